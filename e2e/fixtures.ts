@@ -1,0 +1,43 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const servicePort = process.env.E2E_SERVICE_PORT ?? '4100';
+export const serviceUrl = `http://127.0.0.1:${servicePort}`;
+export const apiUrl = `http://localhost:${servicePort}/api/v1`;
+
+type Watch = {
+  pageErrors: string[];
+  consoleErrors: string[];
+  foreignRequests: string[];
+  /** Console errors a test provokes on purpose (a forced 500 is logged by the browser). */
+  allowConsole: RegExp[];
+};
+
+// Every test fails on an uncaught page error, a console error or a request that leaves localhost.
+export const test = base.extend<{ watch: Watch }>({
+  watch: [
+    async ({ page }, use) => {
+      const w: Watch = { pageErrors: [], consoleErrors: [], foreignRequests: [], allowConsole: [] };
+      page.on('pageerror', (e) => w.pageErrors.push(String(e)));
+      page.on('console', (m) => {
+        if (m.type() === 'error') w.consoleErrors.push(m.text());
+      });
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (!['localhost', '127.0.0.1'].includes(u.hostname) && !['data:', 'blob:'].includes(u.protocol)) {
+          w.foreignRequests.push(r.url());
+        }
+      });
+      await use(w);
+      expect(w.pageErrors, 'page errors').toEqual([]);
+      expect(
+        w.consoleErrors.filter((t) => !w.allowConsole.some((r) => r.test(t))),
+        'console errors',
+      ).toEqual([]);
+      expect(w.foreignRequests, 'requests to other hosts').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+export type { Page };

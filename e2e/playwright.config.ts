@@ -1,0 +1,57 @@
+import { defineConfig } from '@playwright/test';
+import path from 'node:path';
+
+const servicePort = process.env.E2E_SERVICE_PORT ?? '4100';
+const webPort = process.env.E2E_WEB_PORT ?? '8100';
+const dist = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e');
+const root = path.join(__dirname, '..');
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: /.*\.spec\.ts$/,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 3,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${webPort}`,
+    viewport: { width: 420, height: 860 },
+    locale: 'fa-IR',
+    trace: 'off',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node --import tsx service/src/main.ts`,
+      cwd: root,
+      url: `http://127.0.0.1:${servicePort}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      env: {
+        SERVICE_PORT: servicePort,
+        DEV_OTP: '1234',
+        HUNT_TICK_MS: '2000',
+        WEB_ORIGIN: `http://localhost:${webPort}`,
+      },
+    },
+    {
+      command: `node scripts/serve-web.mjs ${JSON.stringify(dist)}`,
+      cwd: root,
+      url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+      env: { PORT: webPort, HOST: '127.0.0.1' },
+    },
+  ],
+});

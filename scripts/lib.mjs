@@ -1,0 +1,71 @@
+// Shared helpers of the project scripts (no dependencies: they run before npm ci).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+export const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+export function run(cmd, args, opts = {}) {
+  console.log(`\n› ${[path.basename(cmd), ...args].join(' ')}`);
+  const r = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...opts,
+    env: { ...process.env, ...opts.env },
+  });
+  if (r.status !== 0) {
+    console.error(`✗ ${path.basename(cmd)} ${args.join(' ')} failed (${r.status ?? r.signal})`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+export function exportWeb(outDir, apiBaseUrl) {
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, NODE_ENV: 'production' },
+  });
+}
+
+/** Starts the local service as a child process; resolves once it listens. */
+export function startService(env = {}, { echo = true } = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'service', 'src', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let ready = false;
+    let buf = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      buf += chunk;
+      let i;
+      while ((i = buf.indexOf('\n')) >= 0) {
+        const line = buf.slice(0, i);
+        buf = buf.slice(i + 1);
+        if (echo) console.log(`[service] ${line}`);
+        if (!ready && line.startsWith('LISTENING')) {
+          ready = true;
+          resolve(child);
+        }
+      }
+    });
+    child.once('exit', (code) => {
+      if (!ready) reject(new Error(`service exited (${code})`));
+    });
+  });
+}
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const p = r.stdout.trim();
+    if (r.status === 0 && p) return p;
+  }
+  return null;
+}

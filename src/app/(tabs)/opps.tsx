@@ -1,0 +1,1 @@
+export { OppsListScreen as default } from '@/screens/opps-list-screen';

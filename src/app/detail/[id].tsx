@@ -1,0 +1,1 @@
+export { OppDetailScreen as default } from '@/screens/opp-detail-screen';

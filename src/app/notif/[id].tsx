@@ -1,0 +1,1 @@
+export { NotifDetailScreen as default } from '@/screens/notif-detail-screen';

@@ -1,0 +1,1 @@
+export { PaymentResultScreen as default } from '@/screens/payment-result-screen';
