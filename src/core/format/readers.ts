@@ -90,3 +90,24 @@ export function _parseDate(value: unknown): Date | null {
 export function isoOrNull(d: Date | null): string | null {
   return d ? d.toISOString() : null;
 }
+
+/** The one failure of a record reader: a strict field held a value of the wrong kind. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** A strict optional text: absent or null gives null, a text is kept, anything else rejects the record. */
+export function strictText(json: Record<string, unknown>, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  throw new FormatException(`"${key}" must be a text`);
+}
+
+/** True for a plain JSON object (not an array, not null). */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
