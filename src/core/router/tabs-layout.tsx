@@ -1,8 +1,23 @@
 import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
+import { _setShellMounted } from './navigation';
 
-// Each tab screen draws its own bottom bar, so the router's bar stays hidden.
+// Each tab screen draws its own bottom bar, so the router's bar stays hidden. Tab screens stay
+// mounted when another tab is shown, which keeps each branch's state and scroll position.
 export function TabsLayout() {
+  useEffect(() => {
+    _setShellMounted(true);
+    return () => _setShellMounted(false);
+  }, []);
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }} backBehavior="history" />
+    <Tabs
+      screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' }, lazy: true, animation: 'none' }}
+      backBehavior="history"
+    >
+      <Tabs.Screen name="home" />
+      <Tabs.Screen name="opps" />
+      <Tabs.Screen name="calc" />
+      <Tabs.Screen name="profile" />
+    </Tabs>
   );
 }

@@ -1,0 +1,40 @@
+import { router, type Href } from 'expo-router';
+
+// The four tab roots of the shell, in branch order.
+export const tabKeys = ['home', 'opps', 'calc', 'profile'] as const;
+export type TabKey = (typeof tabKeys)[number];
+export const tabPaths: readonly string[] = tabKeys.map((k) => `/${k}`);
+
+export const isTabPath = (location: string) => tabPaths.includes(location.split('?')[0]);
+
+// Whether the tab shell is on screen (set by its layout), so a tab move can switch branches in place.
+let shellMounted = false;
+export function _setShellMounted(mounted: boolean) {
+  shellMounted = mounted;
+}
+
+/**
+ * Replaces the current location. Pushed pages above the shell are closed first; inside the shell
+ * a tab path switches the branch and keeps every branch's state.
+ */
+export function go(location: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  if (shellMounted && isTabPath(location)) router.navigate(location as Href);
+  else router.replace(location as Href);
+}
+
+/** Puts the location's page on top of the current stack. */
+export function push(location: string): void {
+  router.push(location as Href);
+}
+
+/** Replaces the topmost page with the location's page. */
+export function pushReplacement(location: string): void {
+  router.replace(location as Href);
+}
+
+/** Closes the topmost page; after a reload there is no history, so it falls back to home. */
+export function pop(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home' as Href);
+}

@@ -1,0 +1,193 @@
+import { ApiException, type ApiClient } from '@/core/network/api-client';
+import type { CatalogCache, RUuidStore, TokenStore, UserStore } from '@/core/storage';
+import type { User } from '@/data/models/user';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
+import { StateController } from './controller';
+import { AuthState, AuthStatus, FetchStatus } from './auth-state';
+
+export const SESSION_EXPIRED = 'نشست شما منقضی شد؛ لطفاً دوباره وارد شوید';
+const PUSH_TOKEN_WAIT_MS = 5000;
+
+/** What the session needs from outside the data layer; injected so tests can stand in. */
+export type SessionEnv = {
+  takePendingFcmToken: () => string | null;
+  getPushToken: () => Promise<string | null>;
+  clearSeenNotifs: () => Promise<void>;
+  goToSplash: () => void;
+  /** Shows the toast when a screen is on display (skipped otherwise). */
+  toast: (message: string) => void;
+  afterNextFrame: (fn: () => void) => void;
+};
+
+type Deps = {
+  client: ApiClient;
+  repo: AuthRepository;
+  tokens: TokenStore;
+  users: UserStore;
+  catalogs: CatalogCache;
+  ruuids: RUuidStore;
+  env: SessionEnv;
+};
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const t = setTimeout(() => resolve(null), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(t);
+        resolve(null);
+      },
+    );
+  });
+}
+
+export class AuthController extends StateController<AuthState> {
+  private ruuid: string | null = null;
+  private handling = false;
+  // Bumped by every sign-out and sign-in: a refresh answer from an older session is dropped,
+  // so a refresh that was waiting during a logout never signs the user back in.
+  private epoch = 0;
+
+  constructor(
+    private readonly d: Deps,
+    store?: ConstructorParameters<typeof StateController<AuthState>>[1],
+  ) {
+    super(AuthState.initial, store);
+  }
+
+  override start(): void {
+    void this.bootstrap();
+  }
+
+  private async _ruuid(): Promise<string> {
+    if (this.ruuid === null) this.ruuid = await this.d.ruuids.getOrCreate();
+    return this.ruuid;
+  }
+
+  async bootstrap(): Promise<void> {
+    const token = await this.d.tokens.read();
+    if (token) {
+      this.d.client.setAuthToken(token);
+      const user = await this.d.users.read();
+      const catalog = await this.d.catalogs.read();
+      this.emit(
+        AuthState.of({
+          ...AuthState.initial,
+          status: AuthStatus.authenticated,
+          user,
+          categories: catalog.categories,
+          categoryVersion: catalog.categoryVersion,
+          divisions: catalog.divisions,
+          divisionVersion: catalog.divisionVersion,
+        }),
+      );
+      void this.refresh();
+    } else {
+      this.emit(this.state.copyWith({ status: AuthStatus.unauthenticated }));
+    }
+  }
+
+  async refresh(): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      this.emit(this.state.copyWith({ fetchStatus: FetchStatus.loading }));
+      const id = await this._ruuid();
+      const pushToken = this.d.env.takePendingFcmToken();
+      const s0 = this.state;
+      const r = await this.d.repo.fetch(s0.categoryVersion, s0.divisionVersion, pushToken, id);
+      if (epoch !== this.epoch) return;
+      const s = this.state;
+      const categories = r.categories.length > 0 ? r.categories : s.categories;
+      const divisions = r.divisions.length > 0 ? r.divisions : s.divisions;
+      await this.d.catalogs.save(
+        r.categories.length > 0 ? r.categories : null,
+        r.categoryVersion,
+        r.divisionVersion,
+        r.divisions.length > 0 ? r.divisions : null,
+      );
+      await this.d.users.write(r.user);
+      if (epoch !== this.epoch) return;
+      this.emit(
+        AuthState.of({
+          status: AuthStatus.authenticated,
+          user: r.user,
+          categories,
+          categoryVersion: r.categoryVersion,
+          divisions,
+          divisionVersion: r.divisionVersion,
+          plans: r.plans,
+          ads: r.ads,
+          homeStats: r.homeStats,
+          notifications: r.notifications,
+          fetchStatus: FetchStatus.success,
+        }),
+      );
+    } catch (e) {
+      if (epoch !== this.epoch) return;
+      if (e instanceof ApiException && e.statusCode === 401) {
+        await this.logout();
+        return;
+      }
+      this.emit(this.state.copyWith({ fetchStatus: FetchStatus.error }));
+    }
+  }
+
+  sendOtp(mobile: string): Promise<void> {
+    return this.d.repo.sendOtp(mobile);
+  }
+
+  async verify(code: string, mobile: string): Promise<User> {
+    const id = await this._ruuid();
+    const pushToken = await withTimeout(this.d.env.getPushToken(), PUSH_TOKEN_WAIT_MS);
+    const r = await this.d.repo.signin(code, pushToken, mobile, id);
+    await this.d.tokens.write(r.token);
+    this.d.client.setAuthToken(r.token);
+    await this.d.users.write(r.user);
+    this.epoch++;
+    this.emit(this.state.copyWith({ status: AuthStatus.authenticated, user: r.user }));
+    if (r.user.isProfileComplete) void this.refresh();
+    return r.user;
+  }
+
+  async completeProfile(city: string, name: string, province: string): Promise<void> {
+    await this.d.repo.updateProfile(city, name, province);
+    const user = this.state.user;
+    if (user) {
+      const next = user.copyWith(name, province, city);
+      await this.d.users.write(next);
+      this.emit(this.state.copyWith({ user: next }));
+    }
+    void this.refresh();
+  }
+
+  async logout(): Promise<void> {
+    this.epoch++;
+    await this.d.tokens.clear();
+    await this.d.users.clear();
+    await this.d.catalogs.clear();
+    await this.d.env.clearSeenNotifs();
+    this.d.client.setAuthToken(null);
+    this.emit(AuthState.signedOut);
+  }
+
+  /** Any number of concurrent 401s end the session once: one logout, one navigation, one toast. */
+  handleUnauthorized(): void {
+    if (this.handling || this.state.status === AuthStatus.unauthenticated) return;
+    this.handling = true;
+    void (async () => {
+      try {
+        await this.logout();
+        this.d.env.goToSplash();
+        this.d.env.afterNextFrame(() => this.d.env.toast(SESSION_EXPIRED));
+      } catch {
+        // Nothing more to do: the session is already as signed out as it can be.
+      } finally {
+        this.handling = false;
+      }
+    })();
+  }
+}
