@@ -61,16 +61,51 @@ describe('error replies', () => {
     ['404 whatever the body says', { status: 404, body: json({ message: 'nope' }) }, MSG_NOT_FOUND, 404],
     ['500', { status: 500, body: json({ message: 'db down' }) }, MSG_SERVER, 500],
     ['503', { status: 503, body: 'Service Unavailable', type: 'text/html' }, MSG_SERVER, 503],
-    ['417 with a message', { status: 417, body: json({ message: 'سقف طرح شما پر شده است' }) }, 'سقف طرح شما پر شده است', 417],
+    [
+      '417 with a message',
+      { status: 417, body: json({ message: 'سقف طرح شما پر شده است' }) },
+      'سقف طرح شما پر شده است',
+      417,
+    ],
     ['422 blank message', { status: 422, body: json({ message: '   ' }) }, MSG_REQUEST_FAILED, 422],
-    ['422 padded message', { status: 422, body: json({ message: '  کد اشتباه است \n' }) }, 'کد اشتباه است', 422],
-    ['400 number under error, text under detail', { status: 400, body: json({ error: 12, detail: 'بد' }) }, 'بد', 400],
+    [
+      '422 padded message',
+      { status: 422, body: json({ message: '  کد اشتباه است \n' }) },
+      'کد اشتباه است',
+      422,
+    ],
+    [
+      '400 number under error, text under detail',
+      { status: 400, body: json({ error: 12, detail: 'بد' }) },
+      'بد',
+      400,
+    ],
     ['400 keys in order', { status: 400, body: json({ detail: 'd', msg: 'm', error: 'e' }) }, 'e', 400],
-    ['400 object without a usable key', { status: 400, body: json({ errors: ['x'] }) }, MSG_REQUEST_FAILED, 400],
+    [
+      '400 object without a usable key',
+      { status: 400, body: json({ errors: ['x'] }) },
+      MSG_REQUEST_FAILED,
+      400,
+    ],
     ['400 list body', { status: 400, body: json(['x']) }, MSG_REQUEST_FAILED, 400],
-    ['400 plain text of 299', { status: 400, body: ` ${'ب'.repeat(299)} `, type: 'text/plain' }, 'ب'.repeat(299), 400],
-    ['400 plain text of 300', { status: 400, body: 'ب'.repeat(300), type: 'text/plain' }, MSG_REQUEST_FAILED, 400],
-    ['400 unlabelled JSON object text', { status: 400, body: json({ msg: 'از متن' }), type: 'text/plain' }, 'از متن', 400],
+    [
+      '400 plain text of 299',
+      { status: 400, body: ` ${'ب'.repeat(299)} `, type: 'text/plain' },
+      'ب'.repeat(299),
+      400,
+    ],
+    [
+      '400 plain text of 300',
+      { status: 400, body: 'ب'.repeat(300), type: 'text/plain' },
+      MSG_REQUEST_FAILED,
+      400,
+    ],
+    [
+      '400 unlabelled JSON object text',
+      { status: 400, body: json({ msg: 'از متن' }), type: 'text/plain' },
+      'از متن',
+      400,
+    ],
     ['400 unlabelled JSON text string', { status: 400, body: '"quoted"', type: null }, '"quoted"', 400],
     ['400 labelled JSON that does not parse', { status: 400, body: 'bad input' }, 'bad input', 400],
     ['400 empty body', { status: 400 }, MSG_REQUEST_FAILED, 400],
@@ -252,7 +287,9 @@ describe('connect time-out', () => {
     fetchMock.mockImplementation((_url: string, init: RequestInit) => {
       signal = init.signal ?? undefined;
       return new Promise((_, reject) =>
-        signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+        signal?.addEventListener('abort', () =>
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+        ),
       );
     });
     let settled: ApiException | null = null;
@@ -345,7 +382,10 @@ describe('whatever the server sends', () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 100, max: 599 }),
-        fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v) ?? '')),
+        fc.oneof(
+          fc.string(),
+          fc.jsonValue().map((v) => JSON.stringify(v) ?? ''),
+        ),
         fc.constantFrom(JSON_TYPE, 'text/plain', null, 'application/problem+json'),
         async (status, body, type) => {
           fetchMock.mockResolvedValue(response({ status, body, type }));
