@@ -310,6 +310,13 @@ describe('categorySearch', () => {
     ]);
   });
 
+  it('does not match across two neighbouring leaves', () => {
+    const pair = [Category.fromJson(leaf(1, 'a\u0000', 'x')), Category.fromJson(leaf(2, 'b', 'y'))];
+    expect(categorySearch(pair, '\u0000b')).toEqual([]);
+    expect(categorySearch(pair, 'xy')).toEqual([]);
+    expect(categorySearch(pair, '\u0000').map((m) => m.categoryId)).toEqual([1]);
+  });
+
   it('follows a new tree', () => {
     expect(categorySearch(cars, 'pars')).toHaveLength(1);
     expect(categorySearch([Category.fromJson(leaf(5, 'Pars LX'))], 'pars')).toEqual([
@@ -318,8 +325,11 @@ describe('categorySearch', () => {
   });
 
   it('agrees with the plain walk on any tree and text', () => {
-    const word = fc.constantFrom('پژو', '206', '۲۰۶', 'Kia', 'SD', 'a', 'ab', ' ', '');
-    const name = fc.array(word, { maxLength: 3 }).map((w) => w.join(' '));
+    const word = fc.constantFrom('پژو', '206', '۲۰۶', 'Kia', 'SD', 'a', 'ab', ' ', '', '\u0000');
+    const name = fc.oneof(
+      fc.array(word, { maxLength: 3 }).map((w) => w.join(' ')),
+      fc.string({ unit: 'binary', maxLength: 6 }),
+    );
     const tree: fc.Memo<CategoryJson> = fc.memo((n) =>
       fc.record({
         id: fc.nat(),

@@ -236,12 +236,38 @@ export class CarModel {
 
 export const CAR_SEARCH_LIMIT = 8;
 
-// Leaves in depth-first order with their normalised name and slug, built once per tree so that a
-// keystroke costs one substring scan and no normalising.
+// The leaves in depth-first order, their normalised names and slugs each joined into one text,
+// built once per tree: a keystroke is then a few native substring searches, with no normalising
+// and no walk. A match that runs across the join between two leaves is not a hit.
 interface LeafIndex {
-  readonly names: readonly string[];
-  readonly slugs: readonly string[];
   readonly models: readonly CarModel[];
+  readonly names: Haystack;
+  readonly slugs: Haystack;
+}
+
+interface Haystack {
+  readonly text: string;
+  /** starts[i]: offset of leaf i in text; starts[n] = text.length + 1. */
+  readonly starts: readonly number[];
+}
+
+const JOIN = '\u0000';
+const NON_ASCII_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/;
+
+// Same result as normalizeQ; texts without Persian or Arabic-Indic digits take the short way.
+function normalized(text: string): string {
+  return NON_ASCII_DIGIT.test(text) ? normalizeQ(text) : text.toLowerCase().trim();
+}
+
+function haystack(parts: readonly string[]): Haystack {
+  const starts: number[] = [];
+  let at = 0;
+  for (const p of parts) {
+    starts.push(at);
+    at += p.length + JOIN.length;
+  }
+  starts.push(at);
+  return { text: parts.join(JOIN), starts };
 }
 
 const indexes = new WeakMap<readonly Category[], LeafIndex>();
@@ -260,11 +286,11 @@ function buildIndex(tree: readonly Category[]): LeafIndex {
       for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
       continue;
     }
-    names.push(normalizeQ(node.name));
-    slugs.push(normalizeQ(node.slug));
+    names.push(normalized(node.name));
+    slugs.push(normalized(node.slug));
     models.push(new CarModel(node.name, node.id));
   }
-  return { names, slugs, models };
+  return { models, names: haystack(names), slugs: haystack(slugs) };
 }
 
 function leafIndex(tree: readonly Category[]): LeafIndex {
@@ -276,6 +302,37 @@ function leafIndex(tree: readonly Category[]): LeafIndex {
   return index;
 }
 
+// The leaf whose text holds offset p: the last i with starts[i] <= p.
+function leafAt(starts: readonly number[], p: number): number {
+  let lo = 0;
+  let hi = starts.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= p) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** Indexes of the first `limit` leaves whose text contains q, ascending. */
+function firstHits(h: Haystack, q: string, limit: number): number[] {
+  const out: number[] = [];
+  let from = 0;
+  while (out.length < limit) {
+    const p = h.text.indexOf(q, from);
+    if (p < 0) break;
+    const i = leafAt(h.starts, p);
+    const next = h.starts[i + 1];
+    if (p + q.length <= next - JOIN.length) {
+      out.push(i);
+      from = next;
+    } else {
+      from = p + 1;
+    }
+  }
+  return out;
+}
+
 /**
  * Up to 8 leaves of the tree whose normalised name, or else slug, contains the normalised text,
  * in depth-first order. Nodes with children are never hits. The per-tree index is kept for as
@@ -284,10 +341,22 @@ function leafIndex(tree: readonly Category[]): LeafIndex {
 export function categorySearch(tree: readonly Category[], text: string): CarModel[] {
   const q = normalizeQ(text);
   if (q === '') return [];
-  const { names, slugs, models } = leafIndex(tree);
+  const { models, names, slugs } = leafIndex(tree);
+  // The first 8 of the union lie among the first 8 of each side.
+  const a = firstHits(names, q, CAR_SEARCH_LIMIT);
+  const b = firstHits(slugs, q, CAR_SEARCH_LIMIT);
   const hits: CarModel[] = [];
-  for (let i = 0; i < names.length && hits.length < CAR_SEARCH_LIMIT; i++) {
-    if (names[i].includes(q) || slugs[i].includes(q)) hits.push(models[i]);
+  let i = 0;
+  let j = 0;
+  while (hits.length < CAR_SEARCH_LIMIT && (i < a.length || j < b.length)) {
+    let k: number;
+    if (j >= b.length || (i < a.length && a[i] < b[j])) k = a[i++];
+    else if (i >= a.length || b[j] < a[i]) k = b[j++];
+    else {
+      k = a[i++];
+      j++;
+    }
+    hits.push(models[k]);
   }
   return hits;
 }
