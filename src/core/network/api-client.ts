@@ -12,8 +12,10 @@ import {
 export { ApiException } from './api-exception';
 
 export type JsonObject = Record<string, unknown>;
-export type JsonBody = Readonly<Record<string, unknown>>;
-export type QueryParams = Readonly<Record<string, unknown>>;
+/** A request body: a JSON object (any object type, so records' `toJson` results fit as they are). */
+export type JsonBody = object;
+/** DELETE parameters; arrays repeat the key, null and undefined entries are left out. */
+export type QueryParams = object;
 
 /** What the caller needs from the answer: a JSON object, or only success. */
 export type Expect = 'object' | 'nothing';
