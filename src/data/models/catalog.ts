@@ -1,12 +1,6 @@
 // The two reference trees (provinces/cities and car brands/models), the location catalog built
 // from the first, and the car search over the second.
-import {
-  FormatException,
-  asInt,
-  asIntOrNull,
-  isJsonObject,
-  strictText,
-} from '@/core/format/readers';
+import { FormatException, asInt, asIntOrNull, isJsonObject, strictText } from '@/core/format/readers';
 import { normalizeQ } from '@/core/format/persian';
 
 // ---------------------------------------------------------------------------------------------

@@ -93,11 +93,7 @@ export class User implements UserFields {
   }
 
   /** A copy with the given profile fields; a field left out (undefined) is kept. */
-  copyWith(p: {
-    name?: string | null;
-    province?: string | null;
-    city?: string | null;
-  }): User {
+  copyWith(p: { name?: string | null; province?: string | null; city?: string | null }): User {
     return new User({
       ...this,
       name: p.name === undefined ? this.name : p.name,
