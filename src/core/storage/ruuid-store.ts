@@ -11,8 +11,7 @@ function randomBytes(n: number): Uint8Array {
     /* next source */
   }
   try {
-    const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
-      .crypto;
+    const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
     if (webCrypto?.getRandomValues) return webCrypto.getRandomValues(bytes);
   } catch {
     /* next source */
