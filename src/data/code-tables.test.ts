@@ -1,0 +1,73 @@
+import {
+  _bodyStatusFa,
+  _fuelFa,
+  backChassisState,
+  engineState,
+  frontChassisState,
+  gearboxFa,
+  gearboxState,
+  sourceFa,
+} from './code-tables';
+import { BodyCondition } from './models/body-condition';
+import { DealRisk } from './models/deal-risk';
+
+describe('code words', () => {
+  test.each<[string, () => unknown, unknown]>([
+    ['body status healthy', () => _bodyStatusFa('healthy'), 'سالم'],
+    ['body status painted', () => _bodyStatusFa('painted'), 'رنگ‌شده'],
+    ['body status fully painted', () => _bodyStatusFa('fully_painted'), 'تمام‌رنگ'],
+    ['body status paintless repair', () => _bodyStatusFa('paintless_dent_repair'), 'صافکاری بدون رنگ'],
+    ['body status scrap', () => _bodyStatusFa('scrap'), 'اوراقی'],
+    ['body status unknown', () => _bodyStatusFa('burnt'), null],
+    ['body status of a number', () => _bodyStatusFa(3), null],
+    ['body status absent', () => _bodyStatusFa(undefined), null],
+    ['fuel gasoline', () => _fuelFa('gasoline'), 'بنزین'],
+    ['fuel factory bi-fuel', () => _fuelFa('oem_bifuel'), 'دوگانه‌سوز کارخانه'],
+    ['fuel hybrid', () => _fuelFa('hybrid'), 'هیبریدی'],
+    ['fuel unknown', () => _fuelFa('Diesel'), null],
+    ['fuel prototype name', () => _fuelFa('constructor'), null],
+    ['source divar', () => sourceFa('divar'), 'دیوار'],
+    ['source sheypoor', () => sourceFa('sheypoor'), 'شیپور'],
+    ['source ring', () => sourceFa('ring'), 'رینگ'],
+    ['source unknown', () => sourceFa('bama'), '—'],
+    ['source absent', () => sourceFa(undefined), '—'],
+    ['gearbox automatic', () => gearboxFa('automatic'), 'اتوماتیک'],
+    ['gearbox manual', () => gearboxFa('manual'), 'دنده‌ای'],
+    ['gearbox upper case', () => gearboxFa('AUTOMATIC'), 'دنده‌ای'],
+    ['gearbox absent', () => gearboxFa(null), 'دنده‌ای'],
+  ])('%s', (_name, call, expected) => expect(call()).toBe(expected));
+});
+
+describe('mechanical state words', () => {
+  const body = (replaced: number) =>
+    new BodyCondition({ healthy: 11 - replaced, scratched: 0, painted: 0, replaced });
+
+  test.each<[string, () => { word: string; tone: string }, string, string]>([
+    ['front chassis healthy', () => frontChassisState('healthy', body(3)), 'سالم', 'profit'],
+    ['front chassis painted', () => frontChassisState('painted', body(0)), 'رنگ‌شده', 'risk'],
+    ['front chassis damaged', () => frontChassisState('damaged', body(0)), 'آسیب‌دیده', 'risk'],
+    [
+      'front chassis unknown, one part replaced',
+      () => frontChassisState('bent', body(1)),
+      'نیاز به بررسی',
+      'risk',
+    ],
+    ['front chassis absent, nothing replaced', () => frontChassisState(null, body(0)), 'سالم', 'profit'],
+    ['rear chassis unknown, one part replaced', () => backChassisState('bent', body(1)), 'سالم', 'profit'],
+    [
+      'rear chassis unknown, two parts replaced',
+      () => backChassisState(undefined, body(2)),
+      'نیاز به بررسی',
+      'risk',
+    ],
+    ['rear chassis damaged', () => backChassisState('damaged', body(0)), 'آسیب‌دیده', 'risk'],
+    ['gearbox minor repair', () => gearboxState('needs_minor_repair'), 'نیاز به تعمیر جزئی', 'warn'],
+    ['gearbox repaired', () => gearboxState('repaired'), 'تعمیرشده', 'warn'],
+    ['gearbox major repair', () => gearboxState('needs_major_repair'), 'نیاز به تعمیر اساسی', 'risk'],
+    ['gearbox unknown', () => gearboxState('broken'), 'سالم', 'profit'],
+    ['engine needs repair', () => engineState('needs_repair', DealRisk.low), 'نیاز به تعمیر', 'warn'],
+    ['engine replaced', () => engineState('replaced', DealRisk.low), 'تعویض‌شده', 'risk'],
+    ['engine unknown on a high risk', () => engineState('smoke', DealRisk.high), 'نیاز به بررسی', 'risk'],
+    ['engine absent on a middling risk', () => engineState(undefined, DealRisk.mid), 'سالم', 'profit'],
+  ])('%s', (_name, call, word, tone) => expect(call()).toEqual({ word, tone }));
+});
