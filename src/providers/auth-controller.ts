@@ -1,5 +1,8 @@
 import { ApiException, type ApiClient } from '@/core/network/api-client';
-import type { CatalogCache, RUuidStore, TokenStore, UserStore } from '@/core/storage';
+import type { CatalogCache } from '@/core/storage/catalog-cache';
+import type { RUuidStore } from '@/core/storage/ruuid-store';
+import type { TokenStore } from '@/core/storage/token-store';
+import type { UserStore } from '@/core/storage/user-store';
 import type { User } from '@/data/models/user';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { StateController } from './controller';
@@ -64,7 +67,10 @@ export class AuthController extends StateController<AuthState> {
   }
 
   private async _ruuid(): Promise<string> {
-    if (this.ruuid === null) this.ruuid = await this.d.ruuids.getOrCreate();
+    if (this.ruuid === null) {
+      const id = await this.d.ruuids.getOrCreate();
+      this.ruuid ??= id;
+    }
     return this.ruuid;
   }
 
@@ -157,7 +163,7 @@ export class AuthController extends StateController<AuthState> {
     await this.d.repo.updateProfile(city, name, province);
     const user = this.state.user;
     if (user) {
-      const next = user.copyWith(name, province, city);
+      const next = user.copyWith({ name, province, city });
       await this.d.users.write(next);
       this.emit(this.state.copyWith({ user: next }));
     }

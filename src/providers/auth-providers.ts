@@ -2,9 +2,9 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai/utils';
 import { pushService } from '@/core/push';
 import { go } from '@/core/router/navigation';
-import { SeenNotifsStore } from '@/core/storage';
+import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
 import { showAppToast } from '@/components/toast';
-import { LocationCatalog, searchCars } from '@/data/models/catalog';
+import { LocationCatalog, categorySearch } from '@/data/models/catalog';
 import { AuthController } from './auth-controller';
 import {
   apiClientProvider,
@@ -52,7 +52,7 @@ export const locationCatalogProvider = atom((get) => LocationCatalog.fromDivisio
 
 /** Up to 8 car models for a typed text. */
 export const categorySearchProvider = atomFamily((query: string) =>
-  atom((get) => searchCars(get(categoriesProvider), query)),
+  atom((get) => categorySearch(get(categoriesProvider), query)),
 );
 
 export const paymentPendingProvider = atom(false);

@@ -69,7 +69,7 @@ export class AuthState implements Fields {
 
   /** A value not given (or given as null) keeps the old one; so `user` and `homeStats` cannot be cleared here. */
   copyWith(changes: { [K in keyof Fields]?: Fields[K] | null }): AuthState {
-    const next: Record<string, unknown> = { ...this };
+    const next: Record<string, unknown> = { ...(this as Fields) };
     for (const [k, v] of Object.entries(changes)) if (v !== undefined && v !== null) next[k] = v;
     return new AuthState(next as Fields);
   }

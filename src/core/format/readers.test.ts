@@ -21,6 +21,8 @@ describe('number readers', () => {
     ['٦٧', 0],
     ['', 0],
     [Number.NaN, 0],
+    ['9'.repeat(400), 0],
+    ['0x' + 'f'.repeat(300), 0],
   ])('asInt(%p) = %p', (v, expected) => expect(asInt(v)).toBe(expected));
 
   it('asIntOrNull of the empty text is null', () => expect(asIntOrNull('')).toBeNull());
@@ -60,6 +62,11 @@ describe('_parseDate', () => {
     ['2025-01-31T10:00:00.123456Z', Date.UTC(2025, 0, 31, 10, 0, 0, 123)],
     ['2025-01-31T06:00:00-0400', Date.UTC(2025, 0, 31, 10)],
   ])('reads %s', (text, ms) => expect(_parseDate(text)?.getTime()).toBe(ms));
+
+  it.each(['0042-03-01T00:00:00Z', '0042-03-01'])('keeps a two-digit year in %s', (text) => {
+    const d = _parseDate(text);
+    expect(text.endsWith('Z') ? d?.getUTCFullYear() : d?.getFullYear()).toBe(42);
+  });
 
   test.each<unknown>(['۳ ساعت پیش', '2025-02-30', '2025-13-01', 'x', 17, null, {}])('rejects %p', (v) =>
     expect(_parseDate(v)).toBeNull(),

@@ -11,6 +11,8 @@ function realFromText(text: string): number | null {
   return Number.isFinite(x) ? x : null;
 }
 
+const finiteOrNull = (x: number) => (Number.isFinite(x) ? x : null);
+
 export function asIntOrNull(value: unknown): number | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
@@ -19,11 +21,12 @@ export function asIntOrNull(value: unknown): number | null {
   }
   if (typeof value !== 'string') return null;
   const s = value.trim();
-  if (INT_TEXT.test(s)) return Number.parseInt(s, 10);
+  // Digits beyond what a number can hold read as none rather than Infinity.
+  if (INT_TEXT.test(s)) return finiteOrNull(Number.parseInt(s, 10));
   const hex = HEX_TEXT.exec(s);
   if (hex) {
-    const v = Number.parseInt(hex[2], 16);
-    return hex[1] === '-' ? -v : v;
+    const v = finiteOrNull(Number.parseInt(hex[2], 16));
+    return v === null ? null : hex[1] === '-' ? -v : v;
   }
   const real = realFromText(s);
   if (real === null) return null;
@@ -68,9 +71,13 @@ export function _parseDate(value: unknown): Date | null {
   if (M > 11 || D < 1 || D > 31 || H > 23 || Mi > 59 || S > 59) return null;
   let t: number;
   if (zone === undefined) {
-    t = new Date(Y, M, D, H, Mi, S, ms).getTime();
+    const local = new Date(2000, M, D, H, Mi, S, ms);
+    local.setFullYear(Y, M, D); // years 0–99 would otherwise read as 1900–1999
+    t = local.getTime();
   } else {
-    t = Date.UTC(Y, M, D, H, Mi, S, ms);
+    const utc = new Date(Date.UTC(2000, M, D, H, Mi, S, ms));
+    utc.setUTCFullYear(Y, M, D);
+    t = utc.getTime();
     if (zone !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
@@ -81,7 +88,9 @@ export function _parseDate(value: unknown): Date | null {
   }
   const date = new Date(t);
   // Reject days that roll over (2025-02-30).
-  const check = zone === undefined ? date.getDate() : new Date(Date.UTC(Y, M, D)).getUTCDate();
+  const probe = new Date(Date.UTC(2000, M, 1));
+  probe.setUTCFullYear(Y, M, D);
+  const check = probe.getUTCDate();
   if (check !== D) return null;
   return Number.isNaN(date.getTime()) ? null : date;
 }

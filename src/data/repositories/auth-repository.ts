@@ -15,7 +15,7 @@ const unexpected = () => new ApiException('خطای غیرمنتظره رخ دا
 
 export class AuthRepository extends BaseRepository {
   async sendOtp(mobile: string): Promise<void> {
-    await this.client.post('/user/send-otp', { mobile });
+    await this.api.post('/user/send-otp', { mobile });
   }
 
   async signin(code: string, fcmToken: string | null, mobile: string, rUuid: string): Promise<AuthResult> {
@@ -26,7 +26,7 @@ export class AuthRepository extends BaseRepository {
       r_uuid: rUuid,
     };
     if (usableToken(fcmToken)) body.fcm_token = fcmToken;
-    const json = await this.client.post<Record<string, unknown>>('/user/signin', body);
+    const json = await this.api.post<Record<string, unknown>>('/user/signin', body);
     if (typeof json.token !== 'string' || !isJsonObject(json.user)) throw unexpected();
     return { token: json.token, user: User.fromJson(json.user) };
   }
@@ -43,16 +43,16 @@ export class AuthRepository extends BaseRepository {
       r_uuid: rUuid,
     };
     if (usableToken(fcmToken)) body.fcm_token = fcmToken;
-    const json = await this.client.post<Record<string, unknown>>('/user/fetch', body);
+    const json = await this.api.post<Record<string, unknown>>('/user/fetch', body);
     return FetchResult.fromJson(json);
   }
 
   async updateProfile(city: string, name: string, province: string): Promise<void> {
-    await this.client.put('/user', { name, province, city });
+    await this.api.put('/user', { name, province, city });
   }
 
   async fetchRules(): Promise<RuleSection[]> {
-    const json = await this.client.get<Record<string, unknown>>('/user/rules');
+    const json = await this.api.get<Record<string, unknown>>('/user/rules');
     return RuleSection.listFrom(json.rules);
   }
 }
