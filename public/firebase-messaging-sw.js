@@ -3,7 +3,6 @@
  * visible are handed to the page in the form Firebase's onMessage expects; otherwise the
  * notification part is shown here. A tap brings the app forward and opens the notification list.
  */
-/* global self */
 
 const OPEN_PARAM = 'from_push';
 
