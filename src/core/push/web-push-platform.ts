@@ -1,14 +1,13 @@
 // The browser: Firebase web messaging with the worker in public/firebase-messaging-sw.js. It works
 // only when the build carries Firebase settings; otherwise it does nothing and never touches the
 // network. Firebase is loaded on first need, so the app bundle does not carry it.
-import type { MessagePayload } from 'firebase/messaging';
+import type { MessagePayload, Messaging } from './firebase-web';
 import { hasFirebase, settings } from '@/core/config/settings';
 import type { PushListeners, PushMessage, PushPlatform } from './push-types';
 
 export type WebFirebaseOptions = typeof settings.firebase;
 
-type AppModule = typeof import('firebase/app');
-type MessagingModule = typeof import('firebase/messaging');
+type FirebaseWeb = typeof import('./firebase-web');
 
 /** Scope under which Firebase registers the worker; it only handles pushes, never page loads. */
 export const workerScope = '/firebase-cloud-messaging-push-scope';
@@ -34,7 +33,7 @@ export interface WebPushOptions {
   /** The build's Firebase options, or null when push is off. */
   firebase: WebFirebaseOptions | null;
   env?: WebEnv;
-  load?: () => Promise<{ app: AppModule; messaging: MessagingModule }>;
+  load?: () => Promise<FirebaseWeb>;
 }
 
 function browserEnv(): WebEnv {
@@ -48,9 +47,8 @@ function browserEnv(): WebEnv {
   };
 }
 
-async function loadFirebase() {
-  const [app, messaging] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
-  return { app, messaging };
+function loadFirebase(): Promise<FirebaseWeb> {
+  return import('./firebase-web');
 }
 
 export function fromWebPayload(p: MessagePayload): PushMessage {
@@ -78,8 +76,7 @@ export function createWebPush(options: WebPushOptions) {
   const config = options.firebase;
   const env = options.env ?? browserEnv();
   const load = options.load ?? loadFirebase;
-  let context: Promise<{ m: MessagingModule; messaging: import('firebase/messaging').Messaging } | null> | null =
-    null;
+  let context: Promise<{ fb: FirebaseWeb; messaging: Messaging } | null> | null = null;
   let lastToken: string | null = null;
 
   function firebaseOptions(c: WebFirebaseOptions) {
@@ -93,17 +90,17 @@ export function createWebPush(options: WebPushOptions) {
   }
 
   async function app(c: WebFirebaseOptions) {
-    const { app: a } = await load();
-    return a.getApps()[0] ?? a.initializeApp(firebaseOptions(c));
+    const fb = await load();
+    return fb.getApps()[0] ?? fb.initializeApp(firebaseOptions(c));
   }
 
   /** Messaging, or null where push is off or the browser cannot do it. */
   function messagingContext() {
     if (!config) return Promise.resolve(null);
     context ??= (async () => {
-      const { messaging: m } = await load();
-      if (!(await m.isSupported())) return null;
-      return { m, messaging: m.getMessaging(await app(config)) };
+      const fb = await load();
+      if (!(await fb.isSupported())) return null;
+      return { fb, messaging: fb.getMessaging(await app(config)) };
     })().catch((e: unknown) => {
       context = null;
       throw e;
@@ -119,7 +116,7 @@ export function createWebPush(options: WebPushOptions) {
     const ctx = await messagingContext();
     if (!ctx || permission() !== 'granted') return null;
     const vapidKey = config?.vapidKey || undefined;
-    const t = await ctx.m.getToken(ctx.messaging, vapidKey ? { vapidKey } : undefined);
+    const t = await ctx.fb.getToken(ctx.messaging, vapidKey ? { vapidKey } : undefined);
     return t || null;
   }
 
@@ -145,7 +142,7 @@ export function createWebPush(options: WebPushOptions) {
     async listen({ onMessage, onOpen, onToken }: PushListeners) {
       const ctx = await messagingContext();
       if (!ctx) return;
-      ctx.m.onMessage(ctx.messaging, (p) => onMessage(fromWebPayload(p)));
+      ctx.fb.onMessage(ctx.messaging, (p) => onMessage(fromWebPayload(p)));
       env.serviceWorker?.addEventListener('message', (e: MessageEvent) => {
         const data: unknown = e.data;
         if (data && typeof data === 'object' && (data as { zorvikPush?: unknown }).zorvikPush === 'open') {
