@@ -2,12 +2,7 @@ import { getApps, initializeApp } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import {
-  createPushPlatform,
-  fromRemoteMessage,
-  initFirebase,
-  registerBackgroundHandler,
-} from './platform.native';
+import { createNativePush, fromRemoteMessage } from './platform.native';
 import { firebaseMessagingBackgroundHandler } from './push-service';
 import { pushChannel } from './push-message';
 
@@ -63,6 +58,10 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const m = jest.mocked(messaging);
+// Jest runs without native dynamic import; the module (over the mocked SDKs) is required instead.
+const load = async () => jest.requireActual<typeof import('./native-sdk.native')>('./native-sdk.native');
+const createPushPlatform = () => createNativePush(load).platform;
+const initFirebase = () => createNativePush(load).initFirebase();
 const n = jest.mocked(Notifications);
 
 function onAndroid() {
@@ -106,12 +105,33 @@ describe('initFirebase', () => {
   });
 });
 
-it('registers the background handler with the messaging client', () => {
-  registerBackgroundHandler();
-  expect(m.setBackgroundMessageHandler).toHaveBeenCalledWith(
-    'messaging',
-    firebaseMessagingBackgroundHandler,
-  );
+describe('registerBackgroundHandler', () => {
+  it('registers the handler with the messaging client once Firebase is up', async () => {
+    const push = createNativePush(load);
+    await push.initFirebase();
+    push.registerBackgroundHandler();
+    expect(m.setBackgroundMessageHandler).toHaveBeenCalledWith(
+      'messaging',
+      firebaseMessagingBackgroundHandler,
+    );
+  });
+
+  it('fails before Firebase is up, so start-up skips the rest', () => {
+    expect(() => createNativePush(load).registerBackgroundHandler()).toThrow();
+  });
+});
+
+describe('a build without the native Firebase module', () => {
+  it('fails inside the guarded calls, not at import, and retries the load later', async () => {
+    const missing = jest
+      .fn(load)
+      .mockRejectedValueOnce(new Error('Native module NativeRNFBTurboApp is not registered.'));
+    const push = createNativePush(missing);
+    await expect(push.initFirebase()).rejects.toThrow('not registered');
+    expect(() => push.registerBackgroundHandler()).toThrow();
+    await expect(push.platform.getToken()).resolves.toBe('native-token');
+    expect(missing).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('fromRemoteMessage', () => {

@@ -1,45 +1,15 @@
 // Android and iOS: Firebase Cloud Messaging through the native SDK, local notifications and the
 // Android channel through expo-notifications. The web bundle never resolves this file.
-import { getApps, initializeApp } from '@react-native-firebase/app';
-import {
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  setBackgroundMessageHandler,
-  subscribeToTopic,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { hasFirebase, settings } from '@/core/config/settings';
 import { firebaseMessagingBackgroundHandler } from './push-service';
 import type { PushMessage, PushPlatform } from './push-types';
 
+type Sdk = typeof import('./native-sdk.native');
+type RemoteMessage = import('./native-sdk.native').RemoteMessage;
+
 /** Marks the local notifications this app shows, to tell them apart from remote ones. */
 const LOCAL_PREFIX = 'zorvik-push-';
-
-/** Brings up the default Firebase app: the one configured natively, else the build's options. */
-export async function initFirebase(): Promise<void> {
-  if (getApps().length > 0) return;
-  if (!hasFirebase) throw new Error('This build has no Firebase settings');
-  const f = settings.firebase;
-  await initializeApp({
-    apiKey: f.apiKey,
-    appId: f.appId,
-    messagingSenderId: f.messagingSenderId,
-    projectId: f.projectId,
-    storageBucket: f.storageBucket,
-    // Required by the native SDK's option check even though no database is used.
-    databaseURL: '',
-  });
-}
-
-export function registerBackgroundHandler(): void {
-  setBackgroundMessageHandler(getMessaging(), firebaseMessagingBackgroundHandler);
-}
 
 export function fromRemoteMessage(m: RemoteMessage): PushMessage {
   return {
@@ -55,9 +25,33 @@ function isOurs(identifier: string | undefined): boolean {
   return typeof identifier === 'string' && identifier.startsWith(LOCAL_PREFIX);
 }
 
-export function createPushPlatform(): PushPlatform {
-  return {
+function loadSdk(): Promise<Sdk> {
+  return import('./native-sdk.native');
+}
+
+export function createNativePush(load: () => Promise<Sdk> = loadSdk) {
+  let pending: Promise<Sdk> | null = null;
+  let loaded: Sdk | null = null;
+
+  function sdk(): Promise<Sdk> {
+    pending ??= load().then(
+      (s) => (loaded = s),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  }
+
+  async function messaging() {
+    const s = await sdk();
+    return { s, messaging: s.getMessaging() };
+  }
+
+  const platform: PushPlatform = {
     async initLocalNotifications(onTap) {
+      const { Notifications } = await sdk();
       Notifications.setNotificationHandler({
         // Only our own local notifications are presented in the foreground; remote ones reach
         // the app as messages and are shown from there, so showing them here would double them.
@@ -78,6 +72,7 @@ export function createPushPlatform(): PushPlatform {
 
     async createChannel(channel) {
       if (Platform.OS !== 'android') return;
+      const { Notifications } = await sdk();
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
@@ -91,6 +86,7 @@ export function createPushPlatform(): PushPlatform {
     },
 
     async requestPermission() {
+      const { Notifications } = await sdk();
       const status = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
       });
@@ -103,26 +99,29 @@ export function createPushPlatform(): PushPlatform {
     },
 
     async subscribeToTopic(topic) {
-      await subscribeToTopic(getMessaging(), topic);
+      const { s, messaging: m } = await messaging();
+      await s.subscribeToTopic(m, topic);
     },
 
-    async listen({ onMessage: message, onOpen, onToken }) {
-      const messaging = getMessaging();
-      onMessage(messaging, (m) => message(fromRemoteMessage(m)));
-      onNotificationOpenedApp(messaging, () => onOpen());
-      onTokenRefresh(messaging, (token) => onToken(token));
+    async listen({ onMessage, onOpen, onToken }) {
+      const { s, messaging: m } = await messaging();
+      s.onMessage(m, (message) => onMessage(fromRemoteMessage(message)));
+      s.onNotificationOpenedApp(m, () => onOpen());
+      s.onTokenRefresh(m, (token) => onToken(token));
     },
 
     async launchedFromNotification() {
-      return (await getInitialNotification(getMessaging())) != null;
+      const { s, messaging: m } = await messaging();
+      return (await s.getInitialNotification(m)) != null;
     },
 
     async getToken() {
-      const token = await getToken(getMessaging());
-      return token || null;
+      const { s, messaging: m } = await messaging();
+      return (await s.getToken(m)) || null;
     },
 
     async showLocalNotification(n) {
+      const { Notifications } = await sdk();
       await Notifications.scheduleNotificationAsync({
         identifier: `${LOCAL_PREFIX}${n.id}`,
         content: {
@@ -136,4 +135,50 @@ export function createPushPlatform(): PushPlatform {
       });
     },
   };
+
+  return {
+    platform,
+
+    /** Brings up the default Firebase app: the one configured natively, else the build's options. */
+    async initFirebase(): Promise<void> {
+      const s = await sdk();
+      if (s.getApps().length > 0) return;
+      if (!hasFirebase) throw new Error('This build has no Firebase settings');
+      const f = settings.firebase;
+      await s.initializeApp({
+        apiKey: f.apiKey,
+        appId: f.appId,
+        messagingSenderId: f.messagingSenderId,
+        projectId: f.projectId,
+        storageBucket: f.storageBucket,
+        // Required by the native SDK's option check even though no database is used.
+        databaseURL: '',
+      });
+    },
+
+    /** Needs the SDK loaded, which initFirebase does. */
+    registerBackgroundHandler(): void {
+      if (!loaded) throw new Error('Firebase is not initialised');
+      loaded.setBackgroundMessageHandler(loaded.getMessaging(), firebaseMessagingBackgroundHandler);
+    },
+  };
+}
+
+let shared: ReturnType<typeof createNativePush> | null = null;
+
+function sharedNativePush() {
+  shared ??= createNativePush();
+  return shared;
+}
+
+export function createPushPlatform(): PushPlatform {
+  return sharedNativePush().platform;
+}
+
+export function initFirebase(): Promise<void> {
+  return sharedNativePush().initFirebase();
+}
+
+export function registerBackgroundHandler(): void {
+  sharedNativePush().registerBackgroundHandler();
 }
