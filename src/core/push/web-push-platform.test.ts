@@ -186,12 +186,21 @@ describe('with Firebase settings', () => {
     await expect(platform.launchedFromNotification()).resolves.toBe(true);
     expect(env.history.replaceState).toHaveBeenCalledWith({ k: 1 }, '', '/?a=1#x');
     await expect(platform.launchedFromNotification()).resolves.toBe(false);
+    expect(env.history.replaceState).toHaveBeenCalledTimes(1);
     const plain = createWebPush({
       firebase: options,
       env: fakeEnv('http://localhost:8081/splash').env,
       load,
     });
     await expect(plain.platform.launchedFromNotification()).resolves.toBe(false);
+  });
+
+  it('remembers the launch marker even when the router has already left that address', async () => {
+    const { env } = fakeEnv('http://localhost:8081/?from_push=1');
+    const { platform } = createWebPush({ firebase: options, env, load });
+    env.location.href = 'http://localhost:8081/splash';
+    await expect(platform.launchedFromNotification()).resolves.toBe(true);
+    expect(env.history.replaceState).not.toHaveBeenCalled();
   });
 
   it('shows a foreground notification through the worker', async () => {

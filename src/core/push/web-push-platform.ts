@@ -61,15 +61,21 @@ export function fromWebPayload(p: MessagePayload): PushMessage {
   };
 }
 
-/** Removes the worker's marker from the address; true when it was there. */
-function takeOpenMarker(env: WebEnv): boolean {
-  if (!env.location) return false;
+function hasOpenMarker(href: string | undefined): boolean {
+  if (!href) return false;
+  try {
+    return new URL(href).searchParams.get(openParam) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** Removes the worker's marker from the address, so that a reload does not open the list again. */
+function clearOpenMarker(env: WebEnv): void {
+  if (!env.location || !hasOpenMarker(env.location.href)) return;
   const url = new URL(env.location.href);
-  if (url.searchParams.get(openParam) !== '1') return false;
   url.searchParams.delete(openParam);
-  // A reload must not open the list again.
   env.history?.replaceState(env.history.state, '', url.pathname + url.search + url.hash);
-  return true;
 }
 
 export function createWebPush(options: WebPushOptions) {
@@ -78,6 +84,8 @@ export function createWebPush(options: WebPushOptions) {
   const load = options.load ?? loadFirebase;
   let context: Promise<{ fb: FirebaseWeb; messaging: Messaging } | null> | null = null;
   let lastToken: string | null = null;
+  // Read now: by the time push starts, the router may have moved on from the launch address.
+  let launchedByTap = config !== null && hasOpenMarker(env.location?.href);
 
   function firebaseOptions(c: WebFirebaseOptions) {
     return {
@@ -158,8 +166,10 @@ export function createWebPush(options: WebPushOptions) {
     },
 
     async launchedFromNotification() {
-      if (!config) return false;
-      return takeOpenMarker(env);
+      const launched = launchedByTap;
+      launchedByTap = false;
+      if (launched) clearOpenMarker(env);
+      return launched;
     },
 
     async getToken() {
