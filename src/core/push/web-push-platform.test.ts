@@ -115,19 +115,33 @@ describe('with Firebase settings', () => {
     expect(initializeApp).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[NotificationPermission, boolean, boolean]>([
-    ['default', true, true],
-    ['granted', false, true],
-    ['denied', false, false],
-  ])('asks for permission when it is %s', async (before, asks, granted) => {
-    FakeNotification.permission = before;
-    FakeNotification.requestPermission.mockImplementationOnce(async () => {
-      FakeNotification.permission = 'granted';
-      return 'granted';
-    });
+  it.each<[NotificationPermission, boolean]>([
+    ['granted', true],
+    ['denied', false],
+  ])('reports a %s permission without asking again', async (state, granted) => {
+    FakeNotification.permission = state;
     const { platform } = createWebPush({ firebase: options, env: fakeEnv().env, load });
     await expect(platform.requestPermission()).resolves.toBe(granted);
-    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('asks once without waiting for the answer, and sends the token once granted', async () => {
+    FakeNotification.permission = 'default';
+    let answer: (p: NotificationPermission) => void = () => undefined;
+    FakeNotification.requestPermission.mockImplementationOnce(
+      () => new Promise<NotificationPermission>((resolve) => (answer = resolve)),
+    );
+    const { platform } = createWebPush({ firebase: options, env: fakeEnv().env, load });
+    await expect(platform.requestPermission()).resolves.toBe(false);
+    await expect(platform.requestPermission()).resolves.toBe(false);
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+    const l = listeners();
+    await platform.listen(l);
+    expect(l.onToken).not.toHaveBeenCalled();
+    FakeNotification.permission = 'granted';
+    answer('granted');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(l.onToken).toHaveBeenCalledWith('web-token');
   });
 
   it('asks Firebase for the token with the VAPID key once permission is granted', async () => {

@@ -129,6 +129,17 @@ export function createWebPush(options: WebPushOptions) {
   }
 
   let onTap: (() => void) | null = null;
+  let tokenListener: ((token: string) => void) | null = null;
+  let prompt: Promise<void> | null = null;
+
+  // The web SDK reports no token changes: compare the token with the last one seen in this run.
+  async function reportToken(): Promise<void> {
+    const t = await token();
+    if (t && t !== lastToken && tokenListener) {
+      lastToken = t;
+      tokenListener(t);
+    }
+  }
 
   const platform: PushPlatform = {
     async initLocalNotifications(tap) {
@@ -139,9 +150,16 @@ export function createWebPush(options: WebPushOptions) {
     async createChannel() {},
 
     async requestPermission() {
-      if (!config || !env.Notification) return false;
-      if (env.Notification.permission === 'default') await env.Notification.requestPermission();
-      return env.Notification.permission === 'granted';
+      const N = env.Notification;
+      if (!config || !N) return false;
+      if (N.permission === 'default' && !prompt) {
+        // A browser prompt can stay open indefinitely, so nobody waits for the answer; a later
+        // grant brings the token to the session as a token change.
+        prompt = Promise.resolve(N.requestPermission())
+          .then(() => (N.permission === 'granted' ? reportToken() : undefined))
+          .catch(() => undefined);
+      }
+      return N.permission === 'granted';
     },
 
     // The web SDK cannot subscribe to topics; the server subscribes web tokens itself.
@@ -157,12 +175,8 @@ export function createWebPush(options: WebPushOptions) {
           onOpen();
         }
       });
-      // The web SDK reports no token changes: compare this run's token with the last one seen.
-      const t = await token();
-      if (t && t !== lastToken) {
-        lastToken = t;
-        onToken(t);
-      }
+      tokenListener = onToken;
+      await reportToken();
     },
 
     async launchedFromNotification() {
