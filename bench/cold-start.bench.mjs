@@ -188,5 +188,22 @@ export default async function coldStart() {
       });
     }
   }
+  // The baseline on its own line, so the table shows it even while the app's rows are n/a.
+  if (base.length) {
+    for (const p of [50, 95]) {
+      rows.push({
+        bench: `cold start → blank app's text p${p}`,
+        value: ms(percentile(base, p)),
+        note: `baseline: blank expo-router app; n=${base.length}, CPU ${CPU_RATE}×`,
+      });
+    }
+  } else if (blankUrl)
+    rows.push(
+      naRow(
+        "cold start → blank app's text",
+        misses[`blank:${BLANK_READY_TEST_ID}`]?.reason ?? 'not measured',
+      ),
+    );
+  else rows.push(naRow("cold start → blank app's text", blankNote));
   return rows;
 }
