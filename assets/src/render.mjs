@@ -50,11 +50,17 @@ const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 const browser = await chromium.launch({ executablePath, args });
 try {
   for (const o of outputs) {
-    const ctx = await browser.newContext({ viewport: { width: o.size, height: o.size }, deviceScaleFactor: 1 });
+    const ctx = await browser.newContext({
+      viewport: { width: o.size, height: o.size },
+      deviceScaleFactor: 1,
+    });
     const p = await ctx.newPage();
     await p.setContent(page(o));
     await p.locator('img').evaluate((img) => img.decode());
-    const png = await p.screenshot({ omitBackground: o.plate !== 'full', clip: { x: 0, y: 0, width: o.size, height: o.size } });
+    const png = await p.screenshot({
+      omitBackground: o.plate !== 'full',
+      clip: { x: 0, y: 0, width: o.size, height: o.size },
+    });
     mkdirSync(path.dirname(path.join(root, o.file)), { recursive: true });
     writeFileSync(path.join(root, o.file), png);
     console.log(`${o.file} ${o.size}×${o.size}`);
