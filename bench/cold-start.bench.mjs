@@ -114,6 +114,7 @@ export default async function coldStart() {
 
   const samples = {}; // `${scenario}:${id}` → ms[]
   const misses = {}; // `${scenario}:${id}` → { count, reason }
+  const fcps = {}; // scenario → first contentful paint, ms[]
   const errors = new Set();
   const miss = (key, reason) => {
     misses[key] = { count: (misses[key]?.count ?? 0) + 1, reason };
@@ -142,6 +143,7 @@ export default async function coldStart() {
         continue;
       }
       r.errors.forEach((e) => errors.add(e.slice(0, 100)));
+      if (typeof r.fcp === 'number') (fcps[s.name] ??= []).push(r.fcp);
       for (const id of ids) {
         const key = `${s.name}:${id}`;
         const v = r.marks[id];
@@ -180,6 +182,7 @@ export default async function coldStart() {
           v <= m.target ? 'within target' : 'OVER TARGET',
           `n=${values.length}, CPU ${CPU_RATE}×`,
           misses[key] ? `${misses[key].count} run(s) missed it` : '',
+          fcps[m.scenario]?.length ? `FCP p${p} ${ms(percentile(fcps[m.scenario], p))}` : '',
           b === null ? blankNote || 'no baseline' : '',
           pageErrors,
         ]
