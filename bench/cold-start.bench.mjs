@@ -28,21 +28,18 @@ const LOAD_TIMEOUT_MS = 20_000;
 
 const METRICS = [
   {
-    key: 'splash-cold',
     label: 'cold start → splash, no session',
     scenario: 'fresh',
     id: SPLASH_TEST_ID,
     target: 1000,
   },
   {
-    key: 'splash-warm',
     label: 'cold start → splash, stored session',
     scenario: 'session',
     id: SPLASH_TEST_ID,
     target: 1000,
   },
   {
-    key: 'hero',
     label: 'cold start → home hero, stored session',
     scenario: 'session',
     id: HERO_TEST_ID,
