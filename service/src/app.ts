@@ -97,14 +97,14 @@ async function playFault(fault: Fault, req: IncomingMessage, res: ServerResponse
 
 export async function startService(settings: Settings): Promise<Service> {
   const origins = allowedOrigins(settings.webOrigin);
-  const clock = new Clock();
+  const clock = new Clock(settings.frozenAt);
   const state: ServiceState = {
     clock,
     world: new World(settings.seed, clock),
     faults: new Faults(),
     log: new RequestLog(),
     reset() {
-      state.clock = new Clock();
+      state.clock = new Clock(settings.frozenAt);
       state.world = new World(settings.seed, state.clock);
       state.faults.remove();
       state.log.clear();

@@ -9,6 +9,8 @@ export type Settings = {
   huntTickMs: number;
   /** Origin of the web app: allowed by CORS and the return address of web payments. */
   webOrigin: string;
+  /** Freezes the service clock at this instant (ms since 1970). */
+  frozenAt?: number;
   /** Where OTP lines go (stdout by default). */
   print: (line: string) => void;
 };
@@ -49,6 +51,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, print: (line: string) =>
     throw new SettingsError(`DEV_OTP must be 4 digits (got "${env.DEV_OTP}")`);
   }
   const seed = env.SEED?.trim() || '1';
+  const frozen = env.FROZEN_NOW?.trim();
+  const frozenAt = frozen ? Date.parse(frozen) : undefined;
+  if (frozenAt !== undefined && Number.isNaN(frozenAt)) {
+    throw new SettingsError(`FROZEN_NOW must be an ISO 8601 date-time (got "${env.FROZEN_NOW}")`);
+  }
   return {
     port: intSetting('SERVICE_PORT', env.SERVICE_PORT, 4000, 0, 65535),
     host: env.SERVICE_HOST?.trim() || '127.0.0.1',
@@ -56,6 +63,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, print: (line: string) =>
     devOtp: devOtp || undefined,
     huntTickMs: intSetting('HUNT_TICK_MS', env.HUNT_TICK_MS, 20_000, 10, 86_400_000),
     webOrigin: originSetting('WEB_ORIGIN', env.WEB_ORIGIN?.trim() || 'http://localhost:8081'),
+    frozenAt,
     print,
   };
 }
