@@ -134,7 +134,8 @@ export async function startService(settings: Settings): Promise<Service> {
       query: url.search,
       headers: { ...req.headers },
       body: raw,
-      time: new Date(world.now()).toISOString(),
+      // Wall-clock time, even when the service clock is frozen or moved.
+      time: new Date().toISOString(),
     });
     if (method === 'OPTIONS') return preflight(res, corsOk);
 

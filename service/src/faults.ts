@@ -102,7 +102,7 @@ export type LoggedRequest = {
   time: string;
 };
 
-const LOG_LIMIT = 2000;
+const LOG_LIMIT = 5000;
 
 /** The requests the service received (dev hooks excluded), oldest first. */
 export class RequestLog {
