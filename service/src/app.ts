@@ -145,6 +145,11 @@ export async function startService(settings: Settings): Promise<Service> {
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
       return api(req, res, method, path.slice(API_PREFIX.length) || '/', url.searchParams, raw, base);
     }
+    if (path === '/favicon.ico') {
+      res.writeHead(204, { 'Cache-Control': 'public, max-age=86400' });
+      res.end();
+      return;
+    }
     if (method === 'GET' && path === '/') {
       return sendJson(res, 200, { service: 'zorvik-local', api: API_PREFIX, health: '/__dev/health' });
     }

@@ -18,6 +18,7 @@ function page(title: string, body: string, head = ''): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)}</title>
+<link rel="icon" href="data:,">
 ${head}
 <style>
   body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
@@ -40,6 +41,10 @@ ${head}
 </html>`;
 }
 
+/** A short numeric reference of an order for people to read out. */
+const orderNumber = (id: string): string =>
+  String(parseInt(id.slice(0, 10), 16) % 100_000_000).padStart(8, '0');
+
 export function payPage(order: Order): string {
   const plan = PLANS.find((p) => p.planType === order.planType);
   return page(
@@ -48,7 +53,7 @@ export function payPage(order: Order): string {
 <p>این درگاه آزمایشی است و مبلغی از حساب شما کم نمی‌شود.</p>
 <div class="row"><span>پلن</span><span>${escape(plan?.title ?? order.planType)}</span></div>
 <div class="row"><span>مدت</span><span>${faDigits(plan?.days ?? 0)} روز</span></div>
-<div class="row"><span>شماره‌ی سفارش</span><span dir="ltr">${faDigits(order.id.slice(0, 8))}</span></div>
+<div class="row"><span>شماره‌ی سفارش</span><span dir="ltr">${faDigits(orderNumber(order.id))}</span></div>
 <div class="amount">${faMoney(order.price)} تومان</div>
 <form method="post" action="/pay/${order.id}/confirm"><button class="pay" type="submit" id="pay">پرداخت</button></form>
 <form method="post" action="/pay/${order.id}/cancel"><button class="cancel" type="submit" id="cancel">انصراف</button></form>`,

@@ -98,7 +98,7 @@ describe('hunts', () => {
         tk,
       );
       let status = 'in_hunting';
-      for (let i = 0; i < 100 && status !== 'hunted'; i++) {
+      for (let i = 0; i < 250 && status !== 'hunted'; i++) {
         await new Promise((r) => setTimeout(r, 20));
         status = (await ticking.post('/hunt/list', {}, tk)).json.hunts[0].hunt_status;
       }

@@ -39,6 +39,9 @@ describe('payment', () => {
     assert.match(page.text, /پرداخت/);
     assert.match(page.text, /انصراف/);
     assert.match(page.text, /۲۷۶٬۰۰۰ تومان/);
+    // The page names no favicon of its own, and the service answers one without an error.
+    assert.match(page.text, /<link rel="icon" href="data:,">/);
+    assert.equal((await t.call('GET', '/favicon.ico')).status, 204);
 
     const paid = await t.call('POST', `${path(url)}/confirm`);
     assert.equal(paid.status, 200);
