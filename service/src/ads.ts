@@ -303,7 +303,7 @@ function describe(ad: Ad): string {
     ad.motorStatus === 'healthy' && ad.gearboxStatus === 'healthy' ? 'فنی سالم' : 'فنی نیاز به بررسی',
   );
   if (ad.insuranceMonths && ad.insuranceMonths > 0) parts.push(`بیمه ${faDigits(ad.insuranceMonths)} ماه`);
-  parts.push(ad.km === 0 ? 'صفر کیلومتر' : 'دست اول');
+  parts.push(ad.km === 0 ? 'صفر کیلومتر' : ad.id % 3 === 0 ? 'دست دوم' : 'دست اول');
   parts.push('فقط خریدار واقعی تماس بگیرد');
   return parts.join('، ');
 }

@@ -25,39 +25,39 @@ export class Faults {
   private list: Fault[] = [];
   private nextId = 1;
 
-  add(spec: JsonObject): Fault {
+  add(input: JsonObject): Fault {
     const bad = (what: string): never => {
       throw new HttpError(400, `invalid fault: ${what}`);
     };
-    const path = spec.path;
+    const path = input.path;
     if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('/__dev'))
       bad('"path" must start with "/" and not with "/__dev"');
     const fault: Fault = { id: this.nextId++, path: path as string };
-    if (spec.method !== undefined) {
-      if (typeof spec.method !== 'string' || !/^[A-Za-z]+$/.test(spec.method))
+    if (input.method !== undefined) {
+      if (typeof input.method !== 'string' || !/^[A-Za-z]+$/.test(input.method))
         bad('"method" must be an HTTP method');
-      fault.method = (spec.method as string).toUpperCase();
+      fault.method = (input.method as string).toUpperCase();
     }
-    if (spec.latency_ms !== undefined) {
-      const v = spec.latency_ms;
+    if (input.latency_ms !== undefined) {
+      const v = input.latency_ms;
       if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 120_000)
         bad('"latency_ms" must be 0–120000');
       fault.latency_ms = v as number;
     }
-    if (spec.status !== undefined) {
-      const v = spec.status;
+    if (input.status !== undefined) {
+      const v = input.status;
       if (!Number.isInteger(v) || (v as number) < 200 || (v as number) > 599) bad('"status" must be 200–599');
       fault.status = v as number;
     }
-    if (spec.message !== undefined) {
-      if (typeof spec.message !== 'string') bad('"message" must be a text');
-      fault.message = spec.message as string;
+    if (input.message !== undefined) {
+      if (typeof input.message !== 'string') bad('"message" must be a text');
+      fault.message = input.message as string;
     }
-    if (spec.body !== undefined) fault.body = spec.body;
-    if (spec.cut !== undefined) fault.cut = spec.cut === true;
-    if (spec.malformed !== undefined) fault.malformed = spec.malformed === true;
-    if (spec.times !== undefined) {
-      const v = spec.times;
+    if (input.body !== undefined) fault.body = input.body;
+    if (input.cut !== undefined) fault.cut = input.cut === true;
+    if (input.malformed !== undefined) fault.malformed = input.malformed === true;
+    if (input.times !== undefined) {
+      const v = input.times;
       if (!Number.isInteger(v) || (v as number) < 1) bad('"times" must be a positive integer');
       fault.times = v as number;
     }

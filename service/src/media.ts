@@ -103,7 +103,15 @@ function wheel(cx: number, cy: number, r: number): string {
     .join('')}<circle cx="${cx}" cy="${cy}" r="${r * 0.12}" fill="#5f6369"/>`;
 }
 
-type Side = { body: string; windows: string[]; wheels: [number, number]; wheelY: number; r: number };
+type Side = {
+  body: string;
+  windows: string[];
+  wheels: [number, number];
+  wheelY: number;
+  r: number;
+  /** Where the tail ends, for the trim line and the rear lamp. */
+  tail: number;
+};
 
 const SIDES: Record<BodyType, Side> = {
   sedan: {
@@ -115,6 +123,7 @@ const SIDES: Record<BodyType, Side> = {
     wheels: [212, 592],
     wheelY: 414,
     r: 50,
+    tail: 690,
   },
   hatchback: {
     body: 'M100 402 L100 364 Q104 338 146 330 L246 318 Q296 266 356 256 L566 254 Q612 258 640 300 L654 336 Q662 350 662 366 L662 402 Q662 414 650 414 L112 414 Q100 414 100 402 Z',
@@ -125,6 +134,7 @@ const SIDES: Record<BodyType, Side> = {
     wheels: [210, 560],
     wheelY: 414,
     r: 50,
+    tail: 648,
   },
   crossover: {
     body: 'M92 396 L92 350 Q96 322 142 314 L238 300 Q286 242 350 232 L576 230 Q626 236 654 282 L688 300 Q708 310 708 340 L708 396 Q708 412 694 412 L106 412 Q92 412 92 396 Z',
@@ -135,6 +145,7 @@ const SIDES: Record<BodyType, Side> = {
     wheels: [214, 590],
     wheelY: 412,
     r: 56,
+    tail: 690,
   },
   suv: {
     body: 'M92 392 L92 330 Q96 304 140 298 L226 288 Q266 222 330 212 L650 210 Q690 214 700 262 L708 320 Q712 340 712 360 L712 392 Q712 410 696 410 L108 410 Q92 410 92 392 Z',
@@ -146,6 +157,7 @@ const SIDES: Record<BodyType, Side> = {
     wheels: [218, 594],
     wheelY: 410,
     r: 60,
+    tail: 696,
   },
   pickup: {
     body: 'M90 398 L90 350 Q94 326 136 318 L220 306 Q262 246 322 236 L452 234 Q478 236 482 270 L486 318 L712 318 L716 398 Q716 412 702 412 L104 412 Q90 412 90 398 Z',
@@ -156,6 +168,7 @@ const SIDES: Record<BodyType, Side> = {
     wheels: [208, 606],
     wheelY: 412,
     r: 54,
+    tail: 698,
   },
 };
 
@@ -165,8 +178,8 @@ function sideView(type: BodyType, flip: boolean): string {
   const car = `<ellipse cx="400" cy="${s.wheelY + s.r - 4}" rx="330" ry="18" fill="#000" opacity="0.28"/>
 <path d="${s.body}" fill="url(#paint)" stroke="#000" stroke-opacity="0.5" stroke-width="2"/>
 ${s.windows.map((w) => `<path d="${w}" fill="url(#glass)"/>`).join('')}
-<path d="M120 352 L690 352" stroke="#fff" stroke-opacity="0.25" stroke-width="3"/>
-<rect x="${type === 'hatchback' ? 640 : 690}" y="340" width="18" height="14" rx="4" fill="#b3141c"/>
+<path d="M120 352 L${s.tail} 352" stroke="#fff" stroke-opacity="0.25" stroke-width="3"/>
+<rect x="${s.tail - 4}" y="340" width="18" height="14" rx="4" fill="#b3141c"/>
 <rect x="98" y="346" width="26" height="14" rx="5" fill="#f6f1d0"/>
 <circle cx="${w1}" cy="${s.wheelY}" r="${s.r + 8}" fill="#1e2023"/><circle cx="${w2}" cy="${s.wheelY}" r="${s.r + 8}" fill="#1e2023"/>
 ${wheel(w1, s.wheelY, s.r)}${wheel(w2, s.wheelY, s.r)}`;

@@ -152,7 +152,7 @@ describe('fault hooks', () => {
     assert.equal((await fetchUser()).status, 200);
   });
 
-  const badSpecs: unknown[] = [
+  const badFaults: unknown[] = [
     {},
     { path: 'api/v1/user/fetch', status: 500 },
     { path: '/__dev/health', status: 500 },
@@ -160,9 +160,9 @@ describe('fault hooks', () => {
     { path: '/api/v1/user/fetch', status: 99 },
     { path: '/api/v1/user/fetch', status: 500, times: 0 },
   ];
-  for (const spec of badSpecs) {
-    test(`the fault ${JSON.stringify(spec)} is refused with 400`, async () => {
-      assert.equal((await t.dev('POST', '/fault', spec)).status, 400);
+  for (const fault of badFaults) {
+    test(`the fault ${JSON.stringify(fault)} is refused with 400`, async () => {
+      assert.equal((await t.dev('POST', '/fault', fault)).status, 400);
     });
   }
 
