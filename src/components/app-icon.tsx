@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { opaqueHex } from '@/core/theme/color';
 import { isColorToken, type ColorRef } from '@/core/theme/colors';
@@ -20,6 +21,9 @@ export type AppIconProps = {
   filled?: boolean;
   testID?: string;
 };
+
+// On the web a bare <svg> is not positioned and would paint under absolutely placed siblings (glass fills).
+const webLayer = Platform.OS === 'web' ? { position: 'relative' as const } : undefined;
 
 function Shape({ shape, color, fill }: { shape: IconShape; color: string; fill: boolean }) {
   const opacity = shape.opacity;
@@ -46,7 +50,7 @@ export function AppIcon({ name, size = 24, strokeWidth = 2, color, filled = fals
   // Only a one-path icon can be filled as a whole.
   const fillable = filled && shapes.length === 1 && 'p' in shapes[0];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents="none" style={webLayer}>
       <G fill="none" stroke={hex} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round">
         {shapes.map((s, i) => (
           <Shape key={i} shape={s} color={hex} fill={fillable} />

@@ -61,7 +61,7 @@ export function IconBox({
       hitSlop={size < 40 ? (44 - size) / 2 : undefined}
       style={[{ width: size, height: size, borderRadius: radius, alignItems: 'center', justifyContent: 'center' }, look]}
     >
-      {variant === 'glass' ? <GlassFill sigma={10} /> : null}
+      {variant === 'glass' ? <GlassFill sigma={10} radius={radius} /> : null}
       <AppIcon name={icon} size={iconSize} color={fg} filled={filled} />
       {badge != null ? (
         <View pointerEvents="none" style={{ position: 'absolute', top: 7, end: 7 }}>

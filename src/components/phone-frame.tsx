@@ -28,7 +28,9 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
         style={[
           styles.fill,
           framed && {
-            flex: 0,
+            flexGrow: 0,
+            flexShrink: 0,
+            flexBasis: 'auto',
             alignSelf: 'center',
             width: 390,
             height: 844,
