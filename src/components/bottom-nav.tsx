@@ -77,6 +77,7 @@ export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
   return (
     <View
       accessibilityRole="tablist"
+      testID="bottom-nav"
       style={{
         paddingHorizontal: 12,
         paddingTop: 9,

@@ -70,6 +70,7 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
       <Animated.View
         {...pan.panHandlers}
         accessibilityViewIsModal
+        testID="sheet"
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[styles.sheet, { transform: [{ translateY }] }]}
       >

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { AppOverlayHost } from '@/components/overlay-host';
 import { PhoneFrame } from '@/components/phone-frame';
 import { fontFiles } from '@/core/theme/fonts';
+import { RouterThemeProvider } from '@/core/theme/router-theme';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
 import { store } from '@/providers/store';
 
@@ -20,7 +21,9 @@ export function RootLayout() {
     <Provider store={store}>
       <AppThemeProvider>
         <PhoneFrame>
-          <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+          <RouterThemeProvider>
+            <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+          </RouterThemeProvider>
           <AppOverlayHost />
         </PhoneFrame>
       </AppThemeProvider>

@@ -1,4 +1,3 @@
-import { ThemeProvider } from 'expo-router';
 import { StatusBar as SystemBars } from 'expo-status-bar';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
@@ -46,7 +45,7 @@ function useWebSwitchFade(mode: ThemeMode) {
 
 /**
  * Installs the theme of the current mode (from themeControllerProvider), or of [mode] when given,
- * for everything below it, the router's own views included.
+ * for everything below it. The router's views take it through RouterThemeProvider.
  */
 export function AppThemeProvider({ mode, children }: { mode?: ThemeMode; children: ReactNode }) {
   const current = useAtomValue(themeControllerProvider);
@@ -56,14 +55,8 @@ export function AppThemeProvider({ mode, children }: { mode?: ThemeMode; childre
   const nested = useContext(ThemeContext) != null;
   return (
     <ThemeContext.Provider value={theme}>
-      {nested ? (
-        children
-      ) : (
-        <ThemeProvider value={theme.navigation}>
-          <SystemBars style={theme.dark ? 'light' : 'dark'} />
-          {children}
-        </ThemeProvider>
-      )}
+      {nested ? null : <SystemBars style={theme.dark ? 'light' : 'dark'} />}
+      {children}
     </ThemeContext.Provider>
   );
 }

@@ -1,6 +1,15 @@
-import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
+import type { Theme } from 'expo-router';
 import { withAlpha } from './color';
 import { AppColors } from './colors';
+import { fontFor } from './text-styles';
+
+// The router's own views (stack cards, error page) also draw in Vazirmatn.
+const routerFonts: Theme['fonts'] = {
+  regular: { fontFamily: fontFor(600), fontWeight: 'normal' },
+  medium: { fontFamily: fontFor(600), fontWeight: 'normal' },
+  bold: { fontFamily: fontFor(700), fontWeight: 'normal' },
+  heavy: { fontFamily: fontFor(800), fontWeight: 'normal' },
+};
 
 let light: AppTheme | undefined;
 let dark: AppTheme | undefined;
@@ -13,12 +22,10 @@ export class AppTheme {
 
   private constructor(readonly colors: AppColors) {
     this.dark = colors.brightness === 'dark';
-    const base = this.dark ? DarkTheme : DefaultTheme;
     this.navigation = {
-      ...base,
       dark: this.dark,
+      fonts: routerFonts,
       colors: {
-        ...base.colors,
         primary: colors.accent,
         background: colors.bg,
         card: colors.surface,
