@@ -7,7 +7,11 @@ import { toastsAtom } from '@/core/ui/toast';
 import { Plan } from '@/data/models/plan';
 import { User } from '@/data/models/user';
 import { PayOrder, SubscriptionRepository } from '@/data/repositories/subscription-repository';
-import { currentUserProvider, paymentPendingProvider, subscriptionPlansProvider } from '@/providers/auth-providers';
+import {
+  currentUserProvider,
+  paymentPendingProvider,
+  subscriptionPlansProvider,
+} from '@/providers/auth-providers';
 import { store } from '@/providers/store';
 import { PlansScreen } from './plans-screen';
 
@@ -15,7 +19,11 @@ jest.mock('@/core/ui/open-payment-url', () => ({ openPaymentUrl: jest.fn(async (
 jest.mock('@/core/router/navigation', () => ({ pop: jest.fn() }));
 jest.mock('@/providers/auth-providers', () => {
   const { atom } = jest.requireActual('jotai');
-  return { currentUserProvider: atom(null), subscriptionPlansProvider: atom([]), paymentPendingProvider: atom(false) };
+  return {
+    currentUserProvider: atom(null),
+    subscriptionPlansProvider: atom([]),
+    paymentPendingProvider: atom(false),
+  };
 });
 
 const plansCell = subscriptionPlansProvider as unknown as PrimitiveAtom<readonly Plan[]>;
@@ -24,7 +32,8 @@ const open = jest.mocked(openPaymentUrl);
 const pay = jest.spyOn(SubscriptionRepository.prototype, 'pay');
 
 const toasts = () => store.get(toastsAtom).map((t) => t.message);
-const isSelected = (type: string) => within(screen.getByTestId(`plan-${type}`)).queryByTestId('plan-selected') != null;
+const isSelected = (type: string) =>
+  within(screen.getByTestId(`plan-${type}`)).queryByTestId('plan-selected') != null;
 
 beforeEach(() => {
   jest.clearAllMocks();
