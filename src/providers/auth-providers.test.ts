@@ -1,4 +1,3 @@
-import { BoxKeys } from '@/core/storage/app-hive';
 import { freshBox } from '@/core/storage/test-box';
 import { apiClientProvider } from './app-providers';
 import * as p from './auth-providers';
