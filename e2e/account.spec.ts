@@ -29,7 +29,10 @@ function watchTab(tab: Page): string[] {
 /** From the plans screen: buys the preselected plan and yields the payment tab. */
 async function openPaymentPage(page: Page): Promise<Page> {
   await expect(page.getByTestId('plan-one_month')).toBeVisible();
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), page.getByTestId('plans-buy').click()]);
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId('plans-buy').click(),
+  ]);
   await tab.waitForLoadState();
   expect(new URL(tab.url()).pathname).toMatch(/^\/pay\/[0-9a-f]+$/);
   return tab;
@@ -178,8 +181,7 @@ test('the terms retry after a failed load', async ({ page, watch }) => {
   await expect(page.getByTestId('terms-section').first()).toBeVisible();
 });
 
-test('logout lands on the entry screen and keeps the installation id', async ({ page }) => {
-  const s = await openSignedIn(page, { path: '/profile' });
+async function logOut(page: Page, s: Session) {
   await expect(page.getByTestId('profile-name')).toHaveText('کاربر آزمایشی');
   await page.getByTestId('menu-logout').click();
   await expect(page).toHaveURL(/\/splash$/);
@@ -189,8 +191,16 @@ test('logout lands on the entry screen and keeps the installation id', async ({ 
   }));
   expect(stored.token).toBeNull();
   expect(stored.rUuid).toBe(JSON.stringify(s.rUuid));
+}
 
-  // Signing in again from the entry screen reports the same installation.
+test('logout lands on the entry screen and keeps the installation id', async ({ page }) => {
+  const s = await openSignedIn(page, { path: '/profile' });
+  await logOut(page, s);
+});
+
+test('signing in again after logout reports the same installation', async ({ page }) => {
+  const s = await openSignedIn(page, { path: '/profile' });
+  await logOut(page, s);
   const entry = page.getByTestId('splash-login');
   const entryBuilt = await entry.waitFor({ state: 'visible', timeout: 8_000 }).then(
     () => true,
