@@ -1,11 +1,10 @@
 import { atom } from 'jotai';
 import { HuntRepository } from '@/data/repositories/hunt-repository';
 import { apiClientProvider } from './app-providers';
-import type { ControllerProvider, StateController } from './controller';
+import type { ControllerProvider, StateController, StateOf } from './controller';
 import { HuntsController } from './hunts-controller';
 import { valueProvider } from './lazy';
 import { store as appStore } from './store';
-import type { HuntsState } from '@/data/models/hunt';
 
 export const huntRepositoryProvider = valueProvider(() => new HuntRepository(apiClientProvider.read()));
 
@@ -19,10 +18,10 @@ export type DisposableControllerProvider<C, S> = ControllerProvider<C, S> & {
  * next use creates a fresh one (with a fresh first load). The provider itself stays the same
  * object, so screens can import it like any other.
  */
-export function disposableControllerProvider<S, C extends StateController<S>>(
+export function disposableControllerProvider<C extends StateController<any>>(
   create: () => C,
   store: typeof appStore = appStore,
-): DisposableControllerProvider<C, S> {
+): DisposableControllerProvider<C, StateOf<C>> {
   let instance: C | null = null;
   let watchers = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -45,7 +44,7 @@ export function disposableControllerProvider<S, C extends StateController<S>>(
   const state = atom(
     (get) => {
       get(generation);
-      return get(controller().stateAtom);
+      return get(controller().stateAtom) as StateOf<C>;
     },
     () => {},
   );
@@ -70,6 +69,6 @@ export function disposableControllerProvider<S, C extends StateController<S>>(
 }
 
 /** The hunt list: loads page 1 when first watched, dropped when the hunt screen goes. */
-export const huntsProvider = disposableControllerProvider<HuntsState, HuntsController>(
+export const huntsProvider = disposableControllerProvider(
   () => new HuntsController(huntRepositoryProvider.read()),
 );
