@@ -1,0 +1,115 @@
+import { useAtomValue } from 'jotai';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable as RNPressable, StyleSheet } from 'react-native';
+import { useColors } from '@/core/theme/theme-provider';
+import { closeAppSheet, dismissTopSheet, removeAppSheet, sheetsAtom, type SheetEntry } from '@/core/ui/sheet';
+
+const OPEN_MS = 260;
+const CLOSE_MS = 200;
+
+const SheetContext = createContext<((value?: unknown) => void) | null>(null);
+
+/** Inside a sheet's content: closes that sheet with a value (or none). */
+export function useSheetClose<T = void>(): (value?: T) => void {
+  const close = useContext(SheetContext);
+  if (!close) throw new Error('useSheetClose used outside a sheet');
+  return close as (value?: T) => void;
+}
+
+function SheetLayer({ entry }: { entry: SheetEntry }) {
+  const colors = useColors();
+  const progress = useState(() => new Animated.Value(0))[0];
+  const drag = useState(() => new Animated.Value(0))[0];
+  const [height, setHeight] = useState(0);
+  const close = useMemo(() => (value?: unknown) => closeAppSheet(entry.id, value), [entry.id]);
+
+  // Slides in once its height is known.
+  const measured = height > 0;
+  useEffect(() => {
+    if (!measured || entry.closing) return;
+    Animated.timing(progress, { toValue: 1, duration: OPEN_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [measured, entry.closing, progress]);
+
+  useEffect(() => {
+    if (!entry.closing) return;
+    const a = Animated.timing(progress, { toValue: 0, duration: CLOSE_MS, easing: Easing.in(Easing.quad), useNativeDriver: false });
+    a.start(() => removeAppSheet(entry.id));
+    return () => a.stop();
+  }, [entry.closing, entry.id, progress]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > Math.min(120, height * 0.3) || g.vy > 0.9) close(undefined);
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [close, drag, height],
+  );
+
+  const translateY = useMemo(
+    () => Animated.add(drag, progress.interpolate({ inputRange: [0, 1], outputRange: [height || 2000, 0] })),
+    [drag, progress, height],
+  );
+
+  return (
+    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}>
+        <RNPressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => close(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="بستن"
+          testID="sheet-barrier"
+        />
+      </Animated.View>
+      <Animated.View
+        {...pan.panHandlers}
+        accessibilityViewIsModal
+        testID="sheet"
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[styles.sheet, { transform: [{ translateY }] }]}
+      >
+        <SheetContext.Provider value={close}>{entry.content}</SheetContext.Provider>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** Draws the open sheets; mounted once at the root, below the toast host. */
+export function SheetHost() {
+  const sheets = useAtomValue(sheetsAtom);
+  const anyOpen = sheets.some((s) => !s.closing);
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', dismissTopSheet);
+    let onKey: ((e: KeyboardEvent) => void) | undefined;
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      onKey = (e) => {
+        if (e.key === 'Escape') dismissTopSheet();
+      };
+      window.addEventListener('keydown', onKey);
+    }
+    return () => {
+      sub.remove();
+      if (onKey) window.removeEventListener('keydown', onKey);
+    };
+  }, [anyOpen]);
+
+  return (
+    <>
+      {sheets.map((s) => (
+        <SheetLayer key={s.id} entry={s} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', start: 0, end: 0, bottom: 0, maxHeight: '86%' },
+});
