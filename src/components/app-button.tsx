@@ -35,6 +35,7 @@ export function AppButton({
   const primary = kind === 'primary';
   const fg = primary ? colors.accentInk : colors.text;
   const iconOnly = label === '' && (leadingIcon ?? trailingIcon) != null;
+  if (__DEV__ && iconOnly && !accessibilityLabel) console.warn('AppButton: an icon-only button needs an accessibilityLabel');
   return (
     <Pressable
       onTap={onTap}

@@ -113,7 +113,7 @@ async function confirmDelete() {
 
 function TallSheet() {
   return (
-    <SheetShell>
+    <SheetShell dragFromContent={false}>
       <AppText variant="title" style={{ marginBottom: 10 }}>
         برگه‌ی بلند
       </AppText>

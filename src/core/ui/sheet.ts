@@ -58,3 +58,8 @@ export function dismissTopSheet(): boolean {
 export function removeAppSheet(id: number): void {
   store.set(sheetsAtom, (list) => list.filter((s) => s.id !== id));
 }
+
+/** Dismisses every open sheet (sign-out, a forced move to another screen). */
+export function dismissAllSheets(): void {
+  for (const s of store.get(sheetsAtom)) closeAppSheet(s.id, undefined);
+}
