@@ -163,6 +163,7 @@ function ProvinceTile({ province, ids, choice, expanded, onToggle, onChoose }: T
                   selected={isCity(choice, province, city, ids)}
                   disabled={id === null}
                   onTap={id === null ? undefined : () => onChoose(HuntLocation.city(city, id))}
+                  testID={`city-${city}`}
                 />
               );
             })}
