@@ -1,11 +1,11 @@
-// Only the sheet's rules are tested here; its session inputs are not needed.
-jest.mock('@/providers/auth-providers', () => ({}));
-
 import { ApiException } from '@/core/network/api-client';
 import { Division, LocationCatalog } from '@/data/models/catalog';
 import { CREATE_FAILED, canSubmitHunt, submitHunt, type HuntForm } from './hunt-create-sheet';
 import { HuntLocation, cityIdsFrom, holdsChoice, isCity, isWholeProvince } from './hunt-location';
 import { profitEdit } from './hunt-profit-field';
+
+// Only the sheet's rules are tested here; its session inputs are not needed.
+jest.mock('@/providers/auth-providers', () => ({}));
 
 describe('profitEdit', () => {
   test.each<[string, string, number | null]>([
