@@ -6,7 +6,12 @@ import { disposableControllerProvider } from './hunt-providers';
 import { HuntsController } from './hunts-controller';
 
 const hunt = (id: number, status = 'in_hunting') => Hunt.fromJson({ id, hunt_status: status });
-const page = (ids: number[], current: number, total: number) => new HuntPage(ids.map((i) => hunt(i)), total, current);
+const page = (ids: number[], current: number, total: number) =>
+  new HuntPage(
+    ids.map((i) => hunt(i)),
+    total,
+    current,
+  );
 const ids = (s: HuntsState) => s.items.map((h) => h.id);
 
 type Pending<T> = { resolve: (v: T) => void; reject: (e: unknown) => void };
@@ -17,7 +22,9 @@ class FakeSource implements HuntSource {
   deletes: { id: number; answer: Pending<void> }[] = [];
 
   huntList(pageNumber: number): Promise<HuntPage> {
-    return new Promise((resolve, reject) => this.lists.push({ page: pageNumber, answer: { resolve, reject } }));
+    return new Promise((resolve, reject) =>
+      this.lists.push({ page: pageNumber, answer: { resolve, reject } }),
+    );
   }
   deleteHunt(id: number): Promise<void> {
     return new Promise((resolve, reject) => this.deletes.push({ id, answer: { resolve, reject } }));
@@ -57,7 +64,13 @@ describe('loadFirst', () => {
     expect(c.state).toBe(HuntsState.initial);
     expect(source.lists.map((l) => l.page)).toEqual([1]);
     await source.answer(page([1, 2], 1, 3));
-    expect(c.state).toMatchObject({ page: 1, totalPages: 3, loading: false, loadingMore: false, error: null });
+    expect(c.state).toMatchObject({
+      page: 1,
+      totalPages: 3,
+      loading: false,
+      loadingMore: false,
+      error: null,
+    });
     expect(ids(c.state)).toEqual([1, 2]);
   });
 
@@ -67,7 +80,14 @@ describe('loadFirst', () => {
     void c.loadFirst();
     expect(c.state.items).toEqual([]);
     await source.answer(err);
-    expect(c.state).toMatchObject({ items: [], page: 0, totalPages: 0, loading: false, loadingMore: false, error: err });
+    expect(c.state).toMatchObject({
+      items: [],
+      page: 0,
+      totalPages: 0,
+      loading: false,
+      loadingMore: false,
+      error: err,
+    });
   });
 
   it('keeps a reader failure (not an ApiException) as the error', async () => {

@@ -18,7 +18,8 @@ export type Fresh = 'hot' | 'fresh' | 'old';
 
 /** Plain substring tests in this order: "نیم ساعت" (half an hour) is hot although it says "ساعت". */
 export function freshnessOf(createdAt: string): Fresh {
-  if (createdAt.includes('لحظات') || createdAt.includes('دقایق') || createdAt.includes('نیم ساعت')) return 'hot';
+  if (createdAt.includes('لحظات') || createdAt.includes('دقایق') || createdAt.includes('نیم ساعت'))
+    return 'hot';
   if (createdAt.includes('ساعت')) return 'fresh';
   return 'old';
 }
@@ -27,8 +28,10 @@ export function freshnessOf(createdAt: string): Fresh {
 // Hero
 
 export function heroText(hasRunning: boolean, foundCount: number): { title: string; subtitle: string } {
-  if (hasRunning) return { title: 'زورویک در حال جست‌وجوست', subtitle: 'به‌محض ثبت آگهی مطابق، همین‌جا نشانت می‌دهیم' };
-  if (foundCount < 1) return { title: 'اولین شکارت را شروع کن', subtitle: 'فرصت‌های زیرقیمت را قبل از بقیه شکار کن' };
+  if (hasRunning)
+    return { title: 'زورویک در حال جست‌وجوست', subtitle: 'به‌محض ثبت آگهی مطابق، همین‌جا نشانت می‌دهیم' };
+  if (foundCount < 1)
+    return { title: 'اولین شکارت را شروع کن', subtitle: 'فرصت‌های زیرقیمت را قبل از بقیه شکار کن' };
   return { title: 'شکار تازه‌ای شروع کن', subtitle: 'خودرو، شهر و حداقل سود را بگو تا رصدش کنیم' };
 }
 
@@ -36,7 +39,10 @@ export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foun
   const colors = useColors();
   const { title, subtitle } = heroText(hasRunning, foundCount);
   return (
-    <View testID="hunt-hero" style={{ borderRadius: 22, borderWidth: 1, borderColor: colors.line, overflow: 'hidden' }}>
+    <View
+      testID="hunt-hero"
+      style={{ borderRadius: 22, borderWidth: 1, borderColor: colors.line, overflow: 'hidden' }}
+    >
       <LinearGradient
         colors={[colors.surface3, colors.surface]}
         start={{ x: 0, y: 0 }}
@@ -81,8 +87,18 @@ export function LiveDot() {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.25, duration: 1100, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(opacity, { toValue: 1, duration: 1100, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(opacity, {
+          toValue: 0.25,
+          duration: 1100,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: 1100,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
       ]),
     );
     loop.start();
@@ -103,11 +119,30 @@ export function LiveDot() {
   );
 }
 
-function CriteriaRow({ icon, label, value, valueColor = 'text' }: { icon: IconName; label: string; value: string; valueColor?: ColorToken }) {
+function CriteriaRow({
+  icon,
+  label,
+  value,
+  valueColor = 'text',
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  valueColor?: ColorToken;
+}) {
   const colors = useColors();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-      <View style={{ width: 30, height: 30, borderRadius: 9, backgroundColor: colors.accentSoft, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: 9,
+          backgroundColor: colors.accentSoft,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AppIcon name={icon} size={16} color="accentText" />
       </View>
       <AppText size={13} color="text3">
@@ -134,7 +169,17 @@ export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () =>
         <AppText size={11.5} color="text3" numberOfLines={1} style={{ flexShrink: 1 }}>
           {hunt.createdAt}
         </AppText>
-        <IconBox icon="trash" variant="ghost" color="risk" size={34} radius={11} iconSize={18} onTap={onDelete} label="حذف شکار" testID="hunt-delete" />
+        <IconBox
+          icon="trash"
+          variant="ghost"
+          color="risk"
+          size={34}
+          radius={11}
+          iconSize={18}
+          onTap={onDelete}
+          label="حذف شکار"
+          testID="hunt-delete"
+        />
       </View>
       <Hairline margin={{ marginVertical: 12 }} />
       <View style={{ gap: 10 }}>
@@ -144,9 +189,23 @@ export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () =>
           label={hunt.wholeProvince ? 'استان' : 'شهر'}
           value={hunt.wholeProvince ? `${hunt.locationName}${WHOLE_PROVINCE_SUFFIX}` : hunt.locationName}
         />
-        <CriteriaRow icon="trend" label="حداقل سود" value={`${moneyShort(hunt.minProfitAmount)} تومان`} valueColor="profit" />
+        <CriteriaRow
+          icon="trend"
+          label="حداقل سود"
+          value={`${moneyShort(hunt.minProfitAmount)} تومان`}
+          valueColor="profit"
+        />
       </View>
-      <View style={{ marginTop: 14, flexDirection: 'row', gap: 8, padding: 12, borderRadius: 14, backgroundColor: colors.surface2 }}>
+      <View
+        style={{
+          marginTop: 14,
+          flexDirection: 'row',
+          gap: 8,
+          padding: 12,
+          borderRadius: 14,
+          backgroundColor: colors.surface2,
+        }}
+      >
         <AppIcon name="info" size={16} color="text2" />
         <AppText size={12} color="text2" lineHeight={1.7} style={{ flex: 1 }}>
           در حال بررسی لحظه‌ای آگهی‌های تازه؛ نتیجه به‌صورت خودکار به‌روزرسانی می‌شود.
@@ -159,7 +218,12 @@ export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () =>
 // ---------------------------------------------------------------------------------------------
 // Found hunt
 
-type Tone = { label: string; icon: IconName; color: ColorToken; fill: (c: ReturnType<typeof useColors>) => string };
+type Tone = {
+  label: string;
+  icon: IconName;
+  color: ColorToken;
+  fill: (c: ReturnType<typeof useColors>) => string;
+};
 
 const TONES: Record<Fresh, Tone> = {
   hot: { label: 'شکار داغ', icon: 'bolt', color: 'warn', fill: (c) => withAlpha(c.warn, 0.1) },

@@ -9,7 +9,9 @@ import { openHuntCreateSheet, type HuntCreateResult } from './hunt-create-sheet'
 const mockCreate = jest.fn<Promise<void>, [number, number | null, number, number | null]>();
 
 jest.mock('@/providers/hunt-providers', () => ({
-  huntRepositoryProvider: { read: () => ({ createHunt: (...a: [number, number | null, number, number | null]) => mockCreate(...a) }) },
+  huntRepositoryProvider: {
+    read: () => ({ createHunt: (...a: [number, number | null, number, number | null]) => mockCreate(...a) }),
+  },
 }));
 
 jest.mock('@/providers/auth-providers', () => {
@@ -25,13 +27,24 @@ jest.mock('@/providers/auth-providers', () => {
     }),
   ];
   const places = [
-    catalog.Division.fromJson({ id: 8, name: 'البرز', children: [{ id: 301, name: 'کرج' }, { id: 302, name: 'نظرآباد' }] }),
+    catalog.Division.fromJson({
+      id: 8,
+      name: 'البرز',
+      children: [
+        { id: 301, name: 'کرج' },
+        { id: 302, name: 'نظرآباد' },
+      ],
+    }),
     catalog.Division.fromJson({ id: 9, name: 'قزوین', children: [{ id: 401, name: 'قزوین' }] }),
   ];
   const searches = new Map();
   return {
     categorySearchProvider: (q: string) => {
-      if (!searches.has(q)) searches.set(q, atom(() => catalog.categorySearch(cars, q)));
+      if (!searches.has(q))
+        searches.set(
+          q,
+          atom(() => catalog.categorySearch(cars, q)),
+        );
       return searches.get(q);
     },
     divisionsProvider: atom(() => places),
@@ -52,7 +65,8 @@ function layoutSheets() {
 }
 
 const submit = () => screen.getByTestId('create-submit');
-const disabled = (el: ReturnType<typeof screen.getByTestId>) => el.props.accessibilityState?.disabled === true;
+const disabled = (el: ReturnType<typeof screen.getByTestId>) =>
+  el.props.accessibilityState?.disabled === true;
 
 function open(): Promise<HuntCreateResult | undefined> {
   renderKit(<AppOverlayHost />);
@@ -134,7 +148,9 @@ describe('hunt creation sheet', () => {
   });
 
   it('stays open with the message of a refused request, and lets the user try again', async () => {
-    mockCreate.mockRejectedValueOnce(new ApiException('یک شکار فعال داری', 400)).mockResolvedValueOnce(undefined);
+    mockCreate
+      .mockRejectedValueOnce(new ApiException('یک شکار فعال داری', 400))
+      .mockResolvedValueOnce(undefined);
     const result = open();
     chooseCar();
     await choosePlace('قزوین', 'قزوین');

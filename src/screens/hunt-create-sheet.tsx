@@ -33,7 +33,9 @@ export type HuntForm = {
 
 /** The submit button works only for a complete form and while nothing is being sent. */
 export function canSubmitHunt(f: HuntForm): boolean {
-  return f.categoryId !== null && f.location !== null && f.minProfit !== null && f.minProfit >= 1 && !f.submitting;
+  return (
+    f.categoryId !== null && f.location !== null && f.minProfit !== null && f.minProfit >= 1 && !f.submitting
+  );
 }
 
 export type CreateHunt = (
@@ -46,7 +48,12 @@ export type CreateHunt = (
 /** What a submission leads to: the sheet closes with a result, or stays open with an error line. */
 export type SubmitOutcome = { close: HuntCreateResult } | { error: string };
 
-export async function submitHunt(create: CreateHunt, categoryId: number, location: HuntLocation, minProfit: number): Promise<SubmitOutcome> {
+export async function submitHunt(
+  create: CreateHunt,
+  categoryId: number,
+  location: HuntLocation,
+  minProfit: number,
+): Promise<SubmitOutcome> {
   try {
     await create(categoryId, location.divisionId, minProfit, location.provinceId);
     return { close: { created: true, message: null } };
@@ -104,12 +111,18 @@ export function HuntCreateSheet({ create }: { create?: CreateHunt }) {
     if (chosen && mounted.current) setLocation(chosen);
   };
   const submit = async () => {
-    if (sending.current || !canSubmitHunt(form) || categoryId === null || location === null || minProfit === null) return;
+    if (
+      sending.current ||
+      !canSubmitHunt(form) ||
+      categoryId === null ||
+      location === null ||
+      minProfit === null
+    )
+      return;
     sending.current = true;
     setSubmitting(true);
     setError(null);
-    const send: CreateHunt =
-      create ?? ((c, d, m, p) => huntRepositoryProvider.read().createHunt(c, d, m, p));
+    const send: CreateHunt = create ?? ((c, d, m, p) => huntRepositoryProvider.read().createHunt(c, d, m, p));
     const outcome = await submitHunt(send, categoryId, location, minProfit);
     if (!mounted.current) return;
     if ('close' in outcome) {
@@ -132,7 +145,11 @@ export function HuntCreateSheet({ create }: { create?: CreateHunt }) {
       <AppText color="text3" size={13} lineHeight={1.7} style={{ marginTop: 4, marginBottom: 8 }}>
         خودرو، موقعیت و حداقل سود مدنظرت را بگو؛ زورویک به‌محض ثبت آگهی مطابق، خبرت می‌کند.
       </AppText>
-      <ScrollView style={{ flexShrink: 1 }} contentContainerStyle={{ paddingBottom: 6 }} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={{ flexShrink: 1 }}
+        contentContainerStyle={{ paddingBottom: 6 }}
+        keyboardShouldPersistTaps="handled"
+      >
         <FieldLabel>کدام خودرو؟</FieldLabel>
         <CarSearch query={query} onChanged={onQuery} onSelected={onModel} hint="مثلاً پژو ۲۰۶ یا 206" />
         {categoryId !== null ? (
@@ -204,7 +221,10 @@ export function HuntCreateSheet({ create }: { create?: CreateHunt }) {
         <_ProfitField value={minProfit} onChanged={setMinProfit} />
 
         {error !== null ? (
-          <View testID="create-error" style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 }}>
+          <View
+            testID="create-error"
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 }}
+          >
             <AppIcon name="info" size={16} color="risk" />
             <AppText size={12.5} weight={600} color="risk" style={{ flex: 1 }}>
               {error}

@@ -90,22 +90,44 @@ describe('submitHunt', () => {
 
 describe('location choice', () => {
   const tree = [
-    new Division({ id: 1, parent: null, position: 0, name: 'تهران', children: [
-      new Division({ id: 101, parent: 1, position: 0, name: 'تهران' }),
-      new Division({ id: 102, parent: 1, position: 1, name: 'بهار' }),
-    ] }),
-    new Division({ id: 2, parent: null, position: 1, name: 'همدان', children: [
-      new Division({ id: 201, parent: 2, position: 0, name: 'همدان' }),
-      new Division({ id: 202, parent: 2, position: 1, name: 'بهار' }),
-    ] }),
+    new Division({
+      id: 1,
+      parent: null,
+      position: 0,
+      name: 'تهران',
+      children: [
+        new Division({ id: 101, parent: 1, position: 0, name: 'تهران' }),
+        new Division({ id: 102, parent: 1, position: 1, name: 'بهار' }),
+      ],
+    }),
+    new Division({
+      id: 2,
+      parent: null,
+      position: 1,
+      name: 'همدان',
+      children: [
+        new Division({ id: 201, parent: 2, position: 0, name: 'همدان' }),
+        new Division({ id: 202, parent: 2, position: 1, name: 'بهار' }),
+      ],
+    }),
   ];
   const catalog = LocationCatalog.fromDivisions(tree);
   const ids = cityIdsFrom(catalog, tree);
   const [tehran, hamedan] = catalog.provinces;
 
   it('builds a whole province with its id and a labelled name, and a city with its id', () => {
-    expect(HuntLocation.province(hamedan)).toEqual({ divisionId: null, provinceId: 2, label: 'همدان (کل استان)', wholeProvince: true });
-    expect(HuntLocation.city('بهار', 202)).toEqual({ divisionId: 202, provinceId: null, label: 'بهار', wholeProvince: false });
+    expect(HuntLocation.province(hamedan)).toEqual({
+      divisionId: null,
+      provinceId: 2,
+      label: 'همدان (کل استان)',
+      wholeProvince: true,
+    });
+    expect(HuntLocation.city('بهار', 202)).toEqual({
+      divisionId: 202,
+      provinceId: null,
+      label: 'بهار',
+      wholeProvince: false,
+    });
   });
 
   it('gives a shared city name the id of the tapped province’s city', () => {

@@ -1,5 +1,13 @@
 import { View } from 'react-native';
-import { AppButton, AppIcon, AppText, SheetShell, showAppSheet, useColors, useSheetClose } from '@/components/kit';
+import {
+  AppButton,
+  AppIcon,
+  AppText,
+  SheetShell,
+  showAppSheet,
+  useColors,
+  useSheetClose,
+} from '@/components/kit';
 import type { Hunt } from '@/data/models/hunt';
 
 /** Asks before a hunt is deleted; true only when the user confirmed (a dismissal is no). */
@@ -28,7 +36,13 @@ export function ConfirmDeleteSheet({ hunt }: { hunt: Hunt }) {
         <AppText size={17} weight={800} style={{ marginTop: 14 }}>
           حذف درخواست شکار؟
         </AppText>
-        <AppText size={13} color="text3" align="center" lineHeight={1.8} style={{ marginTop: 8, paddingHorizontal: 8 }}>
+        <AppText
+          size={13}
+          color="text3"
+          align="center"
+          lineHeight={1.8}
+          style={{ marginTop: 8, paddingHorizontal: 8 }}
+        >
           {`شکارِ «${hunt.categoryName}» در «${hunt.locationName}» حذف می‌شود. این کار قابل بازگشت نیست.`}
         </AppText>
       </View>

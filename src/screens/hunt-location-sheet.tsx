@@ -17,7 +17,14 @@ import {
 } from '@/components/kit';
 import type { Province } from '@/data/models/catalog';
 import { divisionsProvider, locationCatalogProvider } from '@/providers/auth-providers';
-import { cityIdsFrom, HuntLocation, holdsChoice, isCity, isWholeProvince, type CityIds } from './hunt-location';
+import {
+  cityIdsFrom,
+  HuntLocation,
+  holdsChoice,
+  isCity,
+  isWholeProvince,
+  type CityIds,
+} from './hunt-location';
 
 export { HuntLocation } from './hunt-location';
 
@@ -45,7 +52,11 @@ export function HuntLocationSheet({ current }: { current: HuntLocation | null })
       <AppText color="text3" size={13} style={{ marginTop: 4, marginBottom: 14 }}>
         یک شهر مشخص یا یک استان کامل را انتخاب کنید.
       </AppText>
-      <ScrollView style={{ flexShrink: 1 }} contentContainerStyle={{ gap: 10, paddingBottom: 4 }} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={{ flexShrink: 1 }}
+        contentContainerStyle={{ gap: 10, paddingBottom: 4 }}
+        keyboardShouldPersistTaps="handled"
+      >
         {catalog.provinces.map((p) => (
           <ProvinceTile
             key={p.id}
@@ -144,7 +155,9 @@ function ProvinceTile({ province, ids, choice, expanded, onToggle, onChoose }: T
                 borderRadius: 11,
                 alignItems: 'center',
                 justifyContent: 'center',
-                ...(whole ? { backgroundColor: colors.accent } : { borderWidth: 2, borderColor: colors.lineStrong }),
+                ...(whole
+                  ? { backgroundColor: colors.accent }
+                  : { borderWidth: 2, borderColor: colors.lineStrong }),
               }}
             >
               {whole ? <AppIcon name="check" size={13} strokeWidth={3} color="accentInk" /> : null}

@@ -7,7 +7,9 @@ const MAX_DIGITS = 12;
 
 /** One edit of the amount: the digits typed (Persian, Arabic-Indic or ASCII), at most 12, shown grouped. */
 export function profitEdit(text: string): { text: string; value: number | null } {
-  const digits = normalizeQ(text).replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+  const digits = normalizeQ(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, MAX_DIGITS);
   if (digits === '') return { text: '', value: null };
   const value = Number.parseInt(digits, 10);
   return { text: money(value), value };

@@ -33,7 +33,9 @@ describe('useHuntRefresh', () => {
 
   it('refreshes every 15 s only while a hunt runs', () => {
     const refresh = jest.fn();
-    const { rerender } = renderHook(({ active }) => useHuntRefresh(active, refresh), { initialProps: { active: false } });
+    const { rerender } = renderHook(({ active }) => useHuntRefresh(active, refresh), {
+      initialProps: { active: false },
+    });
     jest.advanceTimersByTime(HUNT_REFRESH_MS * 3);
     expect(refresh).not.toHaveBeenCalled();
 

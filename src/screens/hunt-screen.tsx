@@ -100,7 +100,14 @@ export function HuntScreen() {
         subtitle="فرصت‌ها را برایت رصد می‌کنیم"
         onBack={pop}
         actions={[
-          <IconBox key="refresh" icon="refresh" variant="ghost" onTap={() => void controller().loadFirst()} label="بارگذاری دوباره" testID="hunt-reload" />,
+          <IconBox
+            key="refresh"
+            icon="refresh"
+            variant="ghost"
+            onTap={() => void controller().loadFirst()}
+            label="بارگذاری دوباره"
+            testID="hunt-reload"
+          />,
         ]}
       />
       <HuntBody
@@ -128,7 +135,10 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
   const colors = useColors();
   if (state.loading) {
     return (
-      <View testID="hunts-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+      <View
+        testID="hunts-loading"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}
+      >
         <RadarMini size={88} />
         <AppText color="text3">در حال بارگذاری شکارها...</AppText>
       </View>
@@ -144,7 +154,12 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
     }
     return (
       <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', paddingTop: 80 }}>
-        <Pressable onTap={onRetry} accessibilityLabel="تلاش دوباره" testID="hunts-retry" style={{ alignItems: 'center', gap: 10, padding: 16 }}>
+        <Pressable
+          onTap={onRetry}
+          accessibilityLabel="تلاش دوباره"
+          testID="hunts-retry"
+          style={{ alignItems: 'center', gap: 10, padding: 16 }}
+        >
           <AppIcon name="refresh" size={28} color="text3" />
           <AppText color="text3">خطا در دریافت شکارها — تلاش دوباره</AppText>
         </Pressable>
@@ -174,11 +189,24 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
     <ScrollView
       testID="hunts-list"
       style={{ flex: 1 }}
-      contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 18, paddingTop: 4, paddingBottom: 24, gap: 14 }}
+      contentContainerStyle={{
+        flexGrow: 1,
+        paddingHorizontal: 18,
+        paddingTop: 4,
+        paddingBottom: 24,
+        gap: 14,
+      }}
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={32}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} tintColor={colors.accent} colors={[colors.accent]} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRetry}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
+      }
     >
       <HuntHero hasRunning={running.length > 0} foundCount={found.length} />
       {running.map((h, i) => (
@@ -219,7 +247,16 @@ function BottomBar({ hasRunning, onStart }: { hasRunning: boolean; onStart: () =
       }}
     >
       {hasRunning ? (
-        <View testID="hunt-limit" style={{ flexDirection: 'row', gap: 8, padding: 14, borderRadius: 14, backgroundColor: colors.surface2 }}>
+        <View
+          testID="hunt-limit"
+          style={{
+            flexDirection: 'row',
+            gap: 8,
+            padding: 14,
+            borderRadius: 14,
+            backgroundColor: colors.surface2,
+          }}
+        >
           <AppIcon name="info" size={17} color="text2" />
           <AppText size={12.5} color="text2" lineHeight={1.7} style={{ flex: 1 }}>
             یک شکار فعال داری. برای شروع شکار جدید صبر کن تا این یکی به نتیجه برسد.

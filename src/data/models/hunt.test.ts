@@ -4,7 +4,13 @@ import { ApiException } from '@/core/network/api-client';
 import { looseValue, readOrFormatError } from '@/data/testing/json-arbitrary';
 import { Hunt, HuntPage, HuntStatus, HuntsState, NO_NAME } from './hunt';
 
-const ad = { id: 91, price: 700_000_000, profit_amount: 80_000_000, category: { name: 'پژو ۲۰۶' }, city: 'تهران' };
+const ad = {
+  id: 91,
+  price: 700_000_000,
+  profit_amount: 80_000_000,
+  category: { name: 'پژو ۲۰۶' },
+  city: 'تهران',
+};
 
 function huntJson(over: Record<string, unknown> = {}) {
   return {
@@ -38,11 +44,27 @@ describe('HuntStatus.fromApi', () => {
 describe('Hunt.fromJson', () => {
   test.each<[string, Record<string, unknown>, { locationName: string; wholeProvince: boolean }]>([
     ['a city', { division: { name: 'کرج' }, province: null }, { locationName: 'کرج', wholeProvince: false }],
-    ['a whole province', { division: null, province: { name: 'البرز' } }, { locationName: 'البرز', wholeProvince: true }],
-    ['a province without a name', { division: null, province: { name: null } }, { locationName: NO_NAME, wholeProvince: false }],
+    [
+      'a whole province',
+      { division: null, province: { name: 'البرز' } },
+      { locationName: 'البرز', wholeProvince: true },
+    ],
+    [
+      'a province without a name',
+      { division: null, province: { name: null } },
+      { locationName: NO_NAME, wholeProvince: false },
+    ],
     ['neither', { division: null, province: null }, { locationName: NO_NAME, wholeProvince: false }],
-    ['both missing', { division: undefined, province: undefined }, { locationName: NO_NAME, wholeProvince: false }],
-    ['places given as numbers', { division: 3, province: 4 }, { locationName: NO_NAME, wholeProvince: false }],
+    [
+      'both missing',
+      { division: undefined, province: undefined },
+      { locationName: NO_NAME, wholeProvince: false },
+    ],
+    [
+      'places given as numbers',
+      { division: 3, province: 4 },
+      { locationName: NO_NAME, wholeProvince: false },
+    ],
   ])('place: %s', (_, over, expected) => {
     const h = Hunt.fromJson(huntJson(over));
     expect({ locationName: h.locationName, wholeProvince: h.wholeProvince }).toEqual(expected);
@@ -59,9 +81,20 @@ describe('Hunt.fromJson', () => {
 
   it('reads numbers leniently, keeps the creation text as sent and builds the matched ad', () => {
     const h = Hunt.fromJson(
-      huntJson({ id: '42', min_profit_amount: '30000000', hunt_status: 'hunted', created_at: 'نیم ساعت پیش', ads: ad }),
+      huntJson({
+        id: '42',
+        min_profit_amount: '30000000',
+        hunt_status: 'hunted',
+        created_at: 'نیم ساعت پیش',
+        ads: ad,
+      }),
     );
-    expect(h).toMatchObject({ id: 42, minProfitAmount: 30_000_000, status: 'hunted', createdAt: 'نیم ساعت پیش' });
+    expect(h).toMatchObject({
+      id: 42,
+      minProfitAmount: 30_000_000,
+      status: 'hunted',
+      createdAt: 'نیم ساعت پیش',
+    });
     expect(h.matchedAd?.id).toBe('91');
     expect(h.matchedAd?.title).toBe('پژو ۲۰۶');
   });
@@ -90,7 +123,16 @@ describe('Hunt.fromJson', () => {
   });
 
   it('returns or throws FormatException on any input', () => {
-    const keys = ['id', 'category', 'division', 'province', 'min_profit_amount', 'hunt_status', 'created_at', 'ads'];
+    const keys = [
+      'id',
+      'category',
+      'division',
+      'province',
+      'min_profit_amount',
+      'hunt_status',
+      'created_at',
+      'ads',
+    ];
     const model: Record<string, fc.Arbitrary<unknown>> = {};
     for (const k of keys) model[k] = fc.oneof(looseValue, fc.record({ name: looseValue, id: looseValue }));
     fc.assert(
@@ -126,7 +168,9 @@ describe('HuntPage.fromJson', () => {
   });
 
   it('fails as a whole when one hunt is malformed', () => {
-    expect(() => HuntPage.fromJson({ hunts: [huntJson(), huntJson({ created_at: 5 })] })).toThrow(FormatException);
+    expect(() => HuntPage.fromJson({ hunts: [huntJson(), huntJson({ created_at: 5 })] })).toThrow(
+      FormatException,
+    );
   });
 });
 
@@ -135,13 +179,33 @@ describe('HuntsState', () => {
   const found = Hunt.fromJson(huntJson({ id: 2, hunt_status: 'hunted' }));
 
   it('starts empty and loading', () => {
-    expect(HuntsState.initial).toMatchObject({ items: [], page: 0, totalPages: 0, loading: true, loadingMore: false, error: null });
+    expect(HuntsState.initial).toMatchObject({
+      items: [],
+      page: 0,
+      totalPages: 0,
+      loading: true,
+      loadingMore: false,
+      error: null,
+    });
   });
 
   it('copyWith keeps what is not given and removes an error only with clearError', () => {
     const err = new ApiException('خطا', 500);
-    const s = HuntsState.initial.copyWith({ items: [running], page: 1, totalPages: 3, loading: false, error: err });
-    expect(s).toMatchObject({ items: [running], page: 1, totalPages: 3, loading: false, loadingMore: false, error: err });
+    const s = HuntsState.initial.copyWith({
+      items: [running],
+      page: 1,
+      totalPages: 3,
+      loading: false,
+      error: err,
+    });
+    expect(s).toMatchObject({
+      items: [running],
+      page: 1,
+      totalPages: 3,
+      loading: false,
+      loadingMore: false,
+      error: err,
+    });
     expect(s.copyWith({ loadingMore: true }).error).toBe(err);
     expect(s.copyWith({ error: null }).error).toBe(err);
     expect(s.copyWith({ clearError: true }).error).toBeNull();

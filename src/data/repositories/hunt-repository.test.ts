@@ -6,7 +6,11 @@ type Seen = { method: string; url: URL; raw: string | undefined };
 function setup(status = 200, body: unknown = {}) {
   const seen: Seen[] = [];
   const fetchFn = jest.fn(async (url: string, init: RequestInit) => {
-    seen.push({ method: String(init.method), url: new URL(url), raw: init.body === undefined ? undefined : String(init.body) });
+    seen.push({
+      method: String(init.method),
+      url: new URL(url),
+      raw: init.body === undefined ? undefined : String(init.body),
+    });
     return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
   });
   const repo = new HuntRepository(new ApiClient({ baseUrl: 'https://api.test/api/v1', fetch: fetchFn }));
@@ -15,8 +19,16 @@ function setup(status = 200, body: unknown = {}) {
 
 describe('createHunt', () => {
   test.each<[string, [number, number | null, number, number | null], string]>([
-    ['a city hunt', [12, 301, 50_000_000, null], '{"category_id":12,"division_id":301,"min_profit_amount":50000000}'],
-    ['a whole-province hunt', [12, null, 50_000_000, 8], '{"category_id":12,"province_id":8,"min_profit_amount":50000000}'],
+    [
+      'a city hunt',
+      [12, 301, 50_000_000, null],
+      '{"category_id":12,"division_id":301,"min_profit_amount":50000000}',
+    ],
+    [
+      'a whole-province hunt',
+      [12, null, 50_000_000, 8],
+      '{"category_id":12,"province_id":8,"min_profit_amount":50000000}',
+    ],
   ])('%s posts exactly one place, keys in order', async (_, args, raw) => {
     const { repo, seen } = setup(201, { message: 'ثبت شد' });
     await repo.createHunt(...args);
