@@ -33,7 +33,7 @@ describe('useHuntRefresh', () => {
 
   it('refreshes every 15 s only while a hunt runs', () => {
     const refresh = jest.fn();
-    const { rerender } = renderHook(({ active }) => useHuntRefresh(active, refresh), {
+    const { rerender } = renderHook(({ active }: { active: boolean }) => useHuntRefresh(active, refresh), {
       initialProps: { active: false },
     });
     jest.advanceTimersByTime(HUNT_REFRESH_MS * 3);
@@ -66,7 +66,9 @@ describe('useHuntRefresh', () => {
   it('calls the latest refresh action without restarting the period', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ fn }) => useHuntRefresh(true, fn), { initialProps: { fn: first } });
+    const { rerender } = renderHook(({ fn }: { fn: () => void }) => useHuntRefresh(true, fn), {
+      initialProps: { fn: first },
+    });
     jest.advanceTimersByTime(HUNT_REFRESH_MS / 2);
     rerender({ fn: second });
     jest.advanceTimersByTime(HUNT_REFRESH_MS / 2);
