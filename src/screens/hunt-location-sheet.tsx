@@ -112,7 +112,7 @@ function ProvinceTile({ province, ids, choice, expanded, onToggle, onChoose }: T
       testID={`province-${province.id}`}
       style={{
         borderRadius: 16,
-        backgroundColor: colors.surface2,
+        backgroundColor: colors.surface,
         borderWidth: marked ? 1.5 : 1,
         borderColor: marked ? colors.accent : colors.line,
         overflow: 'hidden',
@@ -128,7 +128,11 @@ function ProvinceTile({ province, ids, choice, expanded, onToggle, onChoose }: T
         <AppText size={14} weight={700} numberOfLines={1} style={{ flexShrink: 1 }}>
           {province.name}
         </AppText>
-        {whole ? <AppTag label="کل استان" tone="accent" height={22} fontSize={11} /> : null}
+        {whole ? (
+          <View style={{ alignSelf: 'center' }}>
+            <AppTag label="کل استان" tone="accent" height={22} fontSize={11} />
+          </View>
+        ) : null}
         <View style={{ flex: 1 }} />
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon name="chevDown" size={18} color="text3" />

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View, type TextInput } from 'react-native';
+import { Platform, View, type TextInput } from 'react-native';
 import { AppText, AppTextInput, useColors } from '@/components/kit';
 import { money, normalizeQ, tomanWords } from '@/core/format/persian';
 
@@ -62,7 +62,11 @@ export function ProfitField({ value, onChanged }: ProfitFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           testID="profit-input"
-          style={{ flex: 1, alignSelf: 'stretch' }}
+          style={[
+            { flex: 1, alignSelf: 'stretch', writingDirection: 'rtl' },
+            // The box draws the focus; the browser's own ring would sit inside it.
+            Platform.OS === 'web' && { outlineColor: 'transparent' },
+          ]}
         />
         <AppText size={13} weight={600} color="text3">
           تومان
