@@ -1,15 +1,26 @@
 import { expect, serviceUrl, test, type Page } from './fixtures';
 import { openSignedIn, requestsTo, type Session } from './session';
 
-// A reload starts the app over at the splash screen, so the hunt screen is opened inside the app,
-// the way the bottom bar's hunt button does.
-async function openHunts(page: Page, opts: { plan?: boolean } = {}): Promise<Session> {
+type Theme = 'dark' | 'light';
+
+/** Moves inside the running app, as its own links do (a reload would start over at the splash). */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/** Signs in, switches the theme on the profile tab when asked, and opens the hunt screen. */
+async function openHunts(page: Page, opts: { plan?: boolean; theme?: Theme } = {}): Promise<Session> {
   const s = await openSignedIn(page, { plan: opts.plan });
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/hunt');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  if (opts.theme === 'light') {
+    await goInApp(page, '/profile');
+    await page.getByTestId('theme-switch').click();
+  }
+  await goInApp(page, '/hunt');
   await expect(page.getByTestId('hunt-screen')).toBeVisible();
   await expect(page.getByTestId('hunt-hero')).toBeVisible();
   return s;
@@ -24,7 +35,7 @@ async function shot(page: Page, name: string) {
 type Place = { province: string; city?: string };
 
 /** Fills the creation sheet: the first model matching `car`, the place and the profit. */
-async function fillHunt(page: Page, car: string, place: Place, profit: string, screenshots?: string) {
+async function fillHunt(page: Page, car: string, place: Place, profit: string, screenshots?: Theme) {
   await page.getByTestId('hunt-start').click();
   const sheet = page.getByTestId('hunt-create-sheet');
   await expect(sheet).toBeVisible();
@@ -70,9 +81,7 @@ test('a whole-province hunt runs, is found within the refresh period and opens t
   test.setTimeout(90_000);
   const s = await openHunts(page, { plan: true });
   await expect(page.getByText('اولین شکارت را شروع کن')).toBeVisible();
-  await shot(page, 'hunts-empty-dark');
-
-  await fillHunt(page, '206', { province: 'البرز' }, '10000000', 'dark');
+  await fillHunt(page, '206', { province: 'البرز' }, '10000000');
   await expect(page.getByTestId('hunt-create-sheet')).toHaveCount(0);
 
   // Key order and exactly one place: the province.
@@ -89,7 +98,6 @@ test('a whole-province hunt runs, is found within the refresh period and opens t
   await expect(page.getByTestId('hunt-limit')).toBeVisible();
   await expect(page.getByTestId('hunt-start')).toHaveCount(0);
   await expect(page.getByText('زورویک در حال جست‌وجوست')).toBeVisible();
-  await shot(page, 'hunts-running-dark');
 
   // The matcher finds it within a couple of ticks; the screen's 15-second refresh shows it.
   const ad = page.getByTestId('hunted-ad');
@@ -99,7 +107,6 @@ test('a whole-province hunt runs, is found within the refresh period and opens t
   await expect(page.getByTestId('active-hunt')).toHaveCount(0);
   await expect(page.getByTestId('hunt-start')).toBeVisible();
   await expect(page.getByText('شکار تازه‌ای شروع کن')).toBeVisible();
-  await shot(page, 'hunts-found-dark');
 
   const [found] = await serverHunts(s);
   expect(found.hunt_status).toBe('hunted');
@@ -125,7 +132,6 @@ test('a city hunt sends only the city; deleting asks first and confirms with a t
   await expect(confirm).toBeVisible();
   await expect(confirm.getByText('حذف درخواست شکار؟')).toBeVisible();
   await expect(confirm.getByText(/در «کرج» حذف می‌شود/)).toBeVisible();
-  await shot(page, 'hunt-delete-dark');
   await page.getByTestId('delete-cancel').click();
   await expect(confirm).toHaveCount(0);
   await expect(page.getByTestId('active-hunt')).toBeVisible();
@@ -161,3 +167,22 @@ test('a user without a plan ends on the plans screen with the server message', a
   expect(await createBodies(s)).toHaveLength(1);
   expect(await serverHunts(s)).toEqual([]);
 });
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`screens and sheets in the ${theme} theme`, async ({ page }) => {
+    const s = await openHunts(page, { plan: true, theme });
+    await shot(page, `hunts-empty-${theme}`);
+    await fillHunt(page, '206', { province: 'البرز' }, '10000000', theme);
+    await expect(page.getByTestId('active-hunt')).toBeVisible();
+    await shot(page, `hunts-running-${theme}`);
+    await page.getByTestId('hunt-delete').click();
+    await expect(page.getByTestId('hunt-delete-sheet')).toBeVisible();
+    await shot(page, `hunt-delete-${theme}`);
+    await page.getByTestId('delete-cancel').click();
+    // Once the matcher has found it, reload by hand rather than wait for the refresh.
+    await expect.poll(async () => (await serverHunts(s))[0]?.hunt_status, { timeout: 15_000 }).toBe('hunted');
+    await page.getByTestId('hunt-reload').click();
+    await expect(page.getByTestId('hunted-ad')).toBeVisible();
+    await shot(page, `hunts-found-${theme}`);
+  });
+}

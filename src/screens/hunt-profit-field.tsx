@@ -65,7 +65,7 @@ export function ProfitField({ value, onChanged }: ProfitFieldProps) {
           style={[
             { flex: 1, alignSelf: 'stretch', writingDirection: 'rtl' },
             // The box draws the focus; the browser's own ring would sit inside it.
-            Platform.OS === 'web' && { outlineColor: 'transparent' },
+            Platform.OS === 'web' && { outlineStyle: 'solid', outlineWidth: 0 },
           ]}
         />
         <AppText size={13} weight={600} color="text3">
