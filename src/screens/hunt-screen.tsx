@@ -147,7 +147,7 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
   if (state.error != null && state.items.length === 0) {
     if (isPlanRefusal(state.error)) {
       return (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <View testID="hunts-refused" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           <ActivityIndicator color={colors.accent} />
         </View>
       );
