@@ -2,10 +2,16 @@ import { createStore } from 'jotai';
 import { AdsPage } from '@/data/models/ads-page';
 import { Opportunity } from '@/data/models/opportunity';
 import { AdsFeedState } from './ads-feed-state';
-import { BookmarksController, bookmarksFeedProvider } from './bookmarks-provider';
+import { authControllerProvider } from './auth-providers';
+import { AuthState } from './auth-state';
+import { BookmarksController, bookmarksFeedProvider, sessionRead } from './bookmarks-provider';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
 import { SavedController } from './saved-controller';
 import { store as appStore } from './store';
+
+jest.mock('@/core/push', () => ({
+  pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },
+}));
 
 const ad = (id: number) => Opportunity.fromAdFilter({ id, price: 100 });
 const page = (ids: number[], current: number, total: number) => new AdsPage(ids.map(ad), total, current);
@@ -13,14 +19,14 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 const ids = (s: AdsFeedState) => s.items.map((o) => o.id);
 
 /** A repository whose answers the test releases one by one. */
-function setup() {
+function setup(ready?: () => Promise<void>) {
   const calls: { page: number; resolve: (p: AdsPage) => void; reject: (e: unknown) => void }[] = [];
   const bookmarkList = jest.fn(
     (n: number) => new Promise<AdsPage>((resolve, reject) => calls.push({ page: n, resolve, reject })),
   );
   const store = createStore();
   const saved = new SavedController({ bookmark: jest.fn(), unbookmark: jest.fn() }, [], { store });
-  const c = new BookmarksController({ bookmarkList }, saved, store);
+  const c = new BookmarksController({ bookmarkList }, saved, store, ready);
   return { c, calls, bookmarkList, saved };
 }
 
@@ -107,6 +113,28 @@ describe('BookmarksController', () => {
     expect(ids(c.state)).toEqual(['8']);
   });
 
+  it('asks for nothing before it is ready, and nothing at all when disposed meanwhile', async () => {
+    let go!: () => void;
+    const ready = () => new Promise<void>((r) => (go = r));
+    const first = setup(ready);
+    const done = first.c.loadFirst();
+    await settle();
+    expect(first.calls).toHaveLength(0);
+    go();
+    await settle();
+    expect(first.calls.map((x) => x.page)).toEqual([1]);
+    first.calls[0].resolve(page([2], 1, 1));
+    await done;
+    expect(ids(first.c.state)).toEqual(['2']);
+
+    const gone = setup(ready);
+    const never = gone.c.loadFirst();
+    gone.c.dispose();
+    go();
+    await never;
+    expect(gone.bookmarkList).not.toHaveBeenCalled();
+  });
+
   it('drops an answer that arrives after disposal, saved set included', async () => {
     const { c, calls, saved } = setup();
     const done = c.loadFirst();
@@ -115,6 +143,22 @@ describe('BookmarksController', () => {
     await done;
     expect(c.state).toBe(AdsFeedState.initial);
     expect(saved.state.size).toBe(0);
+  });
+});
+
+describe('sessionRead', () => {
+  it('settles once the session has left its unknown start', async () => {
+    const store = createStore();
+    const auth = authControllerProvider.controller();
+    store.set(auth.stateAtom, AuthState.initial);
+    let settled = false;
+    void sessionRead(store).then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    store.set(auth.stateAtom, AuthState.signedOut);
+    await settle();
+    expect(settled).toBe(true);
+    await expect(sessionRead(store)).resolves.toBeUndefined();
   });
 });
 

@@ -1,6 +1,8 @@
 import type { AdsPage } from '@/data/models/ads-page';
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
 import { AdsFeedState } from './ads-feed-state';
+import { authControllerProvider } from './auth-providers';
+import { AuthStatus } from './auth-state';
 import { controllerFamily, StateController } from './controller';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
 import type { SavedController } from './saved-controller';
@@ -21,6 +23,8 @@ export class BookmarksController extends StateController<AdsFeedState> {
     private readonly repo: BookmarkSource,
     private readonly saved: SavedSync,
     store: typeof appStore = appStore,
+    /** Awaited before the first page is asked for. */
+    private readonly ready?: () => Promise<void>,
   ) {
     super(AdsFeedState.initial, store);
   }
@@ -34,6 +38,10 @@ export class BookmarksController extends StateController<AdsFeedState> {
     this.emit(AdsFeedState.initial);
     let page: AdsPage;
     try {
+      if (this.ready) {
+        await this.ready();
+        if (!this.current(generation)) return;
+      }
       page = await this.repo.bookmarkList(1);
     } catch (error) {
       if (this.current(generation)) {
@@ -91,8 +99,27 @@ export class BookmarksController extends StateController<AdsFeedState> {
   }
 }
 
+/**
+ * Settles once the session has read the device, so that a stored token is in use. A screen
+ * opened straight from an address (a reload on the web) would otherwise ask before it.
+ */
+export function sessionRead(store: typeof appStore = appStore): Promise<void> {
+  const known = () => store.get(authControllerProvider).status !== AuthStatus.unknown;
+  if (known()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = store.sub(authControllerProvider, () => {
+      if (!known()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 const bookmarksFamily = controllerFamily(
-  () => new BookmarksController(opportunityRepositoryProvider.read(), savedProvider.controller()),
+  () =>
+    new BookmarksController(opportunityRepositoryProvider.read(), savedProvider.controller(), appStore, () =>
+      sessionRead(),
+    ),
   () => 'bookmarks',
   { disposeWhenUnused: true },
 );
