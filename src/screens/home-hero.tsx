@@ -70,11 +70,22 @@ export function HomeHero({ stats }: { stats: TodayStats }) {
   );
 }
 
-// A soft accent light behind the card's upper end corner.
+// A soft accent light behind the card's upper end corner. A row laid out in the reading
+// direction puts it at the end on every platform (a bare `end` offset is the right on the web).
 function AccentGlow() {
   const colors = useColors();
   return (
-    <View pointerEvents="none" style={{ position: 'absolute', top: -GLOW / 2, end: -GLOW / 2 }}>
+    <View
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        top: -GLOW / 2,
+        left: -GLOW / 2,
+        right: -GLOW / 2,
+        flexDirection: 'row',
+        justifyContent: 'flex-end',
+      }}
+    >
       <Svg width={GLOW} height={GLOW}>
         <Defs>
           <RadialGradient id="home-hero-glow" cx="50%" cy="50%" r="50%">
