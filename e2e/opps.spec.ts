@@ -235,5 +235,9 @@ test('screenshots of the list and both sheets in both themes', async ({ page }) 
     await page.screenshot({ path: `e2e/screens/opps-price-${mode}.png` });
     await page.getByTestId('price-close').click();
     await expect(page.getByTestId('price-sheet')).toHaveCount(0);
+    await page.getByTestId('opps-search-input').fill('پژو');
+    await expect(page.getByTestId('opps-search-suggestions')).toBeVisible();
+    await page.screenshot({ path: `e2e/screens/opps-search-${mode}.png` });
+    await page.getByTestId('opps-search-clear').click();
   }
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type TextStyle } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { AppTextInput } from '@/components/app-text-input';
@@ -10,6 +10,9 @@ import { useColors } from '@/core/theme/theme-provider';
 import { showAppSheet } from '@/core/ui/sheet';
 
 export const PRICE_MAX_DIGITS = 12;
+
+// Chrome draws its focus ring whatever the outline width; the box's own border shows the focus.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export type PriceRange = { readonly start: number | null; readonly end: number | null };
 
@@ -87,7 +90,8 @@ export function PriceField({
           onBlur={() => setFocused(false)}
           accessibilityLabel={label}
           testID={testID}
-          style={{ flex: 1, alignSelf: 'stretch' }}
+          align="right"
+          style={[{ flex: 1, alignSelf: 'stretch' }, noFocusRing]}
         />
         <AppText size={12} color="text3">
           تومان
