@@ -1,14 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -31,7 +22,6 @@ import { AppText } from '@/components/app-text';
 import { CarSearch } from '@/components/car-search';
 import { IconBox } from '@/components/icon-box';
 import { Dot } from '@/components/marks';
-import { OPP_CARD_HEIGHT, OppCard } from '@/components/opp-card';
 import { push } from '@/core/router/navigation';
 import { useColors } from '@/core/theme/theme-provider';
 import type { CarModel } from '@/data/models/catalog';
@@ -51,12 +41,10 @@ import {
   type LocationFilter,
   type QuickFilterKey,
 } from './opps-filters';
+import { FEED_LIST_TUNING, FEED_ROW_HEIGHT, FEED_SIDE, OppRow, feedKey } from './opps-feed-rows';
 import { openPriceSheet } from './opps-price-sheet';
 
-const SIDE = 18;
-const ROW_GAP = 12;
-/** Every row is one card with the gap above it (room for the "new" tag that overlaps the card). */
-const ROW_HEIGHT = OPP_CARD_HEIGHT + ROW_GAP;
+const SIDE = FEED_SIDE;
 const LOAD_MORE_WITHIN = 400;
 const BACK_TO_TOP_AFTER = 600;
 const BACK_TO_TOP_MS = 400;
@@ -127,25 +115,6 @@ function useFilters() {
   }, [initialPrefill]);
   return [filters, setFilters] as const;
 }
-
-const OppRow = memo(function OppRow({
-  item,
-  saved,
-  onOpen,
-  onToggle,
-}: {
-  item: Opportunity;
-  saved: boolean;
-  onOpen: (id: string) => void;
-  onToggle: (id: string) => void;
-}) {
-  const open = useCallback(() => onOpen(item.id), [onOpen, item.id]);
-  return (
-    <View style={{ height: ROW_HEIGHT, paddingTop: ROW_GAP, paddingHorizontal: SIDE }}>
-      <OppCard opportunity={item} bookmarked={saved} onTap={open} onBookmark={onToggle} testID="opp-card" />
-    </View>
-  );
-});
 
 const openDetail = (id: string) => push(`/detail/${id}`);
 const toggleSaved = (id: string) => void savedProvider.controller().toggle(id);
@@ -383,8 +352,8 @@ export function OppsListScreen() {
 
   const getItemLayout = useCallback(
     (_: ArrayLike<Opportunity> | null | undefined, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headerHeight.current + ROW_HEIGHT * index,
+      length: FEED_ROW_HEIGHT,
+      offset: headerHeight.current + FEED_ROW_HEIGHT * index,
       index,
     }),
     [],
@@ -430,7 +399,7 @@ export function OppsListScreen() {
           ref={list}
           data={feed.items}
           extraData={saved}
-          keyExtractor={(item, index) => `${index}:${item.id}`}
+          keyExtractor={feedKey}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
           ListHeaderComponent={header}
@@ -450,11 +419,7 @@ export function OppsListScreen() {
             viewport.current = e.nativeEvent.layout.height;
           }}
           onContentSizeChange={onContentSizeChange}
-          initialNumToRender={6}
-          maxToRenderPerBatch={8}
-          windowSize={7}
-          updateCellsBatchingPeriod={40}
-          removeClippedSubviews={Platform.OS === 'android'}
+          {...FEED_LIST_TUNING}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           alwaysBounceVertical
