@@ -128,11 +128,14 @@ test('the bookmarks show a saved ad; un-saving only empties its heart', async ({
   const adId = feed.ads[0].id;
   await api('/bookmark', { ads_id: adId }, s);
   await storeSession(page, s);
-  await page.goto('/home');
+  await page.goto('/');
   await expect(page.getByTestId('home-hero')).toBeVisible();
   await shoot(page, 'home');
 
-  await page.goto('/bookmarks');
+  // The way a user gets there: the profile's menu.
+  await visible(page, 'tab-profile').click();
+  await visible(page, 'menu-bookmarks').click();
+  await expect(page).toHaveURL(/\/bookmarks$/);
   const card = page.getByTestId('bookmark-card');
   await expect(card).toHaveCount(1);
   await expect(page.getByText('۱ مورد')).toBeVisible();
@@ -144,6 +147,10 @@ test('the bookmarks show a saved ad; un-saving only empties its heart', async ({
   await expect.poll(async () => (await requestsTo('/api/v1/bookmark/delete', s)).length).toBe(1);
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/detail/${adId}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/bookmarks$/);
+  await visible(page, 'header-back').click();
+  await expect(page).toHaveURL(/\/profile$/);
 });
 
 test('a user with no bookmarks is told so', async ({ page }) => {

@@ -89,7 +89,7 @@ function AccentGlow() {
       <Svg width={GLOW} height={GLOW}>
         <Defs>
           <RadialGradient id="home-hero-glow" cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={colors.accent} stopOpacity={colors.brightness === 'dark' ? 0.22 : 0.34} />
+            <Stop offset="0" stopColor={colors.accent} stopOpacity={colors.brightness === 'dark' ? 0.22 : 0.26} />
             <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
           </RadialGradient>
         </Defs>
