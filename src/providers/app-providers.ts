@@ -6,7 +6,18 @@ import { UserStore } from '@/core/storage/user-store';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { valueProvider } from './lazy';
 
-export const apiClientProvider = valueProvider(() => new ApiClient());
+// What requests wait for before the first one goes out; the session providers set it to the
+// reading of the stored token (auth-providers), which they start if nothing has yet.
+let sessionGate: (() => Promise<void>) | null = null;
+export function _holdRequestsUntil(gate: () => Promise<void>): void {
+  sessionGate = gate;
+}
+
+export const apiClientProvider = valueProvider(() => {
+  const client = new ApiClient();
+  client.beforeFirstRequest = () => (sessionGate ? sessionGate() : Promise.resolve());
+  return client;
+});
 export const authRepositoryProvider = valueProvider(() => new AuthRepository(apiClientProvider.read()));
 
 export const tokenStoreProvider = valueProvider(() => new TokenStore());

@@ -7,6 +7,7 @@ import { showAppToast } from '@/core/ui/toast';
 import { LocationCatalog, categorySearch } from '@/data/models/catalog';
 import { AuthController } from './auth-controller';
 import {
+  _holdRequestsUntil,
   apiClientProvider,
   authRepositoryProvider,
   catalogCacheProvider,
@@ -14,7 +15,9 @@ import {
   tokenStoreProvider,
   userStoreProvider,
 } from './app-providers';
+import { AuthStatus } from './auth-state';
 import { controllerProvider } from './controller';
+import { store as appStore } from './store';
 
 export const authControllerProvider = controllerProvider(() => {
   const client = apiClientProvider.read();
@@ -38,6 +41,27 @@ export const authControllerProvider = controllerProvider(() => {
   pushService.onTokenRefresh = () => void controller.refresh();
   return controller;
 });
+
+/**
+ * Settles once the session has read the device, so that a stored token is in use; creates the
+ * session controller when nothing has yet.
+ */
+export function sessionRead(store: typeof appStore = appStore): Promise<void> {
+  const known = () => store.get(authControllerProvider).status !== AuthStatus.unknown;
+  if (known()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = store.sub(authControllerProvider, () => {
+      if (!known()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+// A screen opened straight on its address (a reload on the web) asks for its data before the
+// splash has started the session: its request waits for the stored token instead of going out
+// without it and meeting a 401.
+_holdRequestsUntil(() => sessionRead());
 
 export const currentUserProvider = atom((get) => get(authControllerProvider).user);
 export const fetchStatusProvider = atom((get) => get(authControllerProvider).fetchStatus);

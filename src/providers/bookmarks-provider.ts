@@ -1,12 +1,13 @@
 import type { AdsPage } from '@/data/models/ads-page';
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
 import { AdsFeedState } from './ads-feed-state';
-import { authControllerProvider } from './auth-providers';
-import { AuthStatus } from './auth-state';
+import { sessionRead } from './auth-providers';
 import { controllerFamily, StateController } from './controller';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
 import type { SavedController } from './saved-controller';
 import { store as appStore } from './store';
+
+export { sessionRead };
 
 type BookmarkSource = Pick<OpportunityRepository, 'bookmarkList'>;
 type SavedSync = Pick<SavedController, 'sync'>;
@@ -97,22 +98,6 @@ export class BookmarksController extends StateController<AdsFeedState> {
   private current(generation: number): boolean {
     return this.alive && generation === this.generation;
   }
-}
-
-/**
- * Settles once the session has read the device, so that a stored token is in use. A screen
- * opened straight from an address (a reload on the web) would otherwise ask before it.
- */
-export function sessionRead(store: typeof appStore = appStore): Promise<void> {
-  const known = () => store.get(authControllerProvider).status !== AuthStatus.unknown;
-  if (known()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const unsubscribe = store.sub(authControllerProvider, () => {
-      if (!known()) return;
-      unsubscribe();
-      resolve();
-    });
-  });
 }
 
 const bookmarksFamily = controllerFamily(

@@ -241,6 +241,71 @@ describe('requests', () => {
   });
 });
 
+describe('waiting for the stored token', () => {
+  beforeEach(() => fetchMock.mockResolvedValue(response({ body: '{}' })));
+
+  /** A client whose gate the test opens (or breaks) by hand. */
+  function gated() {
+    const c = client();
+    let open!: () => void;
+    let fail!: (e: unknown) => void;
+    const gate = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          open = resolve;
+          fail = reject;
+        }),
+    );
+    c.beforeFirstRequest = gate;
+    return { c, gate, open: () => open(), fail: (e: unknown) => fail(e) };
+  }
+
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('holds requests until the token is read, then sends them with it; later ones do not wait', async () => {
+    const { c, gate, open } = gated();
+    const first = c.post('/hunt/list', { page_number: 1 });
+    const second = c.get('/user/rules');
+    await flush();
+    expect(fetchMock).not.toHaveBeenCalled();
+    c.setAuthToken('stored');
+    open();
+    await Promise.all([first, second]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    for (const [, init] of fetchMock.mock.calls) expect(init.headers.Authorization).toBe('Bearer stored');
+
+    await c.post('/ads/filter', {});
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('a gate that fails lets the requests go on', async () => {
+    const { c, fail } = gated();
+    const p = c.get('/user/rules');
+    await flush();
+    fail(new Error('no session'));
+    await expect(p).resolves.toEqual({});
+  });
+
+  it('the connect time-out starts once the request is sent, not while it waits', async () => {
+    jest.useFakeTimers();
+    try {
+      const { c, open } = gated();
+      fetchMock.mockReturnValueOnce(new Promise(() => undefined));
+      const p = failure(c.get('/slow'));
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(fetchMock).not.toHaveBeenCalled();
+      open();
+      await jest.advanceTimersByTimeAsync(14_000);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect((await p).message).toBe(MSG_SLOW);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('401 callback', () => {
   it('is called once per 401 reply, before the caller sees the failure', async () => {
     const c = client();

@@ -123,6 +123,14 @@ export class ApiClient {
   /** Told of every 401 answer, once per answer; set by the session controller. */
   onUnauthorized: (() => unknown) | null = null;
 
+  /**
+   * Awaited by requests until it has settled once (a failure counts too): the session reads the
+   * stored token through it, so a screen's first request goes out with the token in place.
+   */
+  beforeFirstRequest: (() => Promise<void>) | null = null;
+  private gate: Promise<void> | null = null;
+  private gateOpen = false;
+
   readonly baseUrl: string;
   private readonly headers: Record<string, string> = { Accept: 'application/json' };
   private readonly fetchFn: FetchFn;
@@ -171,8 +179,20 @@ export class ApiClient {
     });
   }
 
+  private passGate(): Promise<void> {
+    const open = () => {
+      this.gateOpen = true;
+    };
+    this.gate ??= Promise.resolve()
+      .then(() => this.beforeFirstRequest?.())
+      .then(open, open);
+    return this.gate;
+  }
+
   private async _guard(expect: Expect, call: () => Promise<HttpReplyWithState>): Promise<unknown> {
     try {
+      // No wait at all once open, so a request still starts in the caller's turn.
+      if (!this.gateOpen && this.beforeFirstRequest) await this.passGate();
       const { reply, broken } = await call();
       const status = reply.status ?? 0;
       if (status < 200 || status > 299) {
