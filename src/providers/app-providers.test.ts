@@ -1,4 +1,6 @@
+import { go } from '@/core/router/navigation';
 import { freshBox } from '@/core/storage/test-box';
+import { sheetsAtom, showAppSheet } from '@/core/ui/sheet';
 import { apiClientProvider } from './app-providers';
 import { authControllerProvider } from './auth-providers';
 import { AuthStatus } from './auth-state';
@@ -18,24 +20,32 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 
-describe('the first request of a run', () => {
-  it('waits for the stored token even when no screen has started the session yet', async () => {
+const reply = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+type Call = [string, RequestInit & { headers: Record<string, string> }];
+
+describe('the app-wide client with the session', () => {
+  it('the first request of a run waits for the stored token, even before any screen started the session', async () => {
     await freshBox();
-    const fetchMock = jest.fn(
-      async () =>
-        new Response('{"hunts":[]}', { status: 200, headers: { 'Content-Type': 'application/json' } }),
-    );
+    const fetchMock = jest.fn(async () => reply(200, { hunts: [] }));
     global.fetch = fetchMock as never;
 
     // A screen opened straight on its address asks before anything else has run.
     await apiClientProvider.read().post('/hunt/list', { page_number: 1 });
 
-    const calls = fetchMock.mock.calls as unknown as [
-      string,
-      RequestInit & { headers: Record<string, string> },
-    ][];
-    const hunts = calls.find(([url]) => url.endsWith('/hunt/list'));
+    const hunts = (fetchMock.mock.calls as unknown as Call[]).find(([url]) => url.endsWith('/hunt/list'));
     expect(hunts?.[1].headers.Authorization).toBe('Bearer stored-token');
     expect(store.get(authControllerProvider).status).toBe(AuthStatus.authenticated);
+  });
+
+  it('a 401 closes the open sheets before going to the splash', async () => {
+    expect(store.get(authControllerProvider).status).toBe(AuthStatus.authenticated);
+    const sheet = showAppSheet(() => null);
+    global.fetch = jest.fn(async () => reply(401, { message: 'نامعتبر' })) as never;
+    await expect(apiClientProvider.read().post('/hunt', {})).rejects.toMatchObject({ statusCode: 401 });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(store.get(sheetsAtom).every((s) => s.closing)).toBe(true);
+    expect(go).toHaveBeenCalledWith('/splash');
   });
 });

@@ -3,6 +3,7 @@ import { atomFamily } from 'jotai/utils';
 import { pushService } from '@/core/push';
 import { go } from '@/core/router/navigation';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
+import { dismissAllSheets } from '@/core/ui/sheet';
 import { showAppToast } from '@/core/ui/toast';
 import { LocationCatalog, categorySearch } from '@/data/models/catalog';
 import { AuthController } from './auth-controller';
@@ -32,7 +33,11 @@ export const authControllerProvider = controllerProvider(() => {
       takePendingFcmToken: () => pushService.takePendingFcmToken(),
       getPushToken: () => pushService.getToken(),
       clearSeenNotifs: () => SeenNotifsStore.clear(),
-      goToSplash: () => go('/splash'),
+      goToSplash: () => {
+        // A sheet of the signed-in app must not stay open over the entry screen.
+        dismissAllSheets();
+        go('/splash');
+      },
       toast: (m) => showAppToast(m),
       afterNextFrame: (fn) => requestAnimationFrame(() => fn()),
     },

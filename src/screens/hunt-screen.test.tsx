@@ -294,6 +294,7 @@ describe('deleting a hunt', () => {
       true,
     ],
     ['failing otherwise', true, new TypeError('x'), DELETE_FAILED, true],
+    ['answered 401: the ended session speaks', true, new ApiException('دسترسی مجاز نیست', 401), null, true],
     ['cancelled', false, null, null, true],
   ])('%s', async (_, answer, failure, message, stays) => {
     await show(page([running(7)]));

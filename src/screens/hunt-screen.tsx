@@ -89,7 +89,9 @@ export function HuntScreen() {
       await c.delete(hunt.id);
       if (mounted.current) showAppToast(DELETED);
     } catch (e) {
-      if (mounted.current) showAppToast(e instanceof ApiException ? e.message : DELETE_FAILED);
+      // A 401 ends the session, which has its own message.
+      if (!mounted.current || (e instanceof ApiException && e.statusCode === 401)) return;
+      showAppToast(e instanceof ApiException ? e.message : DELETE_FAILED);
     }
   };
 

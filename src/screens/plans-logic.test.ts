@@ -146,13 +146,14 @@ describe('buyPlan', () => {
     expect(events).toEqual(['pay', 'pending:true', 'pending:false', `toast:${MSG_PAY_FAILED}`]);
   });
 
-  test.each<[string, unknown, string]>([
+  test.each<[string, unknown, string | null]>([
     ['a refused order shows the server message', new ApiException('پلن نامعتبر است', 400), 'پلن نامعتبر است'],
     ['any other failure shows the generic message', new TypeError('x is undefined'), MSG_PAY_FAILED],
+    ['a 401 leaves the message to the ended session', new ApiException('دسترسی مجاز نیست', 401), null],
   ])('%s and never touches the flag', async (_, error, message) => {
     const { d, events } = deps({ pay: jest.fn(() => Promise.reject(error)) });
     await buyPlan(plan('monthly'), d);
-    expect(events).toEqual([`toast:${message}`]);
+    expect(events).toEqual(message === null ? [] : [`toast:${message}`]);
     expect(d.open).not.toHaveBeenCalled();
   });
 

@@ -117,6 +117,8 @@ export async function buyPlan(plan: Plan, d: BuyDeps): Promise<void> {
   } catch (e) {
     // The page did not open, so no return will come to clear the flag.
     if (raised) d.setPending(false);
+    // A 401 ends the session, which has its own message.
+    if (e instanceof ApiException && e.statusCode === 401) return;
     d.toast(e instanceof ApiException ? e.message : MSG_PAY_FAILED);
   }
 }

@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+import { apiUrl } from './fixtures';
+import { tap } from './probes';
+import type { Session } from './session';
+
+/** A call to the API as the session's user, outside the browser. */
+export async function api(path: string, body: unknown, s: Session, method = 'POST') {
+  const res = await fetch(`${apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${s.token}` },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} → ${res.status}`);
+  return res.json();
+}
+
+/** From the hunt screen: fills the creation sheet (a model of "206", all of Tehran) and submits it. */
+export async function submitHunt(page: Page): Promise<void> {
+  await tap(page, 'hunt-start');
+  await expect(page.getByTestId('hunt-create-sheet')).toBeVisible();
+  await page.getByTestId('car-search-input').fill('206');
+  await page.getByTestId('car-search-suggestions').locator('[role="button"]').first().click();
+  await expect(page.getByTestId('chosen-car')).toBeVisible();
+  await page.getByTestId('location-row').click();
+  const location = page.getByTestId('hunt-location-sheet');
+  await expect(location).toBeVisible();
+  await location.getByLabel('تهران', { exact: true }).click();
+  await location.getByTestId('whole-province').click();
+  await page.getByTestId('location-confirm').click();
+  await expect(location).toHaveCount(0);
+  await page.getByTestId('profit-input').fill('10000000');
+  await page.getByTestId('create-submit').click();
+}
