@@ -98,7 +98,9 @@ describe('outlines', () => {
         const got = tokens(panelPath(p, s));
         const want = tokens(panelPath(p, 1)).map((t) => (typeof t === 'number' ? t * s : t));
         expect(got).toHaveLength(want.length);
-        got.forEach((t, i) => (typeof t === 'number' ? expect(t).toBeCloseTo(want[i] as number, 2) : expect(t).toBe(want[i])));
+        got.forEach((t, i) =>
+          typeof t === 'number' ? expect(t).toBeCloseTo(want[i] as number, 2) : expect(t).toBe(want[i]),
+        );
       }
     }
     expect(strokeWidthFor(1.25)).toBeCloseTo(2, 10);

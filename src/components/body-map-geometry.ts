@@ -9,17 +9,7 @@ const PANEL_RADIUS = 7;
 const FENDER_RADIUS = 18;
 
 export type DiagramKey =
-  | 'hood'
-  | 'roof'
-  | 'trunk'
-  | 'fl_f'
-  | 'fl_r'
-  | 'fr_f'
-  | 'fr_r'
-  | 'fen_fl'
-  | 'fen_fr'
-  | 'fen_rl'
-  | 'fen_rr';
+  'hood' | 'roof' | 'trunk' | 'fl_f' | 'fl_r' | 'fr_f' | 'fr_r' | 'fen_fl' | 'fen_fr' | 'fen_rl' | 'fen_rr';
 
 export type Box = { readonly x: number; readonly y: number; readonly w: number; readonly h: number };
 
@@ -150,7 +140,13 @@ export type TapArea = Box & { readonly key: PanelKey };
 
 /** The picker's tap areas on a canvas at scale [s]: each panel's box, a fender's whole tap box included. */
 export function tapAreas(s: number): TapArea[] {
-  return PANELS.map((p) => ({ key: p.picker, x: p.box.x * s, y: p.box.y * s, w: p.box.w * s, h: p.box.h * s }));
+  return PANELS.map((p) => ({
+    key: p.picker,
+    x: p.box.x * s,
+    y: p.box.y * s,
+    w: p.box.w * s,
+    h: p.box.h * s,
+  }));
 }
 
 /** The panel whose tap area holds the canvas point (x, y), or null between panels. */

@@ -23,9 +23,12 @@ function repositoryOver(api: ApiClient): CalculatorRepository {
  */
 export const calculatorRepositoryProvider: Atom<CalculatorRepository> & {
   read: (get?: Getter) => CalculatorRepository;
-} = Object.assign(atom(() => repositoryOver(apiClientProvider.read())), {
-  read: (get?: Getter) => repositoryOver(get ? get(apiClientProvider) : apiClientProvider.read()),
-});
+} = Object.assign(
+  atom(() => repositoryOver(apiClientProvider.read())),
+  {
+    read: (get?: Getter) => repositoryOver(get ? get(apiClientProvider) : apiClientProvider.read()),
+  },
+);
 
 // Estimate
 
@@ -72,7 +75,8 @@ export class CalcResultController extends StateController<CalcResultState> {
    */
   takeRefusal(): ApiException | null {
     const { error, run } = this.state;
-    if (!(error instanceof ApiException) || error.statusCode !== 417 || this.refusalTaken === run) return null;
+    if (!(error instanceof ApiException) || error.statusCode !== 417 || this.refusalTaken === run)
+      return null;
     this.refusalTaken = run;
     return error;
   }

@@ -1,5 +1,14 @@
 import * as fc from 'fast-check';
-import { CalcInput, HEALTHY, HIT, NEEDS_REPAIR, PAINTED, PANEL_CODES, PANEL_KEYS, REPLACED } from './calc-input';
+import {
+  CalcInput,
+  HEALTHY,
+  HIT,
+  NEEDS_REPAIR,
+  PAINTED,
+  PANEL_CODES,
+  PANEL_KEYS,
+  REPLACED,
+} from './calc-input';
 
 const tap = (input: CalcInput, ...keys: string[]) => keys.reduce((acc, k) => acc.cyclePanel(k), input);
 
@@ -28,12 +37,15 @@ describe('cyclePanel', () => {
     [2, REPLACED, ['front_hood'], 0, 1],
     [3, HEALTHY, [], 0, 0],
     [4, PAINTED, ['front_hood'], 1, 0],
-  ])('%i tap(s) on the bonnet: %s, damage %j, painted %i, replaced %i', (taps, value, damage, paint, swap) => {
-    const i = tap(CalcInput.initial, ...Array<string>(taps).fill('hood'));
-    expect(i.panels.get('hood')).toBe(value);
-    expect(i.damagePoints).toEqual(damage);
-    expect([i.paintCount, i.swapCount]).toEqual([paint, swap]);
-  });
+  ])(
+    '%i tap(s) on the bonnet: %s, damage %j, painted %i, replaced %i',
+    (taps, value, damage, paint, swap) => {
+      const i = tap(CalcInput.initial, ...Array<string>(taps).fill('hood'));
+      expect(i.panels.get('hood')).toBe(value);
+      expect(i.damagePoints).toEqual(damage);
+      expect([i.paintCount, i.swapCount]).toEqual([paint, swap]);
+    },
+  );
 
   it('never changes the map it started from', () => {
     const before = CalcInput.initial;
@@ -54,7 +66,9 @@ describe('cyclePanel', () => {
     // A key the server table does not know is never sent.
     expect(missing.damagePoints).toEqual([]);
 
-    const odd = CalcInput.initial.copyWith({ panels: new Map([...CalcInput.initial.panels, ['roof', 'خط و خش']]) });
+    const odd = CalcInput.initial.copyWith({
+      panels: new Map([...CalcInput.initial.panels, ['roof', 'خط و خش']]),
+    });
     expect(odd.cyclePanel('roof').panels.get('roof')).toBe(PAINTED);
   });
 });
@@ -102,7 +116,11 @@ describe('chassisOk', () => {
 
 describe('copyWith', () => {
   it('without arguments gives an equal input', () => {
-    const i = tap(CalcInput.initial, 'roof').copyWith({ model: 'پژو ۲۰۶', categoryId: 12, engine: NEEDS_REPAIR });
+    const i = tap(CalcInput.initial, 'roof').copyWith({
+      model: 'پژو ۲۰۶',
+      categoryId: 12,
+      engine: NEEDS_REPAIR,
+    });
     expect(i.copyWith()).toEqual(i);
   });
 

@@ -55,15 +55,28 @@ describe('CalculatorRepository.estimate request', () => {
 
   it('counts a condition word other than the two offered as not healthy', async () => {
     const sent: Sent[] = [];
-    await repoAnswering(200, {}, sent).estimate(CalcInput.initial.copyWith({ chassisF: 'نامعلوم', engine: ' سالم' }));
-    expect(JSON.parse(sent[0].body)).toMatchObject({ front_chassis: 'damaged', motor_status: 'needs_repair' });
+    await repoAnswering(200, {}, sent).estimate(
+      CalcInput.initial.copyWith({ chassisF: 'نامعلوم', engine: ' سالم' }),
+    );
+    expect(JSON.parse(sent[0].body)).toMatchObject({
+      front_chassis: 'damaged',
+      motor_status: 'needs_repair',
+    });
   });
 });
 
 describe('CalculatorRepository.estimate answer', () => {
   test.each<[string, unknown, [number, number, number]]>([
-    ['numbers', { estimated_price: 850_000_000, floor_price: 800_000_000, ceiling_price: 900_000_000 }, [850_000_000, 800_000_000, 900_000_000]],
-    ['numeric texts', { estimated_price: '850000000', floor_price: ' 800000000 ', ceiling_price: '9.2e8' }, [850_000_000, 800_000_000, 920_000_000]],
+    [
+      'numbers',
+      { estimated_price: 850_000_000, floor_price: 800_000_000, ceiling_price: 900_000_000 },
+      [850_000_000, 800_000_000, 900_000_000],
+    ],
+    [
+      'numeric texts',
+      { estimated_price: '850000000', floor_price: ' 800000000 ', ceiling_price: '9.2e8' },
+      [850_000_000, 800_000_000, 920_000_000],
+    ],
     ['a missing floor', { estimated_price: 5, ceiling_price: 7 }, [5, 0, 7]],
     ['unreadable values and other keys', { estimated_price: 'بالا', floor_price: null, extra: 1 }, [0, 0, 0]],
   ])('reads %s', async (_, answer, [estimated, floor, ceiling]) => {
@@ -72,8 +85,13 @@ describe('CalculatorRepository.estimate answer', () => {
   });
 
   it('passes the client failure on unchanged, with its status', async () => {
-    const failure = repoAnswering(417, { message: 'سقف تخمین روزانه شما پر شده است' }).estimate(CalcInput.initial);
+    const failure = repoAnswering(417, { message: 'سقف تخمین روزانه شما پر شده است' }).estimate(
+      CalcInput.initial,
+    );
     await expect(failure).rejects.toBeInstanceOf(ApiException);
-    await expect(failure).rejects.toMatchObject({ statusCode: 417, message: 'سقف تخمین روزانه شما پر شده است' });
+    await expect(failure).rejects.toMatchObject({
+      statusCode: 417,
+      message: 'سقف تخمین روزانه شما پر شده است',
+    });
   });
 });
