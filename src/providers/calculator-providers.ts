@@ -60,7 +60,8 @@ export class CalcResultController extends StateController<CalcResultState> {
       const estimate = await this.repository().estimate(input);
       if (this.state.run === run) this.emit({ ...this.state, estimate });
     } catch (error) {
-      if (this.state.run === run) this.emit({ ...this.state, error });
+      // Whatever was thrown, the error view must show: a thrown null still counts as a failure.
+      if (this.state.run === run) this.emit({ ...this.state, error: error ?? new Error('estimate failed') });
     }
   }
 
