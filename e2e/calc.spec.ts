@@ -211,12 +211,9 @@ for (const mode of ['dark', 'light'] as const) {
     await page.getByTestId('body-panel-hood').click();
     await expect(page.getByTestId('body-map-pill')).toContainText('کاپوت');
     await expect(page.getByTestId('body-map-pill-state')).toHaveText('تعویض');
+    await shot(page, mode, '2-map');
     await page.getByTestId('calc-chassis-شاسی عقب').getByRole('tab', { name: 'ضربه‌خورده' }).click();
     await page.getByTestId('calc-mech-موتور').getByRole('tab', { name: 'نیاز به تعمیر' }).click();
-    await shot(page, mode, '2-map');
-    await page
-      .getByTestId('calc-step-2')
-      .evaluate((el) => el.querySelector('div')?.parentElement?.scrollBy(0, 1000));
     await page.getByTestId('calc-mech').scrollIntoViewIfNeeded();
     await shot(page, mode, '2-conditions');
     await page.getByTestId('header-back').click();
