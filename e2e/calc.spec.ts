@@ -1,11 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import { apiUrl } from './fixtures';
-import { clearFaults, fault, openSignedIn, requestsTo, type Session } from './session';
+import { fault, openSignedIn, requestsTo, type Session } from './session';
 
 const ESTIMATE_PATH = '/api/v1/ads/price-calculator';
-
-// Faults and the day's estimate count are the service's, shared by every test of the file.
-test.describe.configure({ mode: 'serial' });
 
 type Mode = 'dark' | 'light';
 
@@ -224,7 +221,7 @@ for (const mode of ['dark', 'light'] as const) {
     await expect(nextButton(page)).toHaveText('محاسبه قیمت');
 
     // The estimate: a slow answer shows the waiting view first.
-    await fault({ path: ESTIMATE_PATH, method: 'POST', latency_ms: 1500, times: 1 });
+    await fault({ path: ESTIMATE_PATH, method: 'POST', latency_ms: 1500, times: 1, token: s.token });
     const answer = page.waitForResponse(
       (r) => r.url().endsWith('/ads/price-calculator') && r.request().method() === 'POST',
     );
@@ -285,7 +282,7 @@ for (const mode of ['dark', 'light'] as const) {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
     );
     await page.getByTestId('calc-share').click();
-    await expect(page.getByText('متن تخمین کپی شد')).toBeVisible();
+    await expect(page.getByTestId('toast').filter({ hasText: 'متن تخمین کپی شد' })).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toContain('پژو ۲۰۶');
     expect(copied).toContain(`${money(rounded)} تومان`);
@@ -316,7 +313,7 @@ test('a free user’s fourth estimate of the day shows the error, a toast and th
   await expect(page.getByTestId('calc-screen')).toBeVisible();
   await estimatesByApi(s, 3);
   await runToResult(page);
-  await expect(page.getByText(LIMIT_MESSAGE).first()).toBeVisible();
+  await expect(page.getByTestId('toast').filter({ hasText: LIMIT_MESSAGE })).toBeVisible();
   await expect(page).toHaveURL(/\/plans$/);
   expect(await requestsTo(ESTIMATE_PATH, s)).toHaveLength(4);
 
@@ -339,15 +336,41 @@ test('a failed estimate can be retried', async ({ page, watch }) => {
   watch.allowConsole.push(/status of 500/);
   const s = await openSignedIn(page, { plan: true, path: '/calc' });
   await expect(page.getByTestId('calc-screen')).toBeVisible();
-  await fault({ path: ESTIMATE_PATH, method: 'POST', status: 500, times: 1 });
-  try {
-    await runToResult(page);
-    await expect(page.getByTestId('calc-error-message')).toHaveText('خطای سرور، بعداً تلاش کنید');
-    await expect(page).toHaveURL(/\/calc$/);
-    await page.getByTestId('calc-retry').click();
-    await expect(page.getByTestId('calc-result')).toBeVisible();
-    expect(await requestsTo(ESTIMATE_PATH, s)).toHaveLength(2);
-  } finally {
-    await clearFaults(ESTIMATE_PATH);
-  }
+  await fault({ path: ESTIMATE_PATH, method: 'POST', status: 500, times: 1, token: s.token });
+  await runToResult(page);
+  await expect(page.getByTestId('calc-error-message')).toHaveText('خطای سرور، بعداً تلاش کنید');
+  await expect(page).toHaveURL(/\/calc$/);
+  await page.getByTestId('calc-retry').click();
+  await expect(page.getByTestId('calc-result')).toBeVisible();
+  expect(await requestsTo(ESTIMATE_PATH, s)).toHaveLength(2);
+});
+
+test('"فرصت‌های مشابه" opens the list with the model and the market range applied', async ({ page }) => {
+  const s = await openSignedIn(page, { plan: true, path: '/calc' });
+  await expect(page.getByTestId('calc-screen')).toBeVisible();
+  const answer = page.waitForResponse((r) => r.url().endsWith('/ads/price-calculator'));
+  await runToResult(page);
+  const json = (await (await answer).json()) as { floor_price: number; ceiling_price: number };
+  const categoryId = JSON.parse((await requestsTo(ESTIMATE_PATH, s))[0].body).category_id as number;
+  await page.getByTestId('calc-similar').click();
+  await expect(page).toHaveURL(/\/opps$/);
+  test.skip(
+    await page.getByTestId('placeholder-screen').isVisible(),
+    'the opportunities list is still a stand-in',
+  );
+
+  await expect(page.getByTestId('opps-list')).toBeVisible();
+  await expect(page.locator('input').filter({ visible: true }).first()).toHaveValue('پژو ۲۰۶');
+  await expect
+    .poll(async () =>
+      (await requestsTo('/api/v1/ads/filter', s)).map((r) => JSON.parse(r.body) as Record<string, unknown>),
+    )
+    .toContainEqual(
+      expect.objectContaining({
+        category_id: categoryId,
+        start_price: json.floor_price,
+        end_price: json.ceiling_price,
+      }),
+    );
+  await page.screenshot({ path: 'e2e/screens/calc-dark-4-similar.png' });
 });
