@@ -1,3 +1,4 @@
+import type { Response } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { apiUrl } from './fixtures';
 import { fault, openSignedIn, requestsTo, type Session } from './session';
@@ -107,6 +108,16 @@ async function backToCalc(page: Page) {
 
 // A selected chip is filled with the accent.
 const ACCENT = 'rgb(198, 242, 78)';
+
+/** The answer's prices as numbers: the service may write them as numeric texts. */
+async function pricesOf(response: Response) {
+  const j = (await response.json()) as Record<string, unknown>;
+  return {
+    estimated_price: Number(j.estimated_price),
+    floor_price: Number(j.floor_price),
+    ceiling_price: Number(j.ceiling_price),
+  };
+}
 
 const nextButton = (page: Page) => page.getByTestId('calc-next');
 const subtitle = (page: Page, n: string) => page.getByText(`مرحله ${n} از ۳`);
@@ -229,11 +240,7 @@ for (const mode of ['dark', 'light'] as const) {
     await expect(page.getByTestId('calc-waiting')).toBeVisible();
     await expect(page.getByText('در حال تحلیل قیمت...')).toBeVisible();
     await shot(page, mode, '3-waiting');
-    const json = (await (await answer).json()) as {
-      estimated_price: number;
-      floor_price: number;
-      ceiling_price: number;
-    };
+    const json = await pricesOf(await answer);
     const sent = await requestsTo(ESTIMATE_PATH, s);
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0].body)).toEqual({
@@ -350,7 +357,7 @@ test('"فرصت‌های مشابه" opens the list with the model and the marke
   await expect(page.getByTestId('calc-screen')).toBeVisible();
   const answer = page.waitForResponse((r) => r.url().endsWith('/ads/price-calculator'));
   await runToResult(page);
-  const json = (await (await answer).json()) as { floor_price: number; ceiling_price: number };
+  const json = await pricesOf(await answer);
   const categoryId = JSON.parse((await requestsTo(ESTIMATE_PATH, s))[0].body).category_id as number;
   await page.getByTestId('calc-similar').click();
   await expect(page).toHaveURL(/\/opps$/);

@@ -1,6 +1,8 @@
 // The waiting view while the estimate is on its way.
 import { View } from 'react-native';
 import { AppIcon, AppText, useColors } from '@/components/kit';
+import { PulseRings } from '@/components/pulse-rings';
+import { Spinner } from '@/components/spinner';
 
 const SIZE = 160;
 
@@ -12,6 +14,9 @@ export function ScanPhase() {
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 28 }}
     >
       <View style={{ width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' }}>
+        <View style={{ position: 'absolute', inset: 0 }}>
+          <PulseRings size={SIZE} color="accentLine" count={3} maxScale={1.8} ringWidth={1.5} period={2000} />
+        </View>
         <View
           style={{
             width: 84,
@@ -24,6 +29,9 @@ export function ScanPhase() {
           }}
         >
           <AppIcon name="sparkle" size={34} color="accentInk" />
+        </View>
+        <View style={{ position: 'absolute', inset: 0 }}>
+          <Spinner size={SIZE} color="accent" strokeWidth={3} arcLength={Math.PI / 2} period={1100} />
         </View>
       </View>
       <View style={{ alignItems: 'center', gap: 8 }}>
