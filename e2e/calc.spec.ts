@@ -2,6 +2,7 @@ import type { Response } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { apiUrl } from './fixtures';
 import { fault, openSignedIn, requestsTo, type Session } from './session';
+import { setTheme } from './theme';
 
 const ESTIMATE_PATH = '/api/v1/ads/price-calculator';
 
@@ -9,59 +10,6 @@ type Mode = 'dark' | 'light';
 
 const shot = (page: Page, mode: Mode, name: string) =>
   page.screenshot({ path: `e2e/screens/calc-${mode}-${name}.png` });
-
-/**
- * Puts the app in [mode]. The theme is not stored and has no switch on these screens yet, so the
- * test reaches the store through React's devtools hook: the theme provider's watched value holds
- * both the store and the theme atom, whose write sets the mode.
- */
-async function installThemeHook(page: Page) {
-  await page.addInitScript(() => {
-    const roots = new Set<unknown>();
-    (window as unknown as { __e2eRoots: Set<unknown> }).__e2eRoots = roots;
-    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers: new Map(),
-      supportsFiber: true,
-      isDisabled: false,
-      inject() {
-        return 1;
-      },
-      checkDCE() {},
-      onCommitFiberRoot(_: number, root: unknown) {
-        roots.add(root);
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-    };
-  });
-}
-
-async function setTheme(page: Page, mode: Mode) {
-  const done = await page.evaluate((wanted) => {
-    type Fiber = { child?: Fiber; sibling?: Fiber; memoizedState?: unknown };
-    type Hook = { memoizedState?: unknown; next?: Hook };
-    type Store = { set: (atom: unknown, v: unknown) => void };
-    const roots = (window as unknown as { __e2eRoots: Set<{ current: Fiber }> }).__e2eRoots;
-    const stack: Fiber[] = [...roots].map((r) => r.current);
-    while (stack.length) {
-      const f = stack.pop()!;
-      for (let h = f.memoizedState as Hook | undefined; h && typeof h === 'object'; h = h.next) {
-        const s = h.memoizedState;
-        if (Array.isArray(s) && s.length === 3 && (s[0] === 'dark' || s[0] === 'light')) {
-          const [, store, atom] = s as [string, Store, { write?: unknown }];
-          if (typeof store?.set === 'function' && typeof atom?.write === 'function') {
-            store.set(atom, wanted);
-            return true;
-          }
-        }
-      }
-      if (f.child) stack.push(f.child);
-      if (f.sibling) stack.push(f.sibling);
-    }
-    return false;
-  }, mode);
-  expect(done, 'theme switched').toBe(true);
-}
 
 async function estimatesByApi(s: Session, times: number) {
   for (let i = 0; i < times; i++) {
@@ -92,17 +40,10 @@ const moneyShort = (n: number) =>
       ? `${faDigits(String(Math.round(n / 1e6)))} میلیون`
       : money(n);
 
-/**
- * Back to the calculator tab: by the bottom bar of the screen on top (the calculator's own bar
- * stays mounted underneath), or by history while that screen is still a stand-in without a bar.
- */
+/** Back to the calculator tab through the bottom bar of the screen on top (the calculator's own bar stays mounted underneath). */
 async function backToCalc(page: Page) {
-  if (await page.getByTestId('placeholder-screen').isVisible()) {
-    await page.goBack();
-  } else {
-    const box = (await page.getByTestId('tab-calc').first().boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
+  const box = (await page.getByTestId('tab-calc').first().boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page).toHaveURL(/\/calc$/);
 }
 
@@ -143,7 +84,6 @@ async function runToResult(page: Page) {
 
 for (const mode of ['dark', 'light'] as const) {
   test(`a full run from the model search to the result (${mode})`, async ({ page, context }) => {
-    await installThemeHook(page);
     const s = await openSignedIn(page, { plan: true, path: '/calc' });
     await expect(page.getByTestId('calc-screen')).toBeVisible();
     await setTheme(page, mode);
@@ -315,7 +255,6 @@ test('a free user’s fourth estimate of the day shows the error, a toast and th
 }) => {
   // The browser logs the refused request.
   watch.allowConsole.push(/status of 417/);
-  await installThemeHook(page);
   const s = await openSignedIn(page, { path: '/calc' });
   await expect(page.getByTestId('calc-screen')).toBeVisible();
   await estimatesByApi(s, 3);
@@ -361,13 +300,8 @@ test('"فرصت‌های مشابه" opens the list with the model and the marke
   const categoryId = JSON.parse((await requestsTo(ESTIMATE_PATH, s))[0].body).category_id as number;
   await page.getByTestId('calc-similar').click();
   await expect(page).toHaveURL(/\/opps$/);
-  test.skip(
-    await page.getByTestId('placeholder-screen').isVisible(),
-    'the opportunities list is still a stand-in',
-  );
-
   await expect(page.getByTestId('opps-list')).toBeVisible();
-  await expect(page.locator('input').filter({ visible: true }).first()).toHaveValue('پژو ۲۰۶');
+  await expect(page.getByTestId('opps-search-input')).toHaveValue('پژو ۲۰۶');
   await expect
     .poll(async () =>
       (await requestsTo('/api/v1/ads/filter', s)).map((r) => JSON.parse(r.body) as Record<string, unknown>),
@@ -379,5 +313,8 @@ test('"فرصت‌های مشابه" opens the list with the model and the marke
         end_price: json.ceiling_price,
       }),
     );
-  await page.screenshot({ path: 'e2e/screens/calc-dark-4-similar.png' });
+  for (const mode of ['dark', 'light'] as const) {
+    await setTheme(page, mode);
+    await shot(page, mode, '4-similar');
+  }
 });
