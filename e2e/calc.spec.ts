@@ -40,10 +40,11 @@ const moneyShort = (n: number) =>
       ? `${faDigits(String(Math.round(n / 1e6)))} میلیون`
       : money(n);
 
-/** Back to the calculator tab through the bottom bar of the screen on top (the calculator's own bar stays mounted underneath). */
-async function backToCalc(page: Page) {
-  const box = (await page.getByTestId('tab-calc').first().boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+/** Leaves for the home tab through the calculator's bottom bar, and comes back through home's. */
+async function homeAndBack(page: Page) {
+  await page.getByTestId('calc-screen').getByTestId('tab-home').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId('home-screen').getByTestId('tab-calc').click();
   await expect(page).toHaveURL(/\/calc$/);
 }
 
@@ -141,6 +142,11 @@ for (const mode of ['dark', 'light'] as const) {
     await expect(page.getByTestId('calc-km-150000')).toHaveCSS('background-color', ACCENT);
     await shot(page, mode, '1-chosen');
 
+    // Another tab and back: the same step with the same values.
+    await homeAndBack(page);
+    await expect(subtitle(page, '۲')).toBeVisible();
+    await expect(page.getByTestId('calc-km-value')).toHaveText('۱۵۰٬۰۰۰');
+
     // Back and forward keep what was entered.
     await page.getByTestId('header-back').click();
     await expect(subtitle(page, '۱')).toBeVisible();
@@ -217,9 +223,7 @@ for (const mode of ['dark', 'light'] as const) {
     await shot(page, mode, '3-result-end');
 
     // Another tab and back: the same result, no new request.
-    await page.getByTestId('tab-home').click();
-    await expect(page).toHaveURL(/\/home$/);
-    await backToCalc(page);
+    await homeAndBack(page);
     await expect(page.getByTestId('calc-price')).toHaveText(money(rounded));
     expect(await requestsTo(ESTIMATE_PATH, s)).toHaveLength(1);
 
@@ -317,4 +321,25 @@ test('"فرصت‌های مشابه" opens the list with the model and the marke
     await setTheme(page, mode);
     await shot(page, mode, '4-similar');
   }
+});
+
+test('a figure too wide for the card shrinks with its unit to fit', async ({ page }) => {
+  const s = await openSignedIn(page, { plan: true, path: '/calc' });
+  await expect(page.getByTestId('calc-screen')).toBeVisible();
+  await fault({
+    path: ESTIMATE_PATH,
+    method: 'POST',
+    status: 200,
+    body: { estimated_price: '987654321000', floor_price: 950_000_000_000, ceiling_price: 1_020_000_000_000 },
+    times: 1,
+    token: s.token,
+  });
+  await runToResult(page);
+  await expect(page.getByTestId('calc-price')).toHaveText(money(987_654_000_000));
+  const hero = (await page.getByTestId('calc-hero').boundingBox())!;
+  const price = (await page.getByTestId('calc-price').boundingBox())!;
+  expect(price.x).toBeGreaterThanOrEqual(hero.x);
+  expect(price.x + price.width).toBeLessThanOrEqual(hero.x + hero.width);
+  await expect(page.getByTestId('calc-floor')).toHaveText('۹۵۰ میلیارد');
+  await shot(page, 'dark', '3-wide-figure');
 });
