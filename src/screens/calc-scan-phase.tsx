@@ -1,5 +1,5 @@
 // The waiting view while the estimate is on its way.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppIcon, AppText, useColors } from '@/components/kit';
 import { PulseRings } from '@/components/pulse-rings';
 import { Spinner } from '@/components/spinner';
@@ -14,7 +14,7 @@ export function ScanPhase() {
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 28 }}
     >
       <View style={{ width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' }}>
-        <View style={{ position: 'absolute', inset: 0 }}>
+        <View style={StyleSheet.absoluteFill}>
           <PulseRings size={SIZE} color="accentLine" count={3} maxScale={1.8} ringWidth={1.5} period={2000} />
         </View>
         <View
@@ -30,7 +30,7 @@ export function ScanPhase() {
         >
           <AppIcon name="sparkle" size={34} color="accentInk" />
         </View>
-        <View style={{ position: 'absolute', inset: 0 }}>
+        <View style={StyleSheet.absoluteFill}>
           <Spinner size={SIZE} color="accent" strokeWidth={3} arcLength={Math.PI / 2} period={1100} />
         </View>
       </View>
