@@ -1,0 +1,51 @@
+import { ApiException } from '@/core/network/api-exception';
+import { Opportunity } from '@/data/models/opportunity';
+import { detailReaction, isPlanLimit, type DetailValue } from './opp-detail-outcome';
+
+const ad = (bookmarked: boolean) => Opportunity.fromAdDetail({ id: 3, price: 1, is_bookmarked: bookmarked });
+const loading: DetailValue = { status: 'loading' };
+const data = (o: Opportunity): DetailValue => ({ status: 'data', value: o });
+const fail = (e: unknown): DetailValue => ({ status: 'error', error: e });
+const limit = new ApiException('سقف مشاهده امروز پر شده است', 417);
+
+describe('plan refusal', () => {
+  test.each<[unknown, boolean]>([
+    [limit, true],
+    [new ApiException('x', 404), false],
+    [new ApiException('x', null), false],
+    [Object.assign(new Error('x'), { statusCode: 417 }), false],
+    ['417', false],
+  ])('%p', (e, yes) => expect(isPlanLimit(e)).toBe(yes));
+});
+
+describe('reaction to the detail value', () => {
+  it('syncs the heart when a detail arrives while open', () => {
+    expect(detailReaction(loading, data(ad(true)))).toEqual({ kind: 'sync', saved: true });
+    expect(detailReaction(loading, data(ad(false)))).toEqual({ kind: 'sync', saved: false });
+  });
+
+  it('does not sync the detail it opens on', () => {
+    expect(detailReaction(undefined, data(ad(true)))).toEqual({ kind: 'none' });
+  });
+
+  it('sends a refusal that arrives while open to the plans screen with its message', () => {
+    expect(detailReaction(loading, fail(limit))).toEqual({ kind: 'planLimit', message: limit.message });
+  });
+
+  it('does the same for a refusal kept from an earlier visit', () => {
+    expect(detailReaction(undefined, fail(limit))).toEqual({ kind: 'planLimit', message: limit.message });
+  });
+
+  it('reacts to each value once', () => {
+    const v = fail(limit);
+    expect(detailReaction(v, { ...v })).toEqual({ kind: 'none' });
+    const o = ad(true);
+    expect(detailReaction(data(o), data(o))).toEqual({ kind: 'none' });
+  });
+
+  test.each<[string, DetailValue | undefined, DetailValue]>([
+    ['loading at open', undefined, loading],
+    ['another failure', loading, fail(new ApiException('یافت نشد', 404))],
+    ['a kept failure of another kind', undefined, fail(new Error('bad json'))],
+  ])('does nothing for %s', (_, prev, next) => expect(detailReaction(prev, next)).toEqual({ kind: 'none' }));
+});
