@@ -36,7 +36,7 @@ export default defineConfig({
     {
       command: `node --import tsx service/src/main.ts`,
       cwd: root,
-      url: `http://127.0.0.1:${servicePort}/`,
+      url: `http://127.0.0.1:${servicePort}/__dev/health`,
       reuseExistingServer: false,
       stdout: 'ignore',
       env: {

@@ -1,15 +1,12 @@
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { apiUrl, serviceUrl } from './fixtures';
 
 export const DEV_OTP = 1234;
 
-let counter = 0;
-/** A mobile number no other test of this run uses. */
+/** A mobile number no other test of this run is likely to use. */
 export function freshMobile(): string {
-  counter++;
-  const n = (process.pid % 1000) * 100_000 + (((Date.now() % 1000) * 97 + counter) % 100_000);
-  return `0912${String(n).padStart(7, '0').slice(-7)}`;
+  return `0913${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
 }
 
 async function call(path: string, body: unknown, token?: string, method = 'POST') {
@@ -76,11 +73,36 @@ export async function givePlan(mobile: string, planType = 'one_month', days = 30
   if (!res.ok) throw new Error(`plan hook → ${res.status}`);
 }
 
-export type SeenRequest = { method: string; path: string; headers: Record<string, string>; body: string };
+export type SeenRequest = {
+  id: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  time: string;
+};
 
-/** The requests the service received for a path (newest last). */
-export async function requestsTo(path: string): Promise<SeenRequest[]> {
+/** The requests the service received for a path (oldest first), optionally only those of one session. */
+export async function requestsTo(path: string, session?: Session): Promise<SeenRequest[]> {
   const res = await fetch(`${serviceUrl}/__dev/requests?path=${encodeURIComponent(path)}`);
-  const json = await res.json();
-  return Array.isArray(json) ? json : (json.requests ?? []);
+  const json = (await res.json()) as { requests: SeenRequest[] };
+  const all = json.requests ?? [];
+  return session ? all.filter((r) => r.headers.authorization === `Bearer ${session.token}`) : all;
+}
+
+/** Makes the service misbehave for a path (see service/README.md); `clearFaults` undoes it. */
+export async function fault(spec: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${serviceUrl}/__dev/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  if (!res.ok) throw new Error(`fault hook → ${res.status}`);
+}
+
+export async function clearFaults(path?: string): Promise<void> {
+  await fetch(`${serviceUrl}/__dev/fault${path ? `?path=${encodeURIComponent(path)}` : ''}`, {
+    method: 'DELETE',
+  });
 }

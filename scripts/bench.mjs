@@ -1,52 +1,183 @@
-// npm run bench: the speed and memory table. Rows are added by bench/*.mjs modules.
-import { ensureDeps } from './ensure-deps.mjs';
-import { bin, expoEnv, root, run } from './lib.mjs';
-import { readdirSync, mkdirSync, writeFileSync } from 'node:fs';
+// npm run bench: the speed and memory table. Rows come from bench/*.bench.mjs modules, each
+// default-exporting async ({ root }) => [{ bench, value, baseline, ratio, target, note }].
+//
+//   npm run bench                  every bench, then the Android and iOS bundles
+//   npm run bench -- bundle cold   only the benches whose file name contains one of the words
+//   npm run bench -- native        only the native bundles
+//   npm run bench -- --list        the bench names
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ensureDeps } from './ensure-deps.mjs';
+import { bin, expoEnv, root } from './lib.mjs';
+
+const MODULE_TIMEOUT_MS = Number(process.env.BENCH_MODULE_TIMEOUT_MS ?? 20 * 60_000);
+const NATIVE = 'native';
+
+const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(
+    'usage: npm run bench [-- <name>...] [--list]\n  a name selects the benches whose file name contains it',
+  );
+  process.exit(0);
+}
+
+const benchDir = path.join(root, 'bench');
+const files = existsSync(benchDir)
+  ? readdirSync(benchDir)
+      .filter((f) => f.endsWith('.bench.mjs'))
+      .sort()
+  : [];
+const names = [...files.map((f) => f.replace(/\.bench\.mjs$/, '')), NATIVE];
+if (args.includes('--list')) {
+  console.log(names.join('\n'));
+  process.exit(0);
+}
+
+const words = args.filter((a) => !a.startsWith('-')).map((a) => a.toLowerCase());
+const selected = words.length ? names.filter((n) => words.some((w) => n.includes(w))) : names;
+const unknown = words.filter((w) => !names.some((n) => n.includes(w)));
+if (unknown.length) {
+  console.error(`no bench matches ${unknown.join(', ')}; benches: ${names.join(', ')}`);
+  process.exit(2);
+}
 
 ensureDeps();
-const rows = [];
-const benchDir = path.join(root, 'bench');
-let files = [];
-try {
-  files = readdirSync(benchDir)
-    .filter((f) => f.endsWith('.bench.mjs'))
-    .sort();
-} catch {
-  /* no benches yet */
-}
-for (const f of files) {
-  const mod = await import(path.join(benchDir, f));
-  const out = await mod.default({ root });
-  rows.push(...out);
+
+const errorText = (e) => String(e?.stack ?? e?.message ?? e).split('\n')[0];
+
+class ExitCalled extends Error {}
+
+/** Runs one bench module; whatever goes wrong becomes one row and the others still run. */
+async function runModule(file) {
+  const name = file.replace(/\.bench\.mjs$/, '');
+  console.log(`\n› bench ${name}`);
+  const t0 = Date.now();
+  // A module that calls process.exit (scripts/lib.mjs run does on a failed command) must not end the table.
+  const realExit = process.exit;
+  process.exit = (code) => {
+    throw new ExitCalled(`the bench tried to exit (code ${code ?? 0})`);
+  };
+  let timer;
+  try {
+    const mod = await import(pathToFileURL(path.join(benchDir, file)).href);
+    if (typeof mod.default !== 'function') throw new Error('no default-exported function');
+    const out = await Promise.race([
+      Promise.resolve().then(() => mod.default({ root })),
+      new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no result within ${MODULE_TIMEOUT_MS / 60_000} min`)),
+          MODULE_TIMEOUT_MS,
+        );
+      }),
+    ]);
+    if (!Array.isArray(out)) throw new Error('the bench returned no list of rows');
+    const rows = out.filter((r) => r && typeof r === 'object' && r.bench);
+    console.log(`  ✓ ${name}: ${rows.length} row(s) in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+    return rows.length ? rows : [{ bench: name, value: 'n/a', note: 'the bench returned no rows' }];
+  } catch (e) {
+    console.log(`  ✗ ${name}: ${errorText(e)}`);
+    return [{ bench: name, value: 'error', note: errorText(e) }];
+  } finally {
+    clearTimeout(timer);
+    process.exit = realExit;
+  }
 }
 
-// The native bundles must resolve too (JS only; native builds need the SDKs).
-for (const platform of ['android', 'ios']) {
+/** `expo export` for a native platform: proves the JS bundle resolves (native builds need the SDKs). */
+function exportNative(platform) {
+  const outDir = path.join(root, 'dist-native', platform);
+  console.log(`  › expo export --platform ${platform}`);
   const t0 = Date.now();
-  run(
-    bin('expo'),
-    ['export', '--platform', platform, '--output-dir', path.join(root, 'dist-native', platform)],
-    {
-      env: expoEnv,
-    },
-  );
-  rows.push({
-    bench: `expo export ${platform}`,
-    value: 'bundled',
-    target: 'bundles',
-    note: `${((Date.now() - t0) / 1000).toFixed(1)} s`,
+  return new Promise((resolve) => {
+    const child = spawn(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, ...expoEnv },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    const keep = (c) => (out = (out + c).slice(-50_000));
+    child.stdout.setEncoding('utf8').on('data', keep);
+    child.stderr.setEncoding('utf8').on('data', keep);
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15 * 60_000);
+    const finish = (code, err) => {
+      clearTimeout(timer);
+      const secs = `${((Date.now() - t0) / 1000).toFixed(1)} s`;
+      if (code === 0) {
+        const bundle = /_expo\/static\/js\/\S+\.(?:hbc|js)\s+\(([^)]+)\)/.exec(out);
+        resolve({
+          bench: `expo export ${platform}`,
+          value: 'bundled',
+          target: 'bundles',
+          note: [secs, bundle ? `bundle ${bundle[1]}` : ''].filter(Boolean).join('; '),
+        });
+        return;
+      }
+      console.log(out.split('\n').slice(-25).join('\n'));
+      const lines = out
+        .split('\n')
+        .map((l) => l.replace(/\x1b\[[0-9;]*m/g, '').trim())
+        .filter(Boolean);
+      const why = err
+        ? String(err.message)
+        : (lines.find((l) => /error/i.test(l)) ?? lines.at(-1) ?? `exit ${code}`);
+      resolve({
+        bench: `expo export ${platform}`,
+        value: 'FAILED',
+        target: 'bundles',
+        note: why.slice(0, 160),
+      });
+    };
+    child.once('error', (e) => finish(null, e));
+    child.once('close', (code) => finish(code));
   });
 }
 
+const rows = [];
+for (const f of files) {
+  if (selected.includes(f.replace(/\.bench\.mjs$/, ''))) rows.push(...(await runModule(f)));
+}
+
+// The benches' children (service, servers, browser) and scratch folders.
+try {
+  const lib = await import(pathToFileURL(path.join(benchDir, 'lib.mjs')).href);
+  await lib.runCleanups?.();
+} catch {
+  /* no shared helpers */
+}
+
+if (selected.includes(NATIVE)) {
+  console.log('\n› bench native');
+  for (const platform of ['android', 'ios']) rows.push(await exportNative(platform));
+}
+
 const cols = ['bench', 'value', 'baseline', 'ratio', 'target', 'note'];
-const width = cols.map((c) => Math.max(c.length, ...rows.map((r) => String(r[c] ?? '').length)));
-const line = (cells) => '| ' + cells.map((c, i) => String(c ?? '').padEnd(width[i])).join(' | ') + ' |';
+const cell = (v) =>
+  String(v ?? '')
+    .replace(/\|/g, '\\|')
+    .replace(/\n/g, ' ');
+const width = cols.map((c) => Math.max(c.length, ...rows.map((r) => cell(r[c]).length)));
+const line = (cells) => '| ' + cells.map((c, i) => cell(c).padEnd(width[i])).join(' | ') + ' |';
 const table = [
   line(cols),
   '|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|',
   ...rows.map((r) => line(cols.map((c) => r[c]))),
 ].join('\n');
 console.log('\n' + table);
+
+const stamp = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
+const cpu = os.cpus()[0]?.model?.trim() ?? 'unknown CPU';
+const header = [
+  '# Bench results',
+  '',
+  `${stamp} · node ${process.version} · ${os.cpus().length} × ${cpu}` +
+    (words.length ? ` · only: ${words.join(' ')}` : ''),
+  '',
+].join('\n');
 mkdirSync(path.join(root, 'bench-results'), { recursive: true });
-writeFileSync(path.join(root, 'bench-results', 'latest.md'), table + '\n');
+writeFileSync(path.join(root, 'bench-results', 'latest.md'), header + table + '\n');
+console.log('\nwritten to bench-results/latest.md');
+// Stray handles of a bench (a timed-out page, a socket) must not keep the run alive.
+process.exit(0);

@@ -1,8 +1,35 @@
-import { createServer } from 'node:http';
+// Entry point: `npm run service`. Prints "LISTENING <port>" once it accepts connections.
+import { startService } from './app.ts';
+import { settingsFromEnv, SettingsError } from './settings.ts';
 
-// Temporary stand-in until the service lands.
-const port = Number(process.env.SERVICE_PORT ?? 4000);
-createServer((req, res) => {
-  res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
-  res.end('{}');
-}).listen(port, '127.0.0.1', () => console.log(`LISTENING ${port}`));
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = settingsFromEnv(process.env, (line) => console.log(line));
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      console.error(`[service] ${e.message}`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  const service = await startService(settings);
+  console.log(`LISTENING ${service.port}`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error('[service] failed to start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,209 @@
+// Cold start in headless Chromium at 4× CPU throttling, against the local service on loopback:
+// time from navigation to the first painted splash and to the home screen's hero, with a stored
+// session and without. Baseline: the first painted text of a blank expo-router app, same conditions.
+import {
+  BLANK_READY_TEST_ID,
+  appWebExport,
+  benchPorts,
+  benchService,
+  blankWebExport,
+  coldLoad,
+  launchChromium,
+  ms,
+  naRow,
+  percentile,
+  ratio,
+  serveExport,
+  signInBenchUser,
+  storeSessionScript,
+  withTimeout,
+} from './lib.mjs';
+
+export const SPLASH_TEST_ID = 'splash-screen';
+export const HERO_TEST_ID = 'home-hero';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 10));
+const CPU_RATE = 4;
+const LOAD_TIMEOUT_MS = 20_000;
+
+const METRICS = [
+  {
+    label: 'cold start → splash, no session',
+    scenario: 'fresh',
+    id: SPLASH_TEST_ID,
+    target: 1000,
+  },
+  {
+    label: 'cold start → splash, stored session',
+    scenario: 'session',
+    id: SPLASH_TEST_ID,
+    target: 1000,
+  },
+  {
+    label: 'cold start → home hero, stored session',
+    scenario: 'session',
+    id: HERO_TEST_ID,
+    target: 1500,
+  },
+];
+
+const errText = (e) => String(e?.message ?? e).split('\n')[0];
+
+function allNa(reason) {
+  return METRICS.flatMap((m) => [
+    naRow(`${m.label} p50`, reason, `≤ ${ms(m.target)}`),
+    naRow(`${m.label} p95`, reason, `≤ ${ms(m.target)}`),
+  ]);
+}
+
+export default async function coldStart() {
+  let app;
+  try {
+    app = await appWebExport();
+  } catch (e) {
+    return allNa(errText(e));
+  }
+  let blank = null;
+  let blankNote = '';
+  try {
+    blank = await blankWebExport();
+  } catch (e) {
+    blankNote = `baseline failed: ${errText(e)}`;
+  }
+
+  // The service and a signed-in user; without them only the no-session splash can be measured.
+  let token = null;
+  let sessionNote = '';
+  try {
+    const svc = await benchService();
+    token = await withTimeout(signInBenchUser(svc.apiBase), 30_000, 'signing in');
+  } catch (e) {
+    sessionNote = `no stored session: ${errText(e)}`;
+  }
+
+  let browser;
+  let appUrl;
+  let blankUrl = null;
+  try {
+    const { web } = await benchPorts();
+    appUrl = (await serveExport(app.dir, web)) + '/';
+    if (blank) blankUrl = (await serveExport(blank.dir)) + '/';
+    browser = await launchChromium();
+  } catch (e) {
+    return allNa(errText(e));
+  }
+
+  const scenarios = [{ name: 'fresh', url: appUrl, ids: [SPLASH_TEST_ID] }];
+  if (token) {
+    scenarios.push({
+      name: 'session',
+      url: appUrl,
+      ids: [SPLASH_TEST_ID, HERO_TEST_ID],
+      initScript: storeSessionScript(token),
+    });
+  }
+  if (blankUrl) scenarios.push({ name: 'blank', url: blankUrl, ids: [BLANK_READY_TEST_ID] });
+
+  // The first context pays for the browser's own start-up; it is not counted.
+  await coldLoad(browser, blankUrl ?? appUrl, { ids: [], cpuRate: CPU_RATE, timeoutMs: 5000 }).catch(
+    () => undefined,
+  );
+
+  const samples = {}; // `${scenario}:${id}` → ms[]
+  const misses = {}; // `${scenario}:${id}` → { count, reason }
+  const fcps = {}; // scenario → first contentful paint, ms[]
+  const errors = new Set();
+  const miss = (key, reason) => {
+    misses[key] = { count: (misses[key]?.count ?? 0) + 1, reason };
+  };
+  // An element never seen is not waited for again: the screen does not carry it (yet).
+  const givenUp = (key) => misses[key] && !samples[key];
+  // Scenarios take turns so that drift in the machine's load spreads over all of them.
+  for (let run = 0; run < RUNS; run++) {
+    for (const s of scenarios) {
+      const ids = s.ids.filter((id) => !givenUp(`${s.name}:${id}`));
+      if (!ids.length) continue;
+      let r;
+      try {
+        r = await withTimeout(
+          coldLoad(browser, s.url, {
+            ids,
+            cpuRate: CPU_RATE,
+            initScript: s.initScript,
+            timeoutMs: LOAD_TIMEOUT_MS,
+          }),
+          LOAD_TIMEOUT_MS + 15_000,
+          'a page load',
+        );
+      } catch (e) {
+        for (const id of ids) miss(`${s.name}:${id}`, errText(e));
+        continue;
+      }
+      r.errors.forEach((e) => errors.add(e.slice(0, 100)));
+      if (typeof r.fcp === 'number') (fcps[s.name] ??= []).push(r.fcp);
+      for (const id of ids) {
+        const key = `${s.name}:${id}`;
+        const v = r.marks[id];
+        if (v === undefined) miss(key, `no [data-testid="${id}"] painted within ${LOAD_TIMEOUT_MS / 1000} s`);
+        else (samples[key] ??= []).push(v);
+      }
+    }
+  }
+
+  const base = samples[`blank:${BLANK_READY_TEST_ID}`] ?? [];
+  const pageErrors = errors.size ? `page errors: ${[...errors].slice(0, 2).join(' | ')}` : '';
+  const rows = [];
+  for (const m of METRICS) {
+    const key = `${m.scenario}:${m.id}`;
+    const values = samples[key] ?? [];
+    const target = `≤ ${ms(m.target)}`;
+    if (m.scenario === 'session' && !token) {
+      rows.push(naRow(`${m.label} p50`, sessionNote, target), naRow(`${m.label} p95`, sessionNote, target));
+      continue;
+    }
+    if (!values.length) {
+      const reason = [misses[key]?.reason ?? 'not measured', pageErrors].filter(Boolean).join('; ');
+      rows.push(naRow(`${m.label} p50`, reason, target), naRow(`${m.label} p95`, reason, target));
+      continue;
+    }
+    for (const p of [50, 95]) {
+      const v = percentile(values, p);
+      const b = base.length ? percentile(base, p) : null;
+      rows.push({
+        bench: `${m.label} p${p}`,
+        value: ms(v),
+        baseline: b === null ? '' : ms(b),
+        ratio: b === null ? '' : ratio(v, b),
+        target,
+        note: [
+          v <= m.target ? 'within target' : 'OVER TARGET',
+          `n=${values.length}, CPU ${CPU_RATE}×`,
+          misses[key] ? `${misses[key].count} run(s) missed it` : '',
+          fcps[m.scenario]?.length ? `FCP p${p} ${ms(percentile(fcps[m.scenario], p))}` : '',
+          b === null ? blankNote || 'no baseline' : '',
+          pageErrors,
+        ]
+          .filter(Boolean)
+          .join('; '),
+      });
+    }
+  }
+  // The baseline on its own line, so the table shows it even while the app's rows are n/a.
+  if (base.length) {
+    for (const p of [50, 95]) {
+      rows.push({
+        bench: `cold start → blank app's text p${p}`,
+        value: ms(percentile(base, p)),
+        note: `baseline: blank expo-router app; n=${base.length}, CPU ${CPU_RATE}×`,
+      });
+    }
+  } else if (blankUrl)
+    rows.push(
+      naRow(
+        "cold start → blank app's text",
+        misses[`blank:${BLANK_READY_TEST_ID}`]?.reason ?? 'not measured',
+      ),
+    );
+  else rows.push(naRow("cold start → blank app's text", blankNote));
+  return rows;
+}

@@ -1,0 +1,454 @@
+// The app's JSON API under /api/v1.
+import { randomBytes, randomInt } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { isHot, profitPercentOf, type Ad, type AdQuery, type AdsMode, PANEL_CODES } from './ads.ts';
+import { CATEGORY_VERSION, DIVISION_VERSION } from './catalog.ts';
+import { PLAN_ALIASES, PLANS, RULES } from './data/content.ts';
+import { HttpError, intField, requireInt, textField, type JsonObject } from './http.ts';
+import { MSG } from './messages.ts';
+import { breakdownFor, estimatedFrom } from './pricing.ts';
+import { solarYear } from './persian.ts';
+import type { Settings } from './settings.ts';
+import {
+  detailAdJson,
+  fetchAdJson,
+  huntJson,
+  listAdJson,
+  notificationJson,
+  plansJson,
+  userJson,
+} from './views.ts';
+import type { User, World } from './world.ts';
+
+export type ApiContext = {
+  world: World;
+  settings: Settings;
+  req: IncomingMessage;
+  body: JsonObject;
+  query: URLSearchParams;
+  /** Where clients reach this service, for media and payment links. */
+  base: string;
+};
+
+export type ApiAnswer = { status?: number; body: unknown };
+
+type Handler = (ctx: ApiContext, user: User) => ApiAnswer;
+type PublicHandler = (ctx: ApiContext) => ApiAnswer;
+
+export const OTP_TTL_MS = 120_000;
+export const OTP_RESEND_MS = 60_000;
+export const OTP_MAX_ATTEMPTS = 5;
+export const ADS_PAGE_SIZE = 20;
+export const HUNTS_PAGE_SIZE = 10;
+export const FREE_DETAILS_PER_DAY = 5;
+export const FREE_ESTIMATES_PER_DAY = 3;
+/** Free users see the freshest deals with their place and year hidden for this long. */
+export const EARLY_ACCESS_MS = 3_600_000;
+const HOT_LIST_SIZE = 10;
+const MOBILE = /^09\d{9}$/;
+const ADS_MODES: readonly AdsMode[] = ['hot', 'profit_5', 'profit_10', 'low_risk'];
+const MARKET_TYPES = ['app', 'site'];
+
+export const publicRoutes: Record<string, PublicHandler> = {
+  'POST /user/send-otp': sendOtp,
+  'POST /user/signin': signin,
+  'GET /user/rules': () => ({ body: { rules: RULES } }),
+};
+
+export const authRoutes: Record<string, Handler> = {
+  'PUT /user': updateProfile,
+  'POST /user/fetch': fetchAll,
+  'POST /ads/filter': filterAds,
+  'POST /ads/detail': adDetail,
+  'POST /bookmark': addBookmark,
+  'POST /bookmark/delete': deleteBookmark,
+  'POST /bookmark/list': listBookmarks,
+  'POST /hunt/list': listHunts,
+  'POST /hunt': createHunt,
+  'DELETE /hunt': deleteHunt,
+  'POST /ads/price-calculator': estimatePrice,
+  'POST /order/pay': orderPay,
+};
+
+/** The signed-in user of a request, or 401. */
+export function authenticate(world: World, req: IncomingMessage): User {
+  const header = req.headers.authorization ?? '';
+  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/i.exec(header.trim());
+  const session = m ? world.sessions.get(m[1]) : undefined;
+  const user = session ? world.users.get(session.userId) : undefined;
+  if (!session || !user) throw new HttpError(401, MSG.unauthorized);
+  session.lastSeenAt = world.now();
+  return user;
+}
+
+function mobileOf(body: JsonObject): string {
+  const mobile = textField(body, 'mobile', MSG.badMobile)?.trim();
+  if (!mobile || !MOBILE.test(mobile)) throw new HttpError(400, MSG.badMobile);
+  return mobile;
+}
+
+function sendOtp({ world, settings, body }: ApiContext): ApiAnswer {
+  const mobile = mobileOf(body);
+  const now = world.now();
+  const previous = world.otps.get(mobile);
+  if (previous && now - previous.sentAt < OTP_RESEND_MS) {
+    throw new HttpError(400, MSG.otpCooldown(Math.ceil((OTP_RESEND_MS - (now - previous.sentAt)) / 1000)));
+  }
+  const code = settings.devOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
+  world.otps.set(mobile, { mobile, code, sentAt: now, expiresAt: now + OTP_TTL_MS, attempts: 0 });
+  // Stands in for the SMS gateway.
+  settings.print(`OTP ${mobile} ${code}`);
+  return { body: { message: MSG.otpSent, expires_in: OTP_TTL_MS / 1000, resend_in: OTP_RESEND_MS / 1000 } };
+}
+
+function signin({ world, body }: ApiContext): ApiAnswer {
+  const mobile = mobileOf(body);
+  const raw = body.code;
+  const code =
+    typeof raw === 'number' && Number.isSafeInteger(raw) && raw >= 0
+      ? raw
+      : typeof raw === 'string' && /^\s*\d{1,6}\s*$/.test(raw)
+        ? Number(raw)
+        : undefined;
+  if (code === undefined) throw new HttpError(400, MSG.badCode);
+  const marketType = textField(body, 'market_type', MSG.badMarket) ?? 'app';
+  if (!MARKET_TYPES.includes(marketType)) throw new HttpError(400, MSG.badMarket);
+  const rUuid = textField(body, 'r_uuid', MSG.badBody)?.trim().slice(0, 100);
+  const fcmToken = textField(body, 'fcm_token', MSG.badBody);
+
+  const now = world.now();
+  const otp = world.otps.get(mobile);
+  if (!otp || otp.expiresAt <= now) {
+    world.otps.delete(mobile);
+    throw new HttpError(400, MSG.otpExpired);
+  }
+  // The app sends the code as a number, so "0427" arrives as 427.
+  if (Number(otp.code) !== code) {
+    otp.attempts += 1;
+    if (otp.attempts >= OTP_MAX_ATTEMPTS) {
+      world.otps.delete(mobile);
+      throw new HttpError(400, MSG.otpLocked);
+    }
+    throw new HttpError(400, MSG.otpWrong);
+  }
+  world.otps.delete(mobile);
+  const user = world.ensureUser(mobile);
+  const token = randomBytes(32).toString('base64url');
+  world.sessions.set(token, { token, userId: user.id, marketType, rUuid, createdAt: now, lastSeenAt: now });
+  noteInstallation(world, user, rUuid, fcmToken);
+  return { body: { token, user: userJson(user) } };
+}
+
+/** Remembers the installation and its push token; the same identifier keeps one record per user. */
+function noteInstallation(
+  world: World,
+  user: User,
+  rUuid: string | undefined,
+  fcmToken: string | undefined,
+): void {
+  if (!rUuid) return;
+  let byId = world.installations.get(user.id);
+  if (!byId) {
+    byId = new Map();
+    world.installations.set(user.id, byId);
+  }
+  const existing = byId.get(rUuid);
+  const token = fcmToken && fcmToken.length >= 2 ? fcmToken : existing?.fcmToken;
+  byId.set(rUuid, { rUuid, fcmToken: token, lastSeenAt: world.now() });
+}
+
+function updateProfile({ world, body }: ApiContext, user: User): ApiAnswer {
+  const name = textField(body, 'name', MSG.badName)?.trim();
+  if (!name || name.length < 2 || name.length > 60) throw new HttpError(400, MSG.badName);
+  const provinceText = textField(body, 'province', MSG.badProvince)?.trim() ?? '';
+  // The app sends the English slug; a Persian name is taken too.
+  const province =
+    world.catalog.provinceBySlug(provinceText) ??
+    world.catalog.provinces.find((p) => p.name === provinceText);
+  if (!province) throw new HttpError(400, MSG.badProvince);
+  const city = textField(body, 'city', MSG.badCity)?.trim();
+  if (!city || city.length > 40) throw new HttpError(400, MSG.badCity);
+  user.name = name;
+  user.province = province.slug;
+  user.city = city;
+  return { body: { message: MSG.profileSaved, user: userJson(user) } };
+}
+
+/** Ids of the three newest hot deals: free users see them with place and year hidden. */
+function newestHotIds(world: World, now: number): Set<number> {
+  const ids = new Set<number>();
+  for (const ad of world.ads.all) {
+    if (ids.size >= 3 || now - ad.createdAt > 72 * 3_600_000) break;
+    if (isHot(ad, now)) ids.add(ad.id);
+  }
+  return ids;
+}
+
+function maskerFor(world: World, user: User, now: number): (ad: Ad) => boolean {
+  if (world.hasActivePlan(user)) return () => false;
+  const early = newestHotIds(world, now);
+  return (ad) => early.has(ad.id) || now - ad.createdAt < EARLY_ACCESS_MS;
+}
+
+function fetchAll({ world, body, base }: ApiContext, user: User): ApiAnswer {
+  const categoryVersion = intField(body, 'category_version', MSG.badBody) ?? 0;
+  const divisionVersion = intField(body, 'division_version', MSG.badBody) ?? 0;
+  const rUuid = textField(body, 'r_uuid', MSG.badBody)?.trim().slice(0, 100);
+  const fcmToken = textField(body, 'fcm_token', MSG.badBody);
+  noteInstallation(world, user, rUuid, fcmToken);
+  world.remindRenewal(user);
+
+  const now = world.now();
+  const masked = maskerFor(world, user, now);
+  const hot: Ad[] = [];
+  const today: Ad[] = [];
+  for (const ad of world.ads.all) {
+    const age = now - ad.createdAt;
+    if (age < 24 * 3_600_000) today.push(ad);
+    if (hot.length < HOT_LIST_SIZE && isHot(ad, now)) hot.push(ad);
+    if (age >= 72 * 3_600_000) break;
+  }
+  const avg = today.length > 0 ? today.reduce((s, a) => s + profitPercentOf(a), 0) / today.length : 0;
+  const { catalog } = world;
+  return {
+    body: {
+      user: userJson(user),
+      category: categoryVersion === CATEGORY_VERSION ? [] : catalog.categoryJson(),
+      category_version: CATEGORY_VERSION,
+      division: divisionVersion === DIVISION_VERSION ? [] : catalog.divisionJson(),
+      division_version: DIVISION_VERSION,
+      subscription_plans: plansJson(),
+      ads: hot.map((ad) => fetchAdJson(catalog, base, ad, masked(ad))),
+      hunt_count: today.length,
+      hot_opportunity_count: today.filter((a) => isHot(a, now)).length,
+      average_profit_percent: Math.round(avg * 10) / 10,
+      // Listings scanned today across the sites; only the deals among them are kept.
+      today_ads_count: Math.round(today.length * 23.7),
+      notifications: world.notificationsOf(user.id).map(notificationJson),
+    },
+  };
+}
+
+function pageOf(body: JsonObject): number {
+  const page = intField(body, 'page_number', MSG.badPage) ?? 1;
+  if (page < 1) throw new HttpError(400, MSG.badPage);
+  return page;
+}
+
+function adsPage(ctx: ApiContext, user: User, ads: Ad[], page: number): ApiAnswer {
+  const now = ctx.world.now();
+  const masked = maskerFor(ctx.world, user, now);
+  const slice = ads.slice((page - 1) * ADS_PAGE_SIZE, page * ADS_PAGE_SIZE);
+  return {
+    body: {
+      ads: slice.map((ad) => listAdJson(ctx.world.catalog, ctx.base, ad, now, masked(ad))),
+      count: ads.length,
+      page_numbers: Math.ceil(ads.length / ADS_PAGE_SIZE),
+      current_page_number: page,
+    },
+  };
+}
+
+function filterAds(ctx: ApiContext, user: User): ApiAnswer {
+  const { body, world } = ctx;
+  const q: AdQuery = {};
+  const categoryId = intField(body, 'category_id', MSG.badCategory);
+  if (categoryId !== undefined) q.modelIds = world.catalog.modelIdsOf(categoryId);
+  const divisions = body.division_ids;
+  if (divisions !== undefined && divisions !== null) {
+    if (!Array.isArray(divisions) || !divisions.every((d) => Number.isSafeInteger(d))) {
+      throw new HttpError(400, MSG.badDivisions);
+    }
+    if (divisions.length > 0) q.cityIds = (divisions as number[]).flatMap((d) => world.catalog.cityIdsOf(d));
+  }
+  q.startPrice = intField(body, 'start_price', MSG.badPrice);
+  q.endPrice = intField(body, 'end_price', MSG.badPrice);
+  if ((q.startPrice ?? 0) < 0 || (q.endPrice ?? 0) < 0) throw new HttpError(400, MSG.badPrice);
+  if (q.startPrice !== undefined && q.endPrice !== undefined && q.startPrice > q.endPrice) {
+    throw new HttpError(400, MSG.badPrice);
+  }
+  const mode = textField(body, 'ads_mode', MSG.badMode);
+  if (mode !== undefined) {
+    if (!ADS_MODES.includes(mode as AdsMode)) throw new HttpError(400, MSG.badMode);
+    q.mode = mode as AdsMode;
+  }
+  const page = pageOf(body);
+  return adsPage(ctx, user, world.ads.query(q, world.now()), page);
+}
+
+function adOf(ctx: ApiContext): Ad {
+  const id = requireInt(ctx.body, 'ads_id', MSG.badAdId);
+  const ad = ctx.world.ads.get(id);
+  if (!ad) throw new HttpError(404, MSG.adNotFound);
+  return ad;
+}
+
+function adDetail(ctx: ApiContext, user: User): ApiAnswer {
+  const { world } = ctx;
+  const ad = adOf(ctx);
+  const paid = world.hasActivePlan(user);
+  if (!paid) {
+    // Opening the same ad again the same day is free.
+    const seen = world.countersOf(user.id).detailAdIds;
+    if (!seen.has(ad.id) && seen.size >= FREE_DETAILS_PER_DAY) throw new HttpError(417, MSG.detailLimit);
+    seen.add(ad.id);
+  }
+  const now = world.now();
+  const masked = maskerFor(world, user, now)(ad);
+  const bookmarked = world.bookmarksOf(user.id).has(ad.id);
+  return { body: detailAdJson(world.catalog, ctx.base, ad, now, masked, bookmarked) };
+}
+
+function addBookmark(ctx: ApiContext, user: User): ApiAnswer {
+  const ad = adOf(ctx);
+  const saved = ctx.world.bookmarksOf(user.id);
+  if (!saved.has(ad.id)) saved.set(ad.id, ctx.world.now());
+  return { body: { message: MSG.bookmarked } };
+}
+
+function deleteBookmark(ctx: ApiContext, user: User): ApiAnswer {
+  const id = requireInt(ctx.body, 'ads_id', MSG.badAdId);
+  ctx.world.bookmarksOf(user.id).delete(id);
+  return { body: { message: MSG.unbookmarked } };
+}
+
+function listBookmarks(ctx: ApiContext, user: User): ApiAnswer {
+  const page = pageOf(ctx.body);
+  const ads = [...ctx.world.bookmarksOf(user.id).entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([id]) => ctx.world.ads.get(id))
+    .filter((a): a is Ad => a !== undefined);
+  return adsPage(ctx, user, ads, page);
+}
+
+function listHunts(ctx: ApiContext, user: User): ApiAnswer {
+  const { world } = ctx;
+  const page = pageOf(ctx.body);
+  const hunts = world.huntsOf(user.id);
+  const now = world.now();
+  return {
+    body: {
+      hunts: hunts
+        .slice((page - 1) * HUNTS_PAGE_SIZE, page * HUNTS_PAGE_SIZE)
+        .map((h) =>
+          huntJson(world.catalog, ctx.base, h, h.adId !== undefined ? world.ads.get(h.adId) : undefined, now),
+        ),
+      count: hunts.length,
+      page_numbers: Math.ceil(hunts.length / HUNTS_PAGE_SIZE),
+      current_page_number: page,
+    },
+  };
+}
+
+function createHunt(ctx: ApiContext, user: User): ApiAnswer {
+  const { world, body } = ctx;
+  if (!world.hasActivePlan(user)) throw new HttpError(417, MSG.huntNeedsPlan);
+  const categoryId = requireInt(body, 'category_id', MSG.badCategory);
+  const model = world.catalog.model(categoryId);
+  if (!model) throw new HttpError(400, MSG.badCategory);
+  const cityId = intField(body, 'division_id', MSG.badDivisions);
+  const provinceId = intField(body, 'province_id', MSG.badDivisions);
+  if ((cityId === undefined) === (provinceId === undefined)) throw new HttpError(400, MSG.huntLocation);
+  if (cityId !== undefined && !world.catalog.city(cityId)) throw new HttpError(400, MSG.badDivisions);
+  if (provinceId !== undefined && !world.catalog.province(provinceId))
+    throw new HttpError(400, MSG.badDivisions);
+  const minProfit = intField(body, 'min_profit_amount', MSG.huntMinProfit);
+  if (minProfit === undefined || minProfit < 1) throw new HttpError(400, MSG.huntMinProfit);
+  if (world.huntsOf(user.id).some((h) => h.status !== 'hunted')) throw new HttpError(400, MSG.huntRunning);
+  const hunt = world.addHunt({
+    userId: user.id,
+    modelId: model.id,
+    cityId,
+    provinceId,
+    minProfit,
+    status: 'in_hunting',
+    createdAt: world.now(),
+  });
+  return {
+    status: 201,
+    body: { message: MSG.huntCreated, hunt: huntJson(world.catalog, ctx.base, hunt, undefined, world.now()) },
+  };
+}
+
+function deleteHunt(ctx: ApiContext, user: User): ApiAnswer {
+  const raw = ctx.query.get('id') ?? '';
+  if (!/^\d{1,15}$/.test(raw.trim())) throw new HttpError(400, MSG.badHuntId);
+  const hunt = ctx.world.hunts.get(Number(raw.trim()));
+  if (!hunt || hunt.userId !== user.id) throw new HttpError(404, MSG.huntNotFound);
+  ctx.world.hunts.delete(hunt.id);
+  return { body: { message: MSG.huntDeleted } };
+}
+
+function estimatePrice(ctx: ApiContext, user: User): ApiAnswer {
+  const { world, body } = ctx;
+  const paid = world.hasActivePlan(user);
+  const counters = world.countersOf(user.id);
+  if (!paid && counters.estimates >= FREE_ESTIMATES_PER_DAY) throw new HttpError(417, MSG.estimateLimit);
+  const categoryId = intField(body, 'category_id', MSG.badCategory);
+  if (categoryId === undefined) throw new HttpError(400, MSG.calcNeedsModel);
+  const model = world.catalog.model(categoryId);
+  if (!model) throw new HttpError(400, MSG.badCategory);
+  const year = requireInt(body, 'year', MSG.calcBadYear);
+  if (year < 1300 || year > 1410) throw new HttpError(400, MSG.calcBadYear);
+  const km = requireInt(body, 'km', MSG.calcBadKm);
+  if (km < 0 || km > 2_000_000) throw new HttpError(400, MSG.calcBadKm);
+  const points = body.body_damage_points ?? [];
+  if (!Array.isArray(points) || !points.every((p) => typeof p === 'string'))
+    throw new HttpError(400, MSG.calcBadPoints);
+  const damaged = new Set((points as string[]).filter((p) => (PANEL_CODES as readonly string[]).includes(p)));
+  const status = (key: string): string => textField(body, key, MSG.badBody) ?? 'healthy';
+
+  const breakdown = breakdownFor(
+    model.seed,
+    year,
+    km,
+    {
+      bodyStatus: damaged.size > 0 ? 'painted' : 'healthy',
+      damagedPanels: damaged.size,
+      frontChassis: status('front_chassis'),
+      backChassis: status('back_chassis'),
+      motorStatus: status('motor_status'),
+      gearboxStatus: status('gearbox_status'),
+    },
+    solarYear(world.now()),
+  );
+  const estimated = estimatedFrom(breakdown);
+  const roundM = (n: number): number => Math.round(n / 1_000_000) * 1_000_000;
+  counters.estimates += 1;
+  const similar = world.ads
+    .query({ modelIds: [model.id] }, world.now())
+    .filter((a) => Math.abs(a.year - year) <= 1).length;
+  // Amounts travel as decimal texts, as the pricing back end writes them.
+  return {
+    body: {
+      estimated_price: String(estimated),
+      floor_price: String(roundM(estimated * 0.94)),
+      ceiling_price: String(roundM(estimated * 1.06)),
+      price_breakdown: breakdown,
+      similar_ads_count: similar,
+    },
+  };
+}
+
+function orderPay(ctx: ApiContext, user: User): ApiAnswer {
+  const { world, body, req } = ctx;
+  const marketType = textField(body, 'market_type', MSG.badMarket);
+  if (!marketType || !MARKET_TYPES.includes(marketType)) throw new HttpError(400, MSG.badMarket);
+  const requested = textField(body, 'plan_type', MSG.badPlan) ?? '';
+  const planType = PLAN_ALIASES[requested] ?? requested;
+  const plan = PLANS.find((p) => p.planType === planType);
+  if (!plan) throw new HttpError(400, MSG.badPlan);
+  // Browsers always send Origin on this cross-origin request; the native app never does.
+  const web = typeof req.headers.origin === 'string' && req.headers.origin !== '';
+  const id = randomBytes(16).toString('hex');
+  world.orders.set(id, {
+    id,
+    userId: user.id,
+    planType,
+    price: plan.price,
+    web,
+    status: 'pending',
+    createdAt: world.now(),
+  });
+  return { body: { payment_url: `${ctx.base}/pay/${id}`, order_id: id, amount: plan.price } };
+}

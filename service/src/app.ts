@@ -1,0 +1,287 @@
+// The HTTP server: CORS, the request log, planted faults, then the API, media and pages.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { authenticate, authRoutes, publicRoutes, type ApiContext } from './api.ts';
+import { Clock } from './clock.ts';
+import { PLANS } from './data/content.ts';
+import { handleDev, type ServiceState } from './dev.ts';
+import { Faults, RequestLog, type Fault } from './faults.ts';
+import { HttpError, isLoopback, parseObject, publicBase, readBody, sendJson, sendText } from './http.ts';
+import { huntTick } from './hunts.ts';
+import { adPhotoSvg } from './media.ts';
+import { MSG } from './messages.ts';
+import { listingPage, notFoundPage, payPage, resultPage } from './pages.ts';
+import type { Settings } from './settings.ts';
+import { World } from './world.ts';
+
+export type Service = {
+  port: number;
+  /** http://127.0.0.1:<port> */
+  url: string;
+  state: ServiceState;
+  close(): Promise<void>;
+};
+
+const API_PREFIX = '/api/v1';
+
+/** The web app's origin and the same address spelt with the other loopback name. */
+function allowedOrigins(webOrigin: string): Set<string> {
+  const origins = new Set([webOrigin]);
+  const u = new URL(webOrigin);
+  if (u.hostname === 'localhost') origins.add(webOrigin.replace('//localhost', '//127.0.0.1'));
+  if (u.hostname === '127.0.0.1') origins.add(webOrigin.replace('//127.0.0.1', '//localhost'));
+  return origins;
+}
+
+function applyCors(req: IncomingMessage, res: ServerResponse, origins: Set<string>): boolean {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || !origins.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  return true;
+}
+
+function preflight(res: ServerResponse, allowed: boolean): void {
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+  res.writeHead(204);
+  res.end();
+}
+
+const FAULT_MESSAGES: Record<number, string> = {
+  400: 'درخواست نامعتبر است',
+  401: MSG.unauthorized,
+  403: 'دسترسی مجاز نیست',
+  404: 'موردی یافت نشد',
+  417: 'این امکان مخصوص مشترکین است؛ با خرید اشتراک آن را فعال کنید.',
+  429: 'تعداد درخواست‌ها زیاد است؛ کمی بعد دوباره تلاش کنید',
+};
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** Plays a planted fault; true when it has answered (or dropped) the request. */
+async function playFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (fault.latency_ms) {
+    await sleep(fault.latency_ms);
+    if (req.socket.destroyed) return true;
+  }
+  if (fault.cut) {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.malformed) {
+    sendText(
+      res,
+      fault.status ?? 200,
+      '{"user": {"id": 1, "mobile": "0912',
+      'application/json; charset=utf-8',
+    );
+    return true;
+  }
+  if (fault.status !== undefined) {
+    if (typeof fault.body === 'string') sendText(res, fault.status, fault.body, 'text/plain; charset=utf-8');
+    else if (fault.body !== undefined) sendJson(res, fault.status, fault.body);
+    else if (fault.status < 300 && fault.message === undefined) sendJson(res, fault.status, {});
+    else {
+      const fallback =
+        FAULT_MESSAGES[fault.status] ?? (fault.status >= 500 ? MSG.internal : 'درخواست ناموفق بود');
+      sendJson(res, fault.status, { message: fault.message ?? fallback });
+    }
+    return true;
+  }
+  return false;
+}
+
+export async function startService(settings: Settings): Promise<Service> {
+  const origins = allowedOrigins(settings.webOrigin);
+  const clock = new Clock(settings.frozenAt);
+  const state: ServiceState = {
+    clock,
+    world: new World(settings.seed, clock),
+    faults: new Faults(),
+    log: new RequestLog(),
+    reset() {
+      state.clock = new Clock(settings.frozenAt);
+      state.world = new World(settings.seed, state.clock);
+      state.faults.remove();
+      state.log.clear();
+    },
+  };
+  let port = settings.port;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    const path = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    const corsOk = applyCors(req, res, origins);
+    const base = publicBase(req, `127.0.0.1:${port}`);
+
+    if (path === '/__dev' || path.startsWith('/__dev/')) {
+      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, MSG.loopbackOnly);
+      if (method === 'OPTIONS') return preflight(res, corsOk);
+      const raw = await readBody(req);
+      return handleDev({ state, settings, method, path, query: url.searchParams, raw, base, port }, res);
+    }
+
+    const raw = await readBody(req);
+    const world = state.world;
+    state.log.record({
+      method,
+      path,
+      query: url.search,
+      headers: { ...req.headers },
+      body: raw,
+      // Wall-clock time, even when the service clock is frozen or moved.
+      time: new Date().toISOString(),
+    });
+    if (method === 'OPTIONS') return preflight(res, corsOk);
+
+    const fault = state.faults.take(method, path);
+    if (fault && (await playFault(fault, req, res))) return;
+
+    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
+      return api(req, res, method, path.slice(API_PREFIX.length) || '/', url.searchParams, raw, base);
+    }
+    if (path === '/favicon.ico') {
+      res.writeHead(204, { 'Cache-Control': 'public, max-age=86400' });
+      res.end();
+      return;
+    }
+    if (method === 'GET' && path === '/') {
+      return sendJson(res, 200, { service: 'zorvik-local', api: API_PREFIX, health: '/__dev/health' });
+    }
+    const media = /^\/media\/ads\/(\d{1,9})\/(\d{1,3})\.svg$/.exec(path);
+    if (media && (method === 'GET' || method === 'HEAD')) {
+      const ad = world.ads.get(Number(media[1]));
+      const n = Number(media[2]);
+      if (!ad || n < 1 || n > ad.photos) return sendText(res, 404, 'not found', 'text/plain; charset=utf-8');
+      const body = adPhotoSvg(ad, n, world.catalog.model(ad.modelId)?.seed.body ?? 'sedan');
+      return sendText(res, 200, body, 'image/svg+xml', {
+        'Cache-Control': 'public, max-age=86400',
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+      });
+    }
+    const pay = /^\/pay\/([0-9a-f]{32})(?:\/(confirm|cancel))?$/.exec(path);
+    if (pay) return payment(res, method, pay[1], pay[2] as 'confirm' | 'cancel' | undefined);
+    const listing = /^\/listing\/(\d{1,9})$/.exec(path);
+    if (listing && method === 'GET') {
+      const ad = world.ads.get(Number(listing[1]));
+      if (!ad) return sendText(res, 404, notFoundPage(), 'text/html; charset=utf-8');
+      return sendText(res, 200, listingPage(world.catalog, ad), 'text/html; charset=utf-8');
+    }
+    throw new HttpError(404, MSG.notFoundPath);
+  }
+
+  function api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    sub: string,
+    query: URLSearchParams,
+    raw: string,
+    base: string,
+  ): void {
+    const key = `${method} ${sub}`;
+    const pub = publicRoutes[key] as (typeof publicRoutes)[string] | undefined;
+    const auth = authRoutes[key] as (typeof authRoutes)[string] | undefined;
+    if (!pub && !auth) {
+      const allowed = [...Object.keys(publicRoutes), ...Object.keys(authRoutes)]
+        .filter((k) => k.endsWith(` ${sub}`))
+        .map((k) => k.split(' ')[0]);
+      if (allowed.length > 0) throw new HttpError(405, MSG.methodNotAllowed, { Allow: allowed.join(', ') });
+      throw new HttpError(404, MSG.notFoundPath);
+    }
+    const world = state.world;
+    // Who is asking is settled before the body is looked at.
+    const user = auth ? authenticate(world, req) : undefined;
+    const body = method === 'POST' || method === 'PUT' ? parseObject(raw) : {};
+    const ctx: ApiContext = { world, settings, req, body, query, base };
+    const answer = user && auth ? auth(ctx, user) : pub!(ctx);
+    sendJson(res, answer.status ?? 200, answer.body);
+  }
+
+  function payment(res: ServerResponse, method: string, id: string, action?: 'confirm' | 'cancel'): void {
+    const world = state.world;
+    const order = world.orders.get(id);
+    const html = (status: number, body: string): void =>
+      sendText(res, status, body, 'text/html; charset=utf-8');
+    if (!order) return html(404, notFoundPage());
+    const returnUrl = (): string => {
+      const status = order.status === 'paid' ? 'ok' : 'failed';
+      return order.web
+        ? `${settings.webOrigin}/payment-result?status=${status}`
+        : `zorvik://payment-result?status=${status}`;
+    };
+    if (!action) {
+      if (method !== 'GET') throw new HttpError(405, MSG.methodNotAllowed, { Allow: 'GET' });
+      return order.status === 'pending'
+        ? html(200, payPage(order))
+        : html(200, resultPage(order, returnUrl()));
+    }
+    if (method !== 'POST') throw new HttpError(405, MSG.methodNotAllowed, { Allow: 'POST' });
+    // An order is settled once: pressing a button again only shows the outcome.
+    if (order.status === 'pending') {
+      const user = world.users.get(order.userId);
+      if (action === 'confirm' && user) {
+        const days = PLANS.find((p) => p.planType === order.planType)?.days ?? 31;
+        world.grantPlan(user, order.planType, days, true);
+        order.status = 'paid';
+      } else {
+        order.status = 'failed';
+      }
+    }
+    if (order.web) {
+      res.writeHead(303, { Location: returnUrl(), 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    html(200, resultPage(order, returnUrl()));
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (res.headersSent || req.socket.destroyed) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) return sendJson(res, e.status, { message: e.message }, e.headers);
+      console.error('[service] unhandled error', e);
+      sendJson(res, 500, { message: MSG.internal });
+    });
+  });
+  // Keep-alive sockets must not hold the process open at shutdown.
+  server.keepAliveTimeout = 5_000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  const ticker = setInterval(() => {
+    try {
+      huntTick(state.world, settings.huntTickMs);
+    } catch (e) {
+      console.error('[service] hunt tick failed', e);
+    }
+  }, settings.huntTickMs);
+  ticker.unref();
+
+  return {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        clearInterval(ticker);
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,215 @@
+// Test hooks under /__dev/, answered only to this machine (the caller's socket must be loopback).
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { Clock } from './clock.ts';
+import { PLAN_ALIASES, PLANS } from './data/content.ts';
+import type { Faults, RequestLog } from './faults.ts';
+import { HttpError, parseObject, sendJson, type JsonObject } from './http.ts';
+import { huntTick } from './hunts.ts';
+import type { Settings } from './settings.ts';
+import { huntJson, notificationJson, userJson } from './views.ts';
+import type { NotificationType, User, World } from './world.ts';
+
+export type ServiceState = {
+  world: World;
+  clock: Clock;
+  faults: Faults;
+  log: RequestLog;
+  /** Builds a fresh world from the seed (users, hunts, orders and faults are dropped). */
+  reset(): void;
+};
+
+type DevRequest = {
+  state: ServiceState;
+  settings: Settings;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  raw: string;
+  base: string;
+  port: number;
+};
+
+const MOBILE = /^09\d{9}$/;
+
+function mobileParam(value: unknown): string {
+  if (typeof value !== 'string' || !MOBILE.test(value.trim())) {
+    throw new HttpError(400, 'a "mobile" of 11 digits starting with 09 is required');
+  }
+  return value.trim();
+}
+
+function knownUser(world: World, mobile: string): User {
+  const user = world.userByMobile(mobile);
+  if (!user) throw new HttpError(404, `no user with mobile ${mobile}`);
+  return user;
+}
+
+export function handleDev(r: DevRequest, res: ServerResponse): void {
+  const { state, method } = r;
+  const world = state.world;
+  const key = `${method} ${r.path.replace(/\/+$/, '')}`;
+  const body = (): JsonObject => parseObject(r.raw);
+  const reply = (data: unknown, status = 200): void => sendJson(res, status, data);
+
+  switch (key) {
+    case 'GET /__dev/health':
+      return reply({
+        ok: true,
+        port: r.port,
+        seed: world.seed,
+        ads: world.ads.size,
+        users: world.users.size,
+        now: new Date(world.now()).toISOString(),
+      });
+
+    case 'POST /__dev/fault': {
+      const fault = state.faults.add(body());
+      return reply({ fault, faults: state.faults.all() }, 201);
+    }
+    case 'GET /__dev/fault':
+      return reply({ faults: state.faults.all() });
+    case 'DELETE /__dev/fault':
+      return reply({ removed: state.faults.remove(r.query.get('path') ?? undefined) });
+
+    case 'GET /__dev/requests':
+      return reply({
+        requests: state.log.find(r.query.get('path') ?? undefined, r.query.get('method') ?? undefined),
+      });
+    case 'DELETE /__dev/requests':
+      return reply({ removed: state.log.clear() });
+
+    case 'GET /__dev/otp': {
+      const mobile = mobileParam(r.query.get('mobile'));
+      const otp = world.otps.get(mobile);
+      if (!otp) throw new HttpError(404, `no code pending for ${mobile}`);
+      return reply({
+        mobile,
+        code: otp.code,
+        sent_at: new Date(otp.sentAt).toISOString(),
+        expires_at: new Date(otp.expiresAt).toISOString(),
+        attempts: otp.attempts,
+      });
+    }
+
+    case 'POST /__dev/plan': {
+      const b = body();
+      const user = world.ensureUser(mobileParam(b.mobile));
+      if (b.plan_type === null) {
+        delete user.planType;
+        delete user.expiredAt;
+        return reply({ user: userJson(user) });
+      }
+      const requested = b.plan_type === undefined ? 'one_month' : b.plan_type;
+      const planType = typeof requested === 'string' ? (PLAN_ALIASES[requested] ?? requested) : '';
+      const plan = PLANS.find((p) => p.planType === planType);
+      if (!plan)
+        throw new HttpError(
+          400,
+          `"plan_type" must be one of ${PLANS.map((p) => p.planType).join(', ')} or null`,
+        );
+      const days = b.days === undefined ? plan.days : b.days;
+      if (typeof days !== 'number' || !Number.isFinite(days))
+        throw new HttpError(400, '"days" must be a number');
+      world.grantPlan(user, plan.planType, days, false);
+      return reply({ user: userJson(user) });
+    }
+
+    case 'POST /__dev/hunt-tick': {
+      const b = body();
+      const minAge = b.min_age_ms === undefined ? 0 : b.min_age_ms;
+      if (typeof minAge !== 'number' || minAge < 0)
+        throw new HttpError(400, '"min_age_ms" must be a number ≥ 0');
+      return reply({ matched: huntTick(world, minAge) });
+    }
+
+    case 'POST /__dev/reset-day': {
+      const b = body();
+      if (b.mobile === undefined) {
+        const n = world.counters.size;
+        world.counters.clear();
+        return reply({ reset: n });
+      }
+      const user = knownUser(world, mobileParam(b.mobile));
+      return reply({ reset: world.counters.delete(user.id) ? 1 : 0 });
+    }
+
+    case 'POST /__dev/token': {
+      const b = body();
+      const user = world.ensureUser(mobileParam(b.mobile));
+      const token = randomBytes(32).toString('base64url');
+      const now = world.now();
+      world.sessions.set(token, {
+        token,
+        userId: user.id,
+        marketType: 'app',
+        createdAt: now,
+        lastSeenAt: now,
+      });
+      return reply({ token, user: userJson(user) });
+    }
+
+    case 'GET /__dev/user': {
+      const user = knownUser(world, mobileParam(r.query.get('mobile')));
+      const c = world.countersOf(user.id);
+      const now = world.now();
+      return reply({
+        user: userJson(user),
+        active_plan: world.hasActivePlan(user),
+        counters: { day: c.day, details: c.detailAdIds.size, estimates: c.estimates },
+        bookmarks: [...world.bookmarksOf(user.id).keys()],
+        hunts: world
+          .huntsOf(user.id)
+          .map((h) =>
+            huntJson(world.catalog, r.base, h, h.adId !== undefined ? world.ads.get(h.adId) : undefined, now),
+          ),
+        installations: [...(world.installations.get(user.id)?.values() ?? [])].map((i) => ({
+          r_uuid: i.rUuid,
+          fcm_token: i.fcmToken ?? null,
+          last_seen_at: new Date(i.lastSeenAt).toISOString(),
+        })),
+        sessions: [...world.sessions.values()].filter((s) => s.userId === user.id).length,
+      });
+    }
+
+    case 'POST /__dev/notify': {
+      const b = body();
+      const userId = b.mobile === undefined ? null : knownUser(world, mobileParam(b.mobile)).id;
+      const type = (b.notification_type ?? 'announcement') as NotificationType;
+      if (!['hunt', 'subscription_renewal', 'announcement'].includes(type)) {
+        throw new HttpError(400, '"notification_type" must be hunt, subscription_renewal or announcement');
+      }
+      const text = (v: unknown, name: string): string | null => {
+        if (v === undefined || v === null) return null;
+        if (typeof v !== 'string') throw new HttpError(400, `"${name}" must be a text`);
+        return v;
+      };
+      const note = world.addNotification({
+        userId,
+        type,
+        title: text(b.title, 'title') ?? '',
+        description: text(b.description, 'description') ?? '',
+        buttonText: text(b.button_text, 'button_text'),
+        buttonLink: text(b.button_link, 'button_link'),
+        createdAt: world.now(),
+      });
+      return reply({ notification: notificationJson(note) }, 201);
+    }
+
+    case 'POST /__dev/clock': {
+      const b = body();
+      const ms = b.advance_ms;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+        throw new HttpError(400, '"advance_ms" must be a number ≥ 0');
+      state.clock.advance(ms);
+      return reply({ now: new Date(world.now()).toISOString(), offset_ms: state.clock.offset });
+    }
+
+    case 'POST /__dev/reset':
+      state.reset();
+      return reply({ ok: true, seed: state.world.seed });
+
+    default:
+      throw new HttpError(404, `no dev hook ${method} ${r.path}`);
+  }
+}

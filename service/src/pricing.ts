@@ -1,0 +1,118 @@
+// How the service prices a used car: today's zero-km price less age, mileage, body and mechanical
+// wear. Ads and the price calculator use the same model, so an estimate matches the feed.
+import type { CategoryTypeCode, ModelSeed } from './data/cars.ts';
+
+export type BodyStatus =
+  | 'healthy'
+  | 'minor_scratch'
+  | 'paintless_dent_repair'
+  | 'painted'
+  | 'two_tone'
+  | 'fully_painted'
+  | 'accidented'
+  | 'scrap';
+
+export type Condition = {
+  bodyStatus: BodyStatus;
+  /** Number of body panels listed as damaged (0–11). */
+  damagedPanels: number;
+  frontChassis: string;
+  backChassis: string;
+  motorStatus: string;
+  gearboxStatus: string;
+};
+
+export type Breakdown = {
+  base_price: number;
+  age_depreciation_amount: number;
+  km_adjustment_amount: number;
+  paint_depreciation_amount: number;
+  chassis_depreciation_amount: number;
+  condition_depreciation_amount: number;
+};
+
+const YEARLY_DEPRECIATION: Record<CategoryTypeCode, number> = {
+  internal: 0.055,
+  expired_internal: 0.05,
+  external: 0.07,
+  expired_external: 0.065,
+  lux: 0.08,
+};
+
+const KM_PER_YEAR = 18_000;
+
+const FRONT_CHASSIS: Record<string, number> = { healthy: 0, painted: 0.05, damaged: 0.09 };
+const BACK_CHASSIS: Record<string, number> = { healthy: 0, painted: 0.035, damaged: 0.06 };
+const MOTOR: Record<string, number> = { healthy: 0, needs_repair: 0.05, replaced: 0.07 };
+const GEARBOX: Record<string, number> = {
+  healthy: 0,
+  needs_minor_repair: 0.02,
+  repaired: 0.03,
+  needs_major_repair: 0.07,
+};
+
+/** Share of the base price lost to the body's state. */
+function bodyShare(status: BodyStatus, panels: number): number {
+  switch (status) {
+    case 'healthy':
+      return 0;
+    case 'minor_scratch':
+      return 0.01 + panels * 0.006;
+    case 'paintless_dent_repair':
+      return panels * 0.01;
+    case 'painted':
+      return panels * 0.025;
+    case 'two_tone':
+      return 0.02 + panels * 0.03;
+    case 'fully_painted':
+      return 0.18;
+    case 'accidented':
+      return 0.06 + panels * 0.03;
+    case 'scrap':
+      return 0.45;
+  }
+}
+
+const round100k = (n: number): number => Math.round(n / 100_000) * 100_000;
+
+export function breakdownFor(
+  model: ModelSeed,
+  year: number,
+  km: number,
+  condition: Condition,
+  currentYear: number,
+): Breakdown {
+  const base = model.price;
+  // A discontinued model is priced from its last model year.
+  const lastYear = Math.min(currentYear, model.to ?? currentYear);
+  const age = Math.max(0, lastYear - year);
+  const ageLoss = base * (1 - Math.pow(1 - YEARLY_DEPRECIATION[model.type], age));
+  const expectedKm = Math.max(0.3, age + (currentYear - lastYear)) * KM_PER_YEAR;
+  const kmAdjust = Math.max(-0.12 * base, Math.min(0.05 * base, -(km - expectedKm) * base * 1.2e-6));
+  const panels = Math.max(0, Math.min(11, condition.damagedPanels));
+  return {
+    base_price: base,
+    age_depreciation_amount: round100k(ageLoss),
+    km_adjustment_amount: round100k(kmAdjust),
+    paint_depreciation_amount: round100k(base * bodyShare(condition.bodyStatus, panels)),
+    chassis_depreciation_amount: round100k(
+      base *
+        ((FRONT_CHASSIS[condition.frontChassis] ?? 0.05) + (BACK_CHASSIS[condition.backChassis] ?? 0.035)),
+    ),
+    condition_depreciation_amount: round100k(
+      base * ((MOTOR[condition.motorStatus] ?? 0.05) + (GEARBOX[condition.gearboxStatus] ?? 0.03)),
+    ),
+  };
+}
+
+/** The market price a breakdown adds up to; never below 8 % of the base. */
+export function estimatedFrom(b: Breakdown): number {
+  const value =
+    b.base_price -
+    b.age_depreciation_amount +
+    b.km_adjustment_amount -
+    b.paint_depreciation_amount -
+    b.chassis_depreciation_amount -
+    b.condition_depreciation_amount;
+  return Math.max(round100k(b.base_price * 0.08), value);
+}

@@ -1,0 +1,69 @@
+// Service settings, read from the environment once at start.
+
+export type Settings = {
+  port: number;
+  host: string;
+  seed: string;
+  /** When set, every code sent is this value. */
+  devOtp?: string;
+  huntTickMs: number;
+  /** Origin of the web app: allowed by CORS and the return address of web payments. */
+  webOrigin: string;
+  /** Freezes the service clock at this instant (ms since 1970). */
+  frozenAt?: number;
+  /** Where OTP lines go (stdout by default). */
+  print: (line: string) => void;
+};
+
+export class SettingsError extends Error {}
+
+function intSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const v = raw.trim();
+  if (!/^\d+$/.test(v) || Number(v) < min || Number(v) > max) {
+    throw new SettingsError(`${name} must be an integer from ${min} to ${max} (got "${raw}")`);
+  }
+  return Number(v);
+}
+
+export function originSetting(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new SettingsError(`${name} must be an origin such as http://localhost:8081 (got "${raw}")`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must use http or https (got "${raw}")`);
+  }
+  return url.origin;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv, print: (line: string) => void): Settings {
+  const devOtp = env.DEV_OTP?.trim();
+  if (devOtp !== undefined && devOtp !== '' && !/^\d{4}$/.test(devOtp)) {
+    throw new SettingsError(`DEV_OTP must be 4 digits (got "${env.DEV_OTP}")`);
+  }
+  const seed = env.SEED?.trim() || '1';
+  const frozen = env.FROZEN_NOW?.trim();
+  const frozenAt = frozen ? Date.parse(frozen) : undefined;
+  if (frozenAt !== undefined && Number.isNaN(frozenAt)) {
+    throw new SettingsError(`FROZEN_NOW must be an ISO 8601 date-time (got "${env.FROZEN_NOW}")`);
+  }
+  return {
+    port: intSetting('SERVICE_PORT', env.SERVICE_PORT, 4000, 0, 65535),
+    host: env.SERVICE_HOST?.trim() || '127.0.0.1',
+    seed,
+    devOtp: devOtp || undefined,
+    huntTickMs: intSetting('HUNT_TICK_MS', env.HUNT_TICK_MS, 20_000, 10, 86_400_000),
+    webOrigin: originSetting('WEB_ORIGIN', env.WEB_ORIGIN?.trim() || 'http://localhost:8081'),
+    frozenAt,
+    print,
+  };
+}
