@@ -3,9 +3,9 @@ import { Opportunity } from '@/data/models/opportunity';
 import { detailReaction, isPlanLimit, type DetailValue } from './opp-detail-outcome';
 
 const ad = (bookmarked: boolean) => Opportunity.fromAdDetail({ id: 3, price: 1, is_bookmarked: bookmarked });
-const loading: DetailValue = { status: 'loading' };
-const data = (o: Opportunity): DetailValue => ({ status: 'data', value: o });
-const fail = (e: unknown): DetailValue => ({ status: 'error', error: e });
+const loading: DetailValue = { state: 'loading' };
+const data = (o: Opportunity): DetailValue => ({ state: 'data', value: o });
+const fail = (e: unknown): DetailValue => ({ state: 'error', error: e });
 const limit = new ApiException('سقف مشاهده امروز پر شده است', 417);
 
 describe('plan refusal', () => {

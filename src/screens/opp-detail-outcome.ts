@@ -2,12 +2,9 @@
 // and leave for the plans screen on a plan refusal.
 import { ApiException } from '@/core/network/api-exception';
 import type { Opportunity } from '@/data/models/opportunity';
+import type { AsyncValue } from '@/providers/async-family';
 
-/** The three states of an asynchronous value, as the screens read them. */
-export type DetailValue =
-  | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly value: Opportunity }
-  | { readonly status: 'error'; readonly error: unknown };
+export type DetailValue = AsyncValue<Opportunity>;
 
 export const PLAN_LIMIT_STATUS = 417;
 
@@ -32,19 +29,19 @@ const NONE: DetailReaction = Object.freeze({ kind: 'none' });
  */
 export function detailReaction(previous: DetailValue | undefined, next: DetailValue): DetailReaction {
   if (previous !== undefined && sameValue(previous, next)) return NONE;
-  if (next.status === 'data') {
+  if (next.state === 'data') {
     if (previous === undefined) return NONE;
     return { kind: 'sync', saved: next.value.isBookmarked };
   }
-  if (next.status === 'error' && isPlanLimit(next.error)) {
+  if (next.state === 'error' && isPlanLimit(next.error)) {
     return { kind: 'planLimit', message: next.error.message };
   }
   return NONE;
 }
 
 function sameValue(a: DetailValue, b: DetailValue): boolean {
-  if (a.status !== b.status) return false;
-  if (a.status === 'data' && b.status === 'data') return a.value === b.value;
-  if (a.status === 'error' && b.status === 'error') return a.error === b.error;
+  if (a.state !== b.state) return false;
+  if (a.state === 'data' && b.state === 'data') return a.value === b.value;
+  if (a.state === 'error' && b.state === 'error') return a.error === b.error;
   return true;
 }
