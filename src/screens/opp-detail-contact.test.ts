@@ -1,4 +1,9 @@
-import { CONTACT_EMPTY_MESSAGE, contactTarget, OPEN_FAILED_MESSAGE, openContactLink } from './opp-detail-contact';
+import {
+  CONTACT_EMPTY_MESSAGE,
+  contactTarget,
+  OPEN_FAILED_MESSAGE,
+  openContactLink,
+} from './opp-detail-contact';
 
 describe('contact link check', () => {
   test.each<[string | null | undefined, string]>([
@@ -48,13 +53,16 @@ describe('opening the contact link', () => {
     expect(o.toast).not.toHaveBeenCalled();
   });
 
-  it.each([[''], ['  '], [null], ['javascript:alert(1)']])('opens nothing for %p and says so', async (link) => {
-    const o = setup();
-    await openContactLink(link, o);
-    expect(o.openWeb).not.toHaveBeenCalled();
-    expect(o.openApp).not.toHaveBeenCalled();
-    expect(o.toast).toHaveBeenCalledWith(CONTACT_EMPTY_MESSAGE);
-  });
+  it.each([[''], ['  '], [null], ['javascript:alert(1)']])(
+    'opens nothing for %p and says so',
+    async (link) => {
+      const o = setup();
+      await openContactLink(link, o);
+      expect(o.openWeb).not.toHaveBeenCalled();
+      expect(o.openApp).not.toHaveBeenCalled();
+      expect(o.toast).toHaveBeenCalledWith(CONTACT_EMPTY_MESSAGE);
+    },
+  );
 
   it('dials a phone link as it is', async () => {
     const o = setup();

@@ -54,7 +54,10 @@ export type ContactOpeners = {
 };
 
 /** Opens the seller's contact link, or says why it cannot. */
-export async function openContactLink(link: string | null | undefined, openers: ContactOpeners): Promise<void> {
+export async function openContactLink(
+  link: string | null | undefined,
+  openers: ContactOpeners,
+): Promise<void> {
   const target = contactTarget(link);
   switch (target.kind) {
     case 'empty':

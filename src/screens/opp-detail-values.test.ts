@@ -52,11 +52,15 @@ describe('place tag', () => {
 
 describe('extra facts', () => {
   it('leaves the card out when nothing is known', () => {
-    expect(extraFacts(opp({ insuranceMonthsRemaining: null, exchangePossible: null, paymentTerms: null }))).toEqual([]);
+    expect(
+      extraFacts(opp({ insuranceMonthsRemaining: null, exchangePossible: null, paymentTerms: null })),
+    ).toEqual([]);
   });
 
   it('lists insurance, exchange and terms in this order', () => {
-    const rows = extraFacts(opp({ insuranceMonthsRemaining: 7, exchangePossible: false, paymentTerms: 'نقد و اقساط' }));
+    const rows = extraFacts(
+      opp({ insuranceMonthsRemaining: 7, exchangePossible: false, paymentTerms: 'نقد و اقساط' }),
+    );
     expect(rows.map((r) => [r.icon, r.caption, r.value])).toEqual([
       ['shield', 'بیمه شخص ثالث', '۷ ماه باقی‌مانده'],
       ['checkCircle', 'امکان معاوضه', 'امکان‌پذیر نیست'],
@@ -73,7 +77,9 @@ describe('extra facts', () => {
   });
 
   it('shows a possible exchange alone and skips blank terms', () => {
-    const rows = extraFacts(opp({ insuranceMonthsRemaining: null, exchangePossible: true, paymentTerms: '  ' }));
+    const rows = extraFacts(
+      opp({ insuranceMonthsRemaining: null, exchangePossible: true, paymentTerms: '  ' }),
+    );
     expect(rows.map((r) => r.value)).toEqual(['امکان‌پذیر است']);
   });
 });

@@ -33,7 +33,11 @@ describe('price build-up', () => {
     expect(rows[0].share).toBe(100);
     expect(rows[1].share).toBeCloseTo(20.588, 2);
     expect(rows[2].share).toBeCloseTo(5.882, 2);
-    expect(rows.map((r) => r.label)).toEqual(['قیمت پایه (صفر کیلومتر)', 'افت کارکرد و سن', 'وضعیت بدنه و فنی']);
+    expect(rows.map((r) => r.label)).toEqual([
+      'قیمت پایه (صفر کیلومتر)',
+      'افت کارکرد و سن',
+      'وضعیت بدنه و فنی',
+    ]);
   });
 
   it('shows the server breakdown as given, a gain in wear without a sign', () => {
@@ -81,7 +85,9 @@ describe('price build-up', () => {
     [100_500_000, 100_000_000, '۱ میلیون زیر قیمت'],
     [100_000_000, 100_000_000, '۰ میلیون زیر قیمت'],
     [100_000_000, 102_500_000, '-۳ میلیون زیر قیمت'],
-  ])('market %p, price %p → %p', (marketPrice, price, tag) => expect(underMarketTag(opp({ marketPrice, price }))).toBe(tag));
+  ])('market %p, price %p → %p', (marketPrice, price, tag) =>
+    expect(underMarketTag(opp({ marketPrice, price }))).toBe(tag),
+  );
 });
 
 describe('price trend', () => {
@@ -96,7 +102,11 @@ describe('price trend', () => {
   });
 
   it('uses the ad history over the last 10 days', () => {
-    const history = new PriceHistory({ labels: ['۱۰ روز', 'امروز'], marketSeries: [400, 380], adSeries: [350, 350] });
+    const history = new PriceHistory({
+      labels: ['۱۰ روز', 'امروز'],
+      marketSeries: [400, 380],
+      adSeries: [350, 350],
+    });
     const t = trendOf(opp({ history }));
     expect(t.history).toBe(history);
     expect(t.period).toBe('۱۰ روز اخیر');
