@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { resolveColor, type ColorRef } from '@/core/theme/colors';
+import { useColors } from '@/core/theme/theme-provider';
+import { Pressable } from './pressable';
+
+export type AppCardProps = {
+  children?: ReactNode;
+  /** Inner padding; most cards use 16. */
+  padding?: number;
+  color?: ColorRef;
+  /** A border colour; default 1 px in line. */
+  borderColor?: ColorRef;
+  borderWidth?: number;
+  radius?: number;
+  onTap?: () => void;
+  clip?: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function AppCard({
+  children,
+  padding,
+  color,
+  borderColor,
+  borderWidth = 1,
+  radius = 22,
+  onTap,
+  clip = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: AppCardProps) {
+  const colors = useColors();
+  const box: StyleProp<ViewStyle> = [
+    {
+      padding,
+      backgroundColor: color != null ? resolveColor(colors, color) : colors.surface,
+      borderWidth,
+      borderColor: borderColor != null ? resolveColor(colors, borderColor) : colors.line,
+      borderRadius: radius,
+      boxShadow: [...colors.shadowSm],
+      overflow: clip ? 'hidden' : 'visible',
+    },
+    style,
+  ];
+  if (onTap == null) {
+    return (
+      <View style={box} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable onTap={onTap} scale={0.985} style={box} accessibilityLabel={accessibilityLabel} testID={testID}>
+      {children}
+    </Pressable>
+  );
+}

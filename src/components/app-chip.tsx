@@ -1,0 +1,52 @@
+import { View } from 'react-native';
+import { useColors } from '@/core/theme/theme-provider';
+import { AppIcon, type IconName } from './app-icon';
+import { AppText } from './app-text';
+import { Pressable } from './pressable';
+
+export type AppChipProps = {
+  label: string;
+  selected?: boolean;
+  small?: boolean;
+  onTap?: () => void;
+  showCheck?: boolean;
+  trailingIcon?: IconName;
+  disabled?: boolean;
+  testID?: string;
+};
+
+export function AppChip({ label, selected = false, small = false, onTap, showCheck = false, trailingIcon, disabled = false, testID }: AppChipProps) {
+  const colors = useColors();
+  const fg = selected ? colors.accentInk : colors.text2;
+  return (
+    <Pressable
+      onTap={onTap}
+      enabled={!disabled}
+      scale={0.95}
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={[
+        {
+          height: small ? 28 : 34,
+          paddingHorizontal: small ? 10 : 13,
+          borderRadius: small ? 9 : 11,
+          alignSelf: 'flex-start',
+          justifyContent: 'center',
+          opacity: disabled ? 0.4 : 1,
+        },
+        selected
+          ? { backgroundColor: colors.accent, boxShadow: [colors.accentGlow({ y: 6, blur: 16, opacity: 0.8 })] }
+          : { backgroundColor: colors.surface2 },
+      ]}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
+        {showCheck && selected ? <AppIcon name="check" size={13} strokeWidth={3} color={fg} testID="chip-check" /> : null}
+        <AppText size={small ? 12 : 13} weight={600} color={fg} numberOfLines={1}>
+          {label}
+        </AppText>
+        {trailingIcon ? <AppIcon name={trailingIcon} size={12} color={fg} /> : null}
+      </View>
+    </Pressable>
+  );
+}

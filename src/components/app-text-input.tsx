@@ -1,0 +1,119 @@
+import { forwardRef, type ReactNode } from 'react';
+import {
+  Platform,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputSubmitEditingEventData,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { fontFor, mono as monoStyle, type FontWeight } from '@/core/theme/text-styles';
+import { useAppTheme } from '@/core/theme/theme-provider';
+import { AppIcon, type IconName } from './app-icon';
+
+export type AppTextInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  size?: number;
+  weight?: FontWeight;
+  mono?: boolean;
+  align?: 'left' | 'right' | 'center';
+  ltr?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  maxLength?: number;
+  multiline?: boolean;
+  secureTextEntry?: boolean;
+  autoFocus?: boolean;
+  editable?: boolean;
+  autoComplete?: 'off' | 'one-time-code' | 'tel' | 'name' | 'given-name' | 'family-name';
+  textContentType?: 'none' | 'oneTimeCode' | 'telephoneNumber' | 'name' | 'givenName' | 'familyName';
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onSubmitEditing?: (e: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** A bare text field in the kit's font and colours; place it in an AppField or lay it out yourself. */
+export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+  { size = 14, weight = 600, mono, align, ltr, style, placeholder, accessibilityLabel, ...rest },
+  ref,
+) {
+  const { colors, selection } = useAppTheme();
+  let font: TextStyle = { fontFamily: fontFor(weight), fontSize: size };
+  if (mono) font = monoStyle(font);
+  return (
+    <TextInput
+      ref={ref}
+      {...rest}
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      allowFontScaling={false}
+      placeholderTextColor={colors.text3}
+      selectionColor={Platform.OS === 'android' ? selection.selection : selection.cursor}
+      cursorColor={selection.cursor}
+      selectionHandleColor={selection.handle}
+      style={[
+        font,
+        { color: colors.text, padding: 0, margin: 0, minHeight: Math.round(size * 1.7) },
+        align != null && { textAlign: align },
+        ltr && { writingDirection: 'ltr' },
+        Platform.OS === 'web' && { outlineWidth: 0 },
+        style,
+      ]}
+    />
+  );
+});
+
+export type AppFieldProps = AppTextInputProps & {
+  /** Icon before the field. */
+  icon?: IconName;
+  /** Anything after the field (a clear button, a unit). */
+  trailing?: ReactNode;
+  /** "inset": surface2 fill; "raised": surface with a line border and the small shadow. */
+  tone?: 'inset' | 'raised';
+  height?: number;
+  /** Draws the accent border (focus, a code box being filled). */
+  highlighted?: boolean;
+  boxStyle?: StyleProp<ViewStyle>;
+};
+
+/** A text field in its rounded box, with an optional leading icon and trailing element. */
+export const AppField = forwardRef<TextInput, AppFieldProps>(function AppField(
+  { icon, trailing, tone = 'inset', height = 50, highlighted, boxStyle, style, ...input },
+  ref,
+) {
+  const { colors } = useAppTheme();
+  const raised = tone === 'raised';
+  return (
+    <View
+      style={[
+        {
+          height: input.multiline ? undefined : height,
+          minHeight: height,
+          borderRadius: 14,
+          paddingHorizontal: 14,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 10,
+          backgroundColor: raised ? colors.surface : colors.surface2,
+          borderWidth: 1,
+          borderColor: highlighted ? colors.accentLine : raised ? colors.line : 'transparent',
+          boxShadow: raised ? [...colors.shadowSm] : undefined,
+        },
+        boxStyle,
+      ]}
+    >
+      {icon ? <AppIcon name={icon} size={19} color={colors.text3} /> : null}
+      <AppTextInput ref={ref} {...input} style={[{ flex: 1, alignSelf: 'stretch' }, style]} />
+      {trailing}
+    </View>
+  );
+});

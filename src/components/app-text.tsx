@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { resolveColor, type ColorRef } from '@/core/theme/colors';
+import { AppTextStyles, fontFor, mono as monoStyle, type FontWeight, type TextStyleName } from '@/core/theme/text-styles';
+import { useColors } from '@/core/theme/theme-provider';
+
+export type AppTextProps = {
+  children?: ReactNode;
+  /** One of the named styles; default "body". */
+  variant?: TextStyleName;
+  /** A colour token ("text2", "accent", …) or a computed colour; default "text". */
+  color?: ColorRef;
+  size?: number;
+  weight?: FontWeight;
+  /** Tabular figures, for prices and counts. */
+  mono?: boolean;
+  align?: 'auto' | 'left' | 'right' | 'center' | 'justify';
+  /** Line height as a multiple of the font size. */
+  lineHeight?: number;
+  letterSpacing?: number;
+  numberOfLines?: number;
+  /** Lays the text out left to right (times, codes, Latin fragments). */
+  ltr?: boolean;
+  selectable?: boolean;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** The only way to draw text: a named style, a weight of Vazirmatn and a colour of the theme. */
+export function AppText({
+  children,
+  variant = 'body',
+  color = 'text',
+  size,
+  weight,
+  mono,
+  align,
+  lineHeight,
+  letterSpacing,
+  numberOfLines,
+  ltr,
+  selectable,
+  onPress,
+  accessibilityLabel,
+  style,
+  testID,
+}: AppTextProps) {
+  const colors = useColors();
+  let base: TextStyle = { ...AppTextStyles[variant] };
+  if (size != null) base.fontSize = size;
+  if (weight != null) base.fontFamily = fontFor(weight);
+  if (mono) base = monoStyle(base);
+  if (letterSpacing != null) base.letterSpacing = letterSpacing;
+  const fontSize = base.fontSize ?? 13;
+  return (
+    <Text
+      testID={testID}
+      allowFontScaling={false}
+      numberOfLines={numberOfLines}
+      ellipsizeMode={numberOfLines ? 'tail' : undefined}
+      selectable={selectable}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      style={[
+        base,
+        { color: resolveColor(colors, color) },
+        align != null && { textAlign: align },
+        lineHeight != null && { lineHeight: Math.round(fontSize * lineHeight) },
+        ltr && { writingDirection: 'ltr' },
+        style,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}

@@ -1,0 +1,99 @@
+import { View } from 'react-native';
+import type { AppColors } from '@/core/theme/colors';
+import { useColors } from '@/core/theme/theme-provider';
+import { useBottomBarPad } from '@/core/ui/insets';
+import { AppIcon, type IconName } from './app-icon';
+import { AppText } from './app-text';
+import { GlassFill } from './glass';
+import { Pressable } from './pressable';
+
+export type TabKey = 'home' | 'opps' | 'calc' | 'profile';
+
+export const TABS: readonly { key: TabKey; icon: IconName; label: string }[] = [
+  { key: 'home', icon: 'home', label: 'خانه' },
+  { key: 'opps', icon: 'radar', label: 'فرصت‌ها' },
+  { key: 'calc', icon: 'calc', label: 'ماشین‌حساب' },
+  { key: 'profile', icon: 'user', label: 'پروفایل' },
+];
+
+export type BottomNavProps = {
+  active: TabKey;
+  onTab: (key: TabKey) => void;
+  onHunt: () => void;
+};
+
+function Tab({ tab, active, onTab }: { tab: (typeof TABS)[number]; active: boolean; onTab: (key: TabKey) => void }) {
+  return (
+    <Pressable
+      onTap={() => onTab(tab.key)}
+      scale={0.9}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: active }}
+      testID={`tab-${tab.key}`}
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 4, gap: 4 }}
+    >
+      <AppIcon name={tab.icon} size={23} strokeWidth={2} color={active ? 'accent' : 'text3'} />
+      <AppText size={10} weight={600} color={active ? 'text' : 'text3'} numberOfLines={1}>
+        {tab.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export function _HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors }) {
+  return (
+    <Pressable
+      onTap={onTap}
+      scale={0.9}
+      accessibilityLabel="شکار"
+      testID="tab-hunt"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 4, gap: 4 }}
+    >
+      <View
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 15,
+          backgroundColor: colors.accent,
+          boxShadow: [colors.accentGlow({ y: 6, blur: 18, opacity: 0.7 })],
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppIcon name="target" size={24} color={colors.accentInk} />
+      </View>
+      <AppText size={10} weight={700} color="accent" numberOfLines={1}>
+        شکار
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The bar of the four main tabs with the hunt button in the middle. */
+export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
+  const colors = useColors();
+  const bottom = useBottomBarPad(26);
+  return (
+    <View
+      accessibilityRole="tablist"
+      testID="bottom-nav"
+      style={{
+        paddingHorizontal: 12,
+        paddingTop: 9,
+        paddingBottom: bottom,
+        borderTopWidth: 1,
+        borderTopColor: colors.lineSoft,
+        flexDirection: 'row',
+        alignItems: 'flex-end',
+      }}
+    >
+      <GlassFill sigma={18} />
+      <Tab tab={TABS[0]} active={active === 'home'} onTab={onTab} />
+      <Tab tab={TABS[1]} active={active === 'opps'} onTab={onTab} />
+      <_HuntButton onTap={onHunt} colors={colors} />
+      <Tab tab={TABS[2]} active={active === 'calc'} onTab={onTab} />
+      <Tab tab={TABS[3]} active={active === 'profile'} onTab={onTab} />
+    </View>
+  );
+}

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Keyboard, Platform, StyleSheet, View, type EmitterSubscription } from 'react-native';
+import { AppHeader } from './app-header';
+import { AppScreen } from './app-screen';
+import { AppText } from './app-text';
+import { PhoneFrame, showsPhoneFrame } from './phone-frame';
+import { SheetShell } from './sheet-shell';
+import { renderKit } from './test-kit';
+
+jest.mock('expo-router', () => ({
+  router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) },
+}));
+
+let mockWindow = { width: 390, height: 844 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ ...mockWindow, scale: 1, fontScale: 1 }),
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('AppScreen with a tab', () => {
+  it('navigates to a tab, the active one included, and pushes the hunt', () => {
+    renderKit(<AppScreen tab="home" />);
+    fireEvent.press(screen.getByTestId('tab-opps'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    fireEvent.press(screen.getByTestId('tab-hunt'));
+    expect(jest.mocked(router.navigate).mock.calls).toEqual([['/opps'], ['/home']]);
+    expect(router.push).toHaveBeenCalledWith('/hunt');
+    expect(screen.getByLabelText('خانه').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    [0, 26],
+    [34, 46],
+  ])('the bar clears a system inset of %d with a bottom padding of %d', (inset, pad) => {
+    renderKit(<AppScreen tab="calc" />, { bottomInset: inset });
+    const bar = screen.getByTestId('bottom-nav');
+    expect(StyleSheet.flatten(bar.props.style).paddingBottom).toBe(pad);
+  });
+
+  it('a pushed screen (no tab) has no bottom bar', () => {
+    renderKit(<AppScreen />);
+    expect(screen.queryByTestId('bottom-nav')).toBeNull();
+  });
+});
+
+describe('AppHeader', () => {
+  it('without actions shows no trailing row; a long title is one line', () => {
+    renderKit(<AppHeader title={'عنوان '.repeat(30)} />);
+    expect(screen.queryByTestId('header-actions')).toBeNull();
+    expect(screen.getByLabelText('عنوان '.repeat(30)).props.numberOfLines).toBe(1);
+  });
+
+  it('back with no history goes home instead of nowhere', () => {
+    renderKit(<AppHeader title="جزئیات" actions={[<View key="a" />]} />);
+    expect(screen.getByTestId('header-actions')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/home');
+  });
+});
+
+describe('SheetShell bottom padding', () => {
+  it('is the keyboard height while it is open, else the system inset, plus the padding', () => {
+    const handlers: Record<string, (e: { endCoordinates: { height: number } }) => void> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, cb: never) => {
+      handlers[event] = cb;
+      return { remove: () => {} } as EmitterSubscription;
+    }) as typeof Keyboard.addListener);
+    renderKit(
+      <SheetShell padding={{ bottom: 20 }} testID="shell">
+        <AppText>محتوا</AppText>
+      </SheetShell>,
+      { bottomInset: 24 },
+    );
+    const pad = () => StyleSheet.flatten(screen.getByTestId('shell').props.style).paddingBottom;
+    expect(pad()).toBe(44);
+    act(() => handlers.keyboardWillShow({ endCoordinates: { height: 300 } }));
+    expect(pad()).toBe(320);
+    act(() => handlers.keyboardWillHide({ endCoordinates: { height: 0 } }));
+    expect(pad()).toBe(44);
+  });
+});
+
+describe('PhoneFrame', () => {
+  it.each([
+    [1280, 800, true],
+    [460, 720, true],
+    [1280, 700, false],
+    [400, 900, false],
+  ])('a %d × %d window shows the phone: %s', (w, h, framed) => {
+    expect(showsPhoneFrame(w, h)).toBe(framed);
+  });
+
+  it('is a pass-through on native', () => {
+    renderKit(
+      <PhoneFrame>
+        <AppText>برنامه</AppText>
+      </PhoneFrame>,
+    );
+    expect(screen.queryByTestId('phone-frame')).toBeNull();
+    expect(screen.getByText('برنامه')).toBeTruthy();
+  });
+
+  describe('on the web', () => {
+    beforeAll(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterAll(() => jest.restoreAllMocks());
+
+    it.each([
+      ['dark', '#05070A'],
+      ['light', '#D7DAE2'],
+    ] as const)('a large window frames the app; the %s backdrop is %s', (mode, backdrop) => {
+      mockWindow = { width: 1280, height: 800 };
+      renderKit(
+        <PhoneFrame>
+          <AppText>برنامه</AppText>
+        </PhoneFrame>,
+        { mode },
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('phone-frame').props.style).backgroundColor).toBe(backdrop);
+      expect(screen.getByText('۹:۴۱')).toBeTruthy();
+    });
+
+    it('a short window shows the app full size', () => {
+      mockWindow = { width: 1280, height: 700 };
+      renderKit(
+        <PhoneFrame>
+          <AppText>برنامه</AppText>
+        </PhoneFrame>,
+      );
+      expect(screen.queryByTestId('phone-frame')).toBeNull();
+      expect(screen.queryByText('۹:۴۱')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import type { ColorRef } from '@/core/theme/colors';
+import { useColors } from '@/core/theme/theme-provider';
+import { AppIcon, type IconName } from './app-icon';
+import { GlassFill } from './glass';
+import { Pressable } from './pressable';
+
+export type IconBoxVariant = 'normal' | 'ghost' | 'accent' | 'glass';
+
+type Common = {
+  icon: IconName;
+  variant?: IconBoxVariant;
+  size?: number;
+  radius?: number;
+  iconSize?: number;
+  /** Overrides the variant's icon colour. */
+  color?: ColorRef;
+  filled?: boolean;
+  /** Drawn over the box's top corner (an unread dot, a filter mark). */
+  badge?: ReactNode;
+  testID?: string;
+};
+
+// A tappable icon box has no visible text, so it must say what it does.
+export type IconBoxProps = Common &
+  ({ onTap: () => void; label: string } | { onTap?: undefined; label?: string });
+
+export function IconBox({
+  icon,
+  onTap,
+  label,
+  variant = 'normal',
+  size = 40,
+  radius = 13,
+  iconSize = 20,
+  color,
+  filled,
+  badge,
+  testID,
+}: IconBoxProps) {
+  const colors = useColors();
+  const look = {
+    normal: {
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.line,
+      boxShadow: [...colors.shadowSm],
+    },
+    ghost: { backgroundColor: 'transparent' },
+    accent: { backgroundColor: colors.accent },
+    glass: { overflow: 'hidden' as const },
+  }[variant];
+  const fg = color ?? (variant === 'accent' ? colors.accentInk : colors.text);
+  return (
+    <Pressable
+      onTap={onTap}
+      scale={0.93}
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={size < 40 ? (44 - size) / 2 : undefined}
+      style={[{ width: size, height: size, borderRadius: radius, alignItems: 'center', justifyContent: 'center' }, look]}
+    >
+      {variant === 'glass' ? <GlassFill sigma={10} radius={radius} /> : null}
+      <AppIcon name={icon} size={iconSize} color={fg} filled={filled} />
+      {badge != null ? (
+        <View pointerEvents="none" style={{ position: 'absolute', top: 7, end: 7 }}>
+          {badge}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}

@@ -1,0 +1,34 @@
+// The presentation kit in one import: screens draw everything from here.
+export { AppButton, type AppButtonKind, type AppButtonProps } from './app-button';
+export { AppCard, type AppCardProps } from './app-card';
+export { AppChip, type AppChipProps } from './app-chip';
+export { AppHeader, goBack, type AppHeaderProps } from './app-header';
+export { AppIcon, ForegroundColor, type AppIconProps, type IconName } from './app-icon';
+export { AppScreen, goToTab, openHunt, type AppScreenProps } from './app-screen';
+export { AppTag, type AppTagProps, type TagTone } from './app-tag';
+export { AppText, type AppTextProps } from './app-text';
+export { AppField, AppTextInput, type AppFieldProps, type AppTextInputProps } from './app-text-input';
+export { BottomNav, TABS, type BottomNavProps, type TabKey } from './bottom-nav';
+export { GlassFill } from './glass';
+export { IconBox, type IconBoxProps, type IconBoxVariant } from './icon-box';
+export { iconNames, isIconName } from './icons';
+export { LogoMark } from './logo-mark';
+export { Dot, Hairline, Kicker } from './marks';
+export { AppOverlayHost } from './overlay-host';
+export { PhoneFrame, showsPhoneFrame } from './phone-frame';
+export { Pressable, type PressableProps } from './pressable';
+export { Segmented, type SegmentedProps } from './segmented';
+export { SheetHost, useSheetClose, useSheetDragHandlers } from './sheet-host';
+export { SheetShell, type SheetPadding, type SheetShellProps } from './sheet-shell';
+export { StatusBar } from './status-bar';
+export { ToastHost } from './toast-host';
+
+export { AppColors, ACCENT, ACCENT_INK, type ColorRef, type ColorToken } from '@/core/theme/colors';
+export { AppTextStyles, mono, fontFor, type FontWeight, type TextStyleName } from '@/core/theme/text-styles';
+export { ThemeController, themeControllerProvider, type ThemeMode } from '@/core/theme/theme-controller';
+export { useAppTheme, useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
+export { openExternalLink } from '@/core/ui/external-link';
+export { bottomBarPad, useBottomBarPad, useSystemBottomInset } from '@/core/ui/insets';
+export { useKeyboardHeight } from '@/core/ui/keyboard';
+export { dismissAllSheets, showAppSheet, type SheetClose } from '@/core/ui/sheet';
+export { showAppToast } from '@/core/ui/toast';

@@ -1,0 +1,37 @@
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { resolveColor, type ColorRef } from '@/core/theme/colors';
+import { useColors } from '@/core/theme/theme-provider';
+import { AppText } from './app-text';
+
+type Margin = {
+  margin?: DimensionValue;
+  marginVertical?: DimensionValue;
+  marginHorizontal?: DimensionValue;
+  marginTop?: DimensionValue;
+  marginBottom?: DimensionValue;
+};
+
+/** A full-width 1-px divider in lineSoft. */
+export function Hairline({ margin, style }: { margin?: Margin; style?: StyleProp<ViewStyle> }) {
+  const colors = useColors();
+  return <View style={[{ height: 1, alignSelf: 'stretch', backgroundColor: colors.lineSoft }, margin, style]} />;
+}
+
+/** A filled circle. */
+export function Dot({ color = 'accent', size = 8, style }: { color?: ColorRef; size?: number; style?: StyleProp<ViewStyle> }) {
+  const colors = useColors();
+  return (
+    <View
+      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: resolveColor(colors, color) }, style]}
+    />
+  );
+}
+
+/** A small section label. */
+export function Kicker({ children, color = 'text3' }: { children: string; color?: ColorRef }) {
+  return (
+    <AppText size={11} weight={700} letterSpacing={0.88} color={color} numberOfLines={1}>
+      {children}
+    </AppText>
+  );
+}

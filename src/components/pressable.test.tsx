@@ -1,0 +1,55 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+import { AppText } from './app-text';
+import { Pressable } from './pressable';
+import { renderKit } from './test-kit';
+
+describe('Pressable', () => {
+  let timing: jest.SpyInstance;
+  beforeEach(() => {
+    timing = jest.spyOn(Animated, 'timing');
+  });
+  afterEach(() => timing.mockRestore());
+
+  const targets = () => timing.mock.calls.map((c) => (c[1] as { toValue: number }).toValue);
+
+  function setup(props: { onTap?: () => void; enabled?: boolean }) {
+    renderKit(
+      <Pressable {...props} scale={0.93} testID="p">
+        <AppText>دکمه</AppText>
+      </Pressable>,
+    );
+    return screen.getByTestId('p');
+  }
+
+  it('shrinks while pressed, restores on release and taps once', () => {
+    const onTap = jest.fn();
+    const p = setup({ onTap });
+    fireEvent(p, 'pressIn');
+    expect(targets()).toContain(0.93);
+    fireEvent(p, 'pressOut');
+    expect(targets()[targets().length - 1]).toBe(1);
+    fireEvent.press(p);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('releasing outside restores the scale without tapping', () => {
+    const onTap = jest.fn();
+    const p = setup({ onTap });
+    fireEvent(p, 'pressIn');
+    fireEvent(p, 'pressOut');
+    expect(onTap).not.toHaveBeenCalled();
+    expect(targets()[targets().length - 1]).toBe(1);
+  });
+
+  it.each([
+    ['disabled', { onTap: jest.fn(), enabled: false }],
+    ['without onTap', { enabled: true }],
+  ])('%s: never shrinks and never taps', (_, props) => {
+    const p = setup(props);
+    fireEvent(p, 'pressIn');
+    fireEvent.press(p);
+    expect(targets()).not.toContain(0.93);
+    if ('onTap' in props) expect(props.onTap).not.toHaveBeenCalled();
+  });
+});

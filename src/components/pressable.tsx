@@ -1,0 +1,87 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable as RNPressable,
+  type AccessibilityRole,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export type PressableProps = {
+  children?: ReactNode;
+  onTap?: () => void;
+  /** Scale while the finger is down (below 1). */
+  scale?: number;
+  enabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: { selected?: boolean; checked?: boolean };
+  hitSlop?: number | Insets;
+  testID?: string;
+};
+
+const AnimatedPressable = Animated.createAnimatedComponent(RNPressable);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The scale a control is drawn at. */
+export function pressedScale(active: boolean, pressed: boolean, scale: number): number {
+  return active && pressed ? scale : 1;
+}
+
+/**
+ * The touch behaviour of every control: shrinks to [scale] while pressed, calls [onTap] on a
+ * completed tap. Only active (enabled and with an onTap) controls react.
+ */
+export function Pressable({
+  children,
+  onTap,
+  scale = 0.97,
+  enabled = true,
+  style,
+  accessibilityLabel,
+  accessibilityRole,
+  accessibilityState,
+  hitSlop,
+  testID,
+}: PressableProps) {
+  const active = enabled && onTap != null;
+  const [pressed, setPressed] = useState(false);
+  const anim = useState(() => new Animated.Value(1))[0];
+  const target = pressedScale(active, pressed, scale);
+
+  // A control that stops being active mid-press forgets the press.
+  if (!active && pressed) setPressed(false);
+
+  useEffect(() => {
+    const a = Animated.timing(anim, {
+      toValue: target,
+      duration: 120,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    });
+    a.start();
+    return () => a.stop();
+  }, [anim, target]);
+
+  return (
+    <AnimatedPressable
+      testID={testID}
+      disabled={!active}
+      onPressIn={active ? () => setPressed(true) : undefined}
+      onPressOut={() => setPressed(false)}
+      onPress={active ? onTap : undefined}
+      hitSlop={hitSlop}
+      accessible={onTap != null || accessibilityLabel != null}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={onTap != null ? (accessibilityRole ?? 'button') : accessibilityRole}
+      accessibilityState={{ ...accessibilityState, disabled: onTap != null && !enabled }}
+      style={[style, active && Platform.OS === 'web' && { cursor: 'pointer' }, { transform: [{ scale: anim }] }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}

@@ -1,0 +1,50 @@
+import { act, screen } from '@testing-library/react-native';
+import { store } from '@/providers/store';
+import { showAppToast, toastsAtom } from '@/core/ui/toast';
+import { renderKit } from './test-kit';
+import { ToastHost } from './toast-host';
+
+// Step time in frames so that React renders between timer callbacks, as it would on a device.
+function advance(ms: number) {
+  for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(Math.min(16, ms - t)));
+}
+const messages = () => store.get(toastsAtom).map((t) => t.message);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store.set(toastsAtom, []);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('toasts', () => {
+  it('works outside React and lives about 3.25 s (fade in, 3 s, fade out, removal)', () => {
+    renderKit(<ToastHost />);
+    act(() => showAppToast('ذخیره شد'));
+    expect(screen.getByText('ذخیره شد')).toBeTruthy();
+    advance(2900);
+    expect(messages()).toEqual(['ذخیره شد']);
+    advance(100 + 320);
+    expect(messages()).toEqual([]);
+    expect(screen.queryByText('ذخیره شد')).toBeNull();
+  });
+
+  it('has no queue: a second toast 1 s later lies on top, each leaves on its own schedule', () => {
+    renderKit(<ToastHost />);
+    act(() => showAppToast('اول'));
+    advance(1000);
+    act(() => showAppToast('دوم'));
+    // Drawn in order, so the later one is on top.
+    expect(screen.getAllByTestId('toast')).toHaveLength(2);
+    expect(messages()).toEqual(['اول', 'دوم']);
+    advance(2400);
+    expect(messages()).toEqual(['دوم']);
+    advance(1000);
+    expect(messages()).toEqual([]);
+  });
+
+  it('does not take touches', () => {
+    renderKit(<ToastHost />);
+    act(() => showAppToast('پیام'));
+    expect(screen.getByTestId('toast').props.pointerEvents).toBe('none');
+  });
+});

@@ -1,0 +1,69 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useColors } from '@/core/theme/theme-provider';
+import { removeAppToast, TOAST_FADE_MS, TOAST_LIFE_MS, toastsAtom, type ToastEntry } from '@/core/ui/toast';
+import { AppText } from './app-text';
+
+// One toast with its own life (the overlay entry).
+function ToastCard({ entry }: { entry: ToastEntry }) {
+  const colors = useColors();
+  const [visible, setVisible] = useState(false);
+  const [shown, setShown] = useState(false);
+  const opacity = useState(() => new Animated.Value(0))[0];
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setVisible(true));
+    const life = setTimeout(() => setVisible(false), TOAST_LIFE_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(life);
+    };
+  }, []);
+
+  useEffect(() => {
+    // Before the first fade-in there is nothing to fade out.
+    if (!shown) return;
+    const a = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: TOAST_FADE_MS, useNativeDriver: false });
+    a.start(({ finished }) => {
+      if (finished && !visible) removeAppToast(entry.id);
+    });
+    return () => a.stop();
+  }, [visible, shown, opacity, entry.id]);
+
+  return (
+    <Animated.View pointerEvents="none" style={[styles.place, { opacity }]} testID="toast">
+      <View
+        style={{
+          backgroundColor: colors.text,
+          borderRadius: 14,
+          boxShadow: [...colors.shadowLg],
+          paddingHorizontal: 16,
+          paddingVertical: 12,
+          maxWidth: '100%',
+        }}
+      >
+        <AppText size={13} weight={700} lineHeight={1.6} color="bg" align="center">
+          {entry.message}
+        </AppText>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Draws the toasts above everything; touches pass through. */
+export function ToastHost() {
+  const toasts = useAtomValue(toastsAtom);
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} accessibilityLiveRegion="polite">
+      {toasts.map((t) => (
+        <ToastCard key={t.id} entry={t} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 24, right: 24, bottom: 48, alignItems: 'center' },
+});

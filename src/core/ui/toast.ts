@@ -1,0 +1,27 @@
+import { atom } from 'jotai';
+import { store } from '@/providers/store';
+
+export type ToastEntry = { id: number; message: string };
+
+/** How long a toast stays up after it was created, before it fades out. */
+export const TOAST_LIFE_MS = 3000;
+export const TOAST_FADE_MS = 250;
+
+/** Every toast on screen, oldest first; the last one is drawn on top. */
+export const toastsAtom = atom<readonly ToastEntry[]>([]);
+
+let nextId = 1;
+
+/**
+ * Shows [message] as a toast above everything, sheets included, and returns at once. No queue:
+ * each call gets its own entry and its own life.
+ */
+export function showAppToast(message: string): void {
+  const entry = { id: nextId++, message };
+  store.set(toastsAtom, (list) => [...list, entry]);
+}
+
+/** Removes a toast; removing one that is already gone does nothing. */
+export function removeAppToast(id: number): void {
+  store.set(toastsAtom, (list) => (list.some((t) => t.id === id) ? list.filter((t) => t.id !== id) : list));
+}
