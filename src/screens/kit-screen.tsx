@@ -38,7 +38,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Row({ children, wrap = true }: { children: ReactNode; wrap?: boolean }) {
-  return <View style={{ flexDirection: 'row', flexWrap: wrap ? 'wrap' : 'nowrap', gap: 10, alignItems: 'center' }}>{children}</View>;
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: wrap ? 'wrap' : 'nowrap', gap: 10, alignItems: 'center' }}>
+      {children}
+    </View>
+  );
 }
 
 function Swatches() {
@@ -47,7 +51,16 @@ function Swatches() {
     <Row>
       {colorTokens.map((t) => (
         <View key={t} style={{ width: 74, gap: 4, alignItems: 'center' }}>
-          <View style={{ width: 44, height: 44, borderRadius: 12, backgroundColor: colors[t], borderWidth: 1, borderColor: colors.line }} />
+          <View
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: 12,
+              backgroundColor: colors[t],
+              borderWidth: 1,
+              borderColor: colors.line,
+            }}
+          />
           <AppText variant="caption" color="text3" ltr numberOfLines={1}>
             {t}
           </AppText>
@@ -61,7 +74,11 @@ function IconGrid() {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
       {iconNames.map((n) => (
-        <View key={n} style={{ width: 62, alignItems: 'center', gap: 4, paddingVertical: 6 }} testID={`icon-${n}`}>
+        <View
+          key={n}
+          style={{ width: 62, alignItems: 'center', gap: 4, paddingVertical: 6 }}
+          testID={`icon-${n}`}
+        >
           <AppIcon name={n} size={24} color="text" />
           <AppText size={9} color="text3" ltr numberOfLines={1}>
             {n}
@@ -166,10 +183,18 @@ function KitGallery() {
             onTap={() => setSaved((s) => !s)}
             label={saved ? 'حذف از نشان‌شده‌ها' : 'نشان کردن'}
           />,
-          <IconBox key="theme" icon={mode === 'dark' ? 'sun' : 'moon'} onTap={toggle} label="تغییر پوسته" testID="kit-theme" />,
+          <IconBox
+            key="theme"
+            icon={mode === 'dark' ? 'sun' : 'moon'}
+            onTap={toggle}
+            label="تغییر پوسته"
+            testID="kit-theme"
+          />,
         ]}
       />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 6, paddingBottom: 32, gap: 26 }}>
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 6, paddingBottom: 32, gap: 26 }}
+      >
         <Section title="رنگ‌ها">
           <Swatches />
         </Section>
@@ -207,18 +232,45 @@ function KitGallery() {
         <Section title="دکمه‌ها">
           <AppButton label="ادامه" trailingIcon="arrowL" onTap={() => showAppToast('دکمه‌ی اصلی')} />
           <AppButton label="بعداً" kind="ghost" onTap={() => showAppToast('دکمه‌ی کم‌رنگ')} />
-          <AppButton label="ارسال کد" leadingIcon="phone" enabled={false} onTap={() => showAppToast('نباید دیده شود')} />
-          <AppButton label="یک برچسب بسیار طولانی که باید در یک خط بماند و با سه نقطه تمام شود" leadingIcon="sparkle" onTap={() => {}} />
+          <AppButton
+            label="ارسال کد"
+            leadingIcon="phone"
+            enabled={false}
+            onTap={() => showAppToast('نباید دیده شود')}
+          />
+          <AppButton
+            label="یک برچسب بسیار طولانی که باید در یک خط بماند و با سه نقطه تمام شود"
+            leadingIcon="sparkle"
+            onTap={() => {}}
+          />
           <Row>
-            <AppButton label="" trailingIcon="share" width={54} accessibilityLabel="اشتراک‌گذاری" onTap={() => showAppToast('اشتراک')} />
-            <AppButton label="" leadingIcon="phone" kind="ghost" width={54} accessibilityLabel="تماس" onTap={() => showAppToast('تماس')} />
+            <AppButton
+              label=""
+              trailingIcon="share"
+              width={54}
+              accessibilityLabel="اشتراک‌گذاری"
+              onTap={() => showAppToast('اشتراک')}
+            />
+            <AppButton
+              label=""
+              leadingIcon="phone"
+              kind="ghost"
+              width={54}
+              accessibilityLabel="تماس"
+              onTap={() => showAppToast('تماس')}
+            />
             <AppButton label="گزارش" leadingIcon="doc" kind="ghost" width={140} onTap={() => {}} />
           </Row>
         </Section>
 
         <Section title="جعبه‌ی آیکن">
           <Row>
-            <IconBox icon="bell" onTap={() => showAppToast('اعلان‌ها')} label="اعلان‌ها" badge={<Dot color="accent" size={8} />} />
+            <IconBox
+              icon="bell"
+              onTap={() => showAppToast('اعلان‌ها')}
+              label="اعلان‌ها"
+              badge={<Dot color="accent" size={8} />}
+            />
             <IconBox icon="filter" variant="ghost" onTap={() => {}} label="فیلتر" />
             <IconBox icon="plus" variant="accent" onTap={() => {}} label="افزودن" />
             <IconBox icon="trash" variant="ghost" color="risk" onTap={() => {}} label="حذف" />
@@ -229,7 +281,16 @@ function KitGallery() {
             <View style={{ flex: 1, backgroundColor: colors.profit }} />
             <View style={{ flex: 1, backgroundColor: colors.risk }} />
             <View style={{ flex: 1, backgroundColor: colors.warn }} />
-            <View style={{ position: 'absolute', top: 12, start: 12, end: 12, flexDirection: 'row', justifyContent: 'space-between' }}>
+            <View
+              style={{
+                position: 'absolute',
+                top: 12,
+                start: 12,
+                end: 12,
+                flexDirection: 'row',
+                justifyContent: 'space-between',
+              }}
+            >
               <IconBox icon="chevR" variant="glass" onTap={() => {}} label="بازگشت" />
               <IconBox icon="share" variant="glass" onTap={() => {}} label="اشتراک‌گذاری" />
             </View>
@@ -277,7 +338,12 @@ function KitGallery() {
               بدون لمس؛ هرگز کوچک نمی‌شود.
             </AppText>
           </AppCard>
-          <AppCard padding={16} onTap={() => showAppToast('کارت لمس شد')} borderColor="accentLine" accessibilityLabel="کارت لمسی">
+          <AppCard
+            padding={16}
+            onTap={() => showAppToast('کارت لمس شد')}
+            borderColor="accentLine"
+            accessibilityLabel="کارت لمسی"
+          >
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
               <IconBox icon="car" variant="accent" />
               <View style={{ flex: 1 }}>
@@ -315,18 +381,53 @@ function KitGallery() {
             placeholder="جست‌وجوی مدل خودرو"
             icon="search"
             tone="raised"
-            trailing={query ? <IconBox icon="x" variant="ghost" size={30} iconSize={16} onTap={() => setQuery('')} label="پاک کردن" /> : null}
+            trailing={
+              query ? (
+                <IconBox
+                  icon="x"
+                  variant="ghost"
+                  size={30}
+                  iconSize={16}
+                  onTap={() => setQuery('')}
+                  label="پاک کردن"
+                />
+              ) : null
+            }
           />
-          <AppField value="" onChangeText={() => {}} placeholder="۰۹۱۲۳۴۵۶۷۸۹" keyboardType="phone-pad" ltr align="center" mono />
+          <AppField
+            value=""
+            onChangeText={() => {}}
+            placeholder="۰۹۱۲۳۴۵۶۷۸۹"
+            keyboardType="phone-pad"
+            ltr
+            align="center"
+            mono
+          />
         </Section>
 
         <Section title="برگه‌ها و پیام‌ها">
           <Row>
             <AppButton label="انتخاب شهر" kind="ghost" width={150} onTap={pickCity} testID="kit-open-sheet" />
             <AppButton label="تأیید حذف" kind="ghost" width={150} onTap={confirmDelete} />
-            <AppButton label="برگه‌ی بلند" kind="ghost" width={150} onTap={() => showAppSheet(() => <TallSheet />)} />
-            <AppButton label="فیلد در برگه" kind="ghost" width={150} onTap={() => showAppSheet(() => <FieldSheet />)} />
-            <AppButton label="نمایش پیام" kind="ghost" width={150} onTap={() => showAppToast('تغییرات ذخیره شد')} testID="kit-toast" />
+            <AppButton
+              label="برگه‌ی بلند"
+              kind="ghost"
+              width={150}
+              onTap={() => showAppSheet(() => <TallSheet />)}
+            />
+            <AppButton
+              label="فیلد در برگه"
+              kind="ghost"
+              width={150}
+              onTap={() => showAppSheet(() => <FieldSheet />)}
+            />
+            <AppButton
+              label="نمایش پیام"
+              kind="ghost"
+              width={150}
+              onTap={() => showAppToast('تغییرات ذخیره شد')}
+              testID="kit-toast"
+            />
             <AppButton
               label="دو پیام"
               kind="ghost"

@@ -20,32 +20,27 @@ describe('plan refusal', () => {
 
 describe('reaction to the detail value', () => {
   it('syncs the heart when a detail arrives while open', () => {
-    expect(detailReaction(loading, data(ad(true)))).toEqual({ kind: 'sync', saved: true });
-    expect(detailReaction(loading, data(ad(false)))).toEqual({ kind: 'sync', saved: false });
+    expect(detailReaction(data(ad(true)), false)).toEqual({ kind: 'sync', saved: true });
+    expect(detailReaction(data(ad(false)), false)).toEqual({ kind: 'sync', saved: false });
   });
 
   it('does not sync the detail it opens on', () => {
-    expect(detailReaction(undefined, data(ad(true)))).toEqual({ kind: 'none' });
+    expect(detailReaction(data(ad(true)), true)).toEqual({ kind: 'none' });
   });
 
   it('sends a refusal that arrives while open to the plans screen with its message', () => {
-    expect(detailReaction(loading, fail(limit))).toEqual({ kind: 'planLimit', message: limit.message });
+    expect(detailReaction(fail(limit), false)).toEqual({ kind: 'planLimit', message: limit.message });
   });
 
   it('does the same for a refusal kept from an earlier visit', () => {
-    expect(detailReaction(undefined, fail(limit))).toEqual({ kind: 'planLimit', message: limit.message });
+    expect(detailReaction(fail(limit), true)).toEqual({ kind: 'planLimit', message: limit.message });
   });
 
-  it('reacts to each value once', () => {
-    const v = fail(limit);
-    expect(detailReaction(v, { ...v })).toEqual({ kind: 'none' });
-    const o = ad(true);
-    expect(detailReaction(data(o), data(o))).toEqual({ kind: 'none' });
-  });
-
-  test.each<[string, DetailValue | undefined, DetailValue]>([
-    ['loading at open', undefined, loading],
-    ['another failure', loading, fail(new ApiException('یافت نشد', 404))],
-    ['a kept failure of another kind', undefined, fail(new Error('bad json'))],
-  ])('does nothing for %s', (_, prev, next) => expect(detailReaction(prev, next)).toEqual({ kind: 'none' }));
+  test.each<[string, DetailValue, boolean]>([
+    ['loading at open', loading, true],
+    ['another failure', fail(new ApiException('یافت نشد', 404)), false],
+    ['a kept failure of another kind', fail(new Error('bad json')), true],
+  ])('does nothing for %s', (_, value, opening) =>
+    expect(detailReaction(value, opening)).toEqual({ kind: 'none' }),
+  );
 });

@@ -21,27 +21,15 @@ export type DetailReaction =
 const NONE: DetailReaction = Object.freeze({ kind: 'none' });
 
 /**
- * What to do when the screen sees [next]; [previous] is undefined for the value the screen
- * opens on. A new detail is synced into the saved set (never the one opened on: that one was
- * synced when it arrived). A plan refusal always leads to the plans screen, also when the
- * screen opens on a refusal kept from an earlier visit: the value is never fetched again, so
- * the second visit must end where the first did instead of spinning for ever.
+ * What to do when the screen sees [value]; [opening] is true for the value the screen opens on.
+ * A detail that arrives while the screen is open is synced into the saved set (the one opened
+ * on was synced when it arrived). A plan refusal always leads to the plans screen, also when
+ * the screen opens on a refusal kept from an earlier visit: the value is never fetched again,
+ * so the second visit must end where the first did instead of spinning for ever.
  */
-export function detailReaction(previous: DetailValue | undefined, next: DetailValue): DetailReaction {
-  if (previous !== undefined && sameValue(previous, next)) return NONE;
-  if (next.state === 'data') {
-    if (previous === undefined) return NONE;
-    return { kind: 'sync', saved: next.value.isBookmarked };
-  }
-  if (next.state === 'error' && isPlanLimit(next.error)) {
-    return { kind: 'planLimit', message: next.error.message };
-  }
+export function detailReaction(value: DetailValue, opening: boolean): DetailReaction {
+  if (value.state === 'data') return opening ? NONE : { kind: 'sync', saved: value.value.isBookmarked };
+  if (value.state === 'error' && isPlanLimit(value.error))
+    return { kind: 'planLimit', message: value.error.message };
   return NONE;
-}
-
-function sameValue(a: DetailValue, b: DetailValue): boolean {
-  if (a.state !== b.state) return false;
-  if (a.state === 'data' && b.state === 'data') return a.value === b.value;
-  if (a.state === 'error' && b.state === 'error') return a.error === b.error;
-  return true;
 }
