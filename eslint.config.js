@@ -8,6 +8,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
+      'dist-native/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',

@@ -35,7 +35,8 @@ export function AppButton({
   const primary = kind === 'primary';
   const fg = primary ? colors.accentInk : colors.text;
   const iconOnly = label === '' && (leadingIcon ?? trailingIcon) != null;
-  if (__DEV__ && iconOnly && !accessibilityLabel) console.warn('AppButton: an icon-only button needs an accessibilityLabel');
+  if (__DEV__ && iconOnly && !accessibilityLabel)
+    console.warn('AppButton: an icon-only button needs an accessibilityLabel');
   return (
     <Pressable
       onTap={onTap}
@@ -61,7 +62,15 @@ export function AppButton({
       {iconOnly ? (
         <AppIcon name={(leadingIcon ?? trailingIcon)!} size={20} color={fg} />
       ) : (
-        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, maxWidth: '100%' }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+            maxWidth: '100%',
+          }}
+        >
           {leadingIcon ? <AppIcon name={leadingIcon} size={19} color={fg} /> : null}
           <AppText size={16} weight={700} color={fg} numberOfLines={1} style={{ flexShrink: 1 }}>
             {label}

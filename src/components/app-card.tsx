@@ -54,7 +54,13 @@ export function AppCard({
     );
   }
   return (
-    <Pressable onTap={onTap} scale={0.985} style={box} accessibilityLabel={accessibilityLabel} testID={testID}>
+    <Pressable
+      onTap={onTap}
+      scale={0.985}
+      style={box}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );

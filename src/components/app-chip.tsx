@@ -15,7 +15,16 @@ export type AppChipProps = {
   testID?: string;
 };
 
-export function AppChip({ label, selected = false, small = false, onTap, showCheck = false, trailingIcon, disabled = false, testID }: AppChipProps) {
+export function AppChip({
+  label,
+  selected = false,
+  small = false,
+  onTap,
+  showCheck = false,
+  trailingIcon,
+  disabled = false,
+  testID,
+}: AppChipProps) {
   const colors = useColors();
   const fg = selected ? colors.accentInk : colors.text2;
   return (
@@ -36,12 +45,17 @@ export function AppChip({ label, selected = false, small = false, onTap, showChe
           opacity: disabled ? 0.4 : 1,
         },
         selected
-          ? { backgroundColor: colors.accent, boxShadow: [colors.accentGlow({ y: 6, blur: 16, opacity: 0.8 })] }
+          ? {
+              backgroundColor: colors.accent,
+              boxShadow: [colors.accentGlow({ y: 6, blur: 16, opacity: 0.8 })],
+            }
           : { backgroundColor: colors.surface2 },
       ]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
-        {showCheck && selected ? <AppIcon name="check" size={13} strokeWidth={3} color={fg} testID="chip-check" /> : null}
+        {showCheck && selected ? (
+          <AppIcon name="check" size={13} strokeWidth={3} color={fg} testID="chip-check" />
+        ) : null}
         <AppText size={small ? 12 : 13} weight={600} color={fg} numberOfLines={1}>
           {label}
         </AppText>

@@ -29,7 +29,16 @@ export function AppHeader({ title, onBack = goBack, subtitle, actions = [] }: Ap
         alignItems: 'center',
       }}
     >
-      <IconBox icon="chevR" variant="ghost" size={40} radius={13} iconSize={22} onTap={onBack} label="بازگشت" testID="header-back" />
+      <IconBox
+        icon="chevR"
+        variant="ghost"
+        size={40}
+        radius={13}
+        iconSize={22}
+        onTap={onBack}
+        label="بازگشت"
+        testID="header-back"
+      />
       <View style={{ width: 6 }} />
       <View style={{ flex: 1, flexShrink: 1 }}>
         <AppText variant="heading" numberOfLines={1} accessibilityLabel={title}>
@@ -42,7 +51,10 @@ export function AppHeader({ title, onBack = goBack, subtitle, actions = [] }: Ap
         ) : null}
       </View>
       {actions.length > 0 ? (
-        <View testID="header-actions" style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: 8 }}>
+        <View
+          testID="header-actions"
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: 8 }}
+        >
           {actions.map((a, i) => (
             <View key={i}>{a}</View>
           ))}

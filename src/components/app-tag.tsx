@@ -29,7 +29,17 @@ const TONES = {
 } as const;
 
 /** A small coloured label; never reacts to touch. */
-export function AppTag({ label, tone = 'neutral', icon, height = 26, fontSize = 12, mono, background, foreground, testID }: AppTagProps) {
+export function AppTag({
+  label,
+  tone = 'neutral',
+  icon,
+  height = 26,
+  fontSize = 12,
+  mono,
+  background,
+  foreground,
+  testID,
+}: AppTagProps) {
   const colors = useColors();
   const [fgRef, bgRef]: [ColorRef, ColorRef] =
     tone === 'custom' ? [foreground ?? 'text', background ?? 'surface2'] : [...TONES[tone]];

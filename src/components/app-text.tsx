@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { resolveColor, type ColorRef } from '@/core/theme/colors';
-import { AppTextStyles, fontFor, mono as monoStyle, type FontWeight, type TextStyleName } from '@/core/theme/text-styles';
+import {
+  AppTextStyles,
+  fontFor,
+  mono as monoStyle,
+  type FontWeight,
+  type TextStyleName,
+} from '@/core/theme/text-styles';
 import { useColors } from '@/core/theme/theme-provider';
 
 export type AppTextProps = {

@@ -22,7 +22,15 @@ export type BottomNavProps = {
   onHunt: () => void;
 };
 
-function Tab({ tab, active, onTab }: { tab: (typeof TABS)[number]; active: boolean; onTab: (key: TabKey) => void }) {
+function Tab({
+  tab,
+  active,
+  onTab,
+}: {
+  tab: (typeof TABS)[number];
+  active: boolean;
+  onTab: (key: TabKey) => void;
+}) {
   return (
     <Pressable
       onTap={() => onTab(tab.key)}

@@ -29,7 +29,9 @@ describe('AppButton', () => {
   });
 
   it('empty label with only a trailing icon: that icon alone at 20 px, no padding', () => {
-    renderKit(<AppButton label="" trailingIcon="share" accessibilityLabel="اشتراک" onTap={() => {}} testID="b" />);
+    renderKit(
+      <AppButton label="" trailingIcon="share" accessibilityLabel="اشتراک" onTap={() => {}} testID="b" />,
+    );
     const icons = screen.UNSAFE_getAllByType(AppIcon);
     expect(icons.map((i) => [i.props.name, i.props.size])).toEqual([['share', 20]]);
     expect(flat('b').paddingHorizontal).toBe(0);
@@ -37,7 +39,9 @@ describe('AppButton', () => {
   });
 
   it('a long label stays on one line; icons keep 19 px', () => {
-    renderKit(<AppButton label={'خیلی '.repeat(40)} leadingIcon="phone" trailingIcon="arrowL" onTap={() => {}} />);
+    renderKit(
+      <AppButton label={'خیلی '.repeat(40)} leadingIcon="phone" trailingIcon="arrowL" onTap={() => {}} />,
+    );
     expect(screen.UNSAFE_getByType(AppText).props.numberOfLines).toBe(1);
     expect(screen.UNSAFE_getAllByType(AppIcon).map((i) => i.props.size)).toEqual([19, 19]);
   });

@@ -9,7 +9,13 @@ import { SheetShell } from './sheet-shell';
 import { renderKit } from './test-kit';
 
 jest.mock('expo-router', () => ({
-  router: { navigate: jest.fn(), push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) },
+  router: {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: jest.fn(() => false),
+  },
 }));
 
 let mockWindow = { width: 390, height: 844 };
@@ -121,7 +127,9 @@ describe('PhoneFrame', () => {
         </PhoneFrame>,
         { mode },
       );
-      expect(StyleSheet.flatten(screen.getByTestId('phone-frame').props.style).backgroundColor).toBe(backdrop);
+      expect(StyleSheet.flatten(screen.getByTestId('phone-frame').props.style).backgroundColor).toBe(
+        backdrop,
+      );
       expect(screen.getByText('۹:۴۱')).toBeTruthy();
     });
 

@@ -17,13 +17,21 @@ export function GlassFill({ sigma, radius = 0 }: { sigma: number; radius?: numbe
         style={[
           StyleSheet.absoluteFill,
           // The parent's rounded clip does not reach a backdrop filter in every browser.
-          { borderRadius: radius, backgroundColor: colors.glass, backdropFilter: filter, WebkitBackdropFilter: filter } as object,
+          {
+            borderRadius: radius,
+            backgroundColor: colors.glass,
+            backdropFilter: filter,
+            WebkitBackdropFilter: filter,
+          } as object,
         ]}
       />
     );
   }
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
+    >
       <BlurView
         style={StyleSheet.absoluteFill}
         intensity={Math.min(100, sigma * 5)}

@@ -59,7 +59,10 @@ export function IconBox({
       accessibilityLabel={label}
       testID={testID}
       hitSlop={size < 40 ? (44 - size) / 2 : undefined}
-      style={[{ width: size, height: size, borderRadius: radius, alignItems: 'center', justifyContent: 'center' }, look]}
+      style={[
+        { width: size, height: size, borderRadius: radius, alignItems: 'center', justifyContent: 'center' },
+        look,
+      ]}
     >
       {variant === 'glass' ? <GlassFill sigma={10} radius={radius} /> : null}
       <AppIcon name={icon} size={iconSize} color={fg} filled={filled} />

@@ -4,7 +4,15 @@ import { useColors } from '@/core/theme/theme-provider';
 const logo = require('../../assets/logo.png');
 
 /** The product's mark on an accent tile. Sizes in use: 60/20, 72/22, 76/24. */
-export function LogoMark({ size = 72, radius = 22, testID }: { size?: number; radius?: number; testID?: string }) {
+export function LogoMark({
+  size = 72,
+  radius = 22,
+  testID,
+}: {
+  size?: number;
+  radius?: number;
+  testID?: string;
+}) {
   const colors = useColors();
   const inner = Math.round(size * 0.78);
   return (

@@ -14,15 +14,28 @@ type Margin = {
 /** A full-width 1-px divider in lineSoft. */
 export function Hairline({ margin, style }: { margin?: Margin; style?: StyleProp<ViewStyle> }) {
   const colors = useColors();
-  return <View style={[{ height: 1, alignSelf: 'stretch', backgroundColor: colors.lineSoft }, margin, style]} />;
+  return (
+    <View style={[{ height: 1, alignSelf: 'stretch', backgroundColor: colors.lineSoft }, margin, style]} />
+  );
 }
 
 /** A filled circle. */
-export function Dot({ color = 'accent', size = 8, style }: { color?: ColorRef; size?: number; style?: StyleProp<ViewStyle> }) {
+export function Dot({
+  color = 'accent',
+  size = 8,
+  style,
+}: {
+  color?: ColorRef;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const colors = useColors();
   return (
     <View
-      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: resolveColor(colors, color) }, style]}
+      style={[
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: resolveColor(colors, color) },
+        style,
+      ]}
     />
   );
 }

@@ -8,7 +8,10 @@ export function showsPhoneFrame(width: number, height: number): boolean {
   return width >= 460 && height >= 720;
 }
 
-const DEVICE = { dark: { backdrop: '#05070A', body: '#1B1D22' }, light: { backdrop: '#D7DAE2', body: '#C2C6CF' } };
+const DEVICE = {
+  dark: { backdrop: '#05070A', body: '#1B1D22' },
+  light: { backdrop: '#D7DAE2', body: '#C2C6CF' },
+};
 
 /**
  * On a large web window, shows the app inside a drawn phone; elsewhere (small windows, native)
@@ -22,7 +25,10 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   return (
     <View
       testID={framed ? 'phone-frame' : undefined}
-      style={[styles.fill, framed && { backgroundColor: device.backdrop, alignItems: 'center', justifyContent: 'center' }]}
+      style={[
+        styles.fill,
+        framed && { backgroundColor: device.backdrop, alignItems: 'center', justifyContent: 'center' },
+      ]}
     >
       <View
         style={[
@@ -37,11 +43,19 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
             borderRadius: 52,
             padding: 5,
             backgroundColor: device.body,
-            boxShadow: [{ offsetX: 0, offsetY: 50, blurRadius: 90, spreadDistance: -20, color: 'rgba(0, 0, 0, 0.5)' }],
+            boxShadow: [
+              { offsetX: 0, offsetY: 50, blurRadius: 90, spreadDistance: -20, color: 'rgba(0, 0, 0, 0.5)' },
+            ],
           },
         ]}
       >
-        <View style={[styles.fill, { backgroundColor: colors.bg }, framed && { borderRadius: 47, overflow: 'hidden' }]}>
+        <View
+          style={[
+            styles.fill,
+            { backgroundColor: colors.bg },
+            framed && { borderRadius: 47, overflow: 'hidden' },
+          ]}
+        >
           {children}
           {framed ? (
             <View pointerEvents="none" style={styles.top}>

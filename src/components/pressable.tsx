@@ -79,7 +79,11 @@ export function Pressable({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={onTap != null ? (accessibilityRole ?? 'button') : accessibilityRole}
       accessibilityState={{ ...accessibilityState, disabled: onTap != null && !enabled }}
-      style={[style, active && Platform.OS === 'web' && { cursor: 'pointer' }, { transform: [{ scale: anim }] }]}
+      style={[
+        style,
+        active && Platform.OS === 'web' && { cursor: 'pointer' },
+        { transform: [{ scale: anim }] },
+      ]}
     >
       {children}
     </AnimatedPressable>

@@ -15,7 +15,11 @@ function Segment({ option, selected, onTap }: { option: string; selected: boolea
   const colors = useColors();
   const on = useState(() => new Animated.Value(selected ? 1 : 0))[0];
   useEffect(() => {
-    Animated.timing(on, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(on, {
+      toValue: selected ? 1 : 0,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [on, selected]);
   return (
     <Pressable

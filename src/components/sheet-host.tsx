@@ -36,7 +36,8 @@ export function useSheetClose<T = void>(): (value?: T) => void {
  * Touch handlers that drag the enclosing sheet down (none outside a sheet): `content` claims a
  * clear downward move, `handle` every touch that starts on it.
  */
-export function useSheetDragHandlers(): { content: GestureResponderHandlers; handle: GestureResponderHandlers } | undefined {
+export function useSheetDragHandlers():
+  { content: GestureResponderHandlers; handle: GestureResponderHandlers } | undefined {
   const scope = useContext(SheetContext);
   return scope ? { content: scope.dragHandlers, handle: scope.handleHandlers } : undefined;
 }
@@ -52,12 +53,22 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   const measured = height > 0;
   useEffect(() => {
     if (!measured || entry.closing) return;
-    Animated.timing(progress, { toValue: 1, duration: OPEN_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [measured, entry.closing, progress]);
 
   useEffect(() => {
     if (!entry.closing) return;
-    const a = Animated.timing(progress, { toValue: 0, duration: CLOSE_MS, easing: Easing.in(Easing.quad), useNativeDriver: false });
+    const a = Animated.timing(progress, {
+      toValue: 0,
+      duration: CLOSE_MS,
+      easing: Easing.in(Easing.quad),
+      useNativeDriver: false,
+    });
     a.start(() => removeAppSheet(entry.id));
     return () => a.stop();
   }, [entry.closing, entry.id, progress]);

@@ -41,7 +41,10 @@ export function SheetShell({ children, padding, dragFromContent = true, testID }
       }}
     >
       {/* The handle strip spans the width so it is easy to grab. */}
-      <View {...drag?.handle} style={{ paddingTop: top, paddingBottom: 12, marginHorizontal: -horizontal, alignItems: 'center' }}>
+      <View
+        {...drag?.handle}
+        style={{ paddingTop: top, paddingBottom: 12, marginHorizontal: -horizontal, alignItems: 'center' }}
+      >
         <View style={{ width: 40, height: 5, borderRadius: 2.5, backgroundColor: colors.lineStrong }} />
       </View>
       <View style={{ flexShrink: 1 }}>{children}</View>

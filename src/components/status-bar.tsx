@@ -19,7 +19,17 @@ function Glyphs({ color }: { color: string }) {
         strokeWidth={1.4}
         strokeLinecap="round"
       />
-      <Rect x={47.6} y={1.1} width={21} height={11} rx={3} fill="none" stroke={color} strokeWidth={1.2} opacity={0.4} />
+      <Rect
+        x={47.6}
+        y={1.1}
+        width={21}
+        height={11}
+        rx={3}
+        fill="none"
+        stroke={color}
+        strokeWidth={1.2}
+        opacity={0.4}
+      />
       <Rect x={50.1} y={2.6} width={16} height={8} rx={1.5} fill={color} />
       <Rect x={69.6} y={4.1} width={1.5} height={5} rx={0.75} fill={color} opacity={0.5} />
     </Svg>

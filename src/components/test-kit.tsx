@@ -7,7 +7,10 @@ import { AppThemeProvider } from '@/core/theme/theme-provider';
 import type { ThemeMode } from '@/core/theme/theme-controller';
 import { store } from '@/providers/store';
 
-export function renderKit(ui: ReactElement, { mode, bottomInset = 0 }: { mode?: ThemeMode; bottomInset?: number } = {}) {
+export function renderKit(
+  ui: ReactElement,
+  { mode, bottomInset = 0 }: { mode?: ThemeMode; bottomInset?: number } = {},
+) {
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: bottomInset },

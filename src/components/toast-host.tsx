@@ -25,7 +25,11 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
   useEffect(() => {
     // Before the first fade-in there is nothing to fade out.
     if (!shown) return;
-    const a = Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: TOAST_FADE_MS, useNativeDriver: false });
+    const a = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: TOAST_FADE_MS,
+      useNativeDriver: false,
+    });
     a.start(({ finished }) => {
       if (finished && !visible) removeAppToast(entry.id);
     });

@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai/utils';
 import { pushService } from '@/core/push';
 import { go } from '@/core/router/navigation';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
-import { showAppToast } from '@/components/toast';
+import { showAppToast } from '@/core/ui/toast';
 import { LocationCatalog, categorySearch } from '@/data/models/catalog';
 import { AuthController } from './auth-controller';
 import {

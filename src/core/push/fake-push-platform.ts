@@ -1,10 +1,4 @@
-import type {
-  LocalNotification,
-  PushChannel,
-  PushListeners,
-  PushMessage,
-  PushPlatform,
-} from './push-types';
+import type { LocalNotification, PushChannel, PushListeners, PushMessage, PushPlatform } from './push-types';
 
 type Method = keyof PushPlatform;
 

@@ -141,11 +141,7 @@ describe('fromRemoteMessage', () => {
       { messageId: 'x', notification: { title: 'ع', body: 'م' }, data: { k: 'v' } },
       { messageId: 'x', notification: { title: 'ع', body: 'م' }, data: { k: 'v' } },
     ],
-    [
-      'data only',
-      { data: { title: 'ع' } },
-      { messageId: null, notification: null, data: { title: 'ع' } },
-    ],
+    ['data only', { data: { title: 'ع' } }, { messageId: null, notification: null, data: { title: 'ع' } }],
     [
       'notification without texts',
       { notification: {} },

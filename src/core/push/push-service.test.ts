@@ -254,9 +254,7 @@ describe('getToken', () => {
 
 describe('firebaseMessagingBackgroundHandler', () => {
   it('completes at once and does nothing', async () => {
-    await expect(
-      firebaseMessagingBackgroundHandler({ data: { title: 'x' } }),
-    ).resolves.toBeUndefined();
+    await expect(firebaseMessagingBackgroundHandler({ data: { title: 'x' } })).resolves.toBeUndefined();
   });
 });
 

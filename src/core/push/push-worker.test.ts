@@ -3,10 +3,7 @@ import path from 'path';
 import vm from 'vm';
 import { openParam } from './web-push-platform';
 
-const source = readFileSync(
-  path.resolve(__dirname, '../../../public/firebase-messaging-sw.js'),
-  'utf8',
-);
+const source = readFileSync(path.resolve(__dirname, '../../../public/firebase-messaging-sw.js'), 'utf8');
 const origin = 'https://app.zorvik.ir';
 
 interface FakeClient {

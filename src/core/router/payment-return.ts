@@ -1,7 +1,7 @@
 import { AppState, Platform } from 'react-native';
 import { store } from '@/providers/store';
 import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
-import { showAppToast } from '@/components/toast';
+import { showAppToast } from '@/core/ui/toast';
 
 export const PAYMENT_THANKS = 'اشتراک شما فعال شد';
 

@@ -1,32 +1,85 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar as SystemBars } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { Platform } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { AppOverlayHost } from '@/components/overlay-host';
 import { PhoneFrame } from '@/components/phone-frame';
+import { StartupFailure } from '@/components/startup-failure';
 import { fontFiles } from '@/core/theme/fonts';
 import { RouterThemeProvider } from '@/core/theme/router-theme';
-import { AppThemeProvider } from '@/core/theme/theme-provider';
+import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
 import { store } from '@/providers/store';
+import { watchResume } from './payment-return';
+import { main } from './startup';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';
   document.documentElement.dir = 'rtl';
 }
+if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
 
+type Boot = 'starting' | 'ready' | 'failed';
+
+function useStartup(): [Boot, () => void] {
+  const [boot, setBoot] = useState<Boot>('starting');
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    main().then(
+      () => alive && setBoot('ready'),
+      () => alive && setBoot('failed'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt]);
+  return [
+    boot,
+    () => {
+      setBoot('starting');
+      setAttempt((a) => a + 1);
+    },
+  ];
+}
+
+function Bars() {
+  const mode = useThemeMode();
+  return <SystemBars style={mode === 'dark' ? 'light' : 'dark'} />;
+}
+
+/** The root view: store, themes, device frame, router and the overlay for sheets and toasts. */
 export function RootLayout() {
-  const [loaded, error] = useFonts(fontFiles);
-  if (!loaded && !error) return null;
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [boot, retry] = useStartup();
+  const ready = (fontsLoaded || fontError !== null) && boot === 'ready';
+
+  useEffect(() => {
+    if (ready || boot === 'failed') void SplashScreen.hideAsync().catch(() => {});
+  }, [ready, boot]);
+  useEffect(() => (ready ? watchResume() : undefined), [ready]);
+
   return (
     <Provider store={store}>
       <AppThemeProvider>
+        <Bars />
         <PhoneFrame>
-          <RouterThemeProvider>
-            <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
-          </RouterThemeProvider>
+          {ready ? (
+            <RouterThemeProvider>
+              <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+            </RouterThemeProvider>
+          ) : boot === 'failed' ? (
+            <StartupFailure onRetry={retry} />
+          ) : (
+            <View style={styles.fill} />
+          )}
           <AppOverlayHost />
         </PhoneFrame>
       </AppThemeProvider>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -48,10 +48,20 @@ describe('AppColors', () => {
   });
 
   it('accentGlow defaults to blur 22, alpha 0.8, spread −8, offset (0, 8) in both themes', () => {
-    const glow = { color: withAlpha('#C6F24E', 0.8), offsetX: 0, offsetY: 8, blurRadius: 22, spreadDistance: -8 };
+    const glow = {
+      color: withAlpha('#C6F24E', 0.8),
+      offsetX: 0,
+      offsetY: 8,
+      blurRadius: 22,
+      spreadDistance: -8,
+    };
     expect(light.accentGlow()).toEqual(glow);
     expect(dark.accentGlow()).toEqual(glow);
-    expect(light.accentGlow({ y: 6, blur: 18, opacity: 0.7 })).toMatchObject({ offsetY: 6, blurRadius: 18, spreadDistance: -8 });
+    expect(light.accentGlow({ y: 6, blur: 18, opacity: 0.7 })).toMatchObject({
+      offsetY: 6,
+      blurRadius: 18,
+      spreadDistance: -8,
+    });
   });
 });
 

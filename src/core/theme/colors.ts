@@ -62,7 +62,12 @@ const shadow = (color: string, alpha: number, y: number, blur: number, spread = 
 });
 
 /** One accent-coloured glow; the same in both themes. */
-export function accentGlow({ blur = 22, opacity = 0.8, spread = -8, y = 8 }: AccentGlowOptions = {}): AppShadow {
+export function accentGlow({
+  blur = 22,
+  opacity = 0.8,
+  spread = -8,
+  y = 8,
+}: AccentGlowOptions = {}): AppShadow {
   return shadow(ACCENT, opacity, y, blur, spread);
 }
 

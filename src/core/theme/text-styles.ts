@@ -19,6 +19,8 @@ export const AppTextStyles = {
 export type TextStyleName = keyof typeof AppTextStyles;
 
 /** The tabular variant of a style, for prices, counts and other figures. */
-export function mono<S extends TextStyle>(style: S): S & { fontVariant: ['tabular-nums']; letterSpacing: number } {
+export function mono<S extends TextStyle>(
+  style: S,
+): S & { fontVariant: ['tabular-nums']; letterSpacing: number } {
   return { ...style, fontVariant: ['tabular-nums'], letterSpacing: -0.24 };
 }

@@ -34,7 +34,11 @@ export class AppTheme {
         notification: colors.risk,
       },
     };
-    this.selection = { cursor: colors.accent, selection: withAlpha(colors.accent, 0.3), handle: colors.accent };
+    this.selection = {
+      cursor: colors.accent,
+      selection: withAlpha(colors.accent, 0.3),
+      handle: colors.accent,
+    };
   }
 
   static light(): AppTheme {

@@ -4,7 +4,8 @@ import { showAppToast } from './toast';
 
 const HAS_SCHEME = /^https?:\/\//i;
 // scheme, optional user info, host (name, IPv4 or [IPv6]), optional port, then path/query/fragment.
-const WEB_URL = /^https?:\/\/(?:[^\s/?#@]+@)?(?:\[[0-9a-f:.]+\]|[^\s/?#:@[\]]+)(?::(\d{1,5}))?(?:[/?#]\S*)?$/i;
+const WEB_URL =
+  /^https?:\/\/(?:[^\s/?#@]+@)?(?:\[[0-9a-f:.]+\]|[^\s/?#:@[\]]+)(?::(\d{1,5}))?(?:[/?#]\S*)?$/i;
 
 /** The address that would be opened for [link], or null when there is nothing valid to open. */
 export function externalUrl(link: string): string | null {
