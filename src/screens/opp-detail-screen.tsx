@@ -13,6 +13,7 @@ import { savedProvider } from '@/providers/opportunity-providers';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
 import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
 import { isPlanLimit } from './opp-detail-outcome';
+import { SessionGate } from './opp-detail-session';
 import { PriceCard } from './opp-detail-price';
 import { ExtraFactsCard, QuickAnalysis, ReportLink, SpecGrid, TitleBlock } from './opp-detail-sections';
 import { detailPhotos, placeText } from './opp-detail-values';
@@ -88,8 +89,7 @@ function Panel({ children }: { children: ReactNode }) {
   return <View style={[styles.panel, { backgroundColor: colors.bg }]}>{children}</View>;
 }
 
-export function OppDetailScreen() {
-  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+function DetailContent({ id }: { id: string }) {
   const value = useOpportunityDetail(id, { planLimit: true });
   let body: ReactNode;
   if (value.state === 'data') body = <DetailBody id={id} o={value.value} />;
@@ -97,10 +97,17 @@ export function OppDetailScreen() {
   else if (value.state === 'loading' || isPlanLimit(value.error))
     body = <CentredState>{<Spinner />}</CentredState>;
   else body = <CentredState>{<NotFound />}</CentredState>;
+  return body;
+}
+
+export function OppDetailScreen() {
+  const id = routeId(useLocalSearchParams<{ id: string }>().id);
   return (
     <AppScreen testID="detail-screen">
       <GestureHandlerRootView style={styles.fill}>
-        {body}
+        <SessionGate waiting={<CentredState>{<Spinner />}</CentredState>}>
+          <DetailContent id={id} />
+        </SessionGate>
         <PhotoGalleryHost />
       </GestureHandlerRootView>
     </AppScreen>

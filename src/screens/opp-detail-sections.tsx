@@ -56,7 +56,7 @@ function SpecCell({ icon, caption, value }: { icon: IconName; caption: string; v
         <AppText size={11} color="text3" numberOfLines={1}>
           {caption}
         </AppText>
-        <AppText size={14} weight={800} mono numberOfLines={1}>
+        <AppText size={14} weight={800} mono numberOfLines={1} style={styles.startAligned}>
           {value}
         </AppText>
       </View>
@@ -200,6 +200,8 @@ export function ReportLink({ onOpen }: { onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
+  // A text of digits alone lays out left to right; as an item of its own it still sits at the start.
+  startAligned: { alignSelf: 'flex-start', maxWidth: '100%' },
   grow: { flex: 1, gap: 2 },
   titleBlock: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
