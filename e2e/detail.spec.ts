@@ -19,20 +19,26 @@ async function openDetail(page: Page, s: Session, id: number) {
   await page.goto(`/detail/${id}`);
 }
 
-test('the detail of an ad shows its photos, price, specification and analysis', async ({ page }) => {
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: `e2e/screens/${name}.png` });
+}
+
+test('the detail shows the ad and the report opens on the same answer', async ({ page }) => {
   const s = await apiSignIn();
   await givePlan(s.mobile);
   const [id] = await feedIds(s);
   await openDetail(page, s, id);
   await expect(page.getByTestId('opp-detail')).toBeVisible();
-  await expect(page.getByTestId('detail-title')).toBeVisible();
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: 'e2e/screens/detail-dark.png' });
-  await page.getByTestId('opp-detail').locator('div').first().evaluate((el) => el.scrollTo?.(0, 0));
-  await page.mouse.wheel(0, 700);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'e2e/screens/detail-dark-2.png' });
-  await page.mouse.wheel(0, 900);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'e2e/screens/detail-dark-3.png' });
+  await shot(page, 'detail-dark');
+  await page.getByTestId('report-link').click();
+  await expect(page.getByTestId('report')).toBeVisible();
+  await shot(page, 'report-dark');
+  for (let i = 2; i <= 4; i++) {
+    await page.mouse.move(210, 500);
+    await page.mouse.wheel(0, 650);
+    await shot(page, `report-dark-${i}`);
+  }
+  const details = await requestsTo('/api/v1/ads/detail', s);
+  expect(details).toHaveLength(1);
 });

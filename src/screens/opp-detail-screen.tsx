@@ -1,16 +1,17 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppScreen, AppText, goBack, IconBox, useColors } from '@/components/kit';
+import { AppScreen, useColors } from '@/components/kit';
 import { PhotoGalleryHost } from '@/components/photo-gallery';
 import { shareAd } from '@/components/share-ad';
 import { push } from '@/core/router/navigation';
 import type { Opportunity } from '@/data/models/opportunity';
 import { savedProvider } from '@/providers/opportunity-providers';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
+import { CentredState, NotFound, Spinner } from './opp-detail-states';
 import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
 import { isPlanLimit } from './opp-detail-outcome';
 import { SessionGate } from './opp-detail-session';
@@ -18,41 +19,6 @@ import { PriceCard } from './opp-detail-price';
 import { ExtraFactsCard, QuickAnalysis, ReportLink, SpecGrid, TitleBlock } from './opp-detail-sections';
 import { detailPhotos, placeText } from './opp-detail-values';
 import { routeId, useOpportunityDetail } from './opp-detail-watch';
-
-export const NOT_FOUND_TEXT = 'یافت نشد';
-
-/** A spinner or a line in the middle of an otherwise empty screen, with a way back. */
-export function CentredState({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={styles.fill}>
-      <View style={[styles.backOnly, { top: Math.max(insets.top, 44) + 8 }]}>
-        <IconBox
-          icon="chevR"
-          variant="ghost"
-          iconSize={22}
-          onTap={goBack}
-          label="بازگشت"
-          testID="detail-back"
-        />
-      </View>
-      <View style={styles.centre}>{children}</View>
-    </View>
-  );
-}
-
-export function Spinner() {
-  const colors = useColors();
-  return <ActivityIndicator size="large" color={colors.accent} testID="detail-loading" />;
-}
-
-export function NotFound() {
-  return (
-    <AppText size={15} weight={700} color="text2" testID="detail-not-found">
-      {NOT_FOUND_TEXT}
-    </AppText>
-  );
-}
 
 function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const insets = useSafeAreaInsets();
@@ -116,8 +82,6 @@ export function OppDetailScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backOnly: { position: 'absolute', start: 12, zIndex: 1 },
   panel: {
     marginTop: -PANEL_OVERLAP,
     borderTopLeftRadius: 26,
