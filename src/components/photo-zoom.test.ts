@@ -24,10 +24,14 @@ describe('zoom range', () => {
 
   it('keeps every wheel step within 1× to 4×', () => {
     fc.assert(
-      fc.property(fc.double({ min: 1, max: 4, noNaN: true }), fc.double({ min: -1e6, max: 1e6, noNaN: true }), (s, d) => {
-        const z = wheelZoom(s, d);
-        return z >= 1 && z <= 4;
-      }),
+      fc.property(
+        fc.double({ min: 1, max: 4, noNaN: true }),
+        fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+        (s, d) => {
+          const z = wheelZoom(s, d);
+          return z >= 1 && z <= 4;
+        },
+      ),
     );
   });
 

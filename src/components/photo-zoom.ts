@@ -50,7 +50,12 @@ export function doubleTapZoom(scale: number): number {
 }
 
 /** The size of an image of [w × h] fitted inside a view, centred and uncropped. */
-export function fittedSize(w: number, h: number, viewW: number, viewH: number): { width: number; height: number } {
+export function fittedSize(
+  w: number,
+  h: number,
+  viewW: number,
+  viewH: number,
+): { width: number; height: number } {
   'worklet';
   if (!(w > 0) || !(h > 0)) return { width: viewW, height: viewH };
   const k = Math.min(viewW / w, viewH / h);

@@ -222,20 +222,23 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
           style={[StyleSheet.absoluteFill, zoomStyle]}
           testID={active ? 'gallery-zoom' : undefined}
         >
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            transition={FADE_IN_MS}
-            cachePolicy="memory-disk"
-            onLoad={(e) => {
-              const fit = fittedSize(e.source.width, e.source.height, width, height);
-              contentW.set(fit.width);
-              contentH.set(fit.height);
-              setStatus('loaded');
-            }}
-            onError={() => setStatus('failed')}
-          />
+          {/* The photo takes no touches itself: a browser would start dragging the image away. */}
+          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+            <Image
+              source={{ uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              transition={FADE_IN_MS}
+              cachePolicy="memory-disk"
+              onLoad={(e) => {
+                const fit = fittedSize(e.source.width, e.source.height, width, height);
+                contentW.set(fit.width);
+                contentH.set(fit.height);
+                setStatus('loaded');
+              }}
+              onError={() => setStatus('failed')}
+            />
+          </View>
         </Animated.View>
         {status !== 'loaded' ? (
           <View pointerEvents="none" style={styles.centre}>

@@ -1,10 +1,23 @@
 import { Opportunity } from '@/data/models/opportunity';
-import { COPIED_MESSAGE, SHARE_FAILED_MESSAGE, shareContent, shareContentFor, type ShareEnv } from './share-ad';
+import {
+  COPIED_MESSAGE,
+  SHARE_FAILED_MESSAGE,
+  shareContent,
+  shareContentFor,
+  type ShareEnv,
+} from './share-ad';
 
 jest.mock('@/core/ui/toast', () => ({ showAppToast: jest.fn() }));
 
 const ad = (json: Record<string, unknown>) =>
-  Opportunity.fromAdDetail({ id: 9, title: 'پژو ۲۰۶، مدل ۱۴۰۰', year: 1400, price: 650_000_000, city: 'تهران', ...json });
+  Opportunity.fromAdDetail({
+    id: 9,
+    title: 'پژو ۲۰۶، مدل ۱۴۰۰',
+    year: 1400,
+    price: 650_000_000,
+    city: 'تهران',
+    ...json,
+  });
 
 const content = { title: 'پژو', text: 'پژو · ۶۵۰ میلیون تومان', url: 'http://localhost:4000/listing/9' };
 

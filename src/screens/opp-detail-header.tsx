@@ -90,12 +90,15 @@ export function PhotoHeader({
         style={StyleSheet.absoluteFill}
         testID="photo-pager"
         renderPage={(i) => (
-          <CarPhoto
-            url={hasPhotos ? photos[i] : null}
-            height={PHOTO_HEADER_HEIGHT}
-            radius={0}
-            label="گالری عکس خودرو"
-          />
+          // The pager takes the touches: a browser would start dragging the image itself away.
+          <View pointerEvents="none">
+            <CarPhoto
+              url={hasPhotos ? photos[i] : null}
+              height={PHOTO_HEADER_HEIGHT}
+              radius={0}
+              label="گالری عکس خودرو"
+            />
+          </View>
         )}
       />
       <LinearGradient
