@@ -121,6 +121,17 @@ test('a free user beyond five details a day is shown the message and the plans s
   expect(await page.evaluate(() => history.length)).toBe(before + 1);
 });
 
+test('an ad the service does not know shows "not found" and a way back', async ({ page, watch }) => {
+  watch.allowConsole.push(/status of 404/);
+  const s = await signedInWithPlan();
+  await openDetail(page, s, 987654321);
+  await expect(page.getByTestId('detail-not-found')).toHaveText('یافت نشد');
+  const back = (await page.getByTestId('detail-back').boundingBox())!;
+  expect(back.x).toBeGreaterThan(page.viewportSize()!.width / 2);
+  await expect(page).toHaveURL(/\/detail\/987654321$/);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});
+
 test('the gallery opens at the tapped photo, zooms, pages and closes', async ({ page }) => {
   const s = await signedInWithPlan();
   const ads = await feed(s);
@@ -142,6 +153,8 @@ test('the gallery opens at the tapped photo, zooms, pages and closes', async ({ 
   const gallery = page.getByTestId('photo-gallery');
   await expect(gallery).toBeVisible();
   await expect(page.getByTestId('gallery-counter')).toHaveText(`۱ / ${fa(count)}`);
+  const close = (await page.getByTestId('gallery-close').boundingBox())!;
+  expect(close.x, 'close button at the top right').toBeGreaterThan(page.viewportSize()!.width / 2);
 
   const box = (await page.getByTestId('gallery-photo').boundingBox())!;
   const cx = box.x + box.width / 2;

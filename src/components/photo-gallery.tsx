@@ -177,7 +177,7 @@ export function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScre
             )}
           />
         </View>
-        <View style={[styles.closeRow, { top: insets.top + 12 }]} pointerEvents="box-none">
+        <View style={[styles.closeRow, { top: Math.max(insets.top, 44) + 8 }]} pointerEvents="box-none">
           <RoundButton icon="x" label="بستن" onTap={close} testID="gallery-close" />
         </View>
         {count > 1 ? (
@@ -217,7 +217,8 @@ export function PhotoGalleryHost() {
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#000000', zIndex: 100, elevation: 100 },
-  closeRow: { position: 'absolute', start: 16 },
+  // A row across the screen puts its first child at the reading start (the right) everywhere.
+  closeRow: { position: 'absolute', start: 0, end: 0, paddingHorizontal: 16, flexDirection: 'row' },
   round: {
     width: 42,
     height: 42,

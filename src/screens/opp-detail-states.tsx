@@ -11,7 +11,7 @@ export function CentredState({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
-      <View style={[styles.backOnly, { top: Math.max(insets.top, 44) + 8 }]}>
+      <View style={[styles.backOnly, { top: Math.max(insets.top, 44) + 8 }]} pointerEvents="box-none">
         <IconBox
           icon="chevR"
           variant="ghost"
@@ -42,5 +42,6 @@ export function NotFound() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backOnly: { position: 'absolute', start: 12, zIndex: 1 },
+  // A row across the screen puts its first child at the reading start (the right) everywhere.
+  backOnly: { position: 'absolute', start: 0, end: 0, paddingHorizontal: 12, flexDirection: 'row', zIndex: 1 },
 });
