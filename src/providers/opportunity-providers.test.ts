@@ -1,3 +1,5 @@
+import { ApiException } from '@/core/network/api-client';
+import { toastsAtom } from '@/core/ui/toast';
 import { AdsFilterParams } from '@/data/models/ads-filter-params';
 import { Opportunity } from '@/data/models/opportunity';
 import { store } from './store';
@@ -5,6 +7,7 @@ import {
   adsFeedProvider,
   opportunityDetailProvider,
   opportunityRepositoryProvider,
+  savedProvider,
 } from './opportunity-providers';
 import { AdsPage } from '@/data/models/ads-page';
 
@@ -53,6 +56,23 @@ describe('opportunityDetailProvider', () => {
     store.get(bad);
     await flush();
     expect(spy.mock.calls).toEqual([['12'], ['bad']]);
+    spy.mockRestore();
+  });
+});
+
+describe('savedProvider', () => {
+  it('undoes a failed toggle and says why in a toast, except for an expired session', async () => {
+    const repo = opportunityRepositoryProvider.read();
+    const spy = jest
+      .spyOn(repo, 'bookmark')
+      .mockRejectedValueOnce(new ApiException('ارتباط با سرور برقرار نشد', null))
+      .mockRejectedValueOnce(new ApiException('نشست منقضی شد', 401));
+    const saved = savedProvider.controller();
+    await saved.toggle('41');
+    expect(store.get(savedProvider).has('41')).toBe(false);
+    expect(store.get(toastsAtom).map((t) => t.message)).toEqual(['ارتباط با سرور برقرار نشد']);
+    await saved.toggle('41');
+    expect(store.get(toastsAtom)).toHaveLength(1);
     spy.mockRestore();
   });
 });
