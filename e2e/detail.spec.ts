@@ -1,5 +1,6 @@
 import { apiUrl, expect, test, type Page } from './fixtures';
-import { apiSignIn, givePlan, requestsTo, storeSession, type Session } from './session';
+import { apiSignIn, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
+import { setTheme } from './theme';
 
 const DETAIL = '/api/v1/ads/detail';
 
@@ -28,21 +29,6 @@ async function signedInWithPlan() {
   return s;
 }
 
-// The theme is not stored and these screens have no switch of their own: for the light
-// screenshots the test build is made to start in the light theme.
-async function startLight(page: Page) {
-  await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
-    const res = await route.fetch();
-    const code = await res.text();
-    const light = code.replace(
-      /(\(0,\w+\.atom\)\()'dark'(\),\w+=\(0,\w+\.atom\)\(\w+=>\w+\(\w+\))/,
-      "$1'light'$2",
-    );
-    expect(light, 'theme default found in the bundle').not.toBe(code);
-    await route.fulfill({ response: res, body: light });
-  });
-}
-
 async function shot(page: Page, name: string) {
   // Let the donut, the bars and the photos finish arriving.
   await page.waitForTimeout(1200);
@@ -63,13 +49,13 @@ async function zoomOf(page: Page): Promise<number> {
 }
 
 for (const theme of ['dark', 'light'] as const) {
-  test(`detail, gallery and report in the ${theme} theme, the report without a second request`, async ({
+  test(`from the feed to the detail, gallery and report in the ${theme} theme, the report without a second request`, async ({
     page,
   }) => {
-    if (theme === 'light') await startLight(page);
-    const s = await signedInWithPlan();
-    const [ad] = await feed(s);
-    await openDetail(page, s, ad.id);
+    const s = await openSignedIn(page, { plan: true, path: '/opps' });
+    await expect(page.getByTestId('opp-card').first()).toBeVisible();
+    await setTheme(page, theme);
+    await page.getByTestId('opp-card').first().click();
     await expect(page.getByTestId('opp-detail')).toBeVisible();
     await expect(page.getByTestId('detail-title')).toBeVisible();
     await shot(page, `detail-${theme}`);
@@ -119,6 +105,35 @@ test('a free user beyond five details a day is shown the message and the plans s
   await expect(page.getByTestId('detail-screen')).toHaveCount(0);
   // The plans screen took the detail's place: nothing to go back to.
   expect(await page.evaluate(() => history.length)).toBe(before + 1);
+});
+
+test('a refused detail opened again from the feed ends on the plans screen again, without asking again', async ({
+  page,
+  watch,
+}) => {
+  watch.allowConsole.push(/status of 417/);
+  const s = await openSignedIn(page, { path: '/opps' });
+  const cards = page.getByTestId('opp-card');
+  await expect(cards.first()).toBeVisible();
+  const ads = await feed(s);
+  for (const ad of ads.slice(0, 5)) expect((await api(s, '/ads/detail', { ads_id: ad.id })).status).toBe(200);
+
+  await cards.nth(5).click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toBeVisible();
+  await expect(page).toHaveURL(/\/plans$/);
+  const message = await toast.innerText();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screens/detail-refused-plans.png' });
+  expect(await requestsTo(DETAIL, s)).toHaveLength(6);
+
+  await page.getByTestId('header-back').click();
+  await expect(cards.first()).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 6000 });
+  await cards.nth(5).click();
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(page).toHaveURL(/\/plans$/);
+  expect(await requestsTo(DETAIL, s)).toHaveLength(6);
 });
 
 test('an ad the service does not know shows "not found" and a way back', async ({ page, watch }) => {
