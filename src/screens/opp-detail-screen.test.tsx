@@ -25,7 +25,8 @@ jest.mock('@/core/ui/toast', () => ({ ...jest.requireActual('@/core/ui/toast'), 
 // A session that is already back from the store.
 jest.mock('@/providers/auth-providers', () => {
   const { atom: makeAtom } = jest.requireActual('jotai');
-  return { authControllerProvider: makeAtom({ status: 'authenticated' }) };
+  const session = makeAtom({ status: 'authenticated', user: null });
+  return { authControllerProvider: session, currentUserProvider: makeAtom((get: any) => get(session).user) };
 });
 
 const LIMIT = 'سقف مشاهده رایگان امروز پر شده است؛ با خرید اشتراک ادامه دهید.';
@@ -86,6 +87,39 @@ describe('a plan refusal', () => {
     view.unmount();
     await flush();
     expect(pushReplacement).not.toHaveBeenCalled();
+  });
+});
+
+describe('a plan bought since a refusal', () => {
+  const session = () => jest.requireMock('@/providers/auth-providers').authControllerProvider;
+  afterEach(() => store.set(session(), { status: 'authenticated', user: null }));
+
+  it('asks for the ad once more and shows it', async () => {
+    fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
+    (await visit('417-d')).unmount();
+    jest.clearAllMocks();
+
+    const inAMonth = new Date(Date.now() + 30 * 86_400_000);
+    store.set(session(), { status: 'authenticated', user: { planType: 'one_month', expiredAt: inAMonth } });
+    fetchDetail.mockResolvedValueOnce(Opportunity.fromAdDetail({ id: 417, price: 10 }));
+    await visit('417-d');
+    expect(fetchDetail).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('opp-detail')).toBeTruthy();
+    expect(pushReplacement).not.toHaveBeenCalled();
+  });
+
+  it('does not ask again for a plan that has run out', async () => {
+    fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
+    (await visit('417-e')).unmount();
+    jest.clearAllMocks();
+
+    store.set(session(), {
+      status: 'authenticated',
+      user: { planType: 'one_month', expiredAt: new Date(Date.now() - 1000) },
+    });
+    await visit('417-e');
+    expect(fetchDetail).not.toHaveBeenCalled();
+    expect(pushReplacement).toHaveBeenCalledWith('/plans');
   });
 });
 
