@@ -117,12 +117,17 @@ export type BodyDiagramProps = Codes & {
 
 function StatusCardView({ card, index }: { card: StatusCard; index: number }) {
   return (
-    <AppCard padding={12} radius={16} style={{ flex: 1 }} testID={`body-status-${index}`}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-        <AppText size={13} weight={700} numberOfLines={1} style={{ flex: 1 }}>
+    <AppCard
+      padding={10}
+      radius={16}
+      style={{ flex: 1, paddingHorizontal: 11 }}
+      testID={`body-status-${index}`}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <AppText size={13} weight={700} numberOfLines={1} style={{ flex: 1, minWidth: 0 }}>
           {card.title}
         </AppText>
-        <AppTag label={card.word} tone={card.tone} height={22} />
+        <AppTag label={card.word} tone={card.tone} height={22} fontSize={11} />
       </View>
     </AppCard>
   );

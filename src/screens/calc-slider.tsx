@@ -65,7 +65,6 @@ export function CalcSlider({
       moveTo(grab.current.x + e.nativeEvent.pageX - grab.current.pageX),
   };
 
-  const step = (max - min) / Math.max(1, divisions);
   const f = sliderFraction(value, min, max);
   const usable = Math.max(0, width - THUMB);
   const thumbRight = f * usable;
@@ -80,8 +79,10 @@ export function CalcSlider({
       accessibilityValue={{ min, max, now: value }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
-        const next = e.nativeEvent.actionName === 'increment' ? value + step : value - step;
-        onChanged(Math.min(max, Math.max(min, Math.round(next))));
+        // One step along the track, landing on a division as a drag would.
+        const delta = (e.nativeEvent.actionName === 'increment' ? 1 : -1) / Math.max(1, divisions);
+        const next = sliderValueAt(f + delta, min, max, divisions);
+        if (next !== value) onChanged(next);
       }}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       style={{ height: HEIGHT, justifyContent: 'center', direction: 'ltr' }}
