@@ -208,7 +208,7 @@ describe('name step', () => {
     await flush();
     expect(pick).toHaveBeenLastCalledWith('انتخاب استان', expect.any(Array), null);
     expect(pick.mock.lastCall[1][0]).toBe('آذربایجان شرقی');
-    pick.mockResolvedValueOnce('ری');
+    pick.mockResolvedValueOnce('ورامین');
     fireEvent.press(screen.getByTestId('login-city'));
     await flush();
     expect(submit()).toBeDisabled();
@@ -216,7 +216,7 @@ describe('name step', () => {
     expect(submit()).toBeEnabled();
     fireEvent.press(submit());
     await flush();
-    expect(mockAuth.completeProfile).toHaveBeenCalledWith('ری', 'علی رضایی', 'Tehran');
+    expect(mockAuth.completeProfile).toHaveBeenCalledWith('ورامین', 'علی رضایی', 'Tehran');
     expect(go).toHaveBeenCalledWith('/home');
   });
 
