@@ -75,6 +75,7 @@ test('a new number signs in, completes the profile and lands on home', async ({ 
   await shootBoth(page, 'splash-entry');
   await page.getByTestId('splash-login').click();
   await expect(page).toHaveURL(/\/login$/);
+  await shootBoth(page, 'login-phone-empty');
   await page.getByTestId('login-phone').fill(mobile);
   await expect(page.getByTestId('login-phone')).toHaveValue(mobile.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[+d]));
   await shootBoth(page, 'login-phone');
@@ -92,8 +93,11 @@ test('a new number signs in, completes the profile and lands on home', async ({ 
   expect(JSON.parse(signin[signin.length - 1].body)).toMatchObject({ mobile, code: 1234 });
 
   await expect(page.getByTestId('login-submit')).toHaveAttribute('aria-disabled', 'true');
+  await shootBoth(page, 'login-name-empty');
   await page.getByTestId('login-name').fill('سارا رضایی');
   await page.getByTestId('login-province').click();
+  await expect(page.getByTestId('option-sheet')).toBeVisible();
+  await shootBoth(page, 'login-province-sheet');
   await page.getByTestId('option-sheet').getByText('تهران', { exact: true }).click();
   await expect(page.getByTestId('option-sheet')).toHaveCount(0);
   await page.getByTestId('login-city').click();
