@@ -168,6 +168,14 @@ test('a ten-digit number is refused without a request', async ({ page }) => {
   expect(sent).toEqual([]);
 });
 
+test('the phone step’s chat button opens the support sheet', async ({ page }) => {
+  await openEntry(page);
+  await page.getByTestId('splash-login').click();
+  await page.getByTestId('login-support').click();
+  await expect(page.getByText('ارتباط با پشتیبانی')).toBeVisible();
+  await shootBoth(page, 'login-support');
+});
+
 test('a restart with a stored session passes the loading view to home', async ({ page }) => {
   const s = await apiSignIn({ profile: true });
   await storeSession(page, s);

@@ -27,7 +27,7 @@ import {
 import { NameStep } from './login-name-step';
 import { OtpStep } from './login-otp-step';
 import { PhoneStep } from './login-phone-step';
-import { openSupport } from './login-support';
+import { showSupportSheet } from './support-sheet';
 
 const titles: Record<_Step, string> = {
   phone: 'ورود / ثبت‌نام',
@@ -209,7 +209,7 @@ export function LoginScreen() {
                   key="support"
                   icon="chat"
                   variant="ghost"
-                  onTap={openSupport}
+                  onTap={showSupportSheet}
                   label="پشتیبانی"
                   testID="login-support"
                 />,
