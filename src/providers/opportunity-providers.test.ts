@@ -1,0 +1,78 @@
+import { ApiException } from '@/core/network/api-client';
+import { toastsAtom } from '@/core/ui/toast';
+import { AdsFilterParams } from '@/data/models/ads-filter-params';
+import { Opportunity } from '@/data/models/opportunity';
+import { store } from './store';
+import {
+  adsFeedProvider,
+  opportunityDetailProvider,
+  opportunityRepositoryProvider,
+  savedProvider,
+} from './opportunity-providers';
+import { AdsPage } from '@/data/models/ads-page';
+
+const flush = () => new Promise((r) => setTimeout(r, 5));
+
+describe('adsFeedProvider', () => {
+  it('shares one feed between equal filters, loads at creation and drops it when unwatched', async () => {
+    const repo = opportunityRepositoryProvider.read();
+    const spy = jest.spyOn(repo, 'filterAds').mockResolvedValue(new AdsPage([], 1, 1));
+    const a = adsFeedProvider(new AdsFilterParams({ divisionIds: [1, 2] }));
+    expect(adsFeedProvider(new AdsFilterParams({ divisionIds: [1, 2] }))).toBe(a);
+    expect(adsFeedProvider(new AdsFilterParams({ divisionIds: [2, 1] }))).not.toBe(a);
+    const unsub = store.sub(a, () => {});
+    await flush();
+    expect(store.get(a).loading).toBe(false);
+    const controller = a.controller();
+    unsub();
+    await flush();
+    expect(controller.alive).toBe(false);
+    const b = adsFeedProvider(new AdsFilterParams({ divisionIds: [1, 2] }));
+    expect(b).not.toBe(a);
+    store.sub(b, () => {})();
+    spy.mockRestore();
+  });
+});
+
+describe('opportunityDetailProvider', () => {
+  it('requests each id once, keeping data and failures alike', async () => {
+    const repo = opportunityRepositoryProvider.read();
+    const spy = jest.spyOn(repo, 'fetchDetail').mockImplementation(async (id) => {
+      if (id === 'bad') throw new Error('404');
+      return Opportunity.fromAdDetail({ id: Number(id), price: 5 });
+    });
+    const p = opportunityDetailProvider('12');
+    expect(store.get(p)).toEqual({ state: 'loading' });
+    await flush();
+    expect(store.get(p)).toMatchObject({ state: 'data', value: { id: '12' } });
+    expect(opportunityDetailProvider('12')).toBe(p);
+    store.get(opportunityDetailProvider('12'));
+    await expect(p.load()).resolves.toMatchObject({ id: '12' });
+
+    const bad = opportunityDetailProvider('bad');
+    store.get(bad);
+    await flush();
+    expect(store.get(bad)).toMatchObject({ state: 'error' });
+    store.get(bad);
+    await flush();
+    expect(spy.mock.calls).toEqual([['12'], ['bad']]);
+    spy.mockRestore();
+  });
+});
+
+describe('savedProvider', () => {
+  it('undoes a failed toggle and says why in a toast, except for an expired session', async () => {
+    const repo = opportunityRepositoryProvider.read();
+    const spy = jest
+      .spyOn(repo, 'bookmark')
+      .mockRejectedValueOnce(new ApiException('ارتباط با سرور برقرار نشد', null))
+      .mockRejectedValueOnce(new ApiException('نشست منقضی شد', 401));
+    const saved = savedProvider.controller();
+    await saved.toggle('41');
+    expect(store.get(savedProvider).has('41')).toBe(false);
+    expect(store.get(toastsAtom).map((t) => t.message)).toEqual(['ارتباط با سرور برقرار نشد']);
+    await saved.toggle('41');
+    expect(store.get(toastsAtom)).toHaveLength(1);
+    spy.mockRestore();
+  });
+});

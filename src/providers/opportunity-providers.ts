@@ -1,0 +1,45 @@
+import { atom } from 'jotai';
+import { ApiException } from '@/core/network/api-client';
+import { MSG_UNEXPECTED } from '@/core/network/api-exception';
+import { showAppToast } from '@/core/ui/toast';
+import type { AdsFilterParams } from '@/data/models/ads-filter-params';
+import type { Opportunity } from '@/data/models/opportunity';
+import type { OppsPrefill } from '@/data/models/opps-prefill';
+import { OpportunityRepository } from '@/data/repositories/opportunity-repository';
+import { AdsFeedController } from './ads-feed-controller';
+import { apiClientProvider } from './app-providers';
+import { asyncFamily } from './async-family';
+import { controllerFamily, controllerProvider } from './controller';
+import { valueProvider } from './lazy';
+import { SavedController } from './saved-controller';
+
+export const opportunityRepositoryProvider = valueProvider(
+  () => new OpportunityRepository(apiClientProvider.read()),
+);
+
+/** The feed of one filter; equal filters share it; dropped when nothing watches it. */
+export const adsFeedProvider = controllerFamily(
+  (filter: AdsFilterParams) => new AdsFeedController(opportunityRepositoryProvider.read(), filter),
+  (filter) => filter.key,
+  { disposeWhenUnused: true },
+);
+
+/** An ad's detail, requested once per id and kept for the run (a failure too). */
+export const opportunityDetailProvider = asyncFamily<string, Opportunity>(
+  (id) => opportunityRepositoryProvider.read().fetchDetail(id),
+  (id) => id,
+);
+
+/** A filter handed to the opportunities list by another screen; the list clears it once used. */
+export const pendingOppsFilterProvider = atom<OppsPrefill | null>(null);
+
+// A heart that falls back says why; a 401 has its own message from the session already.
+function toastToggleFailure(error: unknown): void {
+  if (error instanceof ApiException && error.statusCode === 401) return;
+  showAppToast(error instanceof ApiException ? error.message : MSG_UNEXPECTED);
+}
+
+/** The bookmarked ids for the whole run. */
+export const savedProvider = controllerProvider(
+  () => new SavedController(opportunityRepositoryProvider.read(), [], { onToggleFailed: toastToggleFailure }),
+);
