@@ -134,6 +134,15 @@ async function existingUser(): Promise<string> {
   return mobile;
 }
 
+test('leaving the name step unfinished does not strand the splash', async ({ page }) => {
+  await openEntry(page);
+  await requestCode(page, freshMobile());
+  await page.keyboard.type('1234');
+  await expect(page.getByText('تکمیل مشخصات')).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.getByTestId('header-back').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('a number with a complete profile goes straight home', async ({ page }) => {
   const mobile = await existingUser();
   await openEntry(page);

@@ -7,6 +7,7 @@ import { LogoMark } from '@/components/logo-mark';
 import { go } from '@/core/router/navigation';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';
+import { AuthStatus } from '@/providers/auth-state';
 import { useCountdown } from './login-countdown';
 import {
   applyOtpInput,
@@ -178,8 +179,12 @@ export function LoginScreen() {
   };
 
   const back = () => {
-    if (step === 'phone') go('/splash');
-    else {
+    if (step === 'phone') {
+      // Signed in with the profile left unfinished: the splash waits for a refresh to end, and
+      // none would start on its own, so start one rather than leave it loading for good.
+      if (auth.state.status === AuthStatus.authenticated) void auth.refresh();
+      go('/splash');
+    } else {
       setStep(step === 'name' ? 'otp' : 'phone');
       showError(null);
     }
