@@ -9,12 +9,10 @@ import {
 } from 'react';
 import {
   Animated,
-  Platform,
   View,
   type NativeSyntheticEvent,
   type TextInput,
   type TextInputKeyPressEventData,
-  type TextStyle,
 } from 'react-native';
 import { AppIcon } from '@/components/app-icon';
 import { AppText } from '@/components/app-text';
@@ -25,10 +23,6 @@ import { fa } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
 
 const FOCUS_MS = 150;
-
-// The box draws the focus; Chrome's own ring (outline-style auto ignores a zero width) would double it.
-export const noFocusRing: TextStyle | undefined =
-  Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : undefined;
 
 /** A field label above its box. */
 export function FieldLabel({ children }: { children: string }) {
@@ -194,7 +188,7 @@ export const OtpBox = forwardRef<TextInput, OtpBoxProps>(function OtpBox(
         weight={800}
         mono
         align="center"
-        style={[{ height: 66 }, noFocusRing]}
+        style={{ height: 66 }}
       />
     </View>
   );

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { AppTextInput } from '@/components/app-text-input';
 import { provinceCities, provinceNames } from '@/data/provinces';
-import { ErrorLine, InputBox, FieldLabel, noFocusRing, SelectBox } from './login-fields';
+import { ErrorLine, InputBox, FieldLabel, SelectBox } from './login-fields';
 import { nameValid } from './login-logic';
 import { pickOption } from './login-pickers';
 
@@ -56,7 +56,6 @@ export function NameStep({
           onBlur={() => setFocused(false)}
           size={15}
           align="right"
-          style={noFocusRing}
         />
       </InputBox>
       <View style={{ height: 18 }} />

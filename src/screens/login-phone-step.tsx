@@ -4,7 +4,7 @@ import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { AppTextInput } from '@/components/app-text-input';
 import { _FaDigits } from '@/core/format/persian';
-import { ErrorLine, InputBox, FieldLabel, noFocusRing } from './login-fields';
+import { ErrorLine, InputBox, FieldLabel } from './login-fields';
 
 // Shown left to right like a typed number: 0912 first.
 const PHONE_HINT = '۰۹۱۲ ۱۲۳ ۴۴۵۵';
@@ -51,7 +51,7 @@ export function PhoneStep({
           mono
           ltr
           align="right"
-          style={[{ letterSpacing: 1.5 }, noFocusRing]}
+          style={[{ letterSpacing: 1.5 }]}
         />
       </InputBox>
       <View style={{ height: 22 }} />
