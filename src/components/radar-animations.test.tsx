@@ -19,6 +19,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('RadarMini', () => {
   it('starts with one blip, adds one every 950 ms and never holds more than three', () => {
+    // Long lives (2.7 s), so that no blip expires before the third tick.
+    jest.spyOn(Math, 'random').mockReturnValue(0.99);
     renderKit(<RadarMini size={78} />);
     expect(blipCount()).toBe(1);
     advance(949);

@@ -51,7 +51,7 @@ export function PhoneStep({
           mono
           ltr
           align="right"
-          style={{ letterSpacing: 1.5 }}
+          style={[{ letterSpacing: 1.5 }]}
         />
       </InputBox>
       <View style={{ height: 22 }} />

@@ -7,6 +7,8 @@ import { LoginScreen } from './login-screen';
 import { pickOption } from './login-pickers';
 
 const mockAuth = {
+  state: { status: 'unauthenticated' },
+  refresh: jest.fn<Promise<void>, []>(),
   sendOtp: jest.fn<Promise<void>, [string]>(),
   verify: jest.fn<Promise<User>, [string, string]>(),
   completeProfile: jest.fn<Promise<void>, [string, string, string]>(),
@@ -26,6 +28,7 @@ beforeEach(() => {
   mockAuth.sendOtp.mockResolvedValue();
   mockAuth.verify.mockResolvedValue(complete);
   mockAuth.completeProfile.mockResolvedValue();
+  mockAuth.state = { status: 'unauthenticated' };
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -208,7 +211,7 @@ describe('name step', () => {
     await flush();
     expect(pick).toHaveBeenLastCalledWith('انتخاب استان', expect.any(Array), null);
     expect(pick.mock.lastCall[1][0]).toBe('آذربایجان شرقی');
-    pick.mockResolvedValueOnce('ری');
+    pick.mockResolvedValueOnce('ورامین');
     fireEvent.press(screen.getByTestId('login-city'));
     await flush();
     expect(submit()).toBeDisabled();
@@ -216,7 +219,7 @@ describe('name step', () => {
     expect(submit()).toBeEnabled();
     fireEvent.press(submit());
     await flush();
-    expect(mockAuth.completeProfile).toHaveBeenCalledWith('ری', 'علی رضایی', 'Tehran');
+    expect(mockAuth.completeProfile).toHaveBeenCalledWith('ورامین', 'علی رضایی', 'Tehran');
     expect(go).toHaveBeenCalledWith('/home');
   });
 
@@ -267,7 +270,17 @@ describe('back', () => {
     expect(screen.getByText('تأیید شماره')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
     expect(screen.getByText('ورود / ثبت‌نام')).toBeTruthy();
+    // Signed in by now: leaving must let the splash settle instead of loading for good.
+    mockAuth.state = { status: 'authenticated' };
     fireEvent.press(screen.getByTestId('header-back'));
     expect(go).toHaveBeenCalledWith('/splash');
+    expect(mockAuth.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving from the first step without a session starts no refresh', () => {
+    renderKit(<LoginScreen />);
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(go).toHaveBeenCalledWith('/splash');
+    expect(mockAuth.refresh).not.toHaveBeenCalled();
   });
 });

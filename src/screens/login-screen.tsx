@@ -7,6 +7,7 @@ import { LogoMark } from '@/components/logo-mark';
 import { go } from '@/core/router/navigation';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';
+import { AuthStatus } from '@/providers/auth-state';
 import { useCountdown } from './login-countdown';
 import {
   applyOtpInput,
@@ -27,7 +28,7 @@ import {
 import { NameStep } from './login-name-step';
 import { OtpStep } from './login-otp-step';
 import { PhoneStep } from './login-phone-step';
-import { openSupport } from './login-support';
+import { showSupportSheet } from './support-sheet';
 
 const titles: Record<_Step, string> = {
   phone: 'ورود / ثبت‌نام',
@@ -178,8 +179,12 @@ export function LoginScreen() {
   };
 
   const back = () => {
-    if (step === 'phone') go('/splash');
-    else {
+    if (step === 'phone') {
+      // Signed in with the profile left unfinished: the splash waits for a refresh to end, and
+      // none would start on its own, so start one rather than leave it loading for good.
+      if (auth.state.status === AuthStatus.authenticated) void auth.refresh();
+      go('/splash');
+    } else {
       setStep(step === 'name' ? 'otp' : 'phone');
       showError(null);
     }
@@ -209,7 +214,7 @@ export function LoginScreen() {
                   key="support"
                   icon="chat"
                   variant="ghost"
-                  onTap={openSupport}
+                  onTap={showSupportSheet}
                   label="پشتیبانی"
                   testID="login-support"
                 />,
