@@ -1,5 +1,5 @@
 import { expect, serviceUrl, test, type Page } from './fixtures';
-import { submitHunt } from './flows';
+import { runEstimate, submitHunt } from './flows';
 import { installProbes, movesTo, onTop, probes, tap } from './probes';
 import { apiSignIn, fault, openSignedIn, requestsTo, storeSession, type Session } from './session';
 
@@ -198,6 +198,26 @@ test.describe('a plan refusal ends on the plans screen', () => {
         await page.goto('/opps');
         await onTop(page, 'opps-list');
         await tap(page, 'tab-hunt');
+      },
+      message: PLAN_ONLY,
+    },
+    {
+      name: 'an opportunity detail',
+      path: '/api/v1/ads/detail',
+      act: async (page) => {
+        await page.goto('/opps');
+        await expect(page.getByTestId('opp-card').first()).toBeVisible();
+        await page.getByTestId('opp-card').first().click();
+      },
+      message: PLAN_ONLY,
+    },
+    {
+      name: 'a price estimate',
+      path: '/api/v1/ads/price-calculator',
+      act: async (page) => {
+        await page.goto('/calc');
+        await onTop(page, 'calc-screen');
+        await runEstimate(page);
       },
       message: PLAN_ONLY,
     },

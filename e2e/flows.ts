@@ -31,3 +31,14 @@ export async function submitHunt(page: Page): Promise<void> {
   await page.getByTestId('profit-input').fill('10000000');
   await page.getByTestId('create-submit').click();
 }
+
+/** On the calculator tab: picks "پژو ۲۰۶" and runs the wizard to its estimate with the defaults. */
+export async function runEstimate(page: Page): Promise<void> {
+  await page.getByTestId('calc-car-search-input').fill('پژو ۲۰۶');
+  await page
+    .getByTestId('calc-car-search-suggestions')
+    .getByRole('button', { name: 'پژو ۲۰۶', exact: true })
+    .click();
+  await expect(page.getByTestId('calc-car-chosen')).toContainText('پژو ۲۰۶');
+  for (let step = 0; step < 3; step++) await page.getByTestId('calc-next').click();
+}

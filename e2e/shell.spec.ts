@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { bottomBarShown, installProbes, movesTo, onTop, probes, tap } from './probes';
-import { api, submitHunt } from './flows';
+import { api, runEstimate, submitHunt } from './flows';
 import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
 
 const EXPIRED = 'نشست شما منقضی شد؛ لطفاً دوباره وارد شوید';
@@ -214,6 +214,35 @@ test.describe('session expiry', () => {
       },
     },
     {
+      name: 'an opportunity detail opened from the list',
+      run: async (page, s) => {
+        await page.goto('/opps');
+        await expect(page.getByTestId('opp-card').first()).toBeVisible();
+        await fault({ path: '/api/v1/ads/detail', status: 401, token: s.token });
+        await page.getByTestId('opp-card').first().click();
+      },
+    },
+    {
+      name: 'the heart of an opportunity detail',
+      run: async (page, s) => {
+        await page.goto('/opps');
+        await expect(page.getByTestId('opp-card').first()).toBeVisible();
+        await page.getByTestId('opp-card').first().click();
+        await onTop(page, 'opp-detail');
+        await fault({ path: '/api/v1/bookmark', status: 401, token: s.token });
+        await tap(page, 'detail-heart');
+      },
+    },
+    {
+      name: 'a price estimate',
+      run: async (page, s) => {
+        await page.goto('/calc');
+        await onTop(page, 'calc-screen');
+        await fault({ path: '/api/v1/ads/price-calculator', status: 401, token: s.token });
+        await runEstimate(page);
+      },
+    },
+    {
       name: 'the bookmarks list opened from the profile',
       run: async (page, s) => {
         await page.goto('/profile');
@@ -269,14 +298,28 @@ test.describe('payment return', () => {
 });
 
 test.describe('opening a data screen straight on its address', () => {
-  const places: { path: string | ((s: Session) => Promise<string>); shown: string; request: string }[] = [
+  const places: {
+    name?: string;
+    path: string | ((s: Session) => Promise<string>);
+    shown: string;
+    request: string;
+  }[] = [
     { path: '/hunt', shown: 'hunt-hero', request: '/hunt/list' },
     { path: '/opps', shown: 'opp-card', request: '/ads/filter' },
     { path: '/bookmarks', shown: 'bookmarks-screen', request: '/bookmark/list' },
     { path: '/plans', shown: 'plan-one_month', request: '/user/fetch' },
+    {
+      path: async (s) => {
+        const feed = (await api('/ads/filter', { page_number: 1 }, s)) as { ads: { id: number }[] };
+        return `/detail/${feed.ads[0].id}`;
+      },
+      name: '/detail/<id>',
+      shown: 'opp-detail',
+      request: '/ads/detail',
+    },
   ];
   for (const p of places) {
-    test(`${p.path} sends its first request with the stored token`, async ({ page }) => {
+    test(`${p.name ?? String(p.path)} sends its first request with the stored token`, async ({ page }) => {
       const s = await apiSignIn();
       const answers: number[] = [];
       const anonymous: string[] = [];
