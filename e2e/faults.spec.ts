@@ -1,5 +1,5 @@
 import { expect, serviceUrl, test, type Page } from './fixtures';
-import { runEstimate, submitHunt } from './flows';
+import { runEstimate, shoot, submitHunt } from './flows';
 import { installProbes, movesTo, onTop, probes, tap } from './probes';
 import { apiSignIn, fault, openSignedIn, requestsTo, storeSession, type Session } from './session';
 
@@ -29,6 +29,7 @@ test.describe('failing requests say why', () => {
     await heart(page).click();
     await expect(heart(page)).toHaveAccessibleName('حذف نشان');
     await expect(page.getByText(SLOW)).toBeVisible({ timeout: 25_000 });
+    await page.screenshot({ path: 'e2e/screens/faults-slow-toast-dark.png' });
     // The heart goes back: nothing was saved.
     await expect(heart(page)).toHaveAccessibleName('نشان کردن');
   });
@@ -98,6 +99,7 @@ test.describe('a broken session refresh', () => {
     await onTop(page, 'home-stale');
     await expect(page.getByText('بروزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeVisible();
     expect(await (await onTop(page, 'home-hunt-count')).textContent()).toBe(count);
+    await shoot(page, 'faults-home-stale');
     await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
 
     // Its retry brings a good answer and the banner goes.
@@ -153,6 +155,7 @@ test.describe('the service out of reach', () => {
       await page.goto('/home');
       await onTop(page, 'home-error');
       await expect(page.getByText('خطا در دریافت اطلاعات')).toBeVisible();
+      if (w.name.startsWith('refused')) await shoot(page, 'faults-home-offline');
       // Being offline is no reason to sign out.
       expect(await stored(page, 'auth_token')).toBe(JSON.stringify(s.token));
 
@@ -174,6 +177,9 @@ test('five hearts answered 401 at once end the session once', async ({ page, wat
   await fault({ path: '/api/v1/bookmark*', status: 401, latency_ms: 1500, token: s.token });
   for (let i = 0; i < 5; i++) await heart(page, i).click();
   await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(5);
+  // All five were on their way before the first answer came back.
+  const times = (await requestsTo('/api/v1/bookmark', s)).map((r) => Date.parse(r.time));
+  expect(Math.max(...times) - Math.min(...times)).toBeLessThan(1500);
 
   await expect(page).toHaveURL(/\/splash$/);
   await onTop(page, 'splash-login');

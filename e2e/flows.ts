@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { apiUrl } from './fixtures';
 import { tap } from './probes';
+import { setTheme } from './theme';
 import type { Session } from './session';
 
 /** A call to the API as the session's user, outside the browser. */
@@ -41,4 +42,13 @@ export async function runEstimate(page: Page): Promise<void> {
     .click();
   await expect(page.getByTestId('calc-car-chosen')).toContainText('پژو ۲۰۶');
   for (let step = 0; step < 3; step++) await page.getByTestId('calc-next').click();
+}
+
+/** Screenshots of the current view in both themes, into e2e/screens/, back in dark afterwards. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `e2e/screens/${name}-dark.png` });
+  await setTheme(page, 'light');
+  await page.screenshot({ path: `e2e/screens/${name}-light.png` });
+  await setTheme(page, 'dark');
 }

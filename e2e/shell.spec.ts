@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { bottomBarShown, installProbes, movesTo, onTop, probes, tap } from './probes';
-import { api, runEstimate, submitHunt } from './flows';
+import { api, runEstimate, shoot, submitHunt } from './flows';
 import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
 
 const EXPIRED = 'نشست شما منقضی شد؛ لطفاً دوباره وارد شوید';
@@ -138,6 +138,7 @@ test.describe('session expiry', () => {
   type Case = {
     name: string;
     plan?: boolean;
+    shot?: boolean;
     /** Opens the place, then makes its next request meet a 401. */
     run: (page: Page, s: Session) => Promise<void>;
   };
@@ -181,6 +182,7 @@ test.describe('session expiry', () => {
     },
     {
       name: 'a hunt sent from the creation sheet',
+      shot: true,
       run: async (page, s) => {
         await page.goto('/opps');
         await tap(page, 'tab-hunt');
@@ -263,6 +265,7 @@ test.describe('session expiry', () => {
       await expect(page).toHaveURL(/\/splash$/);
       await onTop(page, 'splash-login');
       await expect(page.getByText(EXPIRED)).toBeVisible();
+      if (c.shot) await shoot(page, 'shell-expired-splash');
       // Time for a second toast or move to show up, if there were one.
       await page.waitForTimeout(1200);
       const p = await probes(page);
