@@ -1,6 +1,7 @@
 import { freshBox } from '@/core/storage/test-box';
 import { apiClientProvider } from './app-providers';
 import * as p from './auth-providers';
+import { savedProvider } from './opportunity-providers';
 import { AuthStatus, FetchStatus } from './auth-state';
 import { store } from './store';
 
@@ -81,3 +82,21 @@ describe('session projections', () => {
 
 // Let the sign-out's toast, shown after the next frame, run before the environment goes.
 afterAll(() => new Promise((r) => setTimeout(r, 50)));
+
+describe('hearts and the session', () => {
+  it('a sign-out empties the saved set', async () => {
+    global.fetch = jest.fn(
+      async () =>
+        new Response(JSON.stringify({ ...answer, token: 'tok2' }), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    ) as never;
+    await p.authControllerProvider.controller().verify('1234', '09121234567');
+    store.get(savedProvider);
+    savedProvider.controller().sync('42', true);
+    expect(store.get(savedProvider).has('42')).toBe(true);
+    await p.authControllerProvider.controller().logout();
+    expect(store.get(savedProvider).size).toBe(0);
+  });
+});

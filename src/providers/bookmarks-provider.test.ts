@@ -47,7 +47,13 @@ describe('BookmarksController', () => {
     expect(calls.map((x) => x.page)).toEqual([1]);
     calls[0].resolve(page([7, 3], 1, 2));
     await done;
-    expect(c.state).toMatchObject({ page: 1, totalPages: 2, loading: false, loadingMore: false, error: null });
+    expect(c.state).toMatchObject({
+      page: 1,
+      totalPages: 2,
+      loading: false,
+      loadingMore: false,
+      error: null,
+    });
     expect(ids(c.state)).toEqual(['7', '3']);
     expect([...saved.state]).toEqual(['7', '3']);
   });

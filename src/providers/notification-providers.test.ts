@@ -34,7 +34,10 @@ function harness(initial: number[] = [], status = FetchStatus.idle) {
   const written = () => write.mock.calls.map(([ids]) => [...ids]);
   const fetched = (ids: number[]) => {
     store.set(fetchStatus, FetchStatus.loading);
-    store.set(notifications, ids.map((id) => notif(id)));
+    store.set(
+      notifications,
+      ids.map((id) => notif(id)),
+    );
     store.set(fetchStatus, FetchStatus.success);
   };
   return { store, controller, fetchStatus, notifications, written, fetched };
@@ -73,7 +76,10 @@ describe('SeenNotifsController', () => {
   });
 
   it('trims the set after every successful fetch, the one already done included', () => {
-    const { store, controller, fetchStatus, notifications, fetched } = harness([1, 2, 3], FetchStatus.success);
+    const { store, controller, fetchStatus, notifications, fetched } = harness(
+      [1, 2, 3],
+      FetchStatus.success,
+    );
     store.set(notifications, [notif(2), notif(3)]);
     controller.start();
     expect([...controller.state]).toEqual([2, 3]);

@@ -99,3 +99,12 @@ describe('sync', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('clear', () => {
+  it('forgets every heart, so the next user starts from nothing', () => {
+    const { c, calls } = setup(['1', '2']);
+    c.clear();
+    expect([...c.state]).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+});

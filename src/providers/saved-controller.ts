@@ -58,6 +58,11 @@ export class SavedController extends StateController<SavedSet> {
     }
   }
 
+  /** Forgets every heart (the user signed out; the next one starts from nothing). */
+  clear(): void {
+    if (this.state.size > 0) this.emit(new Set());
+  }
+
   /** Makes the set agree with a fact learned elsewhere; no request. */
   sync(id: string, saved: boolean): void {
     const next = saved ? withId(this.state, id) : withoutId(this.state, id);

@@ -64,7 +64,11 @@ export function BookmarksScreen() {
       <ScrollView refreshControl={refresh} contentContainerStyle={{ flexGrow: 1, alignItems: 'center' }}>
         <View style={{ height: 140 }} />
         {feed.hasError ? (
-          <Pressable onTap={() => void controller.loadFirst()} testID="bookmarks-retry" style={{ padding: 12 }}>
+          <Pressable
+            onTap={() => void controller.loadFirst()}
+            testID="bookmarks-retry"
+            style={{ padding: 12 }}
+          >
             <AppText size={14} weight={700} color="text2" align="center">
               خطا در دریافت فرصت‌ها — تلاش دوباره
             </AppText>

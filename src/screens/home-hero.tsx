@@ -64,7 +64,12 @@ export function HomeHero({ stats }: { stats: TodayStats }) {
       <StatStrip stats={stats} />
 
       <View style={{ marginTop: 16 }}>
-        <AppButton label="شکار فرصت‌ها" leadingIcon="search" onTap={() => go('/opps')} testID="home-hunt-opps" />
+        <AppButton
+          label="شکار فرصت‌ها"
+          leadingIcon="search"
+          onTap={() => go('/opps')}
+          testID="home-hunt-opps"
+        />
       </View>
     </View>
   );
@@ -89,7 +94,11 @@ function AccentGlow() {
       <Svg width={GLOW} height={GLOW}>
         <Defs>
           <RadialGradient id="home-hero-glow" cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={colors.accent} stopOpacity={colors.brightness === 'dark' ? 0.22 : 0.26} />
+            <Stop
+              offset="0"
+              stopColor={colors.accent}
+              stopOpacity={colors.brightness === 'dark' ? 0.22 : 0.26}
+            />
             <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
           </RadialGradient>
         </Defs>

@@ -22,7 +22,12 @@ jest.mock('@/core/router/navigation', () => ({
 jest.mock('@/components/radar-mini', () => ({ RadarMini: () => null }));
 jest.mock('@/components/pulse-rings', () => ({ PulseRings: () => null }));
 
-const stats = new TodayStats({ huntCount: 37, hotOpportunityCount: 9, averageProfitPercent: 8.6, todayAdsCount: 912 });
+const stats = new TodayStats({
+  huntCount: 37,
+  hotOpportunityCount: 9,
+  averageProfitPercent: 8.6,
+  todayAdsCount: 912,
+});
 const ad = (id: number) => AdItem.fromJson({ id, category: { id: 1, name: 'پژو ۲۰۶' }, price: 500_000_000 });
 const notif = (id: number) =>
   new AppNotification({ id, type: 'hunt', title: 'شکار', description: '', timeAgo: '', cta: null });

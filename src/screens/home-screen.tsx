@@ -25,7 +25,8 @@ export function HomeScreen() {
   const status = useAtomValue(fetchStatusProvider);
   let body;
   if (stats === null) {
-    body = status === FetchStatus.error ? <HomeError onRetry={() => void refreshSession()} /> : <HomeLoading />;
+    body =
+      status === FetchStatus.error ? <HomeError onRetry={() => void refreshSession()} /> : <HomeLoading />;
   } else {
     body = <HomeFeed stats={stats} stale={status === FetchStatus.error} />;
   }
@@ -105,7 +106,13 @@ function HomeFeed({ stats, stale }: { stats: TodayStats; stale: boolean }) {
     <ScrollView
       testID="home-feed"
       alwaysBounceVertical
-      contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 18, paddingTop: 2, paddingBottom: 24, gap: 16 }}
+      contentContainerStyle={{
+        flexGrow: 1,
+        paddingHorizontal: 18,
+        paddingTop: 2,
+        paddingBottom: 24,
+        gap: 16,
+      }}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -15,7 +15,13 @@ export function HomeError({ onRetry }: { onRetry: () => void }) {
   return (
     <View
       testID="home-error"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 40 }}
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingHorizontal: 32,
+        paddingBottom: 40,
+      }}
     >
       <AppIcon name="info" size={44} color="text3" />
       <AppText size={17} weight={800} align="center" style={{ marginTop: 14 }}>

@@ -4,8 +4,16 @@ import { _greetingName, _heroFigureSize, _statItems } from './home-text';
 
 describe('the greeting', () => {
   test.each<[string, User | null, string]>([
-    ['the trimmed name', User.fromJson({ id: 1, mobile: '09121111111', name: '  سارا محمدی ' }), 'سارا محمدی'],
-    ['the app name for a name of spaces', User.fromJson({ id: 1, mobile: '09121111111', name: '   ' }), 'زورویک'],
+    [
+      'the trimmed name',
+      User.fromJson({ id: 1, mobile: '09121111111', name: '  سارا محمدی ' }),
+      'سارا محمدی',
+    ],
+    [
+      'the app name for a name of spaces',
+      User.fromJson({ id: 1, mobile: '09121111111', name: '   ' }),
+      'زورویک',
+    ],
     ['the app name without a name', User.fromJson({ id: 1, mobile: '09121111111' }), 'زورویک'],
     ['the app name without a user', null, 'زورویک'],
   ])('%s', (_name, user, shown) => {

@@ -20,8 +20,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const announcement = (link: string) =>
-  AppNotification.fromApi({ id: 1, notification_type: 'announcement', button_text: 'ببین', button_link: link })
-    .cta!;
+  AppNotification.fromApi({
+    id: 1,
+    notification_type: 'announcement',
+    button_text: 'ببین',
+    button_link: link,
+  }).cta!;
 
 type Move = ['go' | 'push', string] | ['open', string];
 
@@ -39,7 +43,11 @@ describe('handleNotifCta', () => {
     ['the home tab is gone to', new NotifCta('خانه', '/home', 'route'), ['go', '/home']],
     ['another route is pushed', new NotifCta('تمدید اشتراک', '/plans', 'route'), ['push', '/plans']],
     ['the hunts are pushed', new NotifCta('دیدن شکارها', '/hunt', 'route'), ['push', '/hunt']],
-    ['a web address opens outside', announcement('https://zorvik.ir/blog'), ['open', 'https://zorvik.ir/blog']],
+    [
+      'a web address opens outside',
+      announcement('https://zorvik.ir/blog'),
+      ['open', 'https://zorvik.ir/blog'],
+    ],
     ['a bare host gets https', announcement('zorvik.ir/blog'), ['open', 'https://zorvik.ir/blog']],
     ['a capital scheme stays', announcement('HTTP://Zorvik.ir'), ['open', 'HTTP://Zorvik.ir']],
     ['an announcement to "/plans" stays in the app', announcement('/plans'), ['push', '/plans']],

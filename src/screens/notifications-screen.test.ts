@@ -5,7 +5,9 @@ import { _unreadSubtitle } from './notifications-screen';
 jest.mock('@/core/push', () => ({ pushService: {} }));
 
 const notifs = (...ids: number[]) =>
-  ids.map((id) => new AppNotification({ id, type: 'hunt', title: '', description: '', timeAgo: '', cta: null }));
+  ids.map(
+    (id) => new AppNotification({ id, type: 'hunt', title: '', description: '', timeAgo: '', cta: null }),
+  );
 
 describe('the notification list subtitle', () => {
   test.each<[string, AppNotification[], number[], string | undefined]>([

@@ -55,7 +55,9 @@ export function NotificationsScreen() {
 
 function Centered({ children }: { children: ReactNode }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 }}>{children}</View>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 }}>
+      {children}
+    </View>
   );
 }
 

@@ -43,5 +43,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A row across the screen puts its first child at the reading start (the right) everywhere.
-  backOnly: { position: 'absolute', start: 0, end: 0, paddingHorizontal: 12, flexDirection: 'row', zIndex: 1 },
+  backOnly: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    zIndex: 1,
+  },
 });
