@@ -14,7 +14,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { expoEnv, findChromium, root as projectRoot, startService } from '../scripts/lib.mjs';
+import { expoEnv, findChromium, root as projectRoot, startService, projectTmp } from '../scripts/lib.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 // ---------- clean-up of what the benches start ----------
@@ -201,7 +201,7 @@ async function exportWebAt(cwd, outDir, env, label) {
   const r = await runCapture(
     path.join(projectRoot, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd, env: { ...expoEnv, NODE_ENV: 'production', ...env }, label },
+    { cwd, env: { ...expoEnv, NODE_ENV: 'production', TMPDIR: projectTmp(), ...env }, label },
   );
   if (!r.ok) throw new Error(`${label} failed (${failureReason(r)})`);
   return { dir: outDir, ms: r.ms };

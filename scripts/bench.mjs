@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
-import { bin, expoEnv, root } from './lib.mjs';
+import { bin, expoEnv, projectTmp, root } from './lib.mjs';
 
 const MODULE_TIMEOUT_MS = Number(process.env.BENCH_MODULE_TIMEOUT_MS ?? 20 * 60_000);
 const NATIVE = 'native';
@@ -94,7 +94,7 @@ function exportNative(platform) {
   return new Promise((resolve) => {
     const child = spawn(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir], {
       cwd: root,
-      env: { ...process.env, ...expoEnv },
+      env: { ...process.env, ...expoEnv, TMPDIR: projectTmp() },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

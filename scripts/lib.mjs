@@ -1,6 +1,6 @@
 // Shared helpers of the project scripts (no dependencies: they run before npm ci).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,9 +23,17 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
+// Metro keeps its cache in the temp folder; a folder of the project's own keeps two checkouts
+// building at once from baking each other's settings into their bundles.
+export function projectTmp() {
+  const dir = path.join(root, 'node_modules', '.cache', 'tmp');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export function exportWeb(outDir, apiBaseUrl) {
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, NODE_ENV: 'production' },
+    env: { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, NODE_ENV: 'production', TMPDIR: projectTmp() },
   });
 }
 

@@ -139,7 +139,7 @@ export async function startService(settings: Settings): Promise<Service> {
     });
     if (method === 'OPTIONS') return preflight(res, corsOk);
 
-    const fault = state.faults.take(method, path);
+    const fault = state.faults.take(method, path, req.headers.authorization);
     if (fault && (await playFault(fault, req, res))) return;
 
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {

@@ -14,6 +14,8 @@ export type Fault = {
   malformed?: boolean;
   /** How many more requests it applies to; absent: until removed. */
   times?: number;
+  /** Only requests carrying this bearer token; absent: every request. */
+  token?: string;
 };
 
 /** An exact path, or a prefix when it ends with "*". */
@@ -61,6 +63,10 @@ export class Faults {
       if (!Number.isInteger(v) || (v as number) < 1) bad('"times" must be a positive integer');
       fault.times = v as number;
     }
+    if (input.token !== undefined) {
+      if (typeof input.token !== 'string' || input.token === '') bad('"token" must be a non-empty text');
+      fault.token = input.token as string;
+    }
     if (fault.latency_ms === undefined && fault.status === undefined && !fault.cut && !fault.malformed) {
       bad('give at least one of "latency_ms", "status", "cut", "malformed"');
     }
@@ -69,8 +75,13 @@ export class Faults {
   }
 
   /** The first fault for this request, counting it as used. */
-  take(method: string, path: string): Fault | undefined {
-    const i = this.list.findIndex((f) => pathMatches(f.path, path) && (!f.method || f.method === method));
+  take(method: string, path: string, authorization?: string): Fault | undefined {
+    const i = this.list.findIndex(
+      (f) =>
+        pathMatches(f.path, path) &&
+        (!f.method || f.method === method) &&
+        (!f.token || authorization === `Bearer ${f.token}`),
+    );
     if (i < 0) return undefined;
     const fault = this.list[i];
     if (fault.times !== undefined) {

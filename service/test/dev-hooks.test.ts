@@ -145,6 +145,14 @@ describe('fault hooks', () => {
     assert.equal((await t.post('/bookmark/list', {}, token)).status, 200);
   });
 
+  test('a fault limited to a token leaves other sessions alone', async () => {
+    const other = await t.signIn('09127770001');
+    await t.dev('POST', '/fault', { path: '/api/v1/user/fetch', status: 500, token: other });
+    assert.equal((await t.post('/user/fetch', {}, token)).status, 200);
+    assert.equal((await t.post('/user/fetch', {}, other)).status, 500);
+    await t.dev('DELETE', '/fault');
+  });
+
   test('DELETE /__dev/fault removes every fault', async () => {
     await t.dev('POST', '/fault', { path: '/api/v1/user/fetch', status: 500 });
     await t.dev('POST', '/fault', { path: '/media/*', status: 404 });

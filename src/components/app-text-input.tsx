@@ -65,7 +65,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
         { color: colors.text, padding: 0, margin: 0, minHeight: Math.round(size * 1.7) },
         align != null && { textAlign: align },
         ltr && { writingDirection: 'ltr' },
-        Platform.OS === 'web' && { outlineWidth: 0 },
+        Platform.OS === 'web' && { outlineStyle: 'solid', outlineWidth: 0 }, // the field's box shows focus, not Chrome's ring
         style,
       ]}
     />

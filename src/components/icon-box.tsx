@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { ColorRef } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon, type IconName } from './app-icon';
@@ -67,10 +67,14 @@ export function IconBox({
       {variant === 'glass' ? <GlassFill sigma={10} radius={radius} /> : null}
       <AppIcon name={icon} size={iconSize} color={fg} filled={filled} />
       {badge != null ? (
-        <View pointerEvents="none" style={{ position: 'absolute', top: 7, end: 7 }}>
+        <View pointerEvents="none" style={[{ position: 'absolute', top: 7 }, badgeEnd]}>
           {badge}
         </View>
       ) : null}
     </Pressable>
   );
 }
+
+// The upper end corner. Inline styles on the web resolve `end` as the right side whatever the
+// page direction, and the page is right to left, so its end is the left.
+const badgeEnd = Platform.OS === 'web' ? { left: 7 } : { end: 7 };

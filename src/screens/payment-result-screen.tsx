@@ -1,5 +1,21 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, View } from 'react-native';
+import { AppScreen, AppText, useColors } from '@/components/kit';
+import { usePaymentReturn } from './use-payment-return';
 
+/** Where the payment page returns to: refreshes the session once, then leaves. */
 export function PaymentResultScreen() {
-  return <PlaceholderScreen title="پرداخت" />;
+  const colors = useColors();
+  const { status } = useLocalSearchParams<{ status?: string }>();
+  usePaymentReturn(status);
+  return (
+    <AppScreen testID="payment-result-screen">
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 }}>
+        <ActivityIndicator color={colors.accent} size="large" />
+        <AppText variant="body" color="text2">
+          در حال بررسی پرداخت...
+        </AppText>
+      </View>
+    </AppScreen>
+  );
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/format/readers';
+import { FormatException, isJsonObject, strictText } from '@/core/format/readers';
 
 /** One section of the terms: an icon name, a title and its points. */
 export class RuleSection {
@@ -8,12 +8,14 @@ export class RuleSection {
     readonly points: readonly string[],
   ) {}
 
+  /** "icon" and "title" must be texts or null, "description" an array or null. */
   static fromJson(json: Record<string, unknown>): RuleSection {
-    const icon = typeof json.icon === 'string' ? json.icon : 'info';
-    const title = typeof json.title === 'string' ? json.title : '';
-    const points = Array.isArray(json.description)
-      ? json.description.filter((p): p is string => typeof p === 'string')
-      : [];
+    const icon = strictText(json, 'icon') ?? 'info';
+    const title = strictText(json, 'title') ?? '';
+    const d = json.description;
+    if (d !== undefined && d !== null && !Array.isArray(d))
+      throw new FormatException('"description" must be a list');
+    const points = Array.isArray(d) ? d.filter((p): p is string => typeof p === 'string') : [];
     return new RuleSection(icon, title, points);
   }
 

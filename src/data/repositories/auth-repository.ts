@@ -53,6 +53,10 @@ export class AuthRepository extends BaseRepository {
 
   async fetchRules(): Promise<RuleSection[]> {
     const json = await this.api.get<Record<string, unknown>>('/user/rules');
-    return RuleSection.listFrom(json.rules);
+    try {
+      return RuleSection.listFrom(json.rules);
+    } catch {
+      throw unexpected(); // a section of the wrong shape fails the whole answer
+    }
   }
 }

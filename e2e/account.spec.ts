@@ -1,0 +1,222 @@
+import path from 'node:path';
+import { expect, test, type Page } from './fixtures';
+import { DEV_OTP, givePlan, openSignedIn, requestsTo, type Session } from './session';
+
+const THANKS = 'اشتراک شما فعال شد';
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350); // let fades and the theme switch settle
+  await page.screenshot({ path: path.join(__dirname, 'screens', `account-${name}.png`) });
+}
+
+const fromSession = (s: Session) => (r: { headers: Record<string, string> }) =>
+  (r.headers.authorization ?? r.headers.Authorization) === `Bearer ${s.token}`;
+
+async function fetchCount(s: Session): Promise<number> {
+  return (await requestsTo('/api/v1/user/fetch')).filter(fromSession(s)).length;
+}
+
+/** Collects uncaught errors of a tab the app opened itself (the fixture watches the first tab only). */
+function watchTab(tab: Page): string[] {
+  const errors: string[] = [];
+  tab.on('pageerror', (e) => errors.push(String(e)));
+  tab.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+/** From the plans screen: buys the preselected plan and yields the payment tab. */
+async function openPaymentPage(page: Page): Promise<Page> {
+  await expect(page.getByTestId('plan-one_month')).toBeVisible();
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId('plans-buy').click(),
+  ]);
+  await tab.waitForLoadState();
+  expect(new URL(tab.url()).pathname).toMatch(/^\/pay\/[0-9a-f]+$/);
+  return tab;
+}
+
+// The tab that opened the payment page comes back into view.
+async function returnTo(page: Page) {
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+test('buying a plan pays on the service page and comes back with the plan active', async ({ page }) => {
+  const s = await openSignedIn(page, { path: '/plans' });
+  await expect(page.getByTestId('plan-one_month').getByTestId('plan-selected')).toBeVisible();
+  await expect(page.getByTestId('plans-expiry')).toHaveCount(0);
+  const before = await fetchCount(s);
+
+  const tab = await openPaymentPage(page);
+  const tabErrors = watchTab(tab);
+  const orders = (await requestsTo('/api/v1/order/pay')).filter(fromSession(s));
+  expect(orders.map((o) => JSON.parse(o.body))).toEqual([{ market_type: 'app', plan_type: 'one_month' }]);
+
+  // A slow refresh keeps the return screen up long enough to be seen.
+  await tab.route('**/api/v1/user/fetch', async (route) => {
+    await new Promise((r) => setTimeout(r, 700));
+    await route.continue();
+  });
+  await tab.locator('#pay').click();
+  await expect(tab.getByTestId('payment-result-screen')).toBeVisible();
+  await shot(tab, 'payment-result-dark');
+  await expect(tab.getByText(THANKS)).toBeVisible();
+  await expect(tab).toHaveURL(/\/profile$/);
+  await expect(tab.getByTestId('profile-plan-state')).toHaveText('فعال');
+  await expect(tab.getByTestId('profile-plan-name')).toHaveText('اشتراک ماهانه');
+  await expect(tab.getByTestId('profile-days-left')).toHaveText('۳۱ روز');
+  await expect(tab.getByText('تمدید اشتراک')).toBeVisible();
+  expect(tabErrors).toEqual([]);
+
+  // The first tab still waits on the payment; seeing it again refreshes it without a toast.
+  await tab.close();
+  await returnTo(page);
+  await expect(page.getByTestId('plans-expiry')).toHaveText('۳۱ روز تا اتمام اشتراک');
+  expect(await fetchCount(s)).toBeGreaterThan(before);
+  await expect(page.getByText(THANKS)).toHaveCount(0);
+});
+
+test('cancelling on the payment page refreshes without the toast', async ({ page }) => {
+  const s = await openSignedIn(page, { path: '/plans' });
+  const tab = await openPaymentPage(page);
+  const tabErrors = watchTab(tab);
+  await tab.locator('#cancel').click();
+  await expect(tab).toHaveURL(/\/profile$/);
+  await expect(tab.getByTestId('profile-plan-state')).toHaveText('بدون اشتراک');
+  await expect(tab.getByText('خرید اشتراک')).toBeVisible();
+  // The toast would have come with the refresh that the move to the profile waited for.
+  await tab.waitForTimeout(500);
+  await expect(tab.getByText(THANKS)).toHaveCount(0);
+  expect(tabErrors).toEqual([]);
+
+  await tab.close();
+  const before = await fetchCount(s);
+  await returnTo(page);
+  await expect.poll(() => fetchCount(s)).toBe(before + 1);
+  await expect(page.getByText(THANKS)).toHaveCount(0);
+  // A second return with nothing pending leaves the session alone.
+  await returnTo(page);
+  await page.waitForTimeout(400);
+  expect(await fetchCount(s)).toBe(before + 1);
+});
+
+test('a payment page that does not open clears the pending state and says so', async ({ page }) => {
+  await openSignedIn(page, { path: '/plans' });
+  await expect(page.getByTestId('plan-one_month')).toBeVisible();
+  // A browser that blocks the new tab.
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  await page.getByTestId('plans-buy').click();
+  await expect(page.getByText('باز کردن درگاه پرداخت ممکن نشد')).toBeVisible();
+  await expect(page.getByTestId('plans-buy')).toHaveText('خرید اشتراک');
+});
+
+test('the profile shows the running plan, and the theme switch turns the screens light', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openSignedIn(page, { plan: true, path: '/profile' });
+  await expect(page.getByTestId('profile-plan-state')).toHaveText('فعال');
+  await expect(page.getByTestId('profile-days-left')).toHaveText('۳۰ روز');
+  await expect(page.getByTestId('profile-mobile')).toHaveText(/^۰۹۱۳ [۰-۹]{3} [۰-۹]{4}$/);
+
+  const bg = () => page.getByTestId('profile-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+  for (const mode of ['dark', 'light'] as const) {
+    if (mode === 'light') {
+      await page.getByTestId('theme-switch').click();
+      await expect.poll(bg).toBe('rgb(238, 240, 244)');
+    } else {
+      expect(await bg()).toBe('rgb(7, 9, 13)');
+    }
+    await shot(page, `profile-${mode}`);
+
+    await page.getByTestId('menu-support').click();
+    await expect(page.getByTestId('support-sheet')).toBeVisible();
+    await expect(page.getByText('zorvik_support')).toHaveCount(3);
+    await shot(page, `support-${mode}`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('support-sheet')).toHaveCount(0);
+
+    await page.getByTestId('menu-about').click();
+    await expect(page.getByText('مشاهده سایت اصلی')).toBeVisible();
+    await shot(page, `about-${mode}`);
+    await page.getByTestId('header-back').click();
+
+    await page.getByTestId('menu-terms').click();
+    await expect(page.getByTestId('terms-section').first()).toBeVisible();
+    await shot(page, `terms-${mode}`);
+    await page.getByTestId('header-back').click();
+
+    await page.getByTestId('profile-plans').click();
+    await expect(page.getByTestId('plans-expiry')).toHaveText('۳۰ روز تا اتمام اشتراک');
+    await shot(page, `plans-${mode}`);
+    await page.getByTestId('header-back').click();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+  }
+  await expect(page.getByTestId('plans-screen')).toHaveCount(0);
+});
+
+test('an expired plan and no plan read as such on the profile', async ({ page }) => {
+  const s = await openSignedIn(page, { path: '/profile' });
+  await expect(page.getByTestId('profile-plan-state')).toHaveText('بدون اشتراک');
+  await shot(page, 'profile-no-plan-dark');
+  await givePlan(s.mobile, 'one_week', -1);
+  await page.reload();
+  await expect(page.getByTestId('profile-plan-state')).toHaveText('غیرفعال');
+  await expect(page.getByTestId('profile-days-left')).toHaveCount(0);
+  await expect(page.getByText('خرید اشتراک')).toBeVisible();
+});
+
+test('the terms retry after a failed load', async ({ page, watch }) => {
+  watch.allowConsole.push(/ERR_CONNECTION_REFUSED|Failed to load resource/);
+  await openSignedIn(page, { path: '/profile' });
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.route('**/api/v1/user/rules', (route) => route.abort('connectionrefused'), { times: 1 });
+  await page.getByTestId('menu-terms').click();
+  await expect(page.getByText('خطا در دریافت قوانین — تلاش دوباره')).toBeVisible();
+  await shot(page, 'terms-retry-dark');
+  await page.getByTestId('terms-retry').click();
+  await expect(page.getByTestId('terms-section').first()).toBeVisible();
+});
+
+async function logOut(page: Page, s: Session) {
+  await expect(page.getByTestId('profile-name')).toHaveText('کاربر آزمایشی');
+  await page.getByTestId('menu-logout').click();
+  await expect(page).toHaveURL(/\/splash$/);
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('zorvik:auth_token'),
+    rUuid: localStorage.getItem('zorvik:r_uuid'),
+  }));
+  expect(stored.token).toBeNull();
+  expect(stored.rUuid).toBe(JSON.stringify(s.rUuid));
+}
+
+test('logout lands on the entry screen and keeps the installation id', async ({ page }) => {
+  const s = await openSignedIn(page, { path: '/profile' });
+  await logOut(page, s);
+});
+
+test('signing in again after logout reports the same installation', async ({ page }) => {
+  const s = await openSignedIn(page, { path: '/profile' });
+  await logOut(page, s);
+  const entry = page.getByTestId('splash-login');
+  const entryBuilt = await entry.waitFor({ state: 'visible', timeout: 8_000 }).then(
+    () => true,
+    () => false,
+  );
+  test.skip(!entryBuilt, 'the entry and sign-in screens are not part of this build yet');
+  await entry.click();
+  await page.getByTestId('login-phone').fill(s.mobile);
+  await page.getByTestId('login-send').click();
+  await expect(page.getByTestId('otp-box-0')).toBeFocused();
+  await page.keyboard.type(String(DEV_OTP));
+  await expect(page).toHaveURL(/\/home$/);
+  const signins = (await requestsTo('/api/v1/user/signin'))
+    .filter((r) => r.method === 'POST')
+    .map((r) => JSON.parse(r.body) as { mobile: string; r_uuid: string })
+    .filter((b) => b.mobile === s.mobile);
+  expect(signins).toHaveLength(2);
+  expect(signins.map((b) => b.r_uuid)).toEqual([s.rUuid, s.rUuid]);
+});

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Animated } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { resolveColor, type ColorRef } from '@/core/theme/colors';
+import { useColors } from '@/core/theme/theme-provider';
+import { turns, useLoop } from './animation-loop';
+import { arcPath } from './radar-model';
+
+export type SpinnerProps = {
+  size?: number;
+  color?: ColorRef;
+  strokeWidth?: number;
+  /** Length of the arc in radians. */
+  arcLength?: number;
+  /** Milliseconds per turn. */
+  period?: number;
+  testID?: string;
+};
+
+/** An arc from twelve o'clock, painted once and turned as a whole. */
+export const Spinner = memo(function Spinner({
+  size = 160,
+  color = 'accent',
+  strokeWidth = 3,
+  arcLength = Math.PI / 2,
+  period = 1100,
+  testID,
+}: SpinnerProps) {
+  const colors = useColors();
+  const value = useLoop(period);
+  return (
+    <Animated.View
+      testID={testID}
+      pointerEvents="none"
+      style={{ width: size, height: size, transform: [{ rotate: turns(value) }] }}
+    >
+      <Svg width={size} height={size}>
+        <Path
+          d={arcPath(size, strokeWidth, arcLength)}
+          stroke={resolveColor(colors, color)}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+});

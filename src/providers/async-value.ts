@@ -1,0 +1,68 @@
+import { atom, type Atom } from 'jotai';
+import { store as appStore } from './store';
+
+/** The outcome of one asynchronous computation as watchers see it. */
+export type AsyncValue<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasData'; readonly data: T }
+  | { readonly state: 'hasError'; readonly error: unknown };
+
+const LOADING: AsyncValue<never> = Object.freeze({ state: 'loading' });
+
+/**
+ * Watching it yields the `AsyncValue`; `load()` gives the result outside React; `invalidate()`
+ * drops it, so that the next watch computes it again.
+ */
+export type AsyncValueProvider<T> = Atom<AsyncValue<T>> & {
+  load: () => Promise<T>;
+  invalidate: () => void;
+};
+
+/** An asynchronous value computed on first use and kept (failures too) until it is invalidated. */
+export function asyncValueProvider<T>(
+  compute: () => Promise<T>,
+  store: typeof appStore = appStore,
+): AsyncValueProvider<T> {
+  const cell = atom<AsyncValue<T>>(LOADING);
+  let run: Promise<T> | null = null;
+  let generation = 0;
+
+  const load = (): Promise<T> => {
+    if (!run) {
+      const mine = ++generation;
+      // A result of a computation that was invalidated meanwhile is dropped.
+      const current = () => mine === generation;
+      run = Promise.resolve()
+        .then(compute)
+        .then(
+          (data) => {
+            if (current()) store.set(cell, { state: 'hasData', data });
+            return data;
+          },
+          (error: unknown) => {
+            if (current()) store.set(cell, { state: 'hasError', error });
+            throw error;
+          },
+        );
+      // Watchers learn of a failure through the cell; nobody has to await the promise.
+      run.catch(() => undefined);
+    }
+    return run;
+  };
+
+  // The first read starts the computation; its result lands a tick later, never inside the read.
+  const view = atom((get) => {
+    void load();
+    return get(cell);
+  });
+
+  return Object.assign(view, {
+    load,
+    invalidate: () => {
+      run = null;
+      generation++;
+      // A fresh object, so that watchers recompute (and restart it) even while it was loading.
+      store.set(cell, { state: 'loading' });
+    },
+  });
+}

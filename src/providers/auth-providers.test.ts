@@ -1,0 +1,83 @@
+import { freshBox } from '@/core/storage/test-box';
+import { apiClientProvider } from './app-providers';
+import * as p from './auth-providers';
+import { AuthStatus, FetchStatus } from './auth-state';
+import { store } from './store';
+
+jest.mock('@/core/push', () => ({
+  pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },
+}));
+jest.mock('@/core/router/navigation', () => ({ go: jest.fn() }));
+jest.mock('expo-secure-store', () => {
+  const mem = new Map<string, string>([['zorvik.auth_token', 'tok']]);
+  return {
+    getItemAsync: async (k: string) => mem.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => void mem.set(k, v),
+    deleteItemAsync: async (k: string) => void mem.delete(k),
+  };
+});
+
+const answer = {
+  user: { id: 1, mobile: '09121234567', name: 'سارا', province: 'Tehran', city: 'تهران' },
+  category: [
+    {
+      id: 1,
+      name: 'پژو',
+      slug: 'peugeot',
+      children: [{ id: 2, name: '۲۰۶', slug: 'peugeot-206', children: [] }],
+    },
+  ],
+  category_version: 1,
+  division: [
+    {
+      id: 8,
+      name: 'تهران',
+      slug: 'Tehran',
+      children: [{ id: 81, name: 'تهران', slug: 'tehran', children: [] }],
+    },
+  ],
+  division_version: 1,
+  notifications: [{ id: 5, type: 'announcement', title: 'سلام', body: 'خوش آمدید' }],
+  hunt_count: 3,
+};
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  global.fetch = jest.fn(
+    async () =>
+      new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } }),
+  ) as never;
+});
+
+describe('session projections', () => {
+  it('follow the session through a refresh and a sign-out by a 401', async () => {
+    await freshBox();
+    const seen: (string | null)[] = [];
+    store.sub(p.currentUserProvider, () => seen.push(store.get(p.currentUserProvider)?.name ?? null));
+    for (let i = 0; i < 20 && store.get(p.fetchStatusProvider) !== FetchStatus.success; i++) await tick();
+
+    expect(store.get(p.authControllerProvider).status).toBe(AuthStatus.authenticated);
+    expect(store.get(p.currentUserProvider)?.name).toBe('سارا');
+    expect(store.get(p.notificationsProvider)).toHaveLength(1);
+    expect(store.get(p.homeStatsProvider)?.huntCount).toBe(3);
+    expect(store.get(p.locationCatalogProvider).provinces.length).toBe(1);
+    expect(store.get(p.categorySearchProvider('206')).map((m) => m.categoryId)).toEqual([2]);
+
+    // Any request answered 401 ends the session through the client's callback.
+    global.fetch = jest.fn(async () => new Response('{}', { status: 401 })) as never;
+    await expect(apiClientProvider.read().post('/ads/filter', {})).rejects.toMatchObject({ statusCode: 401 });
+    for (let i = 0; i < 20 && store.get(p.authControllerProvider).status !== AuthStatus.unauthenticated; i++)
+      await tick();
+
+    expect(store.get(p.currentUserProvider)).toBeNull();
+    expect(store.get(p.notificationsProvider)).toEqual([]);
+    expect(store.get(p.homeStatsProvider)).toBeNull();
+    expect(store.get(p.locationCatalogProvider).provinces).toEqual([]);
+    expect(store.get(p.paymentPendingProvider)).toBe(false);
+    expect(seen).toEqual(['سارا', null]);
+  });
+});
+
+// Let the sign-out's toast, shown after the next frame, run before the environment goes.
+afterAll(() => new Promise((r) => setTimeout(r, 50)));

@@ -1,0 +1,3 @@
+// Generated from assets/bale.svg by assets/src/render-support.mjs; edit the SVG, then run the script.
+export const BALE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><defs><linearGradient id="baleDisc" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3DD598"/><stop offset="1" stop-color="#0C8A6A"/></linearGradient></defs><circle cx="24" cy="24" r="24" fill="url(#baleDisc)"/><path d="M24 11.5c7.2 0 12.5 5.2 12.5 11.9S31.2 35.3 24 35.3c-1.6 0-3.1-.25-4.5-.7l-5.6 2.3 1.3-5.1c-2.3-2.1-3.7-5-3.7-8.4 0-6.7 5.3-11.9 12.5-11.9z" fill="#FFFFFF"/><path d="m18.4 23.6 3.9 3.9 7.4-7.6" fill="none" stroke="#0F9A72" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>';

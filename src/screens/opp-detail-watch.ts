@@ -1,0 +1,92 @@
+// Watching one ad's kept detail from a screen: the value, and the reactions to it.
+import { atom, useAtomValue, type Atom } from 'jotai';
+import { useEffect, useState } from 'react';
+import { pushReplacement } from '@/core/router/navigation';
+import { showAppToast } from '@/core/ui/toast';
+import type { Opportunity } from '@/data/models/opportunity';
+import { asyncFamily } from '@/providers/async-family';
+import { currentUserProvider } from '@/providers/auth-providers';
+import {
+  opportunityDetailProvider,
+  opportunityRepositoryProvider,
+  savedProvider,
+} from '@/providers/opportunity-providers';
+import { detailReaction, isPlanLimit, type DetailValue } from './opp-detail-outcome';
+
+export type DetailWatchOptions = {
+  /** Leave for the plans screen on a plan refusal (the detail screen does, the report does not). */
+  planLimit: boolean;
+};
+
+// The plan the user holds now, or null without one.
+const planStampAtom = atom((get) => {
+  const user = get(currentUserProvider);
+  const end = user?.expiredAt ?? null;
+  if (user === null || end === null || end.getTime() <= Date.now()) return null;
+  return `${user.planType ?? ''}@${end.toISOString()}`;
+});
+
+type Retry = { readonly id: string; readonly plan: string };
+
+// A refusal is kept for the run, but a plan bought since lifts it: such an ad is asked for once
+// more under that plan, and that answer is kept in turn.
+const retriedDetail = asyncFamily<Retry, Opportunity>(
+  ({ id }) => opportunityRepositoryProvider.read().fetchDetail(id),
+  ({ id, plan }) => `${id}\n${plan}`,
+);
+
+const views = new Map<string, Atom<DetailValue>>();
+
+/** What the screens show for an ad: its kept detail, or the retry a new plan allows. */
+export function detailView(id: string): Atom<DetailValue> {
+  let view = views.get(id);
+  if (!view) {
+    view = atom((get) => {
+      const kept = get(opportunityDetailProvider(id));
+      if (kept.state !== 'error' || !isPlanLimit(kept.error)) return kept;
+      const plan = get(planStampAtom);
+      return plan === null ? kept : get(retriedDetail({ id, plan }));
+    });
+    views.set(id, view);
+  }
+  return view;
+}
+
+// Waits for the end of the current frame, as a move made while the screen is still building
+// would be lost; cancelled when the screen goes first.
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(frame);
+  }
+  const t = setTimeout(run, 0);
+  return () => clearTimeout(t);
+}
+
+/** The detail of [id], with its heart synced and, when asked, its plan refusal acted on. */
+export function useOpportunityDetail(id: string, { planLimit }: DetailWatchOptions): DetailValue {
+  const value = useAtomValue(detailView(id));
+  // The value the screen opened on; an ad's value only moves on from loading once.
+  const [opened] = useState(() => ({ id, value }));
+  const opening = opened.id === id && opened.value === value;
+  useEffect(() => {
+    const reaction = detailReaction(value, opening);
+    if (reaction.kind === 'sync') {
+      savedProvider.controller().sync(id, reaction.saved);
+      return;
+    }
+    if (reaction.kind === 'planLimit' && planLimit) {
+      return afterFrame(() => {
+        showAppToast(reaction.message);
+        pushReplacement('/plans');
+      });
+    }
+  }, [id, value, opening, planLimit]);
+  return value;
+}
+
+/** The id of the route `/…/[id]`, as text. */
+export function routeId(param: string | string[] | undefined): string {
+  if (Array.isArray(param)) return param[0] ?? '';
+  return param ?? '';
+}

@@ -1,0 +1,131 @@
+import { Opportunity, type OpportunityFields } from '@/data/models/opportunity';
+import { PriceBreakdown } from '@/data/models/price-breakdown';
+import { PriceHistory } from '@/data/models/price-history';
+import {
+  barFill,
+  buildUpRows,
+  signedMoney,
+  TREND_SAMPLE,
+  trendChange,
+  trendOf,
+  trendSentence,
+  underMarketTag,
+} from './report-values';
+
+const base: OpportunityFields = { ...Opportunity.fromAdDetail({ id: 1, price: 1 }) };
+const opp = (patch: Partial<OpportunityFields>) => new Opportunity({ ...base, ...patch });
+const breakdown = (f: Partial<ConstructorParameters<typeof PriceBreakdown>[0]>) =>
+  new PriceBreakdown({
+    basePrice: 0,
+    ageDepreciationAmount: 0,
+    kmAdjustmentAmount: 0,
+    paintDepreciationAmount: 0,
+    chassisDepreciationAmount: 0,
+    conditionDepreciationAmount: 0,
+    ...f,
+  });
+
+describe('price build-up', () => {
+  it('tells a fixed story that adds up to the market price without a breakdown', () => {
+    const rows = buildUpRows(opp({ priceBreakdown: null, marketPrice: 500_000_000 }));
+    expect(rows.map((r) => r.amount)).toEqual([680_000_000, -140_000_000, -40_000_000]);
+    expect(rows.reduce((s, r) => s + r.amount, 0)).toBe(500_000_000);
+    expect(rows[0].share).toBe(100);
+    expect(rows[1].share).toBeCloseTo(20.588, 2);
+    expect(rows[2].share).toBeCloseTo(5.882, 2);
+    expect(rows.map((r) => r.label)).toEqual([
+      'قیمت پایه (صفر کیلومتر)',
+      'افت کارکرد و سن',
+      'وضعیت بدنه و فنی',
+    ]);
+  });
+
+  it('shows the server breakdown as given, a gain in wear without a sign', () => {
+    const rows = buildUpRows(
+      opp({
+        marketPrice: 1,
+        priceBreakdown: breakdown({
+          basePrice: 1_000_000_000,
+          ageDepreciationAmount: 50_000_000,
+          kmAdjustmentAmount: 80_000_000,
+          paintDepreciationAmount: 10_000_000,
+          chassisDepreciationAmount: 5_000_000,
+          conditionDepreciationAmount: 5_000_000,
+        }),
+      }),
+    );
+    expect(rows.map((r) => r.amount)).toEqual([1_000_000_000, 30_000_000, -20_000_000]);
+    expect(rows.map((r) => r.share)).toEqual([100, 3, 2]);
+    expect(signedMoney(rows[1].amount)).toBe('۳۰٬۰۰۰٬۰۰۰');
+  });
+
+  it('gives no shares beside the first row when the base is below 1', () => {
+    const rows = buildUpRows(opp({ priceBreakdown: breakdown({ basePrice: 0, ageDepreciationAmount: 9 }) }));
+    expect(rows.map((r) => r.share)).toEqual([100, 0, 0]);
+    expect(rows.map((r) => barFill(r.share))).toEqual([100, 3, 3]);
+  });
+
+  test.each<[number, number]>([
+    [0, 3],
+    [2.9, 3],
+    [20.6, 20.6],
+    [100, 100],
+    [250, 100],
+    [NaN, 3],
+  ])('share %p fills %p%% of the track', (share, fill) => expect(barFill(share)).toBe(fill));
+
+  test.each<[number, string]>([
+    [-140_000_000, '\u2212۱۴۰٬۰۰۰٬۰۰۰'],
+    [680_000_000, '۶۸۰٬۰۰۰٬۰۰۰'],
+    [0, '۰'],
+  ])('writes %p as %p', (amount, text) => expect(signedMoney(amount)).toBe(text));
+
+  test.each<[number, number, string]>([
+    [112_600_000, 100_000_000, '۱۳ میلیون زیر قیمت'],
+    [100_500_000, 100_000_000, '۱ میلیون زیر قیمت'],
+    [100_000_000, 100_000_000, '۰ میلیون زیر قیمت'],
+    [100_000_000, 102_500_000, '-۳ میلیون زیر قیمت'],
+  ])('market %p, price %p → %p', (marketPrice, price, tag) =>
+    expect(underMarketTag(opp({ marketPrice, price }))).toBe(tag),
+  );
+});
+
+describe('price trend', () => {
+  it('falls back to the sample over the last 30 days, up 9 %', () => {
+    const t = trendOf(opp({ history: null }));
+    expect(t.history).toBe(TREND_SAMPLE);
+    expect(t.history.labels).toHaveLength(6);
+    expect(t.history.adSeries).toHaveLength(6);
+    expect(t.period).toBe('۳۰ روز گذشته');
+    expect(t.change).toBe(9);
+    expect(trendSentence(t)).toEqual(['قیمت بازار این خودرو در ۳۰ روز گذشته ', '۹٪', ' رشد داشته.']);
+  });
+
+  it('uses the ad history over the last 10 days', () => {
+    const history = new PriceHistory({
+      labels: ['۱۰ روز', 'امروز'],
+      marketSeries: [400, 380],
+      adSeries: [350, 350],
+    });
+    const t = trendOf(opp({ history }));
+    expect(t.history).toBe(history);
+    expect(t.period).toBe('۱۰ روز اخیر');
+    expect(trendSentence(t)).toEqual(['قیمت بازار این خودرو در ۱۰ روز اخیر ', '۵٪', ' کاهش داشته.']);
+  });
+
+  test.each<[number[], number]>([
+    [[500, 500, 500], 0],
+    [[], 0],
+    [[0, 300], 0],
+    [[-5, 300], 0],
+    [[300], 0],
+    [[200, 201], 1],
+    [[200, 199], -1],
+  ])('series %p changes by %p %%', (series, change) => expect(trendChange(series)).toBe(change));
+
+  it('writes an unchanged market as a rise of 0 %', () => {
+    const history = new PriceHistory({ labels: ['a', 'b'], marketSeries: [5, 5], adSeries: [4, 4] });
+    expect(trendSentence(trendOf(opp({ history })))[1]).toBe('۰٪');
+    expect(trendSentence(trendOf(opp({ history })))[2]).toBe(' رشد داشته.');
+  });
+});

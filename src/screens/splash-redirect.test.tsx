@@ -1,0 +1,96 @@
+import { act, render } from '@testing-library/react-native';
+import { atom, createStore, Provider } from 'jotai';
+import { AuthState, AuthStatus, FetchStatus } from '@/providers/auth-state';
+import { useSplashRedirect, type SplashMoves } from './splash-redirect';
+
+const state = (status: AuthStatus, fetchStatus = FetchStatus.idle) =>
+  AuthState.initial.copyWith({ status, fetchStatus });
+const { unknown, authenticated, unauthenticated } = AuthStatus;
+const { idle, loading, success, error } = FetchStatus;
+
+function setup(initial: AuthState, pendingOpen = false) {
+  const store = createStore();
+  const session = atom(initial);
+  const calls: string[] = [];
+  const moves: SplashMoves = {
+    go: (l) => calls.push(`go ${l}`),
+    push: (l) => calls.push(`push ${l}`),
+    takePendingOpen: jest.fn(() => {
+      const was = pendingOpen;
+      pendingOpen = false;
+      return was;
+    }),
+  };
+  function Probe() {
+    useSplashRedirect(session, moves);
+    return null;
+  }
+  const view = render(
+    <Provider store={store}>
+      <Probe />
+    </Provider>,
+  );
+  const set = (s: AuthState) => act(() => store.set(session, s));
+  const frame = () => act(() => jest.advanceTimersByTime(50));
+  return { calls, moves, set, frame, view };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('splash redirect', () => {
+  it('waits on an unsettled session, then goes home once, after a frame', () => {
+    const t = setup(state(unknown));
+    for (const s of [state(authenticated, idle), state(authenticated, loading)]) {
+      t.set(s);
+      t.frame();
+    }
+    expect(t.calls).toEqual([]);
+    t.set(state(authenticated, success));
+    expect(t.calls).toEqual([]);
+    t.frame();
+    expect(t.calls).toEqual(['go /home']);
+    // Later states never move the user again.
+    for (const s of [
+      state(authenticated, loading),
+      state(authenticated, error),
+      state(authenticated, success),
+    ]) {
+      t.set(s);
+      t.frame();
+    }
+    expect(t.calls).toEqual(['go /home']);
+  });
+
+  it.each([
+    ['a failed first refresh', state(authenticated, error)],
+    ['a successful one', state(authenticated, success)],
+  ])('acts on a session already settled by %s when the screen appears', (_name, s) => {
+    const t = setup(s);
+    t.frame();
+    expect(t.calls).toEqual(['go /home']);
+  });
+
+  it('a signed-out session, or one ended by a 401 during its refresh, stays on the splash', () => {
+    const t = setup(state(authenticated, loading));
+    t.set(AuthState.signedOut);
+    t.frame();
+    t.set(state(unauthenticated));
+    t.frame();
+    expect(t.calls).toEqual([]);
+  });
+
+  it('opened from a push message: home first, then the notifications on top, once', () => {
+    const t = setup(state(authenticated, success), true);
+    t.frame();
+    expect(t.calls).toEqual(['go /home', 'push /notifs']);
+    expect(t.moves.takePendingOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when the screen is gone before the frame', () => {
+    const t = setup(state(authenticated, success));
+    t.view.unmount();
+    t.frame();
+    expect(t.calls).toEqual([]);
+  });
+});

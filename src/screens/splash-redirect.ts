@@ -1,0 +1,59 @@
+import { useStore, type Atom } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { AuthStatus, FetchStatus, type AuthState } from '@/providers/auth-state';
+
+/** A session that may enter the app: signed in and its first refresh over, however it ended. */
+export function isSettled(state: AuthState): boolean {
+  return (
+    state.status === AuthStatus.authenticated &&
+    (state.fetchStatus === FetchStatus.success || state.fetchStatus === FetchStatus.error)
+  );
+}
+
+export type SplashMoves = {
+  go: (location: string) => void;
+  push: (location: string) => void;
+  /** Whether the app was opened from a push message; clears that mark. */
+  takePendingOpen: () => boolean;
+};
+
+/**
+ * Sends a settled session home once per screen: after the next frame, and only if the screen is
+ * still shown then; opened from a push message, the notifications go on top.
+ */
+export function useSplashRedirect(session: Atom<AuthState>, moves: SplashMoves): void {
+  const store = useStore();
+  const redirected = useRef(false);
+  const latest = useRef(moves);
+  useEffect(() => {
+    latest.current = moves;
+  });
+
+  useEffect(() => {
+    let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    let shown = true;
+    const maybeRedirect = (state: AuthState) => {
+      if (redirected.current || !isSettled(state)) return;
+      redirected.current = true;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        if (!shown) return;
+        const m = latest.current;
+        m.go('/home');
+        if (m.takePendingOpen()) m.push('/notifs');
+      });
+    };
+    // Every new state, and the one already there when the screen appeared.
+    const unsubscribe = store.sub(session, () => maybeRedirect(store.get(session)));
+    maybeRedirect(store.get(session));
+    return () => {
+      shown = false;
+      unsubscribe();
+      if (frame != null) {
+        cancelAnimationFrame(frame);
+        // The move never happened; a remount of this same screen may still make it.
+        redirected.current = false;
+      }
+    };
+  }, [store, session]);
+}
