@@ -241,3 +241,9 @@ test('screenshots of the list and both sheets in both themes', async ({ page }) 
     await page.getByTestId('opps-search-clear').click();
   }
 });
+
+test('the feed bench page is not part of a production build', async ({ page }) => {
+  await page.goto('/bench-feed');
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByTestId('bench-feed')).toHaveCount(0);
+});

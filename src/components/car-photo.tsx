@@ -1,6 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { memo, useId, useState } from 'react';
-import { Platform, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Defs, Pattern, Rect } from 'react-native-svg';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon } from './app-icon';
@@ -40,6 +40,23 @@ const STRIPE_WIDTH = 9;
 export function StripesPainter({ width, height }: { width?: number; height: number }) {
   const colors = useColors();
   const id = `stripes-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  if (Platform.OS === 'web') {
+    // The browser paints the same stripes as a CSS gradient: one box instead of an SVG per photo,
+    // which is what keeps a fast-scrolled feed smooth.
+    return (
+      <View
+        pointerEvents="none"
+        style={[
+          styles.cover,
+          { backgroundColor: colors.surface2 },
+          {
+            backgroundImage: `repeating-linear-gradient(135deg, ${colors.surface3} 0 ${STRIPE_WIDTH}px, transparent ${STRIPE_WIDTH}px ${STRIPE_STEP}px)`,
+            backgroundPosition: 'center',
+          } as object,
+        ]}
+      />
+    );
+  }
   // The pattern is anchored at the box's centre and turned by 45°, as the stripes are laid.
   const cx = (width ?? 0) / 2;
   const cy = height / 2;
@@ -79,7 +96,7 @@ function Placeholder({ width, height, label }: { width?: number; height: number;
       }}
     >
       <StripesPainter width={width} height={height} />
-      <View style={{ alignItems: 'center', gap: 8 }}>
+      <View style={styles.label}>
         <AppIcon name="car" size={height > 120 ? 40 : 26} strokeWidth={1.6} color={colors.text3} />
         {label !== '' ? (
           <View
@@ -138,7 +155,7 @@ export const CarPhoto = memo(function CarPhoto({
       {showImage ? (
         <Image
           source={source}
-          style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 }}
+          style={styles.cover}
           contentFit="cover"
           cachePolicy={network ? 'memory-disk' : undefined}
           transition={network ? 200 : null}
@@ -151,4 +168,18 @@ export const CarPhoto = memo(function CarPhoto({
       ) : null}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { alignItems: 'center', gap: 8 },
 });

@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, TextInput, View } from 'react-native';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
 import { AppChip } from './app-chip';
@@ -18,8 +18,6 @@ export type CarSearchProps = {
   testID?: string;
 };
 
-// Chrome draws its focus ring whatever the outline width; the box itself is the field's frame.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const noModels = atom<readonly CarModel[]>([]);
 
@@ -83,7 +81,6 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         testID={`${testID}-input`}
-        style={noFocusRing}
         trailing={
           hasQuery ? (
             <IconBox

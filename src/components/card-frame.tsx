@@ -1,6 +1,6 @@
 // The frame the opportunity and ad cards share.
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fa, sep } from '@/core/format/persian';
 import { AppCard } from './app-card';
 import { AppIcon, type IconName } from './app-icon';
@@ -28,9 +28,9 @@ export const kmText = (km: number) => `${fa(sep(km))} کیلومتر`;
 
 function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 }} testID={testID}>
+    <View style={styles.metaItem} testID={testID}>
       <AppIcon name={icon} size={12} color="text3" />
-      <AppText size={11} color="text3" lineHeight={1.45} numberOfLines={1} style={{ flexShrink: 1 }}>
+      <AppText size={11} color="text3" lineHeight={1.45} numberOfLines={1} style={styles.shrink}>
         {text}
       </AppText>
     </View>
@@ -66,20 +66,14 @@ export function CardFrame({
   testID,
 }: CardFrameProps) {
   return (
-    <View style={{ height: OPP_CARD_HEIGHT }}>
-      <AppCard
-        padding={PAD}
-        onTap={onTap}
-        accessibilityLabel={title}
-        testID={testID}
-        style={{ height: OPP_CARD_HEIGHT }}
-      >
-        <View style={{ flexDirection: 'row', gap: 13, height: PHOTO_H }}>
+    <View style={styles.card}>
+      <AppCard padding={PAD} onTap={onTap} accessibilityLabel={title} testID={testID} style={styles.card}>
+        <View style={styles.body}>
           <CarPhoto url={imageUrl} height={PHOTO_H} width={PHOTO_W} radius={14} label={CAR_LABEL} />
-          <View style={{ flex: 1, minWidth: 0, justifyContent: 'space-between' }}>
-            <View style={{ gap: 2 }}>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-                <AppText size={16} weight={800} lineHeight={1.4} numberOfLines={1} style={{ flex: 1 }}>
+          <View style={styles.column}>
+            <View style={styles.top}>
+              <View style={styles.titleRow}>
+                <AppText size={16} weight={800} lineHeight={1.4} numberOfLines={1} style={styles.fill}>
                   {title}
                 </AppText>
                 {heart}
@@ -89,22 +83,8 @@ export function CardFrame({
               </AppText>
             </View>
             <View>
-              <View
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  gap: 6,
-                }}
-              >
-                <AppText
-                  size={16}
-                  weight={800}
-                  mono
-                  lineHeight={1.4}
-                  numberOfLines={1}
-                  style={{ flexShrink: 1 }}
-                >
+              <View style={styles.priceRow}>
+                <AppText size={16} weight={800} mono lineHeight={1.4} numberOfLines={1} style={styles.shrink}>
                   {price}
                 </AppText>
                 {profitTag != null ? (
@@ -112,14 +92,7 @@ export function CardFrame({
                 ) : null}
               </View>
               <Hairline margin={{ marginVertical: 8 }} />
-              <View
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  gap: 8,
-                }}
-              >
+              <View style={styles.metaRow}>
                 <MetaItem icon="pin" text={place} testID="card-place" />
                 {time != null ? <MetaItem icon="clock" text={time} testID="card-time" /> : null}
               </View>
@@ -128,7 +101,7 @@ export function CardFrame({
         </View>
       </AppCard>
       {isNew ? (
-        <View pointerEvents="none" style={{ position: 'absolute', top: -6, start: -6 }}>
+        <View pointerEvents="none" style={styles.newTag}>
           <AppTag
             label="جدید"
             tone="custom"
@@ -142,3 +115,18 @@ export function CardFrame({
     </View>
   );
 }
+
+// Fixed styles are compiled once (on the web into shared CSS classes), not per card and render.
+const styles = StyleSheet.create({
+  card: { height: OPP_CARD_HEIGHT },
+  body: { flexDirection: 'row', gap: 13, height: PHOTO_H },
+  column: { flex: 1, minWidth: 0, justifyContent: 'space-between' },
+  top: { gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  newTag: { position: 'absolute', top: -6, start: -6 },
+});

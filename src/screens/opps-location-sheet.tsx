@@ -104,8 +104,17 @@ function ProvinceTile({ province, state, onChange }: TileProps) {
         <AppText size={14} weight={700} numberOfLines={1} style={{ flexShrink: 1 }}>
           {province.name}
         </AppText>
-        {whole ? <AppTag label="کل استان" tone="accent" height={22} fontSize={11} /> : null}
-        {n >= 1 ? <AppTag label={`${fa(n)} شهر`} tone="accent" height={22} fontSize={11} /> : null}
+        {/* Tags sit at their own top edge; the wrappers centre them in the row. */}
+        {whole ? (
+          <View>
+            <AppTag label="کل استان" tone="accent" height={22} fontSize={11} />
+          </View>
+        ) : null}
+        {n >= 1 ? (
+          <View>
+            <AppTag label={`${fa(n)} شهر`} tone="accent" height={22} fontSize={11} />
+          </View>
+        ) : null}
         <View style={{ flex: 1 }} />
         <Chevron open={open} />
       </Pressable>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, View, type TextStyle } from 'react-native';
+import { View } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { AppTextInput } from '@/components/app-text-input';
@@ -11,8 +11,6 @@ import { showAppSheet } from '@/core/ui/sheet';
 
 export const PRICE_MAX_DIGITS = 12;
 
-// Chrome draws its focus ring whatever the outline width; the box's own border shows the focus.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export type PriceRange = { readonly start: number | null; readonly end: number | null };
 
@@ -91,7 +89,7 @@ export function PriceField({
           accessibilityLabel={label}
           testID={testID}
           align="right"
-          style={[{ flex: 1, alignSelf: 'stretch' }, noFocusRing]}
+          style={{ flex: 1, alignSelf: 'stretch' }}
         />
         <AppText size={12} color="text3">
           تومان

@@ -1,0 +1,1 @@
+export { BenchFeedRoute as default } from '@/screens/bench-feed-route';
