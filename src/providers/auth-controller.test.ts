@@ -58,6 +58,7 @@ function setup(routes: Record<string, Route>) {
     }),
     getPushToken: jest.fn(async () => 'push-token-1'),
     clearSeenNotifs: () => SeenNotifsStore.clear(),
+    forgetUserData: jest.fn(),
     goToSplash: jest.fn(),
     toast: jest.fn(),
     afterNextFrame: (fn: () => void) => fn(),

@@ -16,6 +16,8 @@ export type SessionEnv = {
   takePendingFcmToken: () => string | null;
   getPushToken: () => Promise<string | null>;
   clearSeenNotifs: () => Promise<void>;
+  /** Forgets what the signed-out user left in memory (the saved hearts). */
+  forgetUserData: () => void;
   goToSplash: () => void;
   /** Shows the toast when a screen is on display (skipped otherwise). */
   toast: (message: string) => void;
@@ -176,6 +178,7 @@ export class AuthController extends StateController<AuthState> {
     await this.d.users.clear();
     await this.d.catalogs.clear();
     await this.d.env.clearSeenNotifs();
+    this.d.env.forgetUserData();
     this.d.client.setAuthToken(null);
     this.emit(AuthState.signedOut);
   }

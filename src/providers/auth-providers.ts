@@ -7,6 +7,7 @@ import { dismissAllSheets } from '@/core/ui/sheet';
 import { showAppToast } from '@/core/ui/toast';
 import { LocationCatalog, categorySearch } from '@/data/models/catalog';
 import { AuthController } from './auth-controller';
+import { savedProvider } from './opportunity-providers';
 import {
   _holdRequestsUntil,
   apiClientProvider,
@@ -33,6 +34,8 @@ export const authControllerProvider = controllerProvider(() => {
       takePendingFcmToken: () => pushService.takePendingFcmToken(),
       getPushToken: () => pushService.getToken(),
       clearSeenNotifs: () => SeenNotifsStore.clear(),
+      // Hearts belong to the signed-in user: a sign-out must not hand them to the next one.
+      forgetUserData: () => savedProvider.controller().clear(),
       goToSplash: () => {
         // A sheet of the signed-in app must not stay open over the entry screen.
         dismissAllSheets();

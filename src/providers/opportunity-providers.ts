@@ -10,10 +10,8 @@ import { AdsFeedController } from './ads-feed-controller';
 import { apiClientProvider } from './app-providers';
 import { asyncFamily } from './async-family';
 import { controllerFamily, controllerProvider } from './controller';
-import { currentUserProvider } from './auth-providers';
 import { valueProvider } from './lazy';
 import { SavedController } from './saved-controller';
-import { store } from './store';
 
 export const opportunityRepositoryProvider = valueProvider(
   () => new OpportunityRepository(apiClientProvider.read()),
@@ -42,13 +40,6 @@ function toastToggleFailure(error: unknown): void {
 }
 
 /** The bookmarked ids for the whole run. */
-export const savedProvider = controllerProvider(() => {
-  const saved = new SavedController(opportunityRepositoryProvider.read(), [], {
-    onToggleFailed: toastToggleFailure,
-  });
-  // Hearts belong to the signed-in user: a sign-out must not hand them to the next one.
-  store.sub(currentUserProvider, () => {
-    if (store.get(currentUserProvider) === null) saved.clear();
-  });
-  return saved;
-});
+export const savedProvider = controllerProvider(
+  () => new SavedController(opportunityRepositoryProvider.read(), [], { onToggleFailed: toastToggleFailure }),
+);
