@@ -29,6 +29,7 @@ console.log(`
                 ? `;\n            with DEV_OTP set every code is ${process.env.DEV_OTP}`
                 : ''
             }.
+            Ready-made accounts: 09121111111 (no plan), 09122222222 (a monthly plan, hunts, bookmarks).
   Stop:     Ctrl-C
 `);
 
