@@ -1,9 +1,15 @@
 import { apiUrl, expect, serviceUrl, test, type Page } from './fixtures';
 import { apiSignIn, openSignedIn, requestsTo, storeSession, type Session } from './session';
+import { setTheme } from './theme';
 
 const FA = '۰۱۲۳۴۵۶۷۸۹';
 const faDigits = (t: string) => t.replace(/[0-9]/g, (d) => FA[Number(d)]);
-const money = (n: number) => faDigits(Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '٬'));
+const money = (n: number) =>
+  faDigits(
+    Math.trunc(n)
+      .toString()
+      .replace(/\B(?=(\d{3})+(?!\d))/g, '٬'),
+  );
 
 type Fetched = {
   hunt_count: number;
@@ -20,37 +26,6 @@ async function api(path: string, body: unknown, s: Session) {
   });
   if (!res.ok) throw new Error(`${path} → ${res.status}`);
   return res.json();
-}
-
-/** Puts the app in [mode]: no switch on these screens, so the theme cell is reached through React. */
-async function setTheme(page: Page, mode: 'light' | 'dark'): Promise<void> {
-  const done = await page.evaluate((wanted) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedState: unknown };
-    type Hook = { memoizedState: unknown; next: Hook | null };
-    const host = document.getElementById('root') ?? document.body.firstElementChild;
-    const key = host && Object.keys(host).find((k) => k.startsWith('__reactContainer$'));
-    if (!host || !key) return false;
-    const stack: Fiber[] = [(host as unknown as Record<string, Fiber>)[key]];
-    while (stack.length) {
-      const f = stack.pop()!;
-      let hook = f.memoizedState as Hook | null;
-      for (let i = 0; hook && typeof hook === 'object' && 'next' in hook && i < 50; i++, hook = hook.next) {
-        const s = hook.memoizedState;
-        if (Array.isArray(s) && s.length === 3 && (s[0] === 'dark' || s[0] === 'light')) {
-          const [, store, cell] = s as [string, { set?: (a: unknown, v: string) => void }, { write?: unknown }];
-          if (typeof store?.set === 'function' && typeof cell?.write === 'function') {
-            store.set(cell, wanted);
-            return true;
-          }
-        }
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-    return false;
-  }, mode);
-  expect(done, 'theme switched').toBe(true);
-  await page.waitForTimeout(350);
 }
 
 /** The current view in both themes, back in dark afterwards. */

@@ -1,44 +1,8 @@
 import { apiUrl, expect, serviceUrl, test, type Page } from './fixtures';
 import { apiSignIn, freshMobile, requestsTo, storeSession } from './session';
+import { setTheme } from './theme';
 
 const SHOTS = 'e2e/screens';
-
-/**
- * Puts the app in [mode]. Signed-out screens have no theme switch, so this reaches the theme cell
- * where the root's provider watches it (a hook's state holds the value, the store and the cell).
- */
-async function setTheme(page: Page, mode: 'light' | 'dark') {
-  const done = await page.evaluate((wanted) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedState: unknown };
-    type Hook = { memoizedState: unknown; next: Hook | null };
-    const host = document.getElementById('root') ?? document.body.firstElementChild;
-    const key = host && Object.keys(host).find((k) => k.startsWith('__reactContainer$'));
-    if (!host || !key) return false;
-    const stack: Fiber[] = [(host as unknown as Record<string, Fiber>)[key]];
-    while (stack.length) {
-      const f = stack.pop()!;
-      let hook = f.memoizedState as Hook | null;
-      for (let i = 0; hook && typeof hook === 'object' && 'next' in hook && i < 50; i++, hook = hook.next) {
-        const s = hook.memoizedState;
-        if (Array.isArray(s) && s.length === 3 && (s[0] === 'dark' || s[0] === 'light')) {
-          const [, store, cell] = s as [
-            string,
-            { set?: (a: unknown, v: string) => void },
-            { write?: unknown },
-          ];
-          if (typeof store?.set === 'function' && typeof cell?.write === 'function') {
-            store.set(cell, wanted);
-            return true;
-          }
-        }
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-    return false;
-  }, mode);
-  expect(done, 'theme switched').toBe(true);
-}
 
 /** A screenshot of the current view in both themes, back in dark afterwards. */
 async function shootBoth(page: Page, name: string) {

@@ -49,7 +49,12 @@ test('opening an unread notification drops the count, its mark and, at the end, 
   page,
 }) => {
   const { mine } = await openWithNotes(page, [
-    { title: 'پیشنهاد ویژه', description: 'اشتراک سه‌ماهه با تخفیف', button_text: 'دیدن پلن‌ها', button_link: '/plans' },
+    {
+      title: 'پیشنهاد ویژه',
+      description: 'اشتراک سه‌ماهه با تخفیف',
+      button_text: 'دیدن پلن‌ها',
+      button_link: '/plans',
+    },
     { notification_type: 'hunt', title: 'شکار جدید پیدا شد', description: 'پژو ۲۰۶ در تهران' },
   ]);
   const [offer, hunt] = mine;
