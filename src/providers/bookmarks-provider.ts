@@ -1,9 +1,9 @@
 import type { AdsPage } from '@/data/models/ads-page';
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
-import { AdsFeedState } from './ads-feed-state';
 import { sessionRead } from './auth-providers';
-import { controllerFamily, StateController } from './controller';
+import { controllerFamily } from './controller';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
+import { PagedFeedController } from './paged-feed-controller';
 import type { SavedController } from './saved-controller';
 import { store as appStore } from './store';
 
@@ -14,12 +14,9 @@ type SavedSync = Pick<SavedController, 'sync'>;
 
 /**
  * The user's bookmarks, page by page. Every ad it receives is known to be saved, so the saved set
- * learns it. Answers of an older first load, or arriving after disposal, are dropped.
+ * learns it.
  */
-export class BookmarksController extends StateController<AdsFeedState> {
-  // Bumped by every loadFirst: a further page of the list as it was then is of no use now.
-  private generation = 0;
-
+export class BookmarksController extends PagedFeedController {
   constructor(
     private readonly repo: BookmarkSource,
     private readonly saved: SavedSync,
@@ -27,76 +24,19 @@ export class BookmarksController extends StateController<AdsFeedState> {
     /** Awaited before the first page is asked for. */
     private readonly ready?: () => Promise<void>,
   ) {
-    super(AdsFeedState.initial, store);
+    super(store);
   }
 
-  start(): void {
-    void this.loadFirst();
+  protected beforeFirstPage(): Promise<void> | void {
+    return this.ready?.();
   }
 
-  async loadFirst(): Promise<void> {
-    const generation = ++this.generation;
-    this.emit(AdsFeedState.initial);
-    let page: AdsPage;
-    try {
-      if (this.ready) {
-        await this.ready();
-        if (!this.current(generation)) return;
-      }
-      page = await this.repo.bookmarkList(1);
-    } catch (error) {
-      if (this.current(generation)) {
-        this.emit(
-          new AdsFeedState({ items: [], page: 0, totalPages: 0, loading: false, loadingMore: false, error }),
-        );
-      }
-      return;
-    }
-    if (!this.current(generation)) return;
-    this.learnSaved(page);
-    this.emit(
-      new AdsFeedState({
-        items: page.items,
-        page: page.currentPageNumber,
-        totalPages: page.pageNumbers,
-        loading: false,
-        loadingMore: false,
-        error: null,
-      }),
-    );
+  protected fetchPage(page: number): Promise<AdsPage> {
+    return this.repo.bookmarkList(page);
   }
 
-  async loadMore(): Promise<void> {
-    const s = this.state;
-    if (!this.alive || !s.canLoadMore) return;
-    const generation = this.generation;
-    this.emit(s.copyWith({ loadingMore: true, clearError: true }));
-    let page: AdsPage;
-    try {
-      page = await this.repo.bookmarkList(s.page + 1);
-    } catch (error) {
-      if (this.current(generation)) this.emit(this.state.copyWith({ loadingMore: false, error }));
-      return;
-    }
-    if (!this.current(generation)) return;
-    this.learnSaved(page);
-    const now = this.state;
-    this.emit(
-      now.copyWith({
-        items: [...now.items, ...page.items],
-        page: page.currentPageNumber,
-        totalPages: page.pageNumbers,
-        loadingMore: false,
-      }),
-    );
-  }
-
-  private learnSaved(page: AdsPage): void {
+  protected onPage(page: AdsPage): void {
     for (const o of page.items) this.saved.sync(o.id, true);
-  }
-
-  private current(generation: number): boolean {
-    return this.alive && generation === this.generation;
   }
 }
 

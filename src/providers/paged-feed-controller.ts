@@ -1,0 +1,93 @@
+import type { AdsPage } from '@/data/models/ads-page';
+import { StateController } from './controller';
+import { AdsFeedState } from './ads-feed-state';
+import { store as appStore } from './store';
+
+/**
+ * A feed of opportunities read page by page. Loads never fail towards callers: a failure becomes
+ * the state's error. An answer that belongs to an older first load (a refresh started meanwhile)
+ * or that arrives after disposal is dropped.
+ */
+export abstract class PagedFeedController extends StateController<AdsFeedState> {
+  // Bumped by every loadFirst: a further page of the feed as it was then is of no use now.
+  private generation = 0;
+
+  constructor(store: typeof appStore = appStore) {
+    super(AdsFeedState.initial, store);
+  }
+
+  /** Asks for one page (1-based). */
+  protected abstract fetchPage(page: number): Promise<AdsPage>;
+
+  /** Awaited before the first page is asked for. */
+  protected beforeFirstPage(): Promise<void> | void {}
+
+  /** Told of every page that is applied. */
+  protected onPage(_page: AdsPage): void {}
+
+  start(): void {
+    void this.loadFirst();
+  }
+
+  async loadFirst(): Promise<void> {
+    const generation = ++this.generation;
+    this.emit(AdsFeedState.initial);
+    let page: AdsPage;
+    try {
+      const waiting = this.beforeFirstPage();
+      if (waiting) {
+        await waiting;
+        if (!this.current(generation)) return;
+      }
+      page = await this.fetchPage(1);
+    } catch (error) {
+      if (this.current(generation)) {
+        this.emit(
+          new AdsFeedState({ items: [], page: 0, totalPages: 0, loading: false, loadingMore: false, error }),
+        );
+      }
+      return;
+    }
+    if (!this.current(generation)) return;
+    this.onPage(page);
+    this.emit(
+      new AdsFeedState({
+        items: page.items,
+        page: page.currentPageNumber,
+        totalPages: page.pageNumbers,
+        loading: false,
+        loadingMore: false,
+        error: null,
+      }),
+    );
+  }
+
+  async loadMore(): Promise<void> {
+    const s = this.state;
+    if (!this.alive || !s.canLoadMore) return;
+    const generation = this.generation;
+    this.emit(s.copyWith({ loadingMore: true, clearError: true }));
+    let page: AdsPage;
+    try {
+      page = await this.fetchPage(s.page + 1);
+    } catch (error) {
+      if (this.current(generation)) this.emit(this.state.copyWith({ loadingMore: false, error }));
+      return;
+    }
+    if (!this.current(generation)) return;
+    this.onPage(page);
+    const now = this.state;
+    this.emit(
+      now.copyWith({
+        items: [...now.items, ...page.items],
+        page: page.currentPageNumber,
+        totalPages: page.pageNumbers,
+        loadingMore: false,
+      }),
+    );
+  }
+
+  private current(generation: number): boolean {
+    return this.alive && generation === this.generation;
+  }
+}
