@@ -12,38 +12,39 @@ const FETCH = '/api/v1/user/fetch';
 const sent = async (path: string, s: Session) => (await requestsTo(path, s)).length;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`zorvik:${k}`), key);
 
-async function openOpps(page: Page): Promise<Session> {
-  const s = await openSignedIn(page, { path: '/opps' });
-  await onTop(page, 'opps-list');
-  await expect(page.getByTestId('opp-card').first()).toBeVisible();
-  return s;
-}
-
 const heart = (page: Page, n = 0) => page.getByTestId('opp-card').nth(n).getByTestId('card-heart');
 
 test.describe('failing requests say why', () => {
   test('a request held past 15 seconds is reported as a slow connection', async ({ page }) => {
     test.setTimeout(75_000);
-    const s = await openOpps(page);
-    await fault({ path: '/api/v1/bookmark', method: 'POST', latency_ms: 20_000, times: 1, token: s.token });
-    await heart(page).click();
-    await expect(heart(page)).toHaveAccessibleName('حذف نشان');
+    const s = await apiSignIn();
+    await fault({ path: '/api/v1/order/pay', method: 'POST', latency_ms: 20_000, times: 1, token: s.token });
+    await storeSession(page, s);
+    await page.goto('/plans');
+    await expect(page.getByTestId('plan-one_month')).toBeVisible();
+    await page.getByTestId('plans-buy').click();
     await expect(page.getByText(SLOW)).toBeVisible({ timeout: 25_000 });
     await page.screenshot({ path: 'e2e/screens/faults-slow-toast-dark.png' });
-    // The heart goes back: nothing was saved.
+    // The buy button is usable again.
+    await expect(page.getByTestId('plans-buy')).toBeEnabled();
+  });
+
+  test('a heart whose request fails goes back without a message', async ({ page, watch }) => {
+    watch.allowConsole.push(/status of 500/);
+    const s = await apiSignIn();
+    await fault({ path: '/api/v1/bookmark', method: 'POST', status: 500, token: s.token });
+    await installProbes(page);
+    await storeSession(page, s);
+    await page.goto('/opps');
+    await expect(page.getByTestId('opp-card').first()).toBeVisible();
+    await heart(page).click();
+    await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(1);
     await expect(heart(page)).toHaveAccessibleName('نشان کردن');
+    await page.waitForTimeout(500);
+    expect((await probes(page)).toasts).toEqual([]);
   });
 
   const failing: { name: string; path: string; act: (page: Page) => Promise<void> }[] = [
-    {
-      name: 'a bookmark',
-      path: '/api/v1/bookmark',
-      act: async (page) => {
-        await page.goto('/opps');
-        await expect(page.getByTestId('opp-card').first()).toBeVisible();
-        await heart(page).click();
-      },
-    },
     {
       name: 'a payment order',
       path: '/api/v1/order/pay',

@@ -61,7 +61,7 @@ describe('opportunityDetailProvider', () => {
 });
 
 describe('savedProvider', () => {
-  it('undoes a failed toggle and says why in a toast, except for an expired session', async () => {
+  it('undoes a failed toggle silently', async () => {
     const repo = opportunityRepositoryProvider.read();
     const spy = jest
       .spyOn(repo, 'bookmark')
@@ -70,9 +70,9 @@ describe('savedProvider', () => {
     const saved = savedProvider.controller();
     await saved.toggle('41');
     expect(store.get(savedProvider).has('41')).toBe(false);
-    expect(store.get(toastsAtom).map((t) => t.message)).toEqual(['ارتباط با سرور برقرار نشد']);
     await saved.toggle('41');
-    expect(store.get(toastsAtom)).toHaveLength(1);
+    expect(store.get(savedProvider).has('41')).toBe(false);
+    expect(store.get(toastsAtom)).toEqual([]);
     spy.mockRestore();
   });
 });

@@ -1,7 +1,4 @@
 import { atom } from 'jotai';
-import { ApiException } from '@/core/network/api-client';
-import { MSG_UNEXPECTED } from '@/core/network/api-exception';
-import { showAppToast } from '@/core/ui/toast';
 import type { AdsFilterParams } from '@/data/models/ads-filter-params';
 import type { Opportunity } from '@/data/models/opportunity';
 import type { OppsPrefill } from '@/data/models/opps-prefill';
@@ -33,13 +30,8 @@ export const opportunityDetailProvider = asyncFamily<string, Opportunity>(
 /** A filter handed to the opportunities list by another screen; the list clears it once used. */
 export const pendingOppsFilterProvider = atom<OppsPrefill | null>(null);
 
-// A heart that falls back says why; a 401 has its own message from the session already.
-function toastToggleFailure(error: unknown): void {
-  if (error instanceof ApiException && error.statusCode === 401) return;
-  showAppToast(error instanceof ApiException ? error.message : MSG_UNEXPECTED);
-}
-
 /** The bookmarked ids for the whole run. */
 export const savedProvider = controllerProvider(
-  () => new SavedController(opportunityRepositoryProvider.read(), [], { onToggleFailed: toastToggleFailure }),
+  // A heart whose request fails simply goes back, without a message.
+  () => new SavedController(opportunityRepositoryProvider.read()),
 );
