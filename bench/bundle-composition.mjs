@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { bin, expoEnv, root } from '../scripts/lib.mjs';
+import { bin, expoEnv, projectTmp, root } from '../scripts/lib.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.find((a) => a === `--${name}` || a.startsWith(`--${name}=`));
@@ -31,7 +31,7 @@ if (!exportDir) {
   const r = spawnSync(
     bin('expo'),
     ['export', '--platform', 'web', '--source-maps', '--output-dir', exportDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...expoEnv, NODE_ENV: 'production' } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...expoEnv, NODE_ENV: 'production', TMPDIR: projectTmp() } },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
