@@ -31,7 +31,11 @@ if (!exportDir) {
   const r = spawnSync(
     bin('expo'),
     ['export', '--platform', 'web', '--source-maps', '--output-dir', exportDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...expoEnv, NODE_ENV: 'production', TMPDIR: projectTmp() } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...expoEnv, NODE_ENV: 'production', TMPDIR: projectTmp() },
+    },
   );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
