@@ -1,6 +1,8 @@
 // Cold start in headless Chromium at 4× CPU throttling, against the local service on loopback:
 // time from navigation to the first painted splash and to the home screen's hero, with a stored
-// session and without. Baseline: the first painted text of a blank expo-router app, same conditions.
+// session and without, and to the page's own launch screen (painted before the script; the splash
+// rows still time the app's splash). Baseline: the first painted text of a blank expo-router app,
+// same conditions.
 import {
   BLANK_READY_TEST_ID,
   appWebExport,
@@ -21,12 +23,20 @@ import {
 
 export const SPLASH_TEST_ID = 'splash-screen';
 export const HERO_TEST_ID = 'home-hero';
+/** The launch screen of public/index.html, painted before the script runs; the app removes it. */
+export const BOOT_SPLASH_TEST_ID = 'boot-splash';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 10));
 const CPU_RATE = 4;
 const LOAD_TIMEOUT_MS = 20_000;
 
 const METRICS = [
+  {
+    label: 'cold start → static splash of index.html, no session',
+    scenario: 'fresh',
+    id: BOOT_SPLASH_TEST_ID,
+    target: 1000,
+  },
   {
     label: 'cold start → splash, no session',
     scenario: 'fresh',
@@ -93,7 +103,7 @@ export default async function coldStart() {
     return allNa(errText(e));
   }
 
-  const scenarios = [{ name: 'fresh', url: appUrl, ids: [SPLASH_TEST_ID] }];
+  const scenarios = [{ name: 'fresh', url: appUrl, ids: [BOOT_SPLASH_TEST_ID, SPLASH_TEST_ID] }];
   if (token) {
     scenarios.push({
       name: 'session',

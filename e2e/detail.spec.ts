@@ -264,3 +264,86 @@ test('sharing copies the ad link where the browser has no share sheet', async ({
   await expect(page.getByText('لینک آگهی کپی شد')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`/listing/${ad.id}`);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a swipe pages the header and the gallery, two fingers zoom and a double tap zooms back', async ({
+    page,
+  }) => {
+    const s = await signedInWithPlan();
+    let id = 0;
+    for (const ad of await feed(s)) {
+      if ((await api(s, '/ads/detail', { ads_id: ad.id })).json.images_url.length >= 3) {
+        id = ad.id;
+        break;
+      }
+    }
+    expect(id, 'an ad with three photos').toBeGreaterThan(0);
+    await openDetail(page, s, id);
+    const cdp = await page.context().newCDPSession(page);
+    type P = { x: number; y: number };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: P[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i })),
+      });
+    /** Moves every finger from its start to its end in a few steps. */
+    async function gesture(from: P[], to: P[], steps = 8) {
+      await touch('touchStart', from);
+      for (let k = 1; k <= steps; k++) {
+        await touch(
+          'touchMove',
+          from.map((f, i) => ({
+            x: f.x + ((to[i].x - f.x) * k) / steps,
+            y: f.y + ((to[i].y - f.y) * k) / steps,
+          })),
+        );
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', []);
+    }
+
+    const header = (await page.getByTestId('photo-header').boundingBox())!;
+    const hy = header.y + header.height / 2;
+    // An upward swipe over the photos scrolls the detail and leaves the photo where it was.
+    const scrolled = () =>
+      page.getByTestId('photo-header').evaluate((el) => {
+        let p = el.parentElement;
+        while (p && p.scrollHeight <= p.clientHeight) p = p.parentElement;
+        return p ? p.scrollTop : 0;
+      });
+    await gesture([{ x: header.x + 200, y: hy + 100 }], [{ x: header.x + 200, y: hy - 100 }]);
+    await expect.poll(scrolled).toBeGreaterThan(50);
+    await expect(page.getByTestId('photo-page-0')).toBeVisible();
+    await gesture([{ x: header.x + 200, y: 300 }], [{ x: header.x + 200, y: 800 }]);
+    await expect.poll(scrolled).toBe(0);
+    await gesture([{ x: header.x + 80, y: hy }], [{ x: header.x + 320, y: hy }]);
+    await expect(page.getByTestId('photo-page-1')).toBeInViewport({ ratio: 0.9 });
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(header.x + header.width / 2, hy);
+    await expect(page.getByTestId('gallery-counter')).toHaveText(/^۲ \//);
+
+    const box = (await page.getByTestId('gallery-photo').boundingBox())!;
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await gesture(
+      [
+        { x: c.x - 30, y: c.y },
+        { x: c.x + 30, y: c.y },
+      ],
+      [
+        { x: c.x - 120, y: c.y },
+        { x: c.x + 120, y: c.y },
+      ],
+    );
+    await expect.poll(() => zoomOf(page)).toBeGreaterThan(3);
+    // Zoomed, a swipe moves the photo and stays on the page.
+    await gesture([{ x: c.x - 60, y: c.y }], [{ x: c.x + 60, y: c.y }]);
+    await expect(page.getByTestId('gallery-counter')).toHaveText(/^۲ \//);
+    await page.touchscreen.tap(c.x, c.y);
+    await page.touchscreen.tap(c.x, c.y);
+    await expect.poll(() => zoomOf(page)).toBeCloseTo(1, 2);
+    await gesture([{ x: c.x - 120, y: c.y }], [{ x: c.x + 120, y: c.y }]);
+    await expect(page.getByTestId('gallery-counter')).toHaveText(/^۳ \//);
+  });
+});

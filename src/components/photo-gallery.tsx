@@ -12,12 +12,12 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fa } from '@/core/format/persian';
 import { store } from '@/providers/store';
 import { AppIcon } from './app-icon';
 import { AppText } from './app-text';
+import { GestureRoot } from './gesture-root';
 import { PhotoPager, type PhotoPagerHandle } from './photo-pager';
 import { ZoomablePhoto } from './photo-zoomable';
 import { Pressable } from './pressable';
@@ -154,7 +154,7 @@ export function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScre
       testID="photo-gallery"
       accessibilityViewIsModal
     >
-      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <GestureRoot style={StyleSheet.absoluteFill}>
         <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
           <PhotoPager
             ref={pager}
@@ -189,7 +189,7 @@ export function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScre
             </View>
           </View>
         ) : null}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Animated.View>
   );
 }

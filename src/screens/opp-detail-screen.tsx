@@ -2,9 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppScreen, useColors } from '@/components/kit';
+import { GestureRoot, GestureScrollView } from '@/components/gesture-root';
 import { PhotoGalleryHost } from '@/components/photo-gallery';
 import { shareAd } from '@/components/share-ad';
 import { push } from '@/core/router/navigation';
@@ -26,7 +26,7 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const bottomSpace = useContactBarSpace();
   return (
     <View style={styles.fill} testID="opp-detail">
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bottomSpace + 8 }}>
+      <GestureScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bottomSpace + 8 }}>
         <PhotoHeader
           photos={detailPhotos(o)}
           place={placeText(o)}
@@ -44,7 +44,7 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
           <QuickAnalysis o={o} />
           <ReportLink onOpen={() => push(`/report/${id}`)} />
         </Panel>
-      </ScrollView>
+      </GestureScrollView>
       <ContactBar link={o.contactLink} />
     </View>
   );
@@ -70,12 +70,12 @@ export function OppDetailScreen() {
   const id = routeId(useLocalSearchParams<{ id: string }>().id);
   return (
     <AppScreen testID="detail-screen">
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SessionGate waiting={<CentredState>{<Spinner />}</CentredState>}>
           <DetailContent id={id} />
         </SessionGate>
         <PhotoGalleryHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppScreen>
   );
 }

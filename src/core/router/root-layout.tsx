@@ -1,17 +1,17 @@
-import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar as SystemBars } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppOverlayHost } from '@/components/overlay-host';
 import { PhoneFrame } from '@/components/phone-frame';
 import { StartupFailure } from '@/components/startup-failure';
-import { fontFiles } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/fonts';
 import { RouterThemeProvider } from '@/core/theme/router-theme';
 import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
 import { store } from '@/providers/store';
+import { hideBootSplash } from './boot-splash';
 import { watchResume } from './payment-return';
 import { main } from './startup';
 
@@ -52,9 +52,15 @@ function Bars() {
 
 /** The root view: store, themes, device frame, router and the overlay for sheets and toasts. */
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   const [boot, retry] = useStartup();
-  const ready = (fontsLoaded || fontError !== null) && boot === 'ready';
+  const ready = fontsReady && boot === 'ready';
+  const path = usePathname();
+  // The splash route takes the web's launch screen away itself, in the frame it first draws.
+  const splashNext = path === '/' || path === '/splash';
+  useLayoutEffect(() => {
+    if (boot === 'failed' || (ready && !splashNext)) hideBootSplash();
+  }, [boot, ready, splashNext]);
 
   useEffect(() => {
     if (ready || boot === 'failed') void SplashScreen.hideAsync().catch(() => {});
