@@ -92,11 +92,11 @@ export async function requestsTo(path: string, session?: Session): Promise<SeenR
 }
 
 /** Makes the service misbehave for a path (see service/README.md); `clearFaults` undoes it. */
-export async function fault(spec: Record<string, unknown>): Promise<void> {
+export async function fault(rule: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${serviceUrl}/__dev/fault`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(rule),
   });
   if (!res.ok) throw new Error(`fault hook → ${res.status}`);
 }
