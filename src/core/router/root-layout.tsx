@@ -13,18 +13,20 @@ import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
 import { store } from '@/providers/store';
 import { hideBootSplash, opensAtSplash } from './boot-splash';
 import { watchResume } from './payment-return';
-import { main } from './startup';
+import { main, startupDone } from './startup';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';
   document.documentElement.dir = 'rtl';
 }
 if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
+// Start-up begins as this module loads, before the root first renders; a failure shows on that render.
+main().catch(() => undefined);
 
 type Boot = 'starting' | 'ready' | 'failed';
 
 function useStartup(): [Boot, () => void] {
-  const [boot, setBoot] = useState<Boot>('starting');
+  const [boot, setBoot] = useState<Boot>(() => (startupDone() ? 'ready' : 'starting'));
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
