@@ -25,6 +25,11 @@ export const SPLASH_TEST_ID = 'splash-screen';
 export const HERO_TEST_ID = 'home-hero';
 /** The launch screen of public/index.html, painted before the script runs; the app removes it. */
 export const BOOT_SPLASH_TEST_ID = 'boot-splash';
+/**
+ * Its logo carries elementtiming="boot-splash": the browser reports when it was painted. The test
+ * id's stamp waits for the first free task, which the script's evaluation holds back.
+ */
+export const BOOT_SPLASH_ELEMENT = 'element:boot-splash';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 10));
 const CPU_RATE = 4;
@@ -32,9 +37,9 @@ const LOAD_TIMEOUT_MS = 20_000;
 
 const METRICS = [
   {
-    label: 'cold start → static splash of index.html, no session',
+    label: 'cold start → static splash of index.html (painted), no session',
     scenario: 'fresh',
-    id: BOOT_SPLASH_TEST_ID,
+    id: BOOT_SPLASH_ELEMENT,
     target: 1000,
   },
   {
@@ -155,6 +160,12 @@ export default async function coldStart() {
         const key = `${s.name}:${id}`;
         const v = r.marks[id];
         if (v === undefined) miss(key, `no [data-testid="${id}"] painted within ${LOAD_TIMEOUT_MS / 1000} s`);
+        else (samples[key] ??= []).push(v);
+      }
+      if (ids.includes(BOOT_SPLASH_TEST_ID)) {
+        const key = `${s.name}:${BOOT_SPLASH_ELEMENT}`;
+        const v = r.marks[BOOT_SPLASH_ELEMENT];
+        if (v === undefined) miss(key, 'no element timing for "boot-splash"');
         else (samples[key] ??= []).push(v);
       }
     }

@@ -374,6 +374,7 @@ export async function launchChromium() {
 /**
  * Runs in the page before its scripts. Each frame checks for the watched test ids; the first frame
  * that would paint a visible element is stamped once the frame has gone out (the task after it).
+ * Elements with an elementtiming attribute are also stamped with their paint time, as "element:<name>".
  */
 function paintWatcher(ids) {
   const marks = {};
@@ -400,6 +401,17 @@ function paintWatcher(ids) {
     if (seen.size < ids.length) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // Elements marked with an elementtiming attribute report their own paint time (Element Timing).
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const key = `element:${e.identifier}`;
+        if (e.identifier && marks[key] === undefined) marks[key] = e.renderTime || e.loadTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    /* no Element Timing in this browser */
+  }
 }
 
 /**

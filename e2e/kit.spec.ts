@@ -27,7 +27,7 @@ test.describe('phone frame', () => {
       test.use({ viewport });
       test('shows the app full size', async ({ page }) => {
         await page.goto('/splash');
-        await expect(page.getByText('زورویک').first()).toBeVisible();
+        await expect(page.locator('#root').getByText('زورویک').first()).toBeVisible();
         await expect(page.getByTestId('phone-frame')).toHaveCount(0);
       });
     });

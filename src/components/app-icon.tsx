@@ -1,9 +1,8 @@
 import { createContext, useContext } from 'react';
-import { Platform } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { opaqueHex } from '@/core/theme/color';
 import { isColorToken, type ColorRef } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
+import { IconSvg } from './icon-svg';
 import { ICONS, isIconName, type IconName, type IconShape } from './icons';
 
 export type { IconName } from './icons';
@@ -22,20 +21,6 @@ export type AppIconProps = {
   testID?: string;
 };
 
-// On the web a bare <svg> is not positioned and would paint under absolutely placed siblings (glass fills).
-const webLayer = Platform.OS === 'web' ? { position: 'relative' as const } : undefined;
-
-function Shape({ shape, color, fill }: { shape: IconShape; color: string; fill: boolean }) {
-  const opacity = shape.opacity;
-  if ('p' in shape) return <Path d={shape.p} fill={fill ? color : 'none'} opacity={opacity} />;
-  if ('c' in shape) {
-    const [cx, cy, r] = shape.c;
-    return <Circle cx={cx} cy={cy} r={r} fill={shape.fill ? color : 'none'} opacity={opacity} />;
-  }
-  const [x, y, width, height, rx] = shape.r;
-  return <Rect x={x} y={y} width={width} height={height} rx={rx} fill="none" opacity={opacity} />;
-}
-
 /** Picks the drawing colour: the given one, else the surrounding foreground, else black; alpha dropped. */
 export function iconColor(given: string | undefined, foreground: string | null): string {
   return opaqueHex(given ?? foreground ?? '#000000');
@@ -50,12 +35,13 @@ export function AppIcon({ name, size = 24, strokeWidth = 2, color, filled = fals
   // Only a one-path icon can be filled as a whole.
   const fillable = filled && shapes.length === 1 && 'p' in shapes[0];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents="none" style={webLayer}>
-      <G fill="none" stroke={hex} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round">
-        {shapes.map((s, i) => (
-          <Shape key={i} shape={s} color={hex} fill={fillable} />
-        ))}
-      </G>
-    </Svg>
+    <IconSvg
+      shapes={shapes}
+      size={size}
+      strokeWidth={strokeWidth}
+      color={hex}
+      fill={fillable}
+      testID={testID}
+    />
   );
 }

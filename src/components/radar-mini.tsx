@@ -1,8 +1,8 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { useColors } from '@/core/theme/theme-provider';
 import { turns, useLoop, useNativeDriver } from './animation-loop';
+import { RadarGrid, SweepDisc } from './radar-drawing';
 import {
   addBlip,
   BLIP_EVERY_MS,
@@ -10,8 +10,6 @@ import {
   blipScaleCurve,
   RADAR_DESIGN,
   SWEEP_MS,
-  sweepLayers,
-  wedgePath,
   type _Blip,
 } from './radar-model';
 
@@ -62,44 +60,6 @@ export function RadarMini({ size, testID }: RadarMiniProps) {
     </View>
   );
 }
-
-/** Three rings and a cross, in the radar's design units scaled to the canvas. */
-const RadarGrid = memo(function RadarGrid({
-  size,
-  ring,
-  line,
-}: {
-  size: number;
-  ring: string;
-  line: string;
-}) {
-  const k = size / RADAR_DESIGN;
-  const c = 39 * k;
-  return (
-    <Svg width={size} height={size} style={{ position: 'absolute' }} testID="radar-grid">
-      {[36, 25, 14].map((r) => (
-        <Circle key={r} cx={c} cy={c} r={r * k} stroke={ring} strokeWidth={1} fill="none" />
-      ))}
-      <Line x1={c} y1={3 * k} x2={c} y2={75 * k} stroke={line} strokeWidth={1} />
-      <Line x1={3 * k} y1={c} x2={75 * k} y2={c} stroke={line} strokeWidth={1} />
-    </Svg>
-  );
-});
-
-const SWEEP_STEPS = 48;
-const layers = sweepLayers(SWEEP_STEPS);
-
-/** The sweep's trail, bright edge at three o'clock; painted once, the parent turns it. */
-const SweepDisc = memo(function SweepDisc({ size, color }: { size: number; color: string }) {
-  const r = size / 2;
-  return (
-    <Svg width={size} height={size}>
-      {layers.map((l, i) => (
-        <Path key={i} d={wedgePath(r, l.start)} fill={color} fillOpacity={l.alpha} />
-      ))}
-    </Svg>
-  );
-});
 
 /** One blip: grows in and fades out over its life, driven by its own animation. */
 function BlipDot({ blip, k, color }: { blip: _Blip; k: number; color: string }) {

@@ -133,6 +133,22 @@ export function sweepAlphaAt(layers: readonly { start: number; alpha: number }[]
   return 1 - through;
 }
 
+/** The grid's three rings on a canvas of [size], scaled from the design square. */
+export function gridRings(size: number): { cx: number; cy: number; r: number }[] {
+  const k = size / RADAR_DESIGN;
+  return [36, 25, 14].map((r) => ({ cx: CENTRE * k, cy: CENTRE * k, r: r * k }));
+}
+
+/** The grid's cross, a vertical and a horizontal line through the centre. */
+export function gridLines(size: number): { x1: number; y1: number; x2: number; y2: number }[] {
+  const k = size / RADAR_DESIGN;
+  const c = CENTRE * k;
+  return [
+    { x1: c, y1: 3 * k, x2: c, y2: 75 * k },
+    { x1: 3 * k, y1: c, x2: 75 * k, y2: c },
+  ];
+}
+
 /** SVG path of the wedge of a disc of radius r around (r, r) from [start] to 2π (clockwise, y down). */
 export function wedgePath(r: number, start: number): string {
   const x = (a: number) => +(r + r * Math.cos(a)).toFixed(3);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { go, push } from '@/core/router/navigation';
 import { AdItem } from '@/data/models/ad-item';
@@ -94,6 +94,15 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('home-hot-all'));
     fireEvent.press(screen.getByTestId('home-hunt-opps'));
     expect((go as jest.Mock).mock.calls).toEqual([['/opps'], ['/opps']]);
+  });
+
+  it('draws the first hot ads with the screen and the rest right after its first frame', async () => {
+    session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [1, 2, 3, 4, 5, 6].map(ad) });
+    renderKit(<HomeScreen />);
+    expect(screen.getAllByTestId('home-hot-ad')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('home-hot-ad')).toHaveLength(6), { timeout: 5000 });
+    fireEvent.press(screen.getAllByTestId('home-hot-ad')[5]);
+    expect(push).toHaveBeenLastCalledWith('/detail/6');
   });
 
   it('pulling down refreshes the session, with the indicator up until it ends', async () => {

@@ -6,3 +6,13 @@ export function hideBootSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_SPLASH_ID)?.remove();
 }
+
+/**
+ * Whether the page was opened at the splash (or at "/", which leads there). The splash then takes
+ * the launch screen away itself, in its first frame; any other first screen leaves that to the root.
+ */
+export function opensAtSplash(): boolean {
+  if (typeof location === 'undefined') return true;
+  const path = location.pathname.replace(/\/+$/, '') || '/';
+  return path === '/' || path === '/splash';
+}

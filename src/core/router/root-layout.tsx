@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar as SystemBars } from 'expo-status-bar';
 import { Provider } from 'jotai';
@@ -11,20 +11,22 @@ import { useAppFonts } from '@/core/theme/fonts';
 import { RouterThemeProvider } from '@/core/theme/router-theme';
 import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
 import { store } from '@/providers/store';
-import { hideBootSplash } from './boot-splash';
+import { hideBootSplash, opensAtSplash } from './boot-splash';
 import { watchResume } from './payment-return';
-import { main } from './startup';
+import { main, startupDone } from './startup';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';
   document.documentElement.dir = 'rtl';
 }
 if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
+// Start-up begins as this module loads, before the root first renders; a failure shows on that render.
+main().catch(() => undefined);
 
 type Boot = 'starting' | 'ready' | 'failed';
 
 function useStartup(): [Boot, () => void] {
-  const [boot, setBoot] = useState<Boot>('starting');
+  const [boot, setBoot] = useState<Boot>(() => (startupDone() ? 'ready' : 'starting'));
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
@@ -55,12 +57,10 @@ export function RootLayout() {
   const fontsReady = useAppFonts();
   const [boot, retry] = useStartup();
   const ready = fontsReady && boot === 'ready';
-  const path = usePathname();
-  // The splash route takes the web's launch screen away itself, in the frame it first draws.
-  const splashNext = path === '/' || path === '/splash';
+  // The web's launch screen: the splash route takes it away itself, in the frame it first draws.
   useLayoutEffect(() => {
-    if (boot === 'failed' || (ready && !splashNext)) hideBootSplash();
-  }, [boot, ready, splashNext]);
+    if (boot === 'failed' || (ready && !opensAtSplash())) hideBootSplash();
+  }, [boot, ready]);
 
   useEffect(() => {
     if (ready || boot === 'failed') void SplashScreen.hideAsync().catch(() => {});

@@ -2,6 +2,7 @@ import { AppHive } from '@/core/storage/app-hive';
 import { startPush } from '@/core/push';
 
 let started: Promise<void> | null = null;
+let done = false;
 
 /**
  * Start-up, once per run: the box is loaded before anything reads it (not guarded: without it
@@ -16,8 +17,18 @@ export function main(): Promise<void> {
       // The app runs without push.
     }
   })();
-  started.catch(() => {
-    started = null; // a later retry may open the store
-  });
+  started.then(
+    () => {
+      done = true;
+    },
+    () => {
+      started = null; // a later retry may open the store
+    },
+  );
   return started;
+}
+
+/** Whether start-up has completed in this run (so the root can draw the app at once). */
+export function startupDone(): boolean {
+  return done;
 }

@@ -2,8 +2,10 @@ import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { _setShellMounted } from './navigation';
 
-// Each tab screen draws its own bottom bar, so the router's bar stays hidden. Tab screens stay
-// mounted when another tab is shown, which keeps each branch's state and scroll position.
+// Each tab screen draws its own bottom bar, so the router's bar is not drawn at all. Tab screens
+// stay mounted when another tab is shown, which keeps each branch's state and scroll position.
+const noTabBar = () => null;
+
 export function TabsLayout() {
   useEffect(() => {
     _setShellMounted(true);
@@ -11,7 +13,8 @@ export function TabsLayout() {
   }, []);
   return (
     <Tabs
-      screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' }, lazy: true, animation: 'none' }}
+      tabBar={noTabBar}
+      screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
       backBehavior="history"
     >
       <Tabs.Screen name="home" />
