@@ -1,6 +1,5 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* at bundle time, so each build carries fixed values;
-// this is the only module of the app that reads them (but for the web push loader, which tests the
-// Firebase ones where the bundler can fold the test and leave the Firebase chunk out).
+// this is the only module of the app that reads them.
 
 function setting(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();

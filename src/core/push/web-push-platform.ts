@@ -48,13 +48,7 @@ function browserEnv(): WebEnv {
 }
 
 function loadFirebase(): Promise<FirebaseWeb> {
-  // Read here rather than through settings: the bundler folds this test at build time, so a
-  // build without Firebase settings does not even emit the Firebase chunk.
-  return process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
-    process.env.EXPO_PUBLIC_FIREBASE_APP_ID &&
-    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID
-    ? import('./firebase-web')
-    : Promise.reject(new Error('This build has no Firebase settings'));
+  return import('./firebase-web');
 }
 
 export function fromWebPayload(p: MessagePayload): PushMessage {
