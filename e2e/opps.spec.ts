@@ -153,14 +153,25 @@ test('scrolling to the end loads the next pages; the back-to-top button appears 
       el.scrollTop = el.scrollHeight;
     });
   const backToTop = page.getByTestId('opps-back-to-top-wrap');
+  const pages = async () => (await feedBodies(s)).map((b) => b.page_number);
+  // Each page once and in order; the list may ask for one more while it is still drawing the last.
+  const inOrder = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
   await expect(backToTop).toHaveCSS('opacity', '0');
   await expect(backToTop).toHaveCSS('pointer-events', 'none');
   await toBottom();
-  await expect.poll(async () => (await feedBodies(s)).map((b) => b.page_number)).toEqual([1, 2]);
+  await expect.poll(async () => (await pages()).length).toBeGreaterThanOrEqual(2);
   await expect(backToTop).toHaveCSS('opacity', '1');
   await page.waitForTimeout(300);
-  await toBottom();
-  await expect.poll(async () => (await feedBodies(s)).map((b) => b.page_number)).toEqual([1, 2, 3]);
+  const before = (await pages()).length;
+  // Keeps scrolling, as a reader would, in case the last request was still under way.
+  await expect
+    .poll(async () => {
+      await toBottom();
+      return (await pages()).length;
+    })
+    .toBeGreaterThan(before);
+  const asked = await pages();
+  expect(asked).toEqual(inOrder(asked.length));
   await page.getByTestId('opps-back-to-top').click();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(backToTop).toHaveCSS('opacity', '0');
