@@ -1,7 +1,5 @@
-// The drawing of one line icon. The web build resolves icon-svg.web.tsx, which draws the same
-// shapes as plain SVG elements.
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import type { IconShape } from './icons';
+import { Circle, G, Path, Rect, Svg } from './svg-elements';
 
 export type IconSvgProps = {
   shapes: readonly IconShape[];
@@ -27,7 +25,7 @@ function Shape({ shape, color, fill }: { shape: IconShape; color: string; fill: 
 
 export function IconSvg({ shapes, size, strokeWidth, color, fill, testID }: IconSvgProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <G fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round">
         {shapes.map((s, i) => (
           <Shape key={i} shape={s} color={color} fill={fill} />

@@ -1,8 +1,7 @@
-// The radar's still drawings: the grid and the sweep's trail. The web build resolves
-// radar-drawing.web.tsx, which draws the same shapes as plain SVG elements.
+// The radar's still drawings: the grid and the sweep's trail.
 import { memo } from 'react';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { gridLines, gridRings, sweepLayers, wedgePath } from './radar-model';
+import { Circle, Line, Path, Svg } from './svg-elements';
 
 export const SWEEP_STEPS = 48;
 const layers = sweepLayers(SWEEP_STEPS);
@@ -18,7 +17,7 @@ export const RadarGrid = memo(function RadarGrid({
   line: string;
 }) {
   return (
-    <Svg width={size} height={size} style={{ position: 'absolute' }} testID="radar-grid">
+    <Svg width={size} height={size} absolute testID="radar-grid">
       {gridRings(size).map((c) => (
         <Circle key={c.r} cx={c.cx} cy={c.cy} r={c.r} stroke={ring} strokeWidth={1} fill="none" />
       ))}
