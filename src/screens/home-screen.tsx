@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { AppScreen, AppText, Dot, IconBox, useColors } from '@/components/kit';
 import { push } from '@/core/router/navigation';
@@ -17,6 +17,7 @@ import { HomeHero } from './home-hero';
 import { HotAds } from './home-hot-ads';
 import { HomeError, HomeLoading, StaleBanner } from './home-states';
 import { _greetingName } from './home-text';
+import { useMounted } from '@/core/ui/use-mounted';
 
 const refreshSession = () => authControllerProvider.controller().refresh();
 
@@ -79,17 +80,6 @@ function UnreadDot() {
       <Dot size={7} />
     </View>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function HomeFeed({ stats, stale }: { stats: TodayStats; stale: boolean }) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import {
   AppButton,
@@ -18,6 +18,7 @@ import { huntRepositoryProvider } from '@/providers/hunt-providers';
 import type { HuntLocation } from './hunt-location';
 import { openHuntLocationSheet } from './hunt-location-sheet';
 import { _ProfitField } from './hunt-profit-field';
+import { useMounted } from '@/core/ui/use-mounted';
 
 export const CREATE_FAILED = 'ثبت شکار ناموفق بود، دوباره تلاش کنید';
 
@@ -81,15 +82,9 @@ export function HuntCreateSheet({ create }: { create?: CreateHunt }) {
   const [minProfit, setMinProfit] = useState<number | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Two taps within one frame would both see the old state.
   const sending = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const form: HuntForm = { categoryId, location, minProfit, submitting };
   const ready = canSubmitHunt(form);

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -29,6 +29,7 @@ import { ActiveHuntCard, HuntedCard, HuntHero } from './hunt-cards';
 import { openHuntCreateSheet } from './hunt-create-sheet';
 import { confirmHuntDelete } from './hunt-delete-sheet';
 import { useHuntRefresh } from './hunt-refresh';
+import { useMounted } from '@/core/ui/use-mounted';
 
 export const DELETED = 'درخواست شکار حذف شد';
 export const DELETE_FAILED = 'حذف انجام نشد، دوباره تلاش کنید';
@@ -37,17 +38,6 @@ export const DELETE_FAILED = 'حذف انجام نشد، دوباره تلاش �
 const LOAD_MORE_EDGE = 300;
 
 const isPlanRefusal = (e: unknown): e is ApiException => e instanceof ApiException && e.statusCode === 417;
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function HuntScreen() {
   const state = useAtomValue(huntsProvider);

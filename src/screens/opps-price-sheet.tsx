@@ -11,7 +11,6 @@ import { showAppSheet } from '@/core/ui/sheet';
 
 export const PRICE_MAX_DIGITS = 12;
 
-
 export type PriceRange = { readonly start: number | null; readonly end: number | null };
 
 /** Typed text to an amount: digits of any script, everything else dropped, at most `maxDigits`. */

@@ -29,6 +29,7 @@ import {
 } from './profile-logic';
 import type { SubInfo } from './profile-logic';
 import { showSupportSheet } from './support-sheet';
+import { useMounted } from '@/core/ui/use-mounted';
 
 export const APP_VERSION_NOTE = 'نسخه ١.٢.٠';
 
@@ -244,14 +245,8 @@ function MenuGroup({ items }: { items: readonly _MenuItem[] }) {
 }
 
 function useLogout(): () => void {
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const running = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return () => {
     if (running.current) return;
     running.current = true;

@@ -6,6 +6,7 @@ import { go, pop } from '@/core/router/navigation';
 import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
 import { store } from '@/providers/store';
+import { useMounted } from '@/core/ui/use-mounted';
 
 /** Where the payment page sends the user back: only "failed" means the payment did not go through. */
 export const paymentSucceeded = (status: string | string[] | undefined): boolean =>
@@ -23,16 +24,9 @@ function leave() {
 export function usePaymentReturn(status: string | string[] | undefined): void {
   const session = useAtomValue(authControllerProvider);
   const ran = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const settled = session.status !== AuthStatus.unknown;
   const signedIn = session.status === AuthStatus.authenticated;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!settled || ran.current) return;
@@ -46,5 +40,5 @@ export function usePaymentReturn(status: string | string[] | undefined): void {
     void _completePayment(paymentSucceeded(status)).then(() => {
       if (mounted.current) leave();
     });
-  }, [settled, signedIn, status]);
+  }, [mounted, settled, signedIn, status]);
 }
