@@ -9,7 +9,8 @@ let done = false;
  * the app cannot go on), then push is brought up, whose failures only mean no push messages.
  */
 export function main(): Promise<void> {
-  started ??= (async () => {
+  if (started) return started;
+  const run = (async () => {
     await AppHive.init();
     try {
       await startPush();
@@ -17,15 +18,16 @@ export function main(): Promise<void> {
       // The app runs without push.
     }
   })();
-  started.then(
+  started = run;
+  run.then(
     () => {
       done = true;
     },
     () => {
-      started = null; // a later retry may open the store
+      if (started === run) started = null; // a later retry may open the store
     },
   );
-  return started;
+  return run;
 }
 
 /** Whether start-up has completed in this run (so the root can draw the app at once). */
