@@ -1,13 +1,12 @@
 // One photo of the gallery: fitted inside the page, zoomed by pinching (or the mouse wheel and a
 // double click on the web) between 1× and 4×, moved around while zoomed, and paging the
 // gallery with a swipe while it is not.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 import { usePagerDrag } from './photo-pager';
+import { PhotoImage, PhotoStatusMark, ZOOM_MS, type PhotoStatus } from './photo-parts';
 import {
   clampOffset,
   clampZoom,
@@ -18,29 +17,10 @@ import {
   wheelZoom,
 } from './photo-zoom';
 
-const FAINT_WHITE = 'rgba(255, 255, 255, 0.55)';
-const ZOOM_MS = 220;
-const FADE_IN_MS = 150;
-
 type Mode = 0 | 1 | 2;
 const IDLE: Mode = 0;
 const MOVING: Mode = 1;
 const PAGING: Mode = 2;
-
-function BrokenImage() {
-  return (
-    <Svg width={44} height={44} viewBox="0 0 24 24" testID="photo-broken">
-      <Path
-        d="M4 6.5A1.5 1.5 0 0 1 5.5 5h13A1.5 1.5 0 0 1 20 6.5v11a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z M4 15l4.5-4.5L12 14l2-2 6 6 M3 3l18 18"
-        fill="none"
-        stroke={FAINT_WHITE}
-        strokeWidth={1.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 export type ZoomablePhotoProps = {
   uri: string;
@@ -53,7 +33,7 @@ export type ZoomablePhotoProps = {
 
 export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePhotoProps) {
   const pager = usePagerDrag();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [status, setStatus] = useState<PhotoStatus>('loading');
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
@@ -222,29 +202,18 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
           style={[StyleSheet.absoluteFill, zoomStyle]}
           testID={active ? 'gallery-zoom' : undefined}
         >
-          {/* The photo takes no touches itself: a browser would start dragging the image away. */}
-          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-            <Image
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              transition={FADE_IN_MS}
-              cachePolicy="memory-disk"
-              onLoad={(e) => {
-                const fit = fittedSize(e.source.width, e.source.height, width, height);
-                contentW.set(fit.width);
-                contentH.set(fit.height);
-                setStatus('loaded');
-              }}
-              onError={() => setStatus('failed')}
-            />
-          </View>
+          <PhotoImage
+            uri={uri}
+            onLoaded={(w, h) => {
+              const fit = fittedSize(w, h, width, height);
+              contentW.set(fit.width);
+              contentH.set(fit.height);
+              setStatus('loaded');
+            }}
+            onFailed={() => setStatus('failed')}
+          />
         </Animated.View>
-        {status !== 'loaded' ? (
-          <View pointerEvents="none" style={styles.centre}>
-            {status === 'loading' ? <ActivityIndicator color={FAINT_WHITE} size="large" /> : <BrokenImage />}
-          </View>
-        ) : null}
+        <PhotoStatusMark status={status} />
       </View>
     </GestureDetector>
   );
@@ -252,5 +221,4 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,8 @@
 // The browser's zoomable photo: pinch (two fingers), the mouse wheel and a double click or tap
 // zoom between 1× and 4×; a drag moves the photo while zoomed and pages the gallery while not.
 // The responder system and RN Animated drive it, so the web bundle needs no gesture runtime.
-import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   PanResponder,
@@ -14,8 +12,8 @@ import {
   type GestureResponderHandlers,
   type PanResponderGestureState,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { usePagerDrag, type PagerDrag } from './photo-pager';
+import { PhotoImage, PhotoStatusMark, ZOOM_MS, type PhotoStatus } from './photo-parts';
 import type { ZoomablePhotoProps } from './photo-zoomable';
 import {
   clampOffset,
@@ -29,29 +27,11 @@ import {
 
 export type { ZoomablePhotoProps } from './photo-zoomable';
 
-const FAINT_WHITE = 'rgba(255, 255, 255, 0.55)';
-const ZOOM_MS = 220;
-const FADE_IN_MS = 150;
 const PAN_MIN_DISTANCE = 8;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 20;
 
 type Mode = 'idle' | 'moving' | 'paging' | 'pinching';
-
-function BrokenImage() {
-  return (
-    <Svg width={44} height={44} viewBox="0 0 24 24" testID="photo-broken">
-      <Path
-        d="M4 6.5A1.5 1.5 0 0 1 5.5 5h13A1.5 1.5 0 0 1 20 6.5v11a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z M4 15l4.5-4.5L12 14l2-2 6 6 M3 3l18 18"
-        fill="none"
-        stroke={FAINT_WHITE}
-        strokeWidth={1.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 type Point = { x: number; y: number };
 
@@ -307,7 +287,7 @@ class PhotoMotion {
 
 export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePhotoProps) {
   const pager = usePagerDrag();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [status, setStatus] = useState<PhotoStatus>('loading');
   const [motion] = useState(() => new PhotoMotion());
   const node = useRef<View>(null);
 
@@ -339,34 +319,22 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
         ]}
         testID={active ? 'gallery-zoom' : undefined}
       >
-        {/* The photo takes no touches itself: a browser would start dragging the image away. */}
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            transition={FADE_IN_MS}
-            cachePolicy="memory-disk"
-            onLoad={(e) => {
-              motion.setImageSize(e.source.width, e.source.height);
-              setStatus('loaded');
-            }}
-            onError={() => setStatus('failed')}
-          />
-        </View>
+        <PhotoImage
+          uri={uri}
+          onLoaded={(w, h) => {
+            motion.setImageSize(w, h);
+            setStatus('loaded');
+          }}
+          onFailed={() => setStatus('failed')}
+        />
       </Animated.View>
-      {status !== 'loaded' ? (
-        <View pointerEvents="none" style={styles.centre}>
-          {status === 'loading' ? <ActivityIndicator color={FAINT_WHITE} size="large" /> : <BrokenImage />}
-        </View>
-      ) : null}
+      <PhotoStatusMark status={status} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', userSelect: 'none' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Every touch on the photo is ours: the browser neither scrolls nor zooms the page under it.
   touchNone: { touchAction: 'none' } as object,
 });
