@@ -1,18 +1,7 @@
 // A horizontally swiped row of pages, laid out for right-to-left reading: the next page comes
 // in from the left. Mouse drags page too, so it works the same in a desktop browser.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -23,43 +12,18 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import {
+  keptPages,
+  NEXT_FROM_LEFT,
+  PagerDragContext,
+  SETTLE_MS,
+  usePagerIndex,
+  type PagerDrag,
+  type PhotoPagerProps,
+} from './pager-common';
 import { rubberBand, settlePage } from './photo-zoom';
 
-// The interface reads right to left, so a finger moving right brings the next page.
-const NEXT_FROM_LEFT = 1;
-const SETTLE_MS = 260;
-
-/** Paging driven by a child's own gesture (a zoomable photo that pages only while unzoomed). */
-export type PagerDrag = {
-  /** Worklets. */
-  begin: () => void;
-  update: (translationX: number) => void;
-  end: (velocityX: number) => void;
-};
-
-const PagerDragContext = createContext<PagerDrag | null>(null);
-
-export function usePagerDrag(): PagerDrag | null {
-  return useContext(PagerDragContext);
-}
-
-export type PhotoPagerHandle = { goTo: (index: number) => void };
-
-export type PhotoPagerProps = {
-  count: number;
-  initialIndex?: number;
-  renderPage: (index: number) => ReactNode;
-  onIndexChange?: (index: number) => void;
-  /** Called with the page that was tapped (with its own gesture only). */
-  onTapPage?: (index: number) => void;
-  /** false: the pages page the pager themselves through `usePagerDrag`. */
-  ownGesture?: boolean;
-  /** Pages kept drawn on each side of the current one. */
-  keep?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  ref?: Ref<PhotoPagerHandle>;
-};
+export { usePagerDrag, type PagerDrag, type PhotoPagerHandle, type PhotoPagerProps } from './pager-common';
 
 function dragBegin(position: SharedValue<number>, start: SharedValue<number>) {
   'worklet';
@@ -136,21 +100,13 @@ export function PhotoPager({
   testID,
   ref,
 }: PhotoPagerProps) {
-  const pages = Math.max(1, count);
-  const first = Math.min(pages - 1, Math.max(0, Math.round(initialIndex)));
-  const [index, setIndex] = useState(first);
+  const { pages, first, index, setIndex } = usePagerIndex(count, initialIndex, onIndexChange);
   const [width, setWidth] = useState(0);
   const position = useSharedValue(first);
   const start = useSharedValue(first);
   const widthSv = useSharedValue(0);
 
   const commit = setIndex;
-  const reported = useRef(first);
-  useEffect(() => {
-    if (reported.current === index) return;
-    reported.current = index;
-    onIndexChange?.(index);
-  }, [index, onIndexChange]);
 
   const settleTo = useCallback(
     (target: number) => {
@@ -217,8 +173,7 @@ export function PhotoPager({
     setWidth(w);
   };
 
-  const shown: number[] = [];
-  for (let i = Math.max(0, index - keep); i <= Math.min(pages - 1, index + keep); i++) shown.push(i);
+  const shown = keptPages(index, keep, pages);
 
   const body = (
     // Pages are placed with physical offsets, whatever the reading direction of the layout.

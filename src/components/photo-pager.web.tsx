@@ -1,16 +1,6 @@
 // The browser's pager: the same paging as the native one, driven by the responder system and RN
 // Animated, so the web bundle carries no gesture or worklet runtime. Mouse drags page too.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -21,23 +11,22 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import type { PagerDrag, PhotoPagerProps } from './photo-pager';
+import {
+  keptPages,
+  NEXT_FROM_LEFT,
+  PagerDragContext,
+  SETTLE_MS,
+  usePagerIndex,
+  type PagerDrag,
+  type PhotoPagerProps,
+} from './pager-common';
 import { rubberBand, settlePage } from './photo-zoom';
 
-export type { PagerDrag, PhotoPagerHandle, PhotoPagerProps } from './photo-pager';
+export { usePagerDrag, type PagerDrag, type PhotoPagerHandle, type PhotoPagerProps } from './pager-common';
 
-// The interface reads right to left, so a finger moving right brings the next page.
-const NEXT_FROM_LEFT = 1;
-const SETTLE_MS = 260;
 const ACTIVE_OFFSET_X = 10;
 const FAIL_OFFSET_Y = 12;
 const TAP_SLOP = 10;
-
-const PagerDragContext = createContext<PagerDrag | null>(null);
-
-export function usePagerDrag(): PagerDrag | null {
-  return useContext(PagerDragContext);
-}
 
 function PagerPage({
   index,
@@ -196,20 +185,11 @@ export function PhotoPager({
   testID,
   ref,
 }: PhotoPagerProps) {
-  const pages = Math.max(1, count);
-  const first = Math.min(pages - 1, Math.max(0, Math.round(initialIndex)));
-  const [index, setIndex] = useState(first);
+  const { pages, first, index, setIndex } = usePagerIndex(count, initialIndex, onIndexChange);
   const [width, setWidth] = useState(0);
   const [motion] = useState(() => new PagerMotion(first, setIndex));
   useLayoutEffect(() => motion.configure({ pages, ownGesture, onTapPage }));
   useEffect(() => motion.attach(), [motion]);
-
-  const reported = useRef(first);
-  useEffect(() => {
-    if (reported.current === index) return;
-    reported.current = index;
-    onIndexChange?.(index);
-  }, [index, onIndexChange]);
 
   useImperativeHandle(ref, () => ({ goTo: motion.goTo }), [motion]);
 
@@ -219,8 +199,7 @@ export function PhotoPager({
     setWidth(w);
   };
 
-  const kept: number[] = [];
-  for (let i = Math.max(0, index - keep); i <= Math.min(pages - 1, index + keep); i++) kept.push(i);
+  const kept = keptPages(index, keep, pages);
 
   return (
     <PagerDragContext.Provider value={motion}>

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { usePagerDrag } from './photo-pager';
+import { usePagerDrag } from './pager-common';
 import { PhotoImage, PhotoStatusMark, ZOOM_MS, type PhotoStatus } from './photo-parts';
 import {
   clampOffset,

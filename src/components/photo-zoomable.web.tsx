@@ -12,7 +12,7 @@ import {
   type GestureResponderHandlers,
   type PanResponderGestureState,
 } from 'react-native';
-import { usePagerDrag, type PagerDrag } from './photo-pager';
+import { usePagerDrag, type PagerDrag } from './pager-common';
 import { PhotoImage, PhotoStatusMark, ZOOM_MS, type PhotoStatus } from './photo-parts';
 import type { ZoomablePhotoProps } from './photo-zoomable';
 import {
