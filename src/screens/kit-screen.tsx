@@ -1,22 +1,27 @@
 import { Redirect } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import { AppButton } from '@/components/app-button';
-import { AppCard } from '@/components/app-card';
-import { AppChip } from '@/components/app-chip';
-import { AppHeader } from '@/components/app-header';
-import { AppIcon } from '@/components/app-icon';
-import { AppScreen } from '@/components/app-screen';
-import { AppTag } from '@/components/app-tag';
-import { AppText } from '@/components/app-text';
-import { AppField } from '@/components/app-text-input';
-import { BottomNav, type TabKey } from '@/components/bottom-nav';
-import { IconBox } from '@/components/icon-box';
-import { iconNames } from '@/components/icons';
-import { LogoMark } from '@/components/logo-mark';
-import { Dot, Hairline, Kicker } from '@/components/marks';
-import { Segmented } from '@/components/segmented';
-import { SheetShell } from '@/components/sheet-shell';
+import {
+  AppButton,
+  AppCard,
+  AppChip,
+  AppHeader,
+  AppIcon,
+  AppScreen,
+  AppTag,
+  AppText,
+  AppField,
+  BottomNav,
+  type TabKey,
+  IconBox,
+  iconNames,
+  LogoMark,
+  Dot,
+  Hairline,
+  Kicker,
+  Segmented,
+  SheetShell,
+} from '@/components/kit';
 import { colorTokens } from '@/core/theme/colors';
 import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
 import { openExternalLink } from '@/core/ui/external-link';

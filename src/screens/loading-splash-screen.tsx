@@ -1,6 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
-import { AppText } from '@/components/app-text';
-import { LogoMark } from '@/components/logo-mark';
+import { AppText, LogoMark } from '@/components/kit';
 import { useColors } from '@/core/theme/theme-provider';
 
 /** Shown while the session is being settled: the mark, the name and a small progress ring. */

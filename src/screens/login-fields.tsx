@@ -14,10 +14,7 @@ import {
   type TextInput,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { AppIcon } from '@/components/app-icon';
-import { AppText } from '@/components/app-text';
-import { AppTextInput } from '@/components/app-text-input';
-import { Pressable } from '@/components/pressable';
+import { AppIcon, AppText, AppTextInput, Pressable } from '@/components/kit';
 import { withAlpha } from '@/core/theme/color';
 import { fa } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';

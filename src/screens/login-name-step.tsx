@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { AppButton } from '@/components/app-button';
-import { AppTextInput } from '@/components/app-text-input';
+import { AppButton, AppTextInput } from '@/components/kit';
 import { provinceCities, provinceNames } from '@/data/provinces';
 import { ErrorLine, InputBox, FieldLabel, SelectBox } from './login-fields';
 import { nameValid } from './login-logic';

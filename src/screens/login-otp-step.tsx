@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 import { View, type TextInput } from 'react-native';
-import { AppButton } from '@/components/app-button';
-import { AppText } from '@/components/app-text';
+import { AppButton, AppText } from '@/components/kit';
 import { ErrorLine, OtpBox } from './login-fields';
 import { formatCountdown, type Boxes } from './login-logic';
 

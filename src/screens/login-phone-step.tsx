@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { AppButton } from '@/components/app-button';
-import { AppText } from '@/components/app-text';
-import { AppTextInput } from '@/components/app-text-input';
+import { AppButton, AppText, AppTextInput } from '@/components/kit';
 import { _FaDigits } from '@/core/format/persian';
 import { ErrorLine, InputBox, FieldLabel } from './login-fields';
 

@@ -1,9 +1,5 @@
 import { ScrollView, View } from 'react-native';
-import { AppIcon } from '@/components/app-icon';
-import { AppText } from '@/components/app-text';
-import { Hairline } from '@/components/marks';
-import { Pressable } from '@/components/pressable';
-import { SheetShell } from '@/components/sheet-shell';
+import { AppIcon, AppText, Hairline, Pressable, SheetShell } from '@/components/kit';
 import { showAppSheet } from '@/core/ui/sheet';
 
 /** Opens a list of [options] in a sheet; resolves with the one tapped, or undefined when dismissed. */

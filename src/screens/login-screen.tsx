@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, View, type TextInput } from 'react-native';
-import { AppHeader } from '@/components/app-header';
-import { AppScreen } from '@/components/app-screen';
-import { IconBox } from '@/components/icon-box';
-import { LogoMark } from '@/components/logo-mark';
+import { AppHeader, AppScreen, IconBox, LogoMark } from '@/components/kit';
 import { go } from '@/core/router/navigation';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';

@@ -14,14 +14,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppCard } from '@/components/app-card';
-import { AppChip } from '@/components/app-chip';
-import { AppIcon } from '@/components/app-icon';
-import { AppScreen } from '@/components/app-screen';
-import { AppText } from '@/components/app-text';
+import { AppCard, AppChip, AppIcon, AppScreen, AppText, IconBox, Dot } from '@/components/kit';
 import { CarSearch } from '@/components/car-search';
-import { IconBox } from '@/components/icon-box';
-import { Dot } from '@/components/marks';
 import { push } from '@/core/router/navigation';
 import { useColors } from '@/core/theme/theme-provider';
 import type { CarModel } from '@/data/models/catalog';

@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, View } from 'react-native';
-import { AppButton } from '@/components/app-button';
-import { AppChip } from '@/components/app-chip';
-import { AppIcon } from '@/components/app-icon';
-import { AppTag } from '@/components/app-tag';
-import { AppText } from '@/components/app-text';
-import { IconBox } from '@/components/icon-box';
-import { Hairline } from '@/components/marks';
-import { Pressable } from '@/components/pressable';
-import { SheetShell } from '@/components/sheet-shell';
+import {
+  AppButton,
+  AppChip,
+  AppIcon,
+  AppTag,
+  AppText,
+  IconBox,
+  Hairline,
+  Pressable,
+  SheetShell,
+} from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
 import { showAppSheet } from '@/core/ui/sheet';

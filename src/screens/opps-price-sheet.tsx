@@ -1,10 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { AppButton } from '@/components/app-button';
-import { AppText } from '@/components/app-text';
-import { AppTextInput } from '@/components/app-text-input';
-import { IconBox } from '@/components/icon-box';
-import { SheetShell } from '@/components/sheet-shell';
+import { AppButton, AppText, AppTextInput, IconBox, SheetShell } from '@/components/kit';
 import { money, normalizeQ, tomanWords } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
 import { showAppSheet } from '@/core/ui/sheet';

@@ -1,8 +1,6 @@
 import { View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { AppButton } from '@/components/app-button';
-import { AppText } from '@/components/app-text';
-import { LogoMark } from '@/components/logo-mark';
+import { AppButton, AppText, LogoMark } from '@/components/kit';
 import { withAlpha } from '@/core/theme/color';
 import { ACCENT, AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
