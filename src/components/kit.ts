@@ -20,6 +20,7 @@ export { Pressable, type PressableProps } from './pressable';
 export { Segmented, type SegmentedProps } from './segmented';
 export { SheetHost, useSheetClose, useSheetDragHandlers } from './sheet-host';
 export { SheetShell, type SheetPadding, type SheetShellProps } from './sheet-shell';
+export { SheetTitle } from './sheet-title';
 export { StatusBar } from './status-bar';
 export { ToastHost } from './toast-host';
 

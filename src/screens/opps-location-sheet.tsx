@@ -10,6 +10,7 @@ import {
   Hairline,
   Pressable,
   SheetShell,
+  SheetTitle,
 } from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
@@ -181,19 +182,7 @@ export function LocationSheet({ current, provinces, onClose }: LocationSheetProp
   return (
     <SheetShell dragFromContent={false} testID="location-sheet">
       <View style={{ flexShrink: 1 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-          <AppText variant="heading" size={18}>
-            انتخاب موقعیت
-          </AppText>
-          <IconBox
-            icon="x"
-            variant="ghost"
-            size={36}
-            label="بستن"
-            onTap={() => onClose()}
-            testID="location-close"
-          />
-        </View>
+        <SheetTitle title="انتخاب موقعیت" onClose={() => onClose()} closeTestID="location-close" />
         <AppText size={12} color="text2" lineHeight={1.6} style={{ marginTop: 4, marginBottom: 14 }}>
           {`یک استان را به‌طور کامل انتخاب کنید، یا تا ${fa(MAX_CITIES)} شهر دلخواه.`}
         </AppText>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { AppButton, AppText, AppTextInput, IconBox, SheetShell } from '@/components/kit';
+import { AppButton, AppText, AppTextInput, SheetShell, SheetTitle } from '@/components/kit';
 import { money, normalizeQ, tomanWords } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
 import { showAppSheet } from '@/core/ui/sheet';
@@ -123,19 +123,7 @@ export function PriceFilterSheet({ range, onClose }: PriceFilterSheetProps) {
   const invalid = isInvalidRange(min, max);
   return (
     <SheetShell testID="price-sheet">
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <AppText variant="heading" size={18}>
-          فیلتر قیمت
-        </AppText>
-        <IconBox
-          icon="x"
-          variant="ghost"
-          size={36}
-          label="بستن"
-          onTap={() => onClose()}
-          testID="price-close"
-        />
-      </View>
+      <SheetTitle title="فیلتر قیمت" onClose={() => onClose()} closeTestID="price-close" />
       <AppText size={12} color="text2" lineHeight={1.6} style={{ marginTop: 4, marginBottom: 16 }}>
         حداقل و حداکثر قیمت را به تومان وارد کنید (هر دو اختیاری).
       </AppText>
