@@ -13,6 +13,7 @@ export { GlassFill } from './glass';
 export { IconBox, type IconBoxProps, type IconBoxVariant } from './icon-box';
 export { iconNames, isIconName } from './icons';
 export { LogoMark } from './logo-mark';
+export { ExpandTile, RadioMark, type ExpandTileProps } from './expand-tile';
 export { Dot, Hairline, Kicker } from './marks';
 export { AppOverlayHost } from './overlay-host';
 export { PhoneFrame, showsPhoneFrame } from './phone-frame';

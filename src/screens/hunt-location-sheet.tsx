@@ -1,18 +1,17 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, ScrollView, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 import {
   AppButton,
   AppChip,
-  AppIcon,
-  AppTag,
   AppText,
+  ExpandTile,
   Hairline,
   IconBox,
   Pressable,
+  RadioMark,
   SheetShell,
   showAppSheet,
-  useColors,
   useSheetClose,
 } from '@/components/kit';
 import type { Province } from '@/data/models/catalog';
@@ -91,102 +90,50 @@ type TileProps = {
 };
 
 function ProvinceTile({ province, ids, choice, expanded, onToggle, onChoose }: TileProps) {
-  const colors = useColors();
   const whole = isWholeProvince(choice, province);
   const marked = holdsChoice(choice, province, ids);
-  const turn = useState(() => new Animated.Value(expanded ? 1 : 0))[0];
-  useEffect(() => {
-    const a = Animated.timing(turn, {
-      toValue: expanded ? 1 : 0,
-      duration: 200,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    a.start();
-    return () => a.stop();
-  }, [expanded, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-
   return (
-    <View
+    <ExpandTile
+      title={province.name}
+      tags={whole ? ['کل استان'] : []}
+      marked={marked}
+      open={expanded}
+      selected={expanded}
+      onToggle={onToggle}
       testID={`province-${province.id}`}
-      style={{
-        borderRadius: 16,
-        backgroundColor: colors.surface,
-        borderWidth: marked ? 1.5 : 1,
-        borderColor: marked ? colors.accent : colors.line,
-        overflow: 'hidden',
-      }}
     >
+      <Hairline />
       <Pressable
-        onTap={onToggle}
+        onTap={() => onChoose(HuntLocation.province(province))}
         scale={0.99}
-        accessibilityLabel={province.name}
-        accessibilityState={{ selected: expanded }}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, height: 50 }}
+        accessibilityLabel={`انتخاب کل استان ${province.name}`}
+        accessibilityState={{ selected: whole }}
+        testID="whole-province"
+        style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}
       >
-        <AppText size={14} weight={700} numberOfLines={1} style={{ flexShrink: 1 }}>
-          {province.name}
+        <AppText size={13} weight={600} color="text2" style={{ flex: 1 }} numberOfLines={1}>
+          {`انتخاب کل استان ${province.name}`}
         </AppText>
-        {whole ? (
-          <View style={{ alignSelf: 'center' }}>
-            <AppTag label="کل استان" tone="accent" height={22} fontSize={11} />
-          </View>
-        ) : null}
-        <View style={{ flex: 1 }} />
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <AppIcon name="chevDown" size={18} color="text3" />
-        </Animated.View>
+        <RadioMark on={whole} />
       </Pressable>
-      {expanded ? (
-        <View style={{ paddingHorizontal: 14, paddingBottom: 14 }}>
-          <Hairline />
-          <Pressable
-            onTap={() => onChoose(HuntLocation.province(province))}
-            scale={0.99}
-            accessibilityLabel={`انتخاب کل استان ${province.name}`}
-            accessibilityState={{ selected: whole }}
-            testID="whole-province"
-            style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}
-          >
-            <AppText size={13} weight={600} color="text2" style={{ flex: 1 }} numberOfLines={1}>
-              {`انتخاب کل استان ${province.name}`}
-            </AppText>
-            <View
-              style={{
-                width: 22,
-                height: 22,
-                borderRadius: 11,
-                alignItems: 'center',
-                justifyContent: 'center',
-                ...(whole
-                  ? { backgroundColor: colors.accent }
-                  : { borderWidth: 2, borderColor: colors.lineStrong }),
-              }}
-            >
-              {whole ? <AppIcon name="check" size={13} strokeWidth={3} color="accentInk" /> : null}
-            </View>
-          </Pressable>
-          <Hairline margin={{ marginBottom: 12 }} />
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-            {province.cities.map((city) => {
-              const id = ids(province, city);
-              return (
-                <AppChip
-                  key={city}
-                  label={city}
-                  small
-                  showCheck
-                  selected={isCity(choice, province, city, ids)}
-                  disabled={id === null}
-                  onTap={id === null ? undefined : () => onChoose(HuntLocation.city(city, id))}
-                  testID={`city-${city}`}
-                />
-              );
-            })}
-          </View>
-        </View>
-      ) : null}
-    </View>
+      <Hairline margin={{ marginBottom: 12 }} />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {province.cities.map((city) => {
+          const id = ids(province, city);
+          return (
+            <AppChip
+              key={city}
+              label={city}
+              small
+              showCheck
+              selected={isCity(choice, province, city, ids)}
+              disabled={id === null}
+              onTap={id === null ? undefined : () => onChoose(HuntLocation.city(city, id))}
+              testID={`city-${city}`}
+            />
+          );
+        })}
+      </View>
+    </ExpandTile>
   );
 }

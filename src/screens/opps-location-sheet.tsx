@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
 import {
   AppButton,
   AppChip,
-  AppIcon,
-  AppTag,
   AppText,
-  IconBox,
+  ExpandTile,
   Hairline,
+  IconBox,
   Pressable,
+  RadioMark,
   SheetShell,
   SheetTitle,
 } from '@/components/kit';
@@ -31,50 +31,6 @@ import {
 } from './location-sheet-state';
 import { MAX_CITIES, type LocationFilter } from './opps-filters';
 
-const useNativeDriver = false;
-
-/** A round selector: a filled accent disc with a check when on, an empty ring when off. */
-function Radio({ on }: { on: boolean }) {
-  const colors = useColors();
-  return (
-    <View
-      accessibilityState={{ checked: on }}
-      style={{
-        width: 22,
-        height: 22,
-        borderRadius: 11,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: on ? colors.accent : 'transparent',
-        borderWidth: on ? 0 : 2,
-        borderColor: colors.lineStrong,
-      }}
-    >
-      {on ? <AppIcon name="check" size={14} strokeWidth={3} color={colors.accentInk} /> : null}
-    </View>
-  );
-}
-
-function Chevron({ open }: { open: boolean }) {
-  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
-  useEffect(() => {
-    const a = Animated.timing(turn, {
-      toValue: open ? 1 : 0,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [open, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  return (
-    <Animated.View style={{ transform: [{ rotate }] }}>
-      <AppIcon name="chevDown" size={18} color="text3" />
-    </Animated.View>
-  );
-}
-
 type TileProps = {
   province: Province;
   state: LocationSheetState;
@@ -82,87 +38,58 @@ type TileProps = {
 };
 
 function ProvinceTile({ province, state, onChange }: TileProps) {
-  const colors = useColors();
   const whole = isWholeProvince(state, province.id);
   const open = state.expanded === province.id;
   const n = chosenIn(state, province);
+  const tags = [...(whole ? ['کل استان'] : []), ...(n >= 1 ? [`${fa(n)} شهر`] : [])];
   return (
-    <View
+    <ExpandTile
+      title={province.name}
+      tags={tags}
+      marked={whole}
+      open={open}
+      selected={whole}
+      onToggle={() => onChange(toggleExpanded(state, province.id))}
       testID={`province-${province.id}`}
-      style={{
-        borderRadius: 16,
-        borderWidth: whole ? 1.5 : 1,
-        borderColor: whole ? colors.accent : colors.line,
-        backgroundColor: colors.surface,
-        overflow: 'hidden',
-      }}
     >
+      <Hairline />
       <Pressable
-        onTap={() => onChange(toggleExpanded(state, province.id))}
+        onTap={() => onChange(toggleWholeProvince(state, province.id))}
         scale={0.99}
-        accessibilityLabel={province.name}
-        accessibilityState={{ selected: whole }}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, height: 50 }}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: whole }}
+        testID={`province-${province.id}-whole`}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          paddingVertical: 12,
+        }}
       >
-        <AppText size={14} weight={700} numberOfLines={1} style={{ flexShrink: 1 }}>
-          {province.name}
+        <AppText size={13} weight={600} numberOfLines={1} style={{ flexShrink: 1 }}>
+          {'انتخاب کل استان '}
+          <AppText size={13} weight={700} color="accentText">
+            {province.name}
+          </AppText>
         </AppText>
-        {/* Tags sit at their own top edge; the wrappers centre them in the row. */}
-        {whole ? (
-          <View>
-            <AppTag label="کل استان" tone="accent" height={22} fontSize={11} />
-          </View>
-        ) : null}
-        {n >= 1 ? (
-          <View>
-            <AppTag label={`${fa(n)} شهر`} tone="accent" height={22} fontSize={11} />
-          </View>
-        ) : null}
-        <View style={{ flex: 1 }} />
-        <Chevron open={open} />
+        <RadioMark on={whole} />
       </Pressable>
-      {open ? (
-        <View style={{ paddingHorizontal: 14, paddingBottom: 14 }}>
-          <Hairline />
-          <Pressable
-            onTap={() => onChange(toggleWholeProvince(state, province.id))}
-            scale={0.99}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: whole }}
-            testID={`province-${province.id}-whole`}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              paddingVertical: 12,
-            }}
-          >
-            <AppText size={13} weight={600} numberOfLines={1} style={{ flexShrink: 1 }}>
-              {'انتخاب کل استان '}
-              <AppText size={13} weight={700} color="accentText">
-                {province.name}
-              </AppText>
-            </AppText>
-            <Radio on={whole} />
-          </Pressable>
-          <Hairline margin={{ marginBottom: 12 }} />
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-            {province.cities.map((city) => (
-              <AppChip
-                key={city}
-                label={city}
-                small
-                showCheck
-                selected={isCityChosen(state, city)}
-                disabled={!canChooseCity(state, city)}
-                onTap={() => onChange(toggleCity(state, city))}
-                testID={`city-${city}`}
-              />
-            ))}
-          </View>
-        </View>
-      ) : null}
-    </View>
+      <Hairline margin={{ marginBottom: 12 }} />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {province.cities.map((city) => (
+          <AppChip
+            key={city}
+            label={city}
+            small
+            showCheck
+            selected={isCityChosen(state, city)}
+            disabled={!canChooseCity(state, city)}
+            onTap={() => onChange(toggleCity(state, city))}
+            testID={`city-${city}`}
+          />
+        ))}
+      </View>
+    </ExpandTile>
   );
 }
 
@@ -218,7 +145,7 @@ export function LocationSheet({ current, provinces, onClose }: LocationSheetProp
                 همه‌ی فرصت‌ها در تمام استان‌ها
               </AppText>
             </View>
-            <Radio on={country} />
+            <RadioMark on={country} />
           </Pressable>
           {chosen.length > 0 ? (
             <View
