@@ -1,11 +1,18 @@
+import { frozenRecord } from '@/data/models/frozen-record';
 import type { Opportunity } from '@/data/models/opportunity';
 
 export type AdsFeedFields = {
+  /** All ads loaded so far, pages appended in order. */
   readonly items: readonly Opportunity[];
+  /** The last page loaded; 0 before the first load. */
   readonly page: number;
+  /** Total pages as last reported; 0 before the first load. */
   readonly totalPages: number;
+  /** The first page is being loaded. */
   readonly loading: boolean;
+  /** A further page is being loaded. */
   readonly loadingMore: boolean;
+  /** The failure of the last load, or null. */
   readonly error: unknown;
 };
 
@@ -19,28 +26,9 @@ export type AdsFeedChanges = {
 };
 
 /** A paged list of ads: what is loaded so far and what is under way. Immutable. */
-export class AdsFeedState implements AdsFeedFields {
-  /** All ads loaded so far, pages appended in order. */
-  readonly items: readonly Opportunity[];
-  /** The last page loaded; 0 before the first load. */
-  readonly page: number;
-  /** Total pages as last reported; 0 before the first load. */
-  readonly totalPages: number;
-  /** The first page is being loaded. */
-  readonly loading: boolean;
-  /** A further page is being loaded. */
-  readonly loadingMore: boolean;
-  /** The failure of the last load, or null. */
-  readonly error: unknown;
-
+export class AdsFeedState extends frozenRecord<AdsFeedFields>() {
   constructor(f: AdsFeedFields) {
-    this.items = f.items;
-    this.page = f.page;
-    this.totalPages = f.totalPages;
-    this.loading = f.loading;
-    this.loadingMore = f.loadingMore;
-    this.error = f.error ?? null;
-    Object.freeze(this);
+    super({ ...f, error: f.error ?? null });
   }
 
   static readonly initial = new AdsFeedState({

@@ -1,24 +1,12 @@
 // The compact ad of the home screen's hot list, as the fetch payload carries it.
 import { _parseDate, asInt, strictText } from '@/core/format/readers';
+import { frozenRecord } from './frozen-record';
 import { asAmount, categoryName, requireObject } from './json-fields';
 
 /** What the server writes in place of a value it does not reveal. */
 export const HIDDEN = 'x';
 
 export type AdItemFields = {
-  readonly id: number;
-  readonly name: string | null;
-  readonly year: number;
-  readonly color: string | null;
-  readonly km: number;
-  readonly price: number;
-  readonly profitAmount: number;
-  readonly createdAt: Date | null;
-  readonly city: string;
-  readonly imageUrl: string | null;
-};
-
-export class AdItem implements AdItemFields {
   readonly id: number;
   readonly name: string | null;
   readonly year: number;
@@ -30,19 +18,11 @@ export class AdItem implements AdItemFields {
   readonly createdAt: Date | null;
   readonly city: string;
   readonly imageUrl: string | null;
+};
 
+export class AdItem extends frozenRecord<AdItemFields>() {
   constructor(f: AdItemFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.year = f.year;
-    this.color = f.color;
-    this.km = f.km;
-    this.price = f.price;
-    this.profitAmount = f.profitAmount;
-    this.createdAt = f.createdAt === null ? null : new Date(f.createdAt.getTime());
-    this.city = f.city;
-    this.imageUrl = f.imageUrl;
-    Object.freeze(this);
+    super({ ...f, createdAt: f.createdAt === null ? null : new Date(f.createdAt.getTime()) });
   }
 
   /** The server hid this ad's details from the user. */

@@ -1,3 +1,5 @@
+import { frozenRecord } from './frozen-record';
+
 // Body parts by condition, out of the 11 parts a car body is counted as.
 export const BODY_PARTS = 11;
 
@@ -8,20 +10,7 @@ export type BodyConditionFields = {
   readonly replaced: number;
 };
 
-export class BodyCondition implements BodyConditionFields {
-  readonly healthy: number;
-  readonly scratched: number;
-  readonly painted: number;
-  readonly replaced: number;
-
-  constructor(f: BodyConditionFields) {
-    this.healthy = f.healthy;
-    this.scratched = f.scratched;
-    this.painted = f.painted;
-    this.replaced = f.replaced;
-    Object.freeze(this);
-  }
-
+export class BodyCondition extends frozenRecord<BodyConditionFields>() {
   /** Nothing known about the body: every count 0. */
   static readonly none = new BodyCondition({ healthy: 0, scratched: 0, painted: 0, replaced: 0 });
 }

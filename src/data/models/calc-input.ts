@@ -1,5 +1,6 @@
 // What the price calculator collects: the car, its year and mileage, and its technical condition.
 // Condition values are the Persian words the user sees; the server codes are derived from them.
+import { frozenRecord } from './frozen-record';
 
 export const HEALTHY = 'سالم';
 export const PAINTED = 'رنگ';
@@ -75,30 +76,7 @@ export type CalcInputChanges = {
   [K in keyof CalcInputFields]?: CalcInputFields[K] | null;
 };
 
-export class CalcInput implements CalcInputFields {
-  readonly model: string;
-  readonly categoryId: number | null;
-  readonly year: number;
-  readonly km: number;
-  readonly panels: PanelMap;
-  readonly chassisF: string;
-  readonly chassisR: string;
-  readonly engine: string;
-  readonly gearbox: string;
-
-  constructor(f: CalcInputFields) {
-    this.model = f.model;
-    this.categoryId = f.categoryId;
-    this.year = f.year;
-    this.km = f.km;
-    this.panels = f.panels;
-    this.chassisF = f.chassisF;
-    this.chassisR = f.chassisR;
-    this.engine = f.engine;
-    this.gearbox = f.gearbox;
-    Object.freeze(this);
-  }
-
+export class CalcInput extends frozenRecord<CalcInputFields>() {
   /** The one shared starting value. */
   static readonly initial = new CalcInput({
     model: '',

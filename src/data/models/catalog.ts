@@ -2,6 +2,7 @@
 // from the first, and the car search over the second.
 import { FormatException, asInt, asIntOrNull, isJsonObject, strictText } from '@/core/format/readers';
 import { normalizeQ } from '@/core/format/persian';
+import { frozenRecord } from './frozen-record';
 
 // ---------------------------------------------------------------------------------------------
 // CategoryType
@@ -71,20 +72,9 @@ export interface DivisionFields {
 }
 
 /** A province (top level) or a city (its child). */
-export class Division {
-  readonly id: number;
-  readonly parent: number | null;
-  readonly position: number;
-  readonly name: string;
-  readonly children: readonly Division[];
-
+export class Division extends frozenRecord<Required<DivisionFields>>() {
   constructor(f: DivisionFields) {
-    this.id = f.id;
-    this.parent = f.parent;
-    this.position = f.position;
-    this.name = f.name;
-    this.children = f.children ?? [];
-    Object.freeze(this);
+    super({ ...f, children: f.children ?? [] });
   }
 
   /** Throws `FormatException` when "name" holds something other than a text, here or below. */
@@ -133,26 +123,9 @@ export interface CategoryFields {
 }
 
 /** A node of the car tree: a brand, a model line, or a concrete model (a leaf). */
-export class Category {
-  readonly id: number;
-  readonly parent: number | null;
-  readonly position: number;
-  readonly categoryType: CategoryType;
-  readonly name: string;
-  readonly slug: string;
-  readonly year: number | null;
-  readonly children: readonly Category[];
-
+export class Category extends frozenRecord<Required<CategoryFields>>() {
   constructor(f: CategoryFields) {
-    this.id = f.id;
-    this.parent = f.parent;
-    this.position = f.position;
-    this.categoryType = f.categoryType;
-    this.name = f.name;
-    this.slug = f.slug;
-    this.year = f.year;
-    this.children = f.children ?? [];
-    Object.freeze(this);
+    super({ ...f, children: f.children ?? [] });
   }
 
   /** Throws `FormatException` when "category_type", "name" or "slug" is not a text, here or below. */

@@ -2,6 +2,7 @@
 import { asDouble, asInt, FormatException, isJsonObject } from '@/core/format/readers';
 import { AdItem } from './ad-item';
 import { Category, Division } from './catalog';
+import { frozenRecord } from './frozen-record';
 import { requireObject } from './json-fields';
 import { AppNotification } from './notification';
 import { Plan } from './plan';
@@ -16,20 +17,7 @@ export type TodayStatsFields = {
 };
 
 /** The four counters of the home screen. */
-export class TodayStats implements TodayStatsFields {
-  readonly huntCount: number;
-  readonly hotOpportunityCount: number;
-  readonly averageProfitPercent: number;
-  readonly todayAdsCount: number;
-
-  constructor(f: TodayStatsFields) {
-    this.huntCount = f.huntCount;
-    this.hotOpportunityCount = f.hotOpportunityCount;
-    this.averageProfitPercent = f.averageProfitPercent;
-    this.todayAdsCount = f.todayAdsCount;
-    Object.freeze(this);
-  }
-
+export class TodayStats extends frozenRecord<TodayStatsFields>() {
   /** Read from the top level of the payload; missing counters are 0. */
   static fromJson(value: unknown): TodayStats {
     const json = requireObject(value, 'payload');
@@ -62,28 +50,16 @@ function readList<T>(value: unknown, read: (json: Record<string, unknown>) => T)
   return Object.freeze(out);
 }
 
-export class FetchResult implements FetchResultFields {
-  readonly user: User;
-  readonly categories: readonly Category[];
-  readonly categoryVersion: number;
-  readonly divisions: readonly Division[];
-  readonly divisionVersion: number;
-  readonly plans: readonly Plan[];
-  readonly ads: readonly AdItem[];
-  readonly homeStats: TodayStats;
-  readonly notifications: readonly AppNotification[];
-
+export class FetchResult extends frozenRecord<FetchResultFields>() {
   constructor(f: FetchResultFields) {
-    this.user = f.user;
-    this.categories = Object.freeze([...f.categories]);
-    this.categoryVersion = f.categoryVersion;
-    this.divisions = Object.freeze([...f.divisions]);
-    this.divisionVersion = f.divisionVersion;
-    this.plans = Object.freeze([...f.plans]);
-    this.ads = Object.freeze([...f.ads]);
-    this.homeStats = f.homeStats;
-    this.notifications = Object.freeze([...f.notifications]);
-    Object.freeze(this);
+    super({
+      ...f,
+      categories: Object.freeze([...f.categories]),
+      divisions: Object.freeze([...f.divisions]),
+      plans: Object.freeze([...f.plans]),
+      ads: Object.freeze([...f.ads]),
+      notifications: Object.freeze([...f.notifications]),
+    });
   }
 
   /**

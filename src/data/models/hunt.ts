@@ -1,5 +1,6 @@
 // Hunts: saved searches the server runs for the user, and the state of their paged list.
 import { FormatException, asInt, isJsonObject, strictText } from '@/core/format/readers';
+import { frozenRecord } from './frozen-record';
 import { Opportunity } from './opportunity';
 
 export type HuntStatus = 'inHunting' | 'hunted';
@@ -22,24 +23,6 @@ export const NO_NAME = '—';
 export interface HuntFields {
   readonly id: number;
   readonly categoryName: string;
-  readonly locationName: string;
-  readonly wholeProvince: boolean;
-  readonly minProfitAmount: number;
-  readonly status: HuntStatus;
-  readonly createdAt: string;
-  readonly matchedAd: Opportunity | null;
-}
-
-// The `name` of a nested object; null when the object or its name is absent. A name of another
-// kind rejects the record.
-function nestedName(json: Record<string, unknown>, key: string): string | null {
-  const v = json[key];
-  return isJsonObject(v) ? strictText(v, 'name') : null;
-}
-
-export class Hunt implements HuntFields {
-  readonly id: number;
-  readonly categoryName: string;
   /** The city's name, else the province's. */
   readonly locationName: string;
   /** The hunt covers a whole province. */
@@ -51,19 +34,16 @@ export class Hunt implements HuntFields {
   readonly createdAt: string;
   /** The ad that satisfied the hunt, when the server sends one. */
   readonly matchedAd: Opportunity | null;
+}
 
-  constructor(f: HuntFields) {
-    this.id = f.id;
-    this.categoryName = f.categoryName;
-    this.locationName = f.locationName;
-    this.wholeProvince = f.wholeProvince;
-    this.minProfitAmount = f.minProfitAmount;
-    this.status = f.status;
-    this.createdAt = f.createdAt;
-    this.matchedAd = f.matchedAd;
-    Object.freeze(this);
-  }
+// The `name` of a nested object; null when the object or its name is absent. A name of another
+// kind rejects the record.
+function nestedName(json: Record<string, unknown>, key: string): string | null {
+  const v = json[key];
+  return isJsonObject(v) ? strictText(v, 'name') : null;
+}
 
+export class Hunt extends frozenRecord<HuntFields>() {
   get hunted(): boolean {
     return this.status === 'hunted';
   }
@@ -111,17 +91,6 @@ export class HuntPage {
 }
 
 export interface HuntsStateFields {
-  readonly items: readonly Hunt[];
-  readonly page: number;
-  readonly totalPages: number;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly error: unknown;
-}
-
-export type HuntsStateChanges = Partial<HuntsStateFields> & { clearError?: boolean };
-
-export class HuntsState implements HuntsStateFields {
   /** Every hunt loaded so far, pages in load order. */
   readonly items: readonly Hunt[];
   /** The last page loaded; 0 before any. */
@@ -133,17 +102,11 @@ export class HuntsState implements HuntsStateFields {
   readonly loadingMore: boolean;
   /** The last load failure (as a rule an ApiException); null when none. */
   readonly error: unknown;
+}
 
-  constructor(f: HuntsStateFields) {
-    this.items = f.items;
-    this.page = f.page;
-    this.totalPages = f.totalPages;
-    this.loading = f.loading;
-    this.loadingMore = f.loadingMore;
-    this.error = f.error;
-    Object.freeze(this);
-  }
+export type HuntsStateChanges = Partial<HuntsStateFields> & { clearError?: boolean };
 
+export class HuntsState extends frozenRecord<HuntsStateFields>() {
   static readonly initial = new HuntsState({
     items: Object.freeze([]),
     page: 0,

@@ -1,6 +1,7 @@
 // In-app notifications, delivered inside the session payload, and their calls to action.
 import { relativeTime } from '@/core/format/persian';
 import { FormatException, _parseDate, asInt, isJsonObject, strictText } from '@/core/format/readers';
+import { frozenRecord } from './frozen-record';
 
 export type NotificationType = 'hunt' | 'subscriptionRenewal' | 'announcement';
 
@@ -53,29 +54,12 @@ export interface AppNotificationFields {
   readonly type: NotificationType;
   readonly title: string;
   readonly description: string;
+  /** Rendered once, when the payload is read. */
   readonly timeAgo: string;
   readonly cta: NotifCta | null;
 }
 
-export class AppNotification implements AppNotificationFields {
-  readonly id: number;
-  readonly type: NotificationType;
-  readonly title: string;
-  readonly description: string;
-  /** Rendered once, when the payload is read. */
-  readonly timeAgo: string;
-  readonly cta: NotifCta | null;
-
-  constructor(f: AppNotificationFields) {
-    this.id = f.id;
-    this.type = f.type;
-    this.title = f.title;
-    this.description = f.description;
-    this.timeAgo = f.timeAgo;
-    this.cta = f.cta;
-    Object.freeze(this);
-  }
-
+export class AppNotification extends frozenRecord<AppNotificationFields>() {
   /**
    * One element of the payload's "notifications". Throws `FormatException` when a text key holds
    * another kind of value. `now` is the reference for `timeAgo`.

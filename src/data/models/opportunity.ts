@@ -5,6 +5,7 @@ import { _bodyStatusFa, _fuelFa, AUTOMATIC, gearboxFa, sourceFa, UNKNOWN_WORD } 
 import { HIDDEN } from './ad-item';
 import { _bodyFromDetail, BodyCondition } from './body-condition';
 import { DealRisk, riskFromSafetyScore } from './deal-risk';
+import { frozenRecord } from './frozen-record';
 import {
   asAmount,
   categoryName,
@@ -21,63 +22,6 @@ import { _historyFromDetail, PriceHistory } from './price-history';
 export const DEFAULT_TITLE = 'خودرو';
 
 export type OpportunityFields = {
-  readonly id: string;
-  readonly imageUrl: string;
-  readonly title: string;
-  readonly year: number;
-  readonly km: number;
-  readonly color: string;
-  readonly city: string;
-  readonly location: string;
-  readonly source: string;
-  readonly createdAt: string;
-  readonly price: number;
-  readonly marketPrice: number;
-  readonly gearbox: string;
-  readonly profitPercent: number;
-  readonly risk: DealRisk;
-  readonly qualityScore: number;
-  readonly photoCount: number;
-  readonly isNew: boolean;
-  readonly body: BodyCondition;
-  readonly fuel: string | null;
-  readonly bodyStatus: string | null;
-  readonly damagePoints: readonly string[];
-  readonly images: readonly string[];
-  readonly insuranceMonthsRemaining: number | null;
-  readonly paymentTerms: string | null;
-  readonly exchangePossible: boolean | null;
-  readonly estimatedSaleTime: string | null;
-  readonly priceBreakdown: PriceBreakdown | null;
-  readonly history: PriceHistory | null;
-  readonly frontChassis: string | null;
-  readonly backChassis: string | null;
-  readonly gearboxStatus: string | null;
-  readonly motorStatus: string | null;
-  readonly contactLink: string | null;
-  readonly isBookmarked: boolean;
-};
-
-const TODAY_WORDS = ['لحظات', 'دقایق', 'ساعت'];
-
-/** The server's relative creation phrase says moments, minutes or hours ago. */
-export function _createdToday(text: string): boolean {
-  return TODAY_WORDS.some((w) => text.includes(w));
-}
-
-/** Colour word; an unknown code is shown as sent, no code as "—". */
-function colorWord(json: JsonObject): string {
-  const code = strictText(json, 'color');
-  if (code === null) return UNKNOWN_WORD;
-  return carColorFa(code) ?? code;
-}
-
-// Filled from the server's one-decimal rounding: formatted with one decimal and read back.
-function oneDecimal(x: number): number {
-  return Number(x.toFixed(1));
-}
-
-export class Opportunity implements OpportunityFields {
   readonly id: string;
   readonly imageUrl: string;
   readonly title: string;
@@ -116,44 +60,30 @@ export class Opportunity implements OpportunityFields {
   readonly contactLink: string | null;
   /** The server's word; the saved set is what screens show. */
   readonly isBookmarked: boolean;
+};
 
+const TODAY_WORDS = ['لحظات', 'دقایق', 'ساعت'];
+
+/** The server's relative creation phrase says moments, minutes or hours ago. */
+export function _createdToday(text: string): boolean {
+  return TODAY_WORDS.some((w) => text.includes(w));
+}
+
+/** Colour word; an unknown code is shown as sent, no code as "—". */
+function colorWord(json: JsonObject): string {
+  const code = strictText(json, 'color');
+  if (code === null) return UNKNOWN_WORD;
+  return carColorFa(code) ?? code;
+}
+
+// Filled from the server's one-decimal rounding: formatted with one decimal and read back.
+function oneDecimal(x: number): number {
+  return Number(x.toFixed(1));
+}
+
+export class Opportunity extends frozenRecord<OpportunityFields>() {
   constructor(f: OpportunityFields) {
-    this.id = f.id;
-    this.imageUrl = f.imageUrl;
-    this.title = f.title;
-    this.year = f.year;
-    this.km = f.km;
-    this.color = f.color;
-    this.city = f.city;
-    this.location = f.location;
-    this.source = f.source;
-    this.createdAt = f.createdAt;
-    this.price = f.price;
-    this.marketPrice = f.marketPrice;
-    this.gearbox = f.gearbox;
-    this.profitPercent = f.profitPercent;
-    this.risk = f.risk;
-    this.qualityScore = f.qualityScore;
-    this.photoCount = f.photoCount;
-    this.isNew = f.isNew;
-    this.body = f.body;
-    this.fuel = f.fuel;
-    this.bodyStatus = f.bodyStatus;
-    this.damagePoints = Object.freeze([...f.damagePoints]);
-    this.images = Object.freeze([...f.images]);
-    this.insuranceMonthsRemaining = f.insuranceMonthsRemaining;
-    this.paymentTerms = f.paymentTerms;
-    this.exchangePossible = f.exchangePossible;
-    this.estimatedSaleTime = f.estimatedSaleTime;
-    this.priceBreakdown = f.priceBreakdown;
-    this.history = f.history;
-    this.frontChassis = f.frontChassis;
-    this.backChassis = f.backChassis;
-    this.gearboxStatus = f.gearboxStatus;
-    this.motorStatus = f.motorStatus;
-    this.contactLink = f.contactLink;
-    this.isBookmarked = f.isBookmarked;
-    Object.freeze(this);
+    super({ ...f, damagePoints: Object.freeze([...f.damagePoints]), images: Object.freeze([...f.images]) });
   }
 
   /** Estimated profit in toman. */

@@ -1,18 +1,9 @@
 // A subscription plan on offer, with its Persian labels made once when the payload is read.
 import { fa } from '@/core/format/persian';
 import { FormatException, asInt, asIntOrNull, isJsonObject, strictText } from '@/core/format/readers';
+import { frozenRecord } from './frozen-record';
 
 export interface PlanFields {
-  readonly planType: string;
-  readonly title: string;
-  readonly price: number;
-  readonly durationLabel: string;
-  readonly description: string;
-  readonly hint: string | null;
-  readonly savingLabel: string | null;
-}
-
-export class Plan implements PlanFields {
   /** The plan's identifier, sent back when paying. */
   readonly planType: string;
   readonly title: string;
@@ -22,18 +13,9 @@ export class Plan implements PlanFields {
   readonly description: string;
   readonly hint: string | null;
   readonly savingLabel: string | null;
+}
 
-  constructor(f: PlanFields) {
-    this.planType = f.planType;
-    this.title = f.title;
-    this.price = f.price;
-    this.durationLabel = f.durationLabel;
-    this.description = f.description;
-    this.hint = f.hint;
-    this.savingLabel = f.savingLabel;
-    Object.freeze(this);
-  }
-
+export class Plan extends frozenRecord<PlanFields>() {
   /** Throws `FormatException` when a text key holds another kind of value. */
   static fromApi(json: unknown): Plan {
     if (!isJsonObject(json)) throw new FormatException('plan must be an object');

@@ -1,4 +1,5 @@
 // How the server built the fair price of an ad, in toman.
+import { frozenRecord } from './frozen-record';
 import { asAmount, requireObject } from './json-fields';
 
 export type PriceBreakdownFields = {
@@ -10,24 +11,7 @@ export type PriceBreakdownFields = {
   readonly conditionDepreciationAmount: number;
 };
 
-export class PriceBreakdown implements PriceBreakdownFields {
-  readonly basePrice: number;
-  readonly ageDepreciationAmount: number;
-  readonly kmAdjustmentAmount: number;
-  readonly paintDepreciationAmount: number;
-  readonly chassisDepreciationAmount: number;
-  readonly conditionDepreciationAmount: number;
-
-  constructor(f: PriceBreakdownFields) {
-    this.basePrice = f.basePrice;
-    this.ageDepreciationAmount = f.ageDepreciationAmount;
-    this.kmAdjustmentAmount = f.kmAdjustmentAmount;
-    this.paintDepreciationAmount = f.paintDepreciationAmount;
-    this.chassisDepreciationAmount = f.chassisDepreciationAmount;
-    this.conditionDepreciationAmount = f.conditionDepreciationAmount;
-    Object.freeze(this);
-  }
-
+export class PriceBreakdown extends frozenRecord<PriceBreakdownFields>() {
   static fromJson(value: unknown): PriceBreakdown {
     const json = requireObject(value, 'price_breakdown');
     return new PriceBreakdown({

@@ -6,6 +6,7 @@ import {
   isoOrNull,
   strictText,
 } from '@/core/format/readers';
+import { frozenRecord } from './frozen-record';
 
 export interface UserFields {
   readonly id: number;
@@ -42,28 +43,7 @@ function mobileText(v: unknown): string {
 }
 
 /** The signed-in account. */
-export class User implements UserFields {
-  readonly id: number;
-  readonly mobile: string;
-  readonly name: string | null;
-  readonly province: string | null;
-  readonly city: string | null;
-  readonly planType: string | null;
-  readonly expiredAt: Date | null;
-  readonly createdAt: Date | null;
-
-  constructor(f: UserFields) {
-    this.id = f.id;
-    this.mobile = f.mobile;
-    this.name = f.name;
-    this.province = f.province;
-    this.city = f.city;
-    this.planType = f.planType;
-    this.expiredAt = f.expiredAt;
-    this.createdAt = f.createdAt;
-    Object.freeze(this);
-  }
-
+export class User extends frozenRecord<UserFields>() {
   /** Throws `FormatException` when a text field holds another kind of value. */
   static fromJson(json: unknown): User {
     if (!isJsonObject(json)) throw new FormatException('user must be an object');
