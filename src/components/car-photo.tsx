@@ -82,19 +82,7 @@ export function StripesPainter({ width, height }: { width?: number; height: numb
 function Placeholder({ width, height, label }: { width?: number; height: number; label: string }) {
   const colors = useColors();
   return (
-    <View
-      testID="car-photo-placeholder"
-      pointerEvents="none"
-      style={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        start: 0,
-        end: 0,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <View testID="car-photo-placeholder" pointerEvents="none" style={styles.placeholder}>
       <StripesPainter width={width} height={height} />
       <View style={styles.label}>
         <AppIcon name="car" size={height > 120 ? 40 : 26} strokeWidth={1.6} color={colors.text3} />
