@@ -71,21 +71,28 @@ export function RootLayout() {
     <Provider store={store}>
       <AppThemeProvider>
         <Bars />
-        <PhoneFrame>
-          {ready ? (
-            <RouterThemeProvider>
-              <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
-            </RouterThemeProvider>
-          ) : boot === 'failed' ? (
-            <StartupFailure onRetry={retry} />
-          ) : (
-            <View style={styles.fill} />
-          )}
-          <AppOverlayHost />
-        </PhoneFrame>
+        <View style={styles.fill} {...readingDirection}>
+          <PhoneFrame>
+            {ready ? (
+              <RouterThemeProvider>
+                <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+              </RouterThemeProvider>
+            ) : boot === 'failed' ? (
+              <StartupFailure onRetry={retry} />
+            ) : (
+              <View style={styles.fill} />
+            )}
+            <AppOverlayHost />
+          </PhoneFrame>
+        </View>
       </AppThemeProvider>
     </Provider>
   );
 }
+
+// react-native-web resolves start and end (positions, margins, paddings, text alignment) from the
+// direction of the nearest view that declares one, and left-to-right when none does; the page's own
+// dir="rtl" is not seen. Declared once here, every start and end below lands on the reading side.
+const readingDirection = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : null;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
