@@ -1,8 +1,8 @@
 import { ApiClient } from '@/core/network/api-client';
-import { CatalogCache } from '@/core/storage/catalog-cache';
+import { CatalogCache } from '@/data/stores/catalog-cache';
 import { RUuidStore } from '@/core/storage/ruuid-store';
 import { TokenStore } from '@/core/storage/token-store';
-import { UserStore } from '@/core/storage/user-store';
+import { UserStore } from '@/data/stores/user-store';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { valueProvider } from './lazy';
 

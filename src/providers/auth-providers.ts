@@ -19,7 +19,7 @@ import {
 } from './app-providers';
 import { AuthStatus } from './auth-state';
 import { controllerProvider } from './controller';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 export const authControllerProvider = controllerProvider(() => {
   const client = apiClientProvider.read();
