@@ -9,7 +9,7 @@ import { valueProvider } from './lazy';
 // What requests wait for before the first one goes out; the session providers set it to the
 // reading of the stored token (auth-providers), which they start if nothing has yet.
 let sessionGate: (() => Promise<void>) | null = null;
-export function _holdRequestsUntil(gate: () => Promise<void>): void {
+export function holdRequestsUntil(gate: () => Promise<void>): void {
   sessionGate = gate;
 }
 

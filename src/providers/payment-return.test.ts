@@ -16,7 +16,7 @@ import { paymentPendingProvider } from './auth-providers';
 // eslint-disable-next-line import/first
 import { store } from '@/core/store';
 // eslint-disable-next-line import/first
-import { _onDeepLink, paymentResultOf, watchResume, PAYMENT_THANKS } from './payment-return';
+import { onDeepLink, paymentResultOf, watchResume, PAYMENT_THANKS } from './payment-return';
 
 beforeEach(() => {
   mockRefresh.mockClear();
@@ -37,18 +37,18 @@ describe('the payment return link', () => {
 
   it('refreshes and thanks the user on success, refreshes silently on failure', async () => {
     store.set(paymentPendingProvider, true);
-    await _onDeepLink('zorvik://payment-result');
+    await onDeepLink('zorvik://payment-result');
     expect(mockRefresh).toHaveBeenCalledTimes(1);
     expect(mockToast).toHaveBeenCalledWith(PAYMENT_THANKS);
     expect(store.get(paymentPendingProvider)).toBe(false);
     mockToast.mockClear();
-    await _onDeepLink('zorvik://payment-result?status=failed');
+    await onDeepLink('zorvik://payment-result?status=failed');
     expect(mockRefresh).toHaveBeenCalledTimes(2);
     expect(mockToast).not.toHaveBeenCalled();
   });
 
   it('ignores links with another host', () => {
-    expect(_onDeepLink('zorvik://somewhere')).toBeNull();
+    expect(onDeepLink('zorvik://somewhere')).toBeNull();
     expect(mockRefresh).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,7 @@ import { showAppToast } from '@/core/ui/toast';
 export const PAYMENT_THANKS = 'اشتراک شما فعال شد';
 
 /** Ends a payment round trip: clears the flag, refreshes the session, thanks the user on success. */
-export async function _completePayment(success: boolean): Promise<void> {
+export async function completePayment(success: boolean): Promise<void> {
   store.set(paymentPendingProvider, false);
   try {
     await authControllerProvider.controller().refresh();
@@ -24,15 +24,15 @@ export function paymentResultOf(url: string): { success: boolean } | null {
   return { success: status !== 'failed' };
 }
 
-export function _onDeepLink(url: string): Promise<void> | null {
+export function onDeepLink(url: string): Promise<void> | null {
   const r = paymentResultOf(url);
-  return r ? _completePayment(r.success) : null;
+  return r ? completePayment(r.success) : null;
 }
 
 /** Coming back to the app while a payment is pending refreshes silently. Returns the unsubscribe. */
 export function watchResume(): () => void {
   const onResume = () => {
-    if (store.get(paymentPendingProvider)) void _completePayment(false);
+    if (store.get(paymentPendingProvider)) void completePayment(false);
   };
   if (Platform.OS === 'web') {
     if (typeof document === 'undefined') return () => {};

@@ -20,7 +20,7 @@ export const OPP_CARD_HEIGHT = PHOTO_H + 2 * PAD + 2 * BORDER;
 export const HIDDEN_WORD = 'مخفی';
 export const CAR_LABEL = 'خودرو';
 
-export function _metaLine(parts: readonly (string | null | false | undefined)[]): string {
+export function metaLine(parts: readonly (string | null | false | undefined)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
 }
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { fa, moneyShort } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
-import { CardFrame, HIDDEN_WORD, _metaLine, kmText } from './card-frame';
+import { CardFrame, HIDDEN_WORD, metaLine, kmText } from './card-frame';
 import { IconBox } from '@/components/icon-box';
 
 export { OPP_CARD_HEIGHT } from './card-frame';
@@ -42,7 +42,7 @@ export const OppCard = memo(function OppCard({
       testID={testID}
       imageUrl={o.imageUrl}
       title={o.title}
-      meta={_metaLine([o.year !== 0 && fa(o.year), o.color, kmText(o.km)])}
+      meta={metaLine([o.year !== 0 && fa(o.year), o.color, kmText(o.km)])}
       price={moneyShort(o.price)}
       profitTag={`${moneyShort(o.marketPrice - o.price)} سود`}
       place={o.locationMasked ? HIDDEN_WORD : o.location}

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Circle } from 'react-native-svg';
-import { _RadarHero } from '@/screens/session/splash-radar-hero';
+import { RadarHero } from '@/screens/session/splash-radar-hero';
 import { PulseRings } from './pulse-rings';
 import { RadarMini } from './radar-mini';
 import { Spinner } from './spinner';
@@ -65,7 +65,7 @@ describe('timers and animations are released on removal', () => {
       <PulseRings key="p" size={68} color="accent" count={3} maxScale={1.8} ringWidth={1.2} period={2000} />,
     ],
     ['Spinner', <Spinner key="s" />],
-    ['_RadarHero', <_RadarHero key="h" />],
+    ['RadarHero', <RadarHero key="h" />],
   ])('%s stops its animations and leaves no timer behind', (_name, view) => {
     const real = Animated.loop;
     const stops: jest.Mock[] = [];

@@ -10,7 +10,7 @@ import {
   blipScaleCurve,
   RADAR_DESIGN,
   SWEEP_MS,
-  type _Blip,
+  type Blip,
 } from './radar-model';
 
 export type RadarMiniProps = {
@@ -25,8 +25,8 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 export function RadarMini({ size, testID }: RadarMiniProps) {
   const colors = useColors();
   const sweep = useLoop(SWEEP_MS);
-  const [blips, setBlips] = useState<readonly _Blip[]>([]);
-  const list = useRef<_Blip[]>([]);
+  const [blips, setBlips] = useState<readonly Blip[]>([]);
+  const list = useRef<Blip[]>([]);
 
   useEffect(() => {
     let mounted = true;
@@ -62,7 +62,7 @@ export function RadarMini({ size, testID }: RadarMiniProps) {
 }
 
 /** One blip: grows in and fades out over its life, driven by its own animation. */
-function BlipDot({ blip, k, color }: { blip: _Blip; k: number; color: string }) {
+function BlipDot({ blip, k, color }: { blip: Blip; k: number; color: string }) {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // Mounted in the tick that made it, so its life starts now.

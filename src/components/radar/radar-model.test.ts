@@ -13,7 +13,7 @@ import {
   ringScale,
   sweepAlphaAt,
   sweepLayers,
-  type _Blip,
+  type Blip,
 } from './radar-model';
 
 const seq = (...values: number[]) => {
@@ -21,7 +21,7 @@ const seq = (...values: number[]) => {
   return () => values[i++ % values.length];
 };
 
-const blip = (birth: number, life: number): _Blip => ({ x: 39, y: 39, size: 2, accent: true, birth, life });
+const blip = (birth: number, life: number): Blip => ({ x: 39, y: 39, size: 2, accent: true, birth, life });
 
 describe('addBlip', () => {
   it('places the blip from the five random draws in order', () => {
@@ -75,7 +75,7 @@ describe('addBlip', () => {
         fc.array(fc.integer({ min: 0, max: 3000 }), { maxLength: 40 }),
         fc.double({ min: 0, max: 0.99, noNaN: true }),
         (gaps, u) => {
-          let list: _Blip[] = [];
+          let list: Blip[] = [];
           let now = 0;
           for (const g of gaps) {
             now += g;

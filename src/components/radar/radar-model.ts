@@ -9,7 +9,7 @@ export const SWEEP_MS = 3200;
 export const BLIP_EVERY_MS = 950;
 export const MAX_BLIPS = 3;
 
-export type _Blip = {
+export type Blip = {
   /** Centre in design units. */
   x: number;
   y: number;
@@ -25,7 +25,7 @@ export type _Blip = {
  * The blip list after one tick at [now]: expired blips dropped, the oldest dropped when three
  * would remain, a new one appended. [random] yields numbers in [0, 1); it is called five times.
  */
-export function addBlip(blips: readonly _Blip[], now: number, random: () => number): _Blip[] {
+export function addBlip(blips: readonly Blip[], now: number, random: () => number): Blip[] {
   const live = blips.filter((b) => !(b.life < now - b.birth));
   const r1 = random();
   const r2 = random();
@@ -47,7 +47,7 @@ export function addBlip(blips: readonly _Blip[], now: number, random: () => numb
 }
 
 /** Share of its life a blip has lived, clamped to [0, 1]. */
-export function blipProgress(b: _Blip, now: number): number {
+export function blipProgress(b: Blip, now: number): number {
   return Math.min(1, Math.max(0, (now - b.birth) / b.life));
 }
 

@@ -7,13 +7,13 @@ import {
   AppScreen,
   AppText,
   LogoMark,
-  openExternalLink,
-  useColors,
   type IconName,
 } from '@/components/kit';
 import { settings } from '@/core/config/settings';
 import { pop } from '@/core/router/navigation';
 import { APP_VERSION_NOTE } from './profile-screen';
+import { openExternalLink } from '@/core/ui/external-link';
+import { useColors } from '@/core/theme/theme-provider';
 
 export const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[] = [
   { icon: 'target', title: 'شناسایی فرصت‌ها', text: 'آگهی‌های زیر قیمت بازار را لحظه‌ای پیدا می‌کنیم.' },

@@ -11,9 +11,6 @@ import {
   Hairline,
   IconBox,
   Pressable,
-  useColors,
-  useThemeMode,
-  useToggleTheme,
   type IconName,
 } from '@/components/kit';
 import { fa } from '@/core/format/persian';
@@ -30,6 +27,7 @@ import {
 import type { SubInfo } from './profile-logic';
 import { showSupportSheet } from './support-sheet';
 import { useMounted } from '@/core/ui/use-mounted';
+import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
 
 export const APP_VERSION_NOTE = 'نسخه ١.٢.٠';
 

@@ -1,8 +1,10 @@
 import { Image, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop, SvgXml } from 'react-native-svg';
-import { AppCard, AppIcon, AppText, SheetShell, openExternalLink, showAppSheet } from '@/components/kit';
+import { AppCard, AppIcon, AppText, SheetShell } from '@/components/kit';
 import { settings } from '@/core/config/settings';
 import { BALE_SVG } from './bale-svg';
+import { openExternalLink } from '@/core/ui/external-link';
+import { showAppSheet } from '@/core/ui/sheet';
 
 export type SupportPlatform = { key: string; name: string; handle: string; link: string };
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
-import { AppIcon } from '@/components/app-icon';
 import { RuleSection } from '@/data/models/rule-section';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { rulesProvider } from '@/providers/rules-provider';
 import { TermsScreen } from './terms-screen';
+import { AppIcon } from '@/components/kit';
 
 jest.mock('@/core/router/navigation', () => ({ pop: jest.fn() }));
 

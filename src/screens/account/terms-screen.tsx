@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { AppCard, AppHeader, AppIcon, AppScreen, AppText, Dot, Pressable, useColors } from '@/components/kit';
+import { AppCard, AppHeader, AppIcon, AppScreen, AppText, Dot, Pressable } from '@/components/kit';
 import { pop } from '@/core/router/navigation';
 import type { RuleSection } from '@/data/models/rule-section';
 import { rulesProvider } from '@/providers/rules-provider';
+import { useColors } from '@/core/theme/theme-provider';
 
 function SectionCard({ section }: { section: RuleSection }) {
   const colors = useColors();

@@ -1,9 +1,10 @@
 // Step 0: the car model, chosen from the catalog's suggestions.
 import { View } from 'react-native';
 import { CarSearch } from '@/components/car-search/car-search';
-import { AppCard, AppIcon, AppText, useColors } from '@/components/kit';
+import { AppCard, AppIcon, AppText } from '@/components/kit';
 import type { CalcWizardController, CalcWizardState } from '@/providers/calculator-providers';
 import { StepHead } from './calc-step-head';
+import { useColors } from '@/core/theme/theme-provider';
 
 export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard: CalcWizardController }) {
   const colors = useColors();

@@ -1,10 +1,11 @@
 // Step 2: the body map and the chassis, engine and gearbox.
 import { View } from 'react-native';
 import { BodyMapPicker } from '@/components/body-map/body-map-picker';
-import { AppCard, AppText, Dot, Segmented, type ColorToken } from '@/components/kit';
+import { AppCard, AppText, Dot, Segmented } from '@/components/kit';
 import { CHASSIS_VALUES, MECHANICAL_VALUES } from '@/data/models/calc-input';
 import type { CalcWizardController, CalcWizardState } from '@/providers/calculator-providers';
 import { StepHead } from './calc-step-head';
+import { type ColorToken } from '@/core/theme/colors';
 
 const LEGEND: readonly [string, ColorToken][] = [
   ['سالم', 'profit'],

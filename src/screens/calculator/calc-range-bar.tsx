@@ -1,8 +1,9 @@
 // The market floor and ceiling under the estimate; the dot marks the middle, not a position.
 import { LinearGradient } from 'expo-linear-gradient';
 import { View } from 'react-native';
-import { AppText, useColors } from '@/components/kit';
+import { AppText } from '@/components/kit';
 import { moneyShort } from '@/core/format/persian';
+import { useColors } from '@/core/theme/theme-provider';
 
 const BAR = 10;
 const DOT = 14;

@@ -3,18 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import {
-  AppButton,
-  AppCard,
-  AppHeader,
-  AppIcon,
-  AppTag,
-  AppText,
-  Hairline,
-  IconBox,
-  showAppToast,
-  useColors,
-} from '@/components/kit';
+import { AppButton, AppCard, AppHeader, AppIcon, AppTag, AppText, Hairline, IconBox } from '@/components/kit';
 import { fa, money } from '@/core/format/persian';
 import { ApiException } from '@/core/network/api-client';
 import { go, push } from '@/core/router/navigation';
@@ -27,6 +16,8 @@ import { countUpText, roundToMillion, useCountUp } from './calc-count-up';
 import { RangeBar } from './calc-range-bar';
 import { ScanPhase } from './calc-scan-phase';
 import { estimateShareText, shareText } from './calc-share';
+import { showAppToast } from '@/core/ui/toast';
+import { useColors } from '@/core/theme/theme-provider';
 
 export const ESTIMATE_FAILED = 'محاسبه قیمت ناموفق بود، دوباره تلاش کنید';
 const TITLE = 'نتیجه تخمین';

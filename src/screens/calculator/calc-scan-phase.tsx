@@ -1,8 +1,9 @@
 // The waiting view while the estimate is on its way.
 import { StyleSheet, View } from 'react-native';
-import { AppIcon, AppText, useColors } from '@/components/kit';
+import { AppIcon, AppText } from '@/components/kit';
 import { PulseRings } from '@/components/radar/pulse-rings';
 import { Spinner } from '@/components/radar/spinner';
+import { useColors } from '@/core/theme/theme-provider';
 
 const SIZE = 160;
 

@@ -2,8 +2,8 @@
 // side: the minimum sits on the right, as everything else in the right-to-left layout.
 import { useRef, useState } from 'react';
 import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import { useColors } from '@/components/kit';
 import { withAlpha } from '@/core/theme/color';
+import { useColors } from '@/core/theme/theme-provider';
 
 const THUMB = 22;
 const TRACK = 4;

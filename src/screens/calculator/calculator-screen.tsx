@@ -2,7 +2,7 @@
 // lives in the store, so the tab shows the same step or result when the user comes back.
 import { useAtomValue } from 'jotai';
 import { ScrollView, View } from 'react-native';
-import { AppButton, AppHeader, AppScreen, useColors } from '@/components/kit';
+import { AppButton, AppHeader, AppScreen } from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { go } from '@/core/router/navigation';
 import {
@@ -15,6 +15,7 @@ import { CalcCarStep } from './calc-car-step';
 import { CalcConditionStep } from './calc-condition-step';
 import { CalcResult } from './calc-result';
 import { CalcYearKmStep } from './calc-year-km-step';
+import { useColors } from '@/core/theme/theme-provider';
 
 export const stepSubtitle = (step: number) => `مرحله ${fa(step + 1)} از ${fa(3)}`;
 

@@ -1,7 +1,7 @@
 import type { NativeScrollEvent } from 'react-native';
 import { Opportunity } from '@/data/models/opportunity';
 import { AdsFeedState } from '@/providers/ads-feed-state';
-import { _bookmarksSubtitle, _nearEnd } from './bookmarks-screen';
+import { bookmarksSubtitle, nearEnd } from './bookmarks-screen';
 
 jest.mock('@/core/push', () => ({ pushService: {} }));
 
@@ -20,7 +20,7 @@ test.each<[string, AdsFeedState, string | undefined]>([
   ['nothing saved', feed(0), 'موردی ذخیره نشده'],
   ['the count in Persian digits', feed(12), '۱۲ مورد'],
 ])('the bookmarks subtitle: %s', (_name, state, subtitle) => {
-  expect(_bookmarksSubtitle(state)).toBe(subtitle);
+  expect(bookmarksSubtitle(state)).toBe(subtitle);
 });
 
 const at = (y: number, content = 3000, viewport = 800) =>
@@ -36,5 +36,5 @@ test.each<[string, NativeScrollEvent, boolean]>([
   ['at the end', at(2200), true],
   ['content shorter than the view', at(0, 500), true],
 ])('near the end of the list: %s', (_name, e, near) => {
-  expect(_nearEnd(e, 400)).toBe(near);
+  expect(nearEnd(e, 400)).toBe(near);
 });

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppHeader, AppIcon, AppScreen, AppText, Pressable, useColors } from '@/components/kit';
+import { AppHeader, AppIcon, AppScreen, AppText, Pressable } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
 import { fa } from '@/core/format/persian';
 import { pop, push } from '@/core/router/navigation';
@@ -18,17 +18,18 @@ import type { Opportunity } from '@/data/models/opportunity';
 import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
 import { savedProvider } from '@/providers/opportunity-providers';
+import { useColors } from '@/core/theme/theme-provider';
 
 /** Closer than this to the end of the list, the next page is asked for. */
 const LOAD_MORE_EDGE = 400;
 
-export function _bookmarksSubtitle(s: AdsFeedState): string | undefined {
+export function bookmarksSubtitle(s: AdsFeedState): string | undefined {
   if (s.loading) return undefined;
   return s.items.length === 0 ? 'موردی ذخیره نشده' : `${fa(s.items.length)} مورد`;
 }
 
 /** The scrolled distance has come within [edge] of the end. */
-export function _nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, edge: number) {
+export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, edge: number) {
   const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
   return contentOffset.y >= maxExtent - edge;
 }
@@ -49,7 +50,7 @@ export function BookmarksScreen() {
     />
   );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (_nearEnd(e.nativeEvent, LOAD_MORE_EDGE)) void controller.loadMore();
+    if (nearEnd(e.nativeEvent, LOAD_MORE_EDGE)) void controller.loadMore();
   };
 
   let body: ReactNode;
@@ -89,7 +90,7 @@ export function BookmarksScreen() {
 
   return (
     <AppScreen testID="bookmarks-screen">
-      <AppHeader title="فرصت‌های ذخیره‌شده" subtitle={_bookmarksSubtitle(feed)} onBack={pop} />
+      <AppHeader title="فرصت‌های ذخیره‌شده" subtitle={bookmarksSubtitle(feed)} onBack={pop} />
       {body}
     </AppScreen>
   );

@@ -1,12 +1,13 @@
 import { View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
-import { AppButton, AppText, Dot, Kicker, useColors } from '@/components/kit';
+import { AppButton, AppText, Dot, Kicker } from '@/components/kit';
 import { PulseRings } from '@/components/radar/pulse-rings';
 import { RadarMini } from '@/components/radar/radar-mini';
 import { money } from '@/core/format/persian';
 import { go } from '@/core/router/navigation';
 import type { TodayStats } from '@/data/models/fetch-result';
-import { _heroFigureSize, _statItems } from './home-text';
+import { heroFigureSize, statItems } from './home-text';
+import { useColors } from '@/core/theme/theme-provider';
 
 const GLOW = 220;
 
@@ -40,7 +41,7 @@ export function HomeHero({ stats }: { stats: TodayStats }) {
         <View style={{ flex: 1, minWidth: 0 }}>
           <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
             <AppText
-              size={_heroFigureSize(figure)}
+              size={heroFigureSize(figure)}
               weight={800}
               mono
               color="accent"
@@ -123,7 +124,7 @@ function LiveDot() {
 
 function StatStrip({ stats }: { stats: TodayStats }) {
   const colors = useColors();
-  const items = _statItems(stats);
+  const items = statItems(stats);
   return (
     <View
       testID="home-stats"

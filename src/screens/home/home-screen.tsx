@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { AppScreen, AppText, Dot, IconBox, useColors } from '@/components/kit';
+import { AppScreen, AppText, Dot, IconBox } from '@/components/kit';
 import { push } from '@/core/router/navigation';
 import type { TodayStats } from '@/data/models/fetch-result';
 import {
@@ -16,8 +16,9 @@ import { hasUnreadNotifsProvider } from '@/providers/notification-providers';
 import { HomeHero } from './home-hero';
 import { HotAds } from './home-hot-ads';
 import { HomeError, HomeLoading, StaleBanner } from './home-states';
-import { _greetingName } from './home-text';
+import { greetingName } from './home-text';
 import { useMounted } from '@/core/ui/use-mounted';
+import { useColors } from '@/core/theme/theme-provider';
 
 const refreshSession = () => authControllerProvider.controller().refresh();
 
@@ -59,7 +60,7 @@ function TopRow() {
           سلام، زورویک👋
         </AppText>
         <AppText size={20} weight={800} numberOfLines={1} style={{ marginTop: 2 }} testID="home-user-name">
-          {_greetingName(user)}
+          {greetingName(user)}
         </AppText>
       </View>
       <IconBox

@@ -1,5 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
-import { AppButton, AppIcon, AppText, Pressable, useColors } from '@/components/kit';
+import { AppButton, AppIcon, AppText, Pressable } from '@/components/kit';
+import { useColors } from '@/core/theme/theme-provider';
 
 export function HomeLoading() {
   const colors = useColors();

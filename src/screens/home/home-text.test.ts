@@ -1,6 +1,6 @@
 import { TodayStats } from '@/data/models/fetch-result';
 import { User } from '@/data/models/user';
-import { _greetingName, _heroFigureSize, _statItems } from './home-text';
+import { greetingName, heroFigureSize, statItems } from './home-text';
 
 describe('the greeting', () => {
   test.each<[string, User | null, string]>([
@@ -17,7 +17,7 @@ describe('the greeting', () => {
     ['the app name without a name', User.fromJson({ id: 1, mobile: '09121111111' }), 'زورویک'],
     ['the app name without a user', null, 'زورویک'],
   ])('%s', (_name, user, shown) => {
-    expect(_greetingName(user)).toBe(shown);
+    expect(greetingName(user)).toBe(shown);
   });
 });
 
@@ -30,11 +30,11 @@ describe('the stat strip', () => {
     [10, '۱۰.۰٪'],
     [0, '۰.۰٪'],
   ])('an average profit of %d reads %s', (avg, shown) => {
-    expect(_statItems(stats(avg))[1]).toEqual({ label: 'میانگین سود', value: shown });
+    expect(statItems(stats(avg))[1]).toEqual({ label: 'میانگین سود', value: shown });
   });
 
   it('writes the hot count and the grouped ads of today', () => {
-    expect(_statItems(stats(1))).toEqual([
+    expect(statItems(stats(1))).toEqual([
       { label: 'فرصت داغ', value: '🔥 ۴' },
       expect.anything(),
       { label: 'آگهی امروز', value: '۲٬۴۸۰' },
@@ -44,9 +44,9 @@ describe('the stat strip', () => {
 
 describe('the hero figure', () => {
   it('keeps its size while it fits and shrinks for long figures, never below 22', () => {
-    expect(_heroFigureSize('۱۲')).toBe(40);
-    expect(_heroFigureSize('۱۲٬۳۴۵')).toBe(40);
-    expect(_heroFigureSize('۱٬۲۳۴٬۵۶۷')).toBeLessThan(40);
-    expect(_heroFigureSize('۱'.repeat(40))).toBe(22);
+    expect(heroFigureSize('۱۲')).toBe(40);
+    expect(heroFigureSize('۱۲٬۳۴۵')).toBe(40);
+    expect(heroFigureSize('۱٬۲۳۴٬۵۶۷')).toBeLessThan(40);
+    expect(heroFigureSize('۱'.repeat(40))).toBe(22);
   });
 });

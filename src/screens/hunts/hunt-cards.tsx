@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import { AppCard, AppIcon, AppText, Hairline, IconBox, useColors, type IconName } from '@/components/kit';
+import { AppCard, AppIcon, AppText, Hairline, IconBox, type IconName } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
 import { PulseRings } from '@/components/radar/pulse-rings';
 import { RadarMini } from '@/components/radar/radar-mini';
@@ -10,6 +10,7 @@ import { withAlpha } from '@/core/theme/color';
 import type { ColorToken } from '@/core/theme/colors';
 import type { Hunt } from '@/data/models/hunt';
 import { WHOLE_PROVINCE_SUFFIX } from './hunt-location';
+import { useColors } from '@/core/theme/theme-provider';
 
 // ---------------------------------------------------------------------------------------------
 // Freshness of a find, from the server's relative time

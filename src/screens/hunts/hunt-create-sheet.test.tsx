@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppOverlayHost } from '@/components/overlay-host';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { sheetsAtom } from '@/core/ui/sheet';
 import { store } from '@/core/store';
 import { openHuntCreateSheet, type HuntCreateResult } from './hunt-create-sheet';
+import { AppOverlayHost } from '@/components/kit';
 
 const mockCreate = jest.fn<Promise<void>, [number, number | null, number, number | null]>();
 

@@ -1,24 +1,16 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import {
-  AppButton,
-  AppIcon,
-  AppText,
-  IconBox,
-  Pressable,
-  SheetShell,
-  showAppSheet,
-  useColors,
-  useSheetClose,
-} from '@/components/kit';
+import { AppButton, AppIcon, AppText, IconBox, Pressable, SheetShell, useSheetClose } from '@/components/kit';
 import { CarSearch } from '@/components/car-search/car-search';
 import { ApiException } from '@/core/network/api-client';
 import type { CarModel } from '@/data/models/catalog';
 import { huntRepositoryProvider } from '@/providers/hunt-providers';
 import type { HuntLocation } from './hunt-location';
 import { openHuntLocationSheet } from './hunt-location-sheet';
-import { _ProfitField } from './hunt-profit-field';
+import { ProfitField } from './hunt-profit-field';
 import { useMounted } from '@/core/ui/use-mounted';
+import { showAppSheet } from '@/core/ui/sheet';
+import { useColors } from '@/core/theme/theme-provider';
 
 export const CREATE_FAILED = 'ثبت شکار ناموفق بود، دوباره تلاش کنید';
 
@@ -213,7 +205,7 @@ export function HuntCreateSheet({ create }: { create?: CreateHunt }) {
         </Pressable>
 
         <FieldLabel>حداقل سود مدنظر</FieldLabel>
-        <_ProfitField value={minProfit} onChanged={setMinProfit} />
+        <ProfitField value={minProfit} onChanged={setMinProfit} />
 
         {error !== null ? (
           <View

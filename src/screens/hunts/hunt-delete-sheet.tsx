@@ -1,14 +1,8 @@
 import { View } from 'react-native';
-import {
-  AppButton,
-  AppIcon,
-  AppText,
-  SheetShell,
-  showAppSheet,
-  useColors,
-  useSheetClose,
-} from '@/components/kit';
+import { AppButton, AppIcon, AppText, SheetShell, useSheetClose } from '@/components/kit';
 import type { Hunt } from '@/data/models/hunt';
+import { showAppSheet } from '@/core/ui/sheet';
+import { useColors } from '@/core/theme/theme-provider';
 
 /** Asks before a hunt is deleted; true only when the user confirmed (a dismissal is no). */
 export async function confirmHuntDelete(hunt: Hunt): Promise<boolean> {

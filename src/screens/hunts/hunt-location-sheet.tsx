@@ -11,7 +11,6 @@ import {
   Pressable,
   RadioMark,
   SheetShell,
-  showAppSheet,
   useSheetClose,
 } from '@/components/kit';
 import type { Province } from '@/data/models/catalog';
@@ -24,6 +23,7 @@ import {
   isWholeProvince,
   type CityIds,
 } from './hunt-location';
+import { showAppSheet } from '@/core/ui/sheet';
 
 export { HuntLocation } from './hunt-location';
 

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Platform, View, type TextInput } from 'react-native';
-import { AppText, AppTextInput, useColors } from '@/components/kit';
+import { AppText, AppTextInput } from '@/components/kit';
 import { money, normalizeQ, tomanWords } from '@/core/format/persian';
+import { useColors } from '@/core/theme/theme-provider';
 
 const MAX_DIGITS = 12;
 
@@ -82,4 +83,3 @@ export function ProfitField({ value, onChanged }: ProfitFieldProps) {
 }
 
 // Private to the creation sheet by name; a hook-using component needs a capitalised function name.
-export const _ProfitField = ProfitField;

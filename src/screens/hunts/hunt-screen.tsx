@@ -8,18 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  AppButton,
-  AppHeader,
-  AppIcon,
-  AppScreen,
-  AppText,
-  IconBox,
-  Pressable,
-  showAppToast,
-  useBottomBarPad,
-  useColors,
-} from '@/components/kit';
+import { AppButton, AppHeader, AppIcon, AppScreen, AppText, IconBox, Pressable } from '@/components/kit';
 import { RadarMini } from '@/components/radar/radar-mini';
 import { ApiException } from '@/core/network/api-client';
 import { pop, push, pushReplacement } from '@/core/router/navigation';
@@ -30,6 +19,9 @@ import { openHuntCreateSheet } from './hunt-create-sheet';
 import { confirmHuntDelete } from './hunt-delete-sheet';
 import { useHuntRefresh } from './hunt-refresh';
 import { useMounted } from '@/core/ui/use-mounted';
+import { showAppToast } from '@/core/ui/toast';
+import { useBottomBarPad } from '@/core/ui/insets';
+import { useColors } from '@/core/theme/theme-provider';
 
 export const DELETED = 'درخواست شکار حذف شد';
 export const DELETE_FAILED = 'حذف انجام نشد، دوباره تلاش کنید';

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
-import { AppIcon, useColors, type ColorToken, type IconName } from '@/components/kit';
+import { AppIcon, type IconName } from '@/components/kit';
 import type { NotificationType } from '@/data/models/notification';
+import { useColors } from '@/core/theme/theme-provider';
+import { type ColorToken } from '@/core/theme/colors';
 
 const LOOK: Record<NotificationType, { icon: IconName; fill: ColorToken; ink: ColorToken }> = {
   hunt: { icon: 'radar', fill: 'accent', ink: 'accentInk' },

@@ -9,18 +9,18 @@ import { NotifBadge } from './notif-badge';
 import { handleNotifCta } from './notif-cta';
 
 /** The route's id as a decimal integer, or null. */
-export function _notifId(param: string | string[] | undefined): number | null {
+export function notifId(param: string | string[] | undefined): number | null {
   const text = Array.isArray(param) ? param[0] : param;
   return text != null && /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
 export function NotifDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const notifId = _notifId(id);
+  const parsed = notifId(id);
   return (
     <AppScreen testID="notif-detail-screen">
       <AppHeader title="اعلان" onBack={pop} />
-      {notifId === null ? <NotFound /> : <Detail id={notifId} />}
+      {parsed === null ? <NotFound /> : <Detail id={parsed} />}
     </AppScreen>
   );
 }

@@ -1,6 +1,6 @@
 import { AppNotification } from '@/data/models/notification';
-import { _notifId } from './notif-detail-screen';
-import { _unreadSubtitle } from './notifications-screen';
+import { notifId } from './notif-detail-screen';
+import { unreadSubtitle } from './notifications-screen';
 
 jest.mock('@/core/push', () => ({ pushService: {} }));
 
@@ -17,7 +17,7 @@ describe('the notification list subtitle', () => {
     ['all read', notifs(1, 2), [2, 1, 9], 'همه را خوانده‌اید'],
     ['ids shared by several count each', notifs(0, 0, 3), [3], '۲ اعلان خوانده‌نشده'],
   ])('%s', (_name, list, seen, subtitle) => {
-    expect(_unreadSubtitle(list, new Set(seen))).toBe(subtitle);
+    expect(unreadSubtitle(list, new Set(seen))).toBe(subtitle);
   });
 });
 
@@ -31,6 +31,6 @@ describe('the detail route id', () => {
     ['', null],
     [undefined, null],
   ])('%j → %j', (param, id) => {
-    expect(_notifId(param)).toBe(id);
+    expect(notifId(param)).toBe(id);
   });
 });

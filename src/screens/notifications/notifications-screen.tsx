@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { AppCard, AppHeader, AppIcon, AppScreen, AppText, Dot, useColors } from '@/components/kit';
+import { AppCard, AppHeader, AppIcon, AppScreen, AppText, Dot } from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { go, push } from '@/core/router/navigation';
 import type { AppNotification } from '@/data/models/notification';
@@ -9,9 +9,10 @@ import { fetchStatusProvider, notificationsProvider } from '@/providers/auth-pro
 import { FetchStatus } from '@/providers/auth-state';
 import { seenNotifsProvider, type SeenSet } from '@/providers/notification-providers';
 import { NotifBadge } from './notif-badge';
+import { useColors } from '@/core/theme/theme-provider';
 
 /** The header's subtitle: nothing for an empty list, else how many are unread. */
-export function _unreadSubtitle(list: readonly AppNotification[], seen: SeenSet): string | undefined {
+export function unreadSubtitle(list: readonly AppNotification[], seen: SeenSet): string | undefined {
   if (list.length === 0) return undefined;
   const unread = list.filter((n) => !seen.has(n.id)).length;
   return unread === 0 ? 'همه را خوانده‌اید' : `${fa(unread)} اعلان خوانده‌نشده`;
@@ -27,7 +28,7 @@ export function NotificationsScreen() {
   };
   return (
     <AppScreen testID="notifications-screen">
-      <AppHeader title="اعلانات" subtitle={_unreadSubtitle(list, seen)} onBack={() => go('/home')} />
+      <AppHeader title="اعلانات" subtitle={unreadSubtitle(list, seen)} onBack={() => go('/home')} />
       {list.length === 0 ? (
         status === FetchStatus.loading ? (
           <Centered>

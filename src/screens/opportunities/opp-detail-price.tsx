@@ -3,12 +3,13 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { AppCard, AppIcon, AppTag, AppText, Hairline, useColors } from '@/components/kit';
+import { AppCard, AppIcon, AppTag, AppText, Hairline } from '@/components/kit';
 import { ProfitDonut } from '@/screens/opportunities/charts/profit-donut';
 import { money, moneyShort } from '@/core/format/persian';
 import { priceConfidence, priceShareOfBar } from '@/data/analysis/graded-labels';
 import type { Opportunity } from '@/data/models/opportunity';
 import { stripePath } from './opp-detail-values';
+import { useColors } from '@/core/theme/theme-provider';
 
 const BAR_HEIGHT = 10;
 

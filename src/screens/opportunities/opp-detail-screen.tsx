@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppScreen, useColors } from '@/components/kit';
+import { AppScreen } from '@/components/kit';
 import { GestureRoot, GestureScrollView } from '@/screens/opportunities/photos/gesture-root';
 import { PhotoGalleryHost } from '@/screens/opportunities/photos/photo-gallery';
 import { shareAd } from './share-ad';
@@ -19,6 +19,7 @@ import { PriceCard } from './opp-detail-price';
 import { ExtraFactsCard, QuickAnalysis, ReportLink, CarFactsGrid, TitleBlock } from './opp-detail-sections';
 import { detailPhotos, placeText } from './opp-detail-values';
 import { routeId, useOpportunityDetail } from './opp-detail-watch';
+import { useColors } from '@/core/theme/theme-provider';
 
 function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const insets = useSafeAreaInsets();

@@ -2,11 +2,12 @@
 // extra facts, quick analysis and the link to the full report.
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppCard, AppIcon, AppTag, AppText, Hairline, useColors, type IconName } from '@/components/kit';
+import { AppCard, AppIcon, AppTag, AppText, Hairline, type IconName } from '@/components/kit';
 import { fa, sep } from '@/core/format/persian';
 import { insights, InsightTone, type Insight } from '@/data/analysis/opportunity-analysis';
 import type { Opportunity } from '@/data/models/opportunity';
 import { bodyText, DEFAULT_FUEL, extraFacts } from './opp-detail-values';
+import { useColors } from '@/core/theme/theme-provider';
 
 export function TitleBlock({ o }: { o: Opportunity }) {
   return (

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, goBack, IconBox, useColors } from '@/components/kit';
+import { AppText, goBack, IconBox } from '@/components/kit';
+import { useColors } from '@/core/theme/theme-provider';
 
 export const NOT_FOUND_TEXT = 'یافت نشد';
 

@@ -10,7 +10,7 @@ export const PRICE_MAX_DIGITS = 12;
 export type PriceRange = { readonly start: number | null; readonly end: number | null };
 
 /** Typed text to an amount: digits of any script, everything else dropped, at most `maxDigits`. */
-export function _parseAmount(text: string, maxDigits = PRICE_MAX_DIGITS): number | null {
+export function parseAmount(text: string, maxDigits = PRICE_MAX_DIGITS): number | null {
   const digits = normalizeQ(text)
     .replace(/[^0-9]/g, '')
     .slice(0, maxDigits);
@@ -18,7 +18,7 @@ export function _parseAmount(text: string, maxDigits = PRICE_MAX_DIGITS): number
 }
 
 /** The field's text for an amount: grouped Persian digits, or empty. */
-export const _amountText = (value: number | null) => (value === null ? '' : money(value));
+export const amountText = (value: number | null) => (value === null ? '' : money(value));
 
 /** Both set and the maximum below the minimum; equal values are a valid range. */
 export const isInvalidRange = (min: number | null, max: number | null) =>
@@ -44,12 +44,12 @@ export function PriceField({
   testID,
 }: PriceFieldProps) {
   const colors = useColors();
-  const [text, setText] = useState(() => _amountText(value));
+  const [text, setText] = useState(() => amountText(value));
   const [focused, setFocused] = useState(false);
   const error = errorText != null && errorText !== '';
   const edit = (typed: string) => {
-    const amount = _parseAmount(typed, maxDigits);
-    setText(_amountText(amount));
+    const amount = parseAmount(typed, maxDigits);
+    setText(amountText(amount));
     onChanged(amount);
   };
   return (

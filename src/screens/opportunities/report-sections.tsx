@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BodyDiagram } from '@/components/body-map/body-diagram';
-import { AppCard, AppIcon, AppTag, AppText, Hairline, Kicker, useColors } from '@/components/kit';
+import { AppCard, AppIcon, AppTag, AppText, Hairline, Kicker } from '@/components/kit';
 import { PriceChart } from '@/screens/opportunities/charts/price-chart';
 import { ProfitDonut } from '@/screens/opportunities/charts/profit-donut';
 import { ScoreBars } from '@/screens/opportunities/charts/score-bars';
@@ -19,6 +19,7 @@ import {
 import { factors, scores } from '@/data/analysis/opportunity-analysis';
 import type { Opportunity } from '@/data/models/opportunity';
 import { barFill, buildUpRows, signedMoney, trendOf, trendSentence, underMarketTag } from './report-values';
+import { useColors } from '@/core/theme/theme-provider';
 
 function Card({
   title,

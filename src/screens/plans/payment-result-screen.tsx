@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
-import { AppScreen, AppText, useColors } from '@/components/kit';
+import { AppScreen, AppText } from '@/components/kit';
 import { usePaymentReturn } from './use-payment-return';
+import { useColors } from '@/core/theme/theme-provider';
 
 /** Where the payment page returns to: refreshes the session once, then leaves. */
 export function PaymentResultScreen() {

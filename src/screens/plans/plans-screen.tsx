@@ -10,9 +10,6 @@ import {
   AppTag,
   AppText,
   IconBox,
-  showAppToast,
-  useBottomBarPad,
-  useColors,
 } from '@/components/kit';
 import { MarketType } from '@/core/config/market-type';
 import { money, moneyShort } from '@/core/format/persian';
@@ -28,6 +25,9 @@ import {
 import { store } from '@/core/store';
 import { planFeaturesProvider, subscriptionRepositoryProvider } from '@/providers/subscription-providers';
 import { buyPlan, expiryLabel, footerPlan, plansOnOffer, selectedPlanType } from './plans-logic';
+import { showAppToast } from '@/core/ui/toast';
+import { useBottomBarPad } from '@/core/ui/insets';
+import { useColors } from '@/core/theme/theme-provider';
 
 function ValueCard() {
   const features = useAtomValue(planFeaturesProvider);

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Provider, type PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { _completePayment } from '@/providers/payment-return';
+import { completePayment } from '@/providers/payment-return';
 import { go, pop } from '@/core/router/navigation';
 import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
@@ -11,7 +11,7 @@ import { paymentSucceeded, usePaymentReturn } from './use-payment-return';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => false) } }));
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), pop: jest.fn() }));
-jest.mock('@/providers/payment-return', () => ({ _completePayment: jest.fn(async () => undefined) }));
+jest.mock('@/providers/payment-return', () => ({ completePayment: jest.fn(async () => undefined) }));
 jest.mock('@/providers/auth-providers', () => {
   const { atom: makeAtom } = jest.requireActual('jotai');
   return {
@@ -21,7 +21,7 @@ jest.mock('@/providers/auth-providers', () => {
 });
 
 const session = authControllerProvider as unknown as PrimitiveAtom<{ status: AuthStatus }>;
-const complete = jest.mocked(_completePayment);
+const complete = jest.mocked(completePayment);
 const setStatus = (status: AuthStatus) => act(() => store.set(session, { status }));
 const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
 

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { _completePayment } from '@/providers/payment-return';
+import { completePayment } from '@/providers/payment-return';
 import { go, pop } from '@/core/router/navigation';
 import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
@@ -37,7 +37,7 @@ export function usePaymentReturn(status: string | string[] | undefined): void {
       go('/splash');
       return;
     }
-    void _completePayment(paymentSucceeded(status)).then(() => {
+    void completePayment(paymentSucceeded(status)).then(() => {
       if (mounted.current) leave();
     });
   }, [mounted, settled, signedIn, status]);

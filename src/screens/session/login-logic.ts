@@ -3,7 +3,7 @@
 import { ApiException } from '@/core/network/api-client';
 import { fa, normalizeQ } from '@/core/format/persian';
 
-export type _Step = 'phone' | 'otp' | 'name';
+export type Step = 'phone' | 'otp' | 'name';
 
 export const RESEND_SECONDS = 90;
 export const CODE_LENGTH = 4;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { AppButton, AppText, AppTextInput } from '@/components/kit';
-import { _FaDigits } from '@/core/format/persian';
+import { FaDigits } from '@/core/format/persian';
 import { ErrorLine, InputBox, FieldLabel } from './login-fields';
 
 // Shown left to right like a typed number: 0912 first.
@@ -35,7 +35,7 @@ export function PhoneStep({
           testID="login-phone"
           accessibilityLabel="شماره موبایل"
           value={phone}
-          onChangeText={(t) => onPhone(_FaDigits.formatEditUpdate(null, { text: t }).text)}
+          onChangeText={(t) => onPhone(FaDigits.formatEditUpdate(null, { text: t }).text)}
           placeholder={PHONE_HINT}
           keyboardType="phone-pad"
           autoComplete="tel"

@@ -20,14 +20,14 @@ import {
   sendOtpError,
   verifyError,
   type Boxes,
-  type _Step,
+  type Step,
 } from './login-logic';
 import { NameStep } from './login-name-step';
 import { OtpStep } from './login-otp-step';
 import { PhoneStep } from './login-phone-step';
 import { showSupportSheet } from '@/screens/account/support-sheet';
 
-const titles: Record<_Step, string> = {
+const titles: Record<Step, string> = {
   phone: 'ورود / ثبت‌نام',
   otp: 'تأیید شماره',
   name: 'تکمیل مشخصات',
@@ -47,7 +47,7 @@ function useFlag(): [boolean, (v: boolean) => void, { readonly current: boolean 
 /** Sign-in by mobile number and SMS code, then the profile for a new user. */
 export function LoginScreen() {
   const auth = authControllerProvider.controller();
-  const [step, setStep] = useState<_Step>('phone');
+  const [step, setStep] = useState<Step>('phone');
   const [phone, setPhone] = useState('');
   const [boxes, setBoxesState] = useState<Boxes>(emptyBoxes);
   const boxesRef = useRef<Boxes>(emptyBoxes);

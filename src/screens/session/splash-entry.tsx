@@ -5,7 +5,7 @@ import { withAlpha } from '@/core/theme/color';
 import { ACCENT, AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { go, push } from '@/core/router/navigation';
-import { _RadarHero } from './splash-radar-hero';
+import { RadarHero } from './splash-radar-hero';
 
 // Showcase numbers of the entry screen, not live data.
 const figures = [
@@ -35,7 +35,7 @@ export function SplashEntry() {
       >
         <Glow />
         <View style={{ position: 'absolute', top: '17%', alignSelf: 'center' }}>
-          <_RadarHero />
+          <RadarHero />
         </View>
         <View style={{ position: 'absolute', bottom: 26, start: 24, end: 24, alignItems: 'center' }}>
           <LogoMark size={60} radius={20} />

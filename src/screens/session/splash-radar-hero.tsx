@@ -11,7 +11,7 @@ const BEAM_LENGTH = 110;
 const TURN_MS = 4000;
 
 /** The entry screen's large radar: pulsing rings, a turning beam and a glowing centre. */
-function RadarHero() {
+function RadarHeroView() {
   const value = useLoop(TURN_MS);
   return (
     <View
@@ -60,4 +60,4 @@ function RadarHero() {
   );
 }
 
-export const _RadarHero = memo(RadarHero);
+export const RadarHero = memo(RadarHeroView);

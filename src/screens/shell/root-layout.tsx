@@ -4,8 +4,6 @@ import { StatusBar as SystemBars } from 'expo-status-bar';
 import { Provider } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { AppOverlayHost } from '@/components/overlay-host';
-import { PhoneFrame } from '@/components/phone-frame';
 import { StartupFailure } from './startup-failure';
 import { useAppFonts } from '@/core/theme/fonts';
 import { RouterThemeProvider } from '@/core/theme/router-theme';
@@ -14,6 +12,7 @@ import { store } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { watchResume } from '@/providers/payment-return';
 import { main, startupDone } from '@/core/router/startup';
+import { AppOverlayHost, PhoneFrame } from '@/components/kit';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';

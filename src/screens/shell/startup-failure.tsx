@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
-import { AppButton } from '@/components/app-button';
-import { AppText } from '@/components/app-text';
+import { AppButton, AppText } from '@/components/kit';
 
 // Shown only when the device storage cannot be opened at start.
 export function StartupFailure({ onRetry }: { onRetry: () => void }) {

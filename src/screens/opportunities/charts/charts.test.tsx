@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { PriceHistory } from '@/data/models/price-history';
-import { _chartGeometry } from './price-chart';
-import { _arcPath, _donutFraction, ProfitDonut } from './profit-donut';
-import { _scoreText, ScoreBars } from './score-bars';
+import { chartGeometry } from './price-chart';
+import { arcPath, donutFraction, ProfitDonut } from './profit-donut';
+import { scoreText, ScoreBars } from './score-bars';
 import { renderKit } from '@/components/test-kit';
 
 const history = (market: number[], ad = market.map(() => 780)) =>
@@ -10,13 +10,13 @@ const history = (market: number[], ad = market.map(() => 780)) =>
 
 describe('price chart geometry', () => {
   it('spreads six points over the full width, the fourth at 3/5', () => {
-    const g = _chartGeometry(history([820, 835, 848, 862, 880, 895]), 300, 140);
+    const g = chartGeometry(history([820, 835, 848, 862, 880, 895]), 300, 140);
     expect(g.market.map((p) => p.x)).toEqual([0, 60, 120, 180, 240, 300]);
     expect(g.market[3].x).toBeCloseTo(300 * (3 / 5));
   });
 
   it('scales from 20 below the lowest to 20 above the highest of both series', () => {
-    const g = _chartGeometry(history([100, 200], [150, 150]), 100, 140);
+    const g = chartGeometry(history([100, 200], [150, 150]), 100, 140);
     // lo = 80, hi = 220
     expect(g.market[0].y).toBeCloseTo(140 - (20 / 140) * 140);
     expect(g.market[1].y).toBeCloseTo(20);
@@ -24,8 +24,8 @@ describe('price chart geometry', () => {
   });
 
   it('puts a lone point in the middle and draws nothing for an empty series', () => {
-    expect(_chartGeometry(history([500], [500]), 200, 140).market[0]).toEqual({ x: 100, y: 70 });
-    expect(_chartGeometry(history([]), 200, 140)).toEqual({ market: [], ad: [], area: '' });
+    expect(chartGeometry(history([500], [500]), 200, 140).market[0]).toEqual({ x: 100, y: 70 });
+    expect(chartGeometry(history([]), 200, 140)).toEqual({ market: [], ad: [], area: '' });
   });
 });
 
@@ -38,11 +38,11 @@ describe('ProfitDonut', () => {
     [-3, 0],
     [Number.NaN, 0],
   ])('%s %% fills %s of the ring', (percent, fraction) => {
-    expect(_donutFraction(percent)).toBeCloseTo(fraction);
+    expect(donutFraction(percent)).toBeCloseTo(fraction);
   });
 
   it('an arc from the top over a quarter ends at the right', () => {
-    expect(_arcPath(50, 40, 0.25)).toBe('M50 10 A40 40 0 0 1 90 50');
+    expect(arcPath(50, 40, 0.25)).toBe('M50 10 A40 40 0 0 1 90 50');
   });
 
   test.each([
@@ -62,7 +62,7 @@ describe('ScoreBars', () => {
     [90, '۹.۰'],
     [6, '۰.۶'],
   ])('score %s reads %s', (score, label) => {
-    expect(_scoreText(score)).toBe(label);
+    expect(scoreText(score)).toBe(label);
   });
 
   it('draws one row per score', () => {

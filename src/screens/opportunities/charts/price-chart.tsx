@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Polyline, Stop } from 'react-native-svg';
 import { useColors } from '@/core/theme/theme-provider';
 import type { PriceHistory } from '@/data/models/price-history';
-import { AppText } from '@/components/app-text';
+import { AppText } from '@/components/kit';
 
 export const PRICE_CHART_HEIGHT = 140;
 const PAD = 20;
@@ -21,7 +21,7 @@ export type ChartGeometry = {
  * Places the two series on a w × h area: x spreads the points from edge to edge (a lone point sits
  * in the middle), y runs from 20 below the lowest value to 20 above the highest of both series.
  */
-export function _chartGeometry(history: PriceHistory, w: number, h: number): ChartGeometry {
+export function chartGeometry(history: PriceHistory, w: number, h: number): ChartGeometry {
   const market = history.marketSeries;
   const n = market.length;
   const all = [...market, ...history.adSeries];
@@ -47,7 +47,7 @@ const pointsText = (ps: readonly ChartPoint[]) => ps.map((p) => `${p.x},${p.y}`)
 function ChartArea({ history, width }: { history: PriceHistory; width: number }) {
   const colors = useColors();
   const h = PRICE_CHART_HEIGHT;
-  const g = _chartGeometry(history, width, h);
+  const g = chartGeometry(history, width, h);
   const last = g.market[g.market.length - 1];
   // Element ids are page-wide on the web.
   const fillId = `price-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;

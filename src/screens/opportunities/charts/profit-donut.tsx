@@ -3,20 +3,20 @@ import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { faReal } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
-import { AppText } from '@/components/app-text';
+import { AppText } from '@/components/kit';
 
 const STROKE = 9;
 const FULL_AT = 30;
 const FILL_MS = 1000;
 
 /** The share of the ring that is filled: 30 % under market and beyond fill it whole. */
-export function _donutFraction(percent: number): number {
+export function donutFraction(percent: number): number {
   if (!Number.isFinite(percent)) return 0;
   return Math.max(0, Math.min(percent, FULL_AT)) / FULL_AT;
 }
 
 /** An arc of radius r about (c, c) from the top, clockwise over `fraction` of the circle. */
-export function _arcPath(c: number, r: number, fraction: number): string {
+export function arcPath(c: number, r: number, fraction: number): string {
   const f = Math.min(fraction, 0.9999);
   const a = -Math.PI / 2 + f * 2 * Math.PI;
   const x = c + r * Math.cos(a);
@@ -35,7 +35,7 @@ export type ProfitDonutProps = {
 /** A ring that fills with the discount (full at 30 %), the exact percent written inside. */
 export const ProfitDonut = memo(function ProfitDonut({ percent, size, testID }: ProfitDonutProps) {
   const colors = useColors();
-  const target = _donutFraction(percent);
+  const target = donutFraction(percent);
   const [fraction, setFraction] = useState(0);
 
   useEffect(() => {
@@ -65,7 +65,7 @@ export const ProfitDonut = memo(function ProfitDonut({ percent, size, testID }: 
             <Circle cx={c} cy={c} r={r} fill="none" stroke={colors.profit} strokeWidth={STROKE} />
           ) : (
             <Path
-              d={_arcPath(c, r, fraction)}
+              d={arcPath(c, r, fraction)}
               fill="none"
               stroke={colors.profit}
               strokeWidth={STROKE}

@@ -4,12 +4,12 @@ import { fa } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
 import { scoreColor } from '@/data/analysis/graded-labels';
 import type { ScoreItem } from '@/data/analysis/opportunity-analysis';
-import { AppText } from '@/components/app-text';
+import { AppText } from '@/components/kit';
 
 const FILL_MS = 900;
 
 /** The score out of ten with one decimal, in Persian digits (83 → ۸.۳). */
-export function _scoreText(score: number): string {
+export function scoreText(score: number): string {
   return fa((score / 10).toFixed(1));
 }
 
@@ -40,7 +40,7 @@ function ScoreRow({ item }: { item: ScoreItem }) {
         </AppText>
         <AppText size={13} numberOfLines={1}>
           <AppText size={13} weight={800} mono color={tone}>
-            {_scoreText(item.score)}
+            {scoreText(item.score)}
           </AppText>
           <AppText size={11} color="text3">
             /۱۰

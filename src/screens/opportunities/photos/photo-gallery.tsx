@@ -15,12 +15,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fa } from '@/core/format/persian';
 import { store } from '@/core/store';
-import { AppIcon } from '@/components/app-icon';
-import { AppText } from '@/components/app-text';
 import { GestureRoot } from './gesture-root';
 import { PhotoPager, type PhotoPagerHandle } from './photo-pager';
 import { ZoomablePhoto } from './photo-zoomable';
-import { Pressable } from '@/components/pressable';
+import { AppIcon, AppText, Pressable } from '@/components/kit';
 
 export const GALLERY_FADE_MS = 220;
 
