@@ -5,6 +5,14 @@ import { Animated, Easing, Platform } from 'react-native';
 export const useNativeDriver = Platform.OS !== 'web';
 
 /**
+ * For animations that run on by themselves (loops, radar blips). Without the native driver an
+ * animation counts as an interaction while it runs, and lists render their further rows only
+ * once no interaction is running: one endless pulse on any mounted screen, such as a tab kept
+ * under the current one, would leave every list below its first rows blank.
+ */
+export const ambient = { useNativeDriver, isInteraction: false } as const;
+
+/**
  * A value that runs from 0 to 1 in [durationMs], over and over, from mount to unmount; the loop
  * is stopped when the view is removed.
  */
@@ -13,7 +21,7 @@ export function useLoop(durationMs: number): Animated.Value {
   useEffect(() => {
     value.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(value, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(value, { toValue: 1, duration: durationMs, easing: Easing.linear, ...ambient }),
     );
     loop.start();
     return () => loop.stop();

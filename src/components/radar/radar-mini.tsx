@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
-import { turns, useLoop, useNativeDriver } from './animation-loop';
+import { ambient, turns, useLoop } from './animation-loop';
 import { RadarGrid, SweepDisc } from './radar-drawing';
 import {
   addBlip,
@@ -71,7 +71,7 @@ function BlipDot({ blip, k, color }: { blip: Blip; k: number; color: string }) {
       toValue: 1,
       duration: blip.life,
       easing: Easing.linear,
-      useNativeDriver,
+      ...ambient,
     });
     run.start();
     return () => run.stop();

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { AppCard, AppIcon, AppText, Hairline, IconBox, type IconName } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
 import { PulseRings } from '@/components/radar/pulse-rings';
+import { ambient } from '@/components/radar/animation-loop';
 import { RadarMini } from '@/components/radar/radar-mini';
 import { moneyShort } from '@/core/format/persian';
 import { withAlpha } from '@/core/theme/color';
@@ -40,15 +41,14 @@ export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foun
   const colors = useColors();
   const { title, subtitle } = heroText(hasRunning, foundCount);
   return (
-    <View
-      testID="hunt-hero"
-      style={{ borderRadius: 22, borderWidth: 1, borderColor: colors.line, overflow: 'hidden' }}
-    >
+    // The gradient rounds its own corners instead of the card clipping its content: the pulse
+    // rings grow past the card's edge and must not be cut by it.
+    <View testID="hunt-hero" style={{ borderRadius: 22, borderWidth: 1, borderColor: colors.line }}>
       <LinearGradient
         colors={[colors.surface3, colors.surface]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 }}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 21 }}
       >
         <View style={{ width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }}>
           {hasRunning ? (
@@ -92,13 +92,13 @@ export function LiveDot() {
           toValue: 0.25,
           duration: 1100,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver: Platform.OS !== 'web',
+          ...ambient,
         }),
         Animated.timing(opacity, {
           toValue: 1,
           duration: 1100,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver: Platform.OS !== 'web',
+          ...ambient,
         }),
       ]),
     );

@@ -10,7 +10,7 @@ import { RouterThemeProvider } from '@/core/theme/router-theme';
 import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
 import { store } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
-import { watchResume } from '@/providers/payment-return';
+import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
 import { main, startupDone } from '@/core/router/startup';
 import { AppOverlayHost, PhoneFrame } from '@/components/kit';
 
@@ -18,6 +18,7 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';
   document.documentElement.dir = 'rtl';
 }
+adoptReturnTheme();
 if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
 // Start-up begins as this module loads, before the root first renders; a failure shows on that render.
 main().catch(() => undefined);
