@@ -11,6 +11,7 @@ import {
   expectDrawn,
   pageSession,
   scrollThroughPages,
+  scrollToAndTap,
   scrollTopOf,
   tapMiddleCard,
 } from './walk';
@@ -43,12 +44,6 @@ async function saveAds(s: Session, count: number): Promise<void> {
 
 /** The pushed page's own back button (the pages below keep theirs). */
 const back = (page: Page) => tap(page, 'header-back');
-
-/** Scrolls the newest page until the control is in sight, as a person would, and taps it. */
-async function scrollToAndTap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).last().scrollIntoViewIfNeeded();
-  await tap(page, testId);
-}
 
 /** Taps the pushed pages' back buttons until a tab with its bottom bar is shown. */
 async function backToTabs(page: Page): Promise<void> {
@@ -102,7 +97,13 @@ for (const mode of ['dark', 'light'] as const) {
     await test.step('the feed from the bottom bar draws its cards through three pages', async () => {
       await tab(page, 'opps');
       await expect(page).toHaveURL(/\/opps$/);
-      await scrollThroughPages(page, { list: 'opps-scroll', card: 'opp-card', path: FEED, session, pages: 3 });
+      await scrollThroughPages(page, {
+        list: 'opps-scroll',
+        card: 'opp-card',
+        path: FEED,
+        session,
+        pages: 3,
+      });
     });
 
     await test.step('a detail and its report open from the scrolled list; Back finds the list where it was', async () => {
@@ -117,7 +118,9 @@ for (const mode of ['dark', 'light'] as const) {
       await expect(page).toHaveURL(/\/detail\//);
       await scrollToAndTap(page, 'detail-back');
       await expect(page).toHaveURL(/\/opps$/);
-      await expect.poll(() => scrollTopOf(page, 'opps-scroll'), { message: 'list offset after Back' }).toBe(offset);
+      await expect
+        .poll(() => scrollTopOf(page, 'opps-scroll'), { message: 'list offset after Back' })
+        .toBe(offset);
       await expect
         .poll(() => cardWithLabelOnScreen(page, 'opp-card', label), { message: 'the opened card on screen' })
         .toBe(true);
@@ -183,7 +186,7 @@ for (const mode of ['dark', 'light'] as const) {
       await expect(page).toHaveURL(/\/profile$/);
     });
 
-    await test.step('each notification\'s call to action leads on, and browser Back stays in the app', async () => {
+    await test.step("each notification's call to action leads on, and browser Back stays in the app", async () => {
       const targets = [
         { note: notes[0], url: /\/hunt$/, screen: 'hunt-screen' },
         { note: notes[1], url: /\/plans$/, screen: 'plans-screen' },

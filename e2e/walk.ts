@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { tap } from './probes';
 import { requestsTo, type Session } from './session';
 
 /**
@@ -57,7 +58,10 @@ export async function pageSession(page: Page): Promise<Session> {
 /** The highest page number this session asked of a paged endpoint. */
 async function lastPageAsked(path: string, s: Session): Promise<number> {
   const bodies = (await requestsTo(path, s)).filter((r) => r.method === 'POST');
-  return Math.max(0, ...bodies.map((r) => Number((JSON.parse(r.body) as { page_number?: number }).page_number ?? 0)));
+  return Math.max(
+    0,
+    ...bodies.map((r) => Number((JSON.parse(r.body) as { page_number?: number }).page_number ?? 0)),
+  );
 }
 
 /**
@@ -125,7 +129,9 @@ export async function tapMiddleCard(page: Page, card: string): Promise<string> {
   }, card);
   if (picked === null) throw new Error(`no ${card} fully on screen to tap`);
   await page.locator('[data-walk-picked="1"]').click();
-  await page.evaluate(() => document.querySelector('[data-walk-picked]')?.removeAttribute('data-walk-picked'));
+  await page.evaluate(() =>
+    document.querySelector('[data-walk-picked]')?.removeAttribute('data-walk-picked'),
+  );
   return picked;
 }
 
@@ -138,10 +144,19 @@ export async function cardWithLabelOnScreen(page: Page, card: string, label: str
         if ((el.getAttribute('aria-label') ?? el.textContent ?? '') !== text) return false;
         const r = el.getBoundingClientRect();
         if (r.bottom < 0 || r.top > vh) return false;
-        const hit = document.elementFromPoint(r.left + r.width / 2, Math.min(Math.max(r.top + r.height / 2, 1), vh - 1));
+        const hit = document.elementFromPoint(
+          r.left + r.width / 2,
+          Math.min(Math.max(r.top + r.height / 2, 1), vh - 1),
+        );
         return hit !== null && el.contains(hit);
       });
     },
     [card, label] as const,
   );
+}
+
+/** Scrolls the newest page until the control is in sight, as a person would, and taps it. */
+export async function scrollToAndTap(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).last().scrollIntoViewIfNeeded();
+  await tap(page, testId);
 }
