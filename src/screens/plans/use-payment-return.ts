@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { finishPayment, handOverPayment, paymentOutcome } from '@/providers/payment-return';
@@ -14,6 +14,10 @@ const first = (status: string | string[] | undefined) => (Array.isArray(status) 
 /** Where the payment page sends the user back: "failed" or a cancel mean it did not go through. */
 export const paymentSucceeded = (status: string | string[] | undefined): boolean =>
   paymentOutcome(first(status)) === 'ok';
+
+// Until the starting tab has been asked, this copy leaves the session alone: when that tab takes
+// the answer, this one closes without ever starting (or refreshing) a session of its own.
+const notStarted = atom({ status: AuthStatus.unknown });
 
 function leave() {
   if (router.canGoBack()) pop();
@@ -35,12 +39,12 @@ function closeThisTab() {
  * Runs once per visit, whatever the session does meanwhile.
  */
 export function usePaymentReturn(status: string | string[] | undefined): { handedOver: boolean } {
-  const session = useAtomValue(authControllerProvider);
   const ran = useRef(false);
   const mounted = useMounted();
   const [asked] = useState(() => first(status) ?? null);
   const [handedOver, setHandedOver] = useState(false);
   const [askedOthers, setAskedOthers] = useState(Platform.OS !== 'web');
+  const session = useAtomValue(askedOthers ? authControllerProvider : notStarted);
   const settled = session.status !== AuthStatus.unknown;
   const signedIn = session.status === AuthStatus.authenticated;
 
