@@ -50,41 +50,57 @@ async function childBox(page: Page, testId: string, which: 'first' | 'last'): Pr
  * What cuts the elements matching the selector: ancestors clipping their overflow that do not
  * hold an element's box and shadow whole. Empty when everything is drawn whole.
  */
-async function cutsOf(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const found = Array.from(document.querySelectorAll(sel)).filter(
-      (e) => e.getBoundingClientRect().width > 0,
-    );
-    if (found.length === 0) return [`${sel} not found`];
-    const cuts: string[] = [];
-    for (const el of found) {
-      const r = el.getBoundingClientRect();
-      let { left, right, top, bottom } = r;
-      // A box shadow ("color x y blur spread") reaches past the box.
-      const shadow = getComputedStyle(el).boxShadow;
-      for (const m of shadow === 'none'
-        ? []
-        : shadow.matchAll(/(-?[\d.]+)px (-?[\d.]+)px ([\d.]+)px(?: (-?[\d.]+)px)?/g)) {
-        const [x, y, blur, spread] = [m[1], m[2], m[3], m[4] ?? '0'].map(Number);
-        const reach = blur + spread;
-        left = Math.min(left, r.left + x - reach);
-        right = Math.max(right, r.right + x + reach);
-        top = Math.min(top, r.top + y - reach);
-        bottom = Math.max(bottom, r.bottom + y + reach);
-      }
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        const b = a.getBoundingClientRect();
-        const name = a.getAttribute('data-testid') ?? a.tagName.toLowerCase();
-        if (s.overflowX !== 'visible' && (left < b.left - 0.5 || right > b.right + 0.5))
-          cuts.push(`${name} cuts it sideways`);
-        if (s.overflowY !== 'visible' && (top < b.top - 0.5 || bottom > b.bottom + 0.5))
-          cuts.push(`${name} cuts it vertically`);
-      }
-    }
-    return [...new Set(cuts)];
-  }, selector);
+async function cutsOf(page: Page, selector: string, forMs = 0): Promise<string[]> {
+  return page.evaluate(
+    ([sel, during]) => {
+      const check = () => {
+        const found = Array.from(document.querySelectorAll(sel)).filter(
+          (e) => e.getBoundingClientRect().width > 0,
+        );
+        if (found.length === 0) return [`${sel} not found`];
+        const cuts: string[] = [];
+        for (const el of found) {
+          const r = el.getBoundingClientRect();
+          let { left, right, top, bottom } = r;
+          // A box shadow ("color x y blur spread") reaches past the box.
+          const shadow = getComputedStyle(el).boxShadow;
+          for (const m of shadow === 'none'
+            ? []
+            : shadow.matchAll(/(-?[\d.]+)px (-?[\d.]+)px ([\d.]+)px(?: (-?[\d.]+)px)?/g)) {
+            const [x, y, blur, spread] = [m[1], m[2], m[3], m[4] ?? '0'].map(Number);
+            const reach = blur + spread;
+            left = Math.min(left, r.left + x - reach);
+            right = Math.max(right, r.right + x + reach);
+            top = Math.min(top, r.top + y - reach);
+            bottom = Math.max(bottom, r.bottom + y + reach);
+          }
+          for (let a = el.parentElement; a; a = a.parentElement) {
+            const s = getComputedStyle(a);
+            if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+            const b = a.getBoundingClientRect();
+            const name = a.getAttribute('data-testid') ?? a.tagName.toLowerCase();
+            if (s.overflowX !== 'visible' && (left < b.left - 0.5 || right > b.right + 0.5))
+              cuts.push(`${name} cuts it sideways`);
+            if (s.overflowY !== 'visible' && (top < b.top - 0.5 || bottom > b.bottom + 0.5))
+              cuts.push(`${name} cuts it vertically`);
+          }
+        }
+        return cuts;
+      };
+      // An animation is watched frame by frame for a while: what grows may be cut only at its largest.
+      return new Promise<string[]>((resolve) => {
+        const all = new Set<string>();
+        const until = performance.now() + during;
+        const frame = () => {
+          for (const c of check()) all.add(c);
+          if (performance.now() < until) requestAnimationFrame(frame);
+          else resolve([...all]);
+        };
+        frame();
+      });
+    },
+    [selector, forMs] as const,
+  );
 }
 
 const near = (actual: number, expected: number, what: string) =>
@@ -148,106 +164,115 @@ for (const mode of ['dark', 'light'] as const) {
       });
     });
 
-    test('fields, counters and drawings read the right way and are drawn whole', async ({ page }) => {
-      const s: Session = await openSignedIn(page, { plan: true });
+    /** Signs in (with a plan: details, reports and hunts), waits for home, sets the theme. */
+    const start = async (page: Page): Promise<Session> => {
+      const s = await openSignedIn(page, { plan: true });
       await expectDrawn(page, 'home-hero');
       await setTheme(page, mode);
+      return s;
+    };
 
-      await test.step('the car search field is right to left, empty or holding digits', async () => {
-        await tap(page, 'tab-opps');
-        const input = page.getByTestId('opps-search-input');
-        for (const text of ['', '206', '۲۰۶', 'پژو']) {
-          await input.fill(text);
-          // Text and placeholder start where the field's direction starts: next to the icon.
-          const dir = await input.evaluate((el: HTMLInputElement) => getComputedStyle(el).direction);
-          expect(dir, `direction with "${text || 'nothing'}"`).toBe('rtl');
-        }
-      });
+    test('the car search field is right to left, empty or holding digits', async ({ page }) => {
+      await start(page);
+      await tap(page, 'tab-opps');
+      const input = page.getByTestId('opps-search-input');
+      for (const text of ['', '206', '۲۰۶', 'پژو']) {
+        await input.fill(text);
+        // Text and placeholder start where the field's direction starts: next to the icon.
+        const dir = await input.evaluate((el: HTMLInputElement) => getComputedStyle(el).direction);
+        expect(dir, `direction with "${text || 'nothing'}"`).toBe('rtl');
+      }
+    });
 
-      await test.step('the detail header and the gallery read their counters the same way', async () => {
-        // An ad with nine photos or more shows the counter in the header.
-        let id: string | null = null;
-        for (let p = 1; p <= 3 && !id; p++) {
-          const list = (await api('/ads/filter', { page_number: p }, s)) as { ads: { id: number }[] };
-          for (const ad of list.ads) {
-            const d = (await api('/ads/detail', { ads_id: String(ad.id) }, s)) as { images_url?: string[] };
-            if ((d.images_url ?? []).length >= 9) {
-              id = String(ad.id);
-              break;
-            }
+    test('the detail header and the gallery read their counters the same way', async ({ page }) => {
+      const s = await start(page);
+      // An ad with nine photos or more shows the counter in the header.
+      let id: string | null = null;
+      for (let p = 1; p <= 3 && !id; p++) {
+        const list = (await api('/ads/filter', { page_number: p }, s)) as { ads: { id: number }[] };
+        for (const ad of list.ads) {
+          const d = (await api('/ads/detail', { ads_id: String(ad.id) }, s)) as { images_url?: string[] };
+          if ((d.images_url ?? []).length >= 9) {
+            id = String(ad.id);
+            break;
           }
         }
-        test.skip(!id, 'the service has no ad with nine photos');
-        await api('/bookmark', { ads_id: id }, s);
-        await tap(page, 'tab-profile');
-        await tap(page, 'menu-bookmarks');
-        await page.getByTestId('bookmark-card').first().click();
-        // The counter lets touches through to the photos, so it is looked for, not hit.
-        await expect(page.getByTestId('photo-counter').last()).toBeInViewport();
-        const order = (testId: string) =>
-          page.evaluate((tid) => {
-            const el = Array.from(document.querySelectorAll(`[data-testid="${tid}"]`)).find(
-              (e) => e.getBoundingClientRect().width > 0,
-            )!;
-            const node = el.firstChild as Text;
-            const text = node.textContent ?? '';
-            const at = (i: number) => {
-              const r = document.createRange();
-              r.setStart(node, i);
-              r.setEnd(node, i + 1);
-              return r.getBoundingClientRect().left;
-            };
-            return { text, currentLeftOfCount: at(0) < at(text.length - 1) };
-          }, testId);
-        const header = await order('photo-counter');
-        expect(header.text).toMatch(/^۱ \/ [۰-۹]+$/);
-        await tap(page, 'photo-pager');
-        await expect(page.getByTestId('gallery-counter').last()).toBeInViewport();
-        const gallery = await order('gallery-counter');
-        expect(gallery.text).toBe(header.text);
-        expect(gallery.currentLeftOfCount).toBe(header.currentLeftOfCount);
-        await tap(page, 'gallery-close');
-      });
+      }
+      test.skip(!id, 'the service has no ad with nine photos');
+      await api('/bookmark', { ads_id: id }, s);
+      await tap(page, 'tab-profile');
+      await tap(page, 'menu-bookmarks');
+      await page.getByTestId('bookmark-card').first().click();
+      // The counter lets touches through to the photos, so it is looked for, not hit.
+      await expect(page.getByTestId('photo-paginator').last()).toBeInViewport();
+      const order = (testId: string) =>
+        page.evaluate((tid) => {
+          const el = Array.from(document.querySelectorAll(`[data-testid="${tid}"]`)).find(
+            (e) => e.getBoundingClientRect().width > 0,
+          )!;
+          const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+          const text = node.textContent ?? '';
+          const at = (i: number) => {
+            const r = document.createRange();
+            r.setStart(node, i);
+            r.setEnd(node, i + 1);
+            return r.getBoundingClientRect().left;
+          };
+          return { text, currentLeftOfCount: at(0) < at(text.length - 1) };
+        }, testId);
+      const header = await order('photo-paginator');
+      expect(header.text).toMatch(/^۱ \/ [۰-۹]+$/);
+      await tap(page, 'photo-pager');
+      await expect(page.getByTestId('gallery-counter').last()).toBeInViewport();
+      const gallery = await order('gallery-counter');
+      expect(gallery.text).toBe(header.text);
+      expect(gallery.currentLeftOfCount).toBe(header.currentLeftOfCount);
+      await tap(page, 'gallery-close');
+    });
 
-      await test.step("the price trend marker is drawn whole at the chart's edge", async () => {
-        await scrollToAndTap(page, 'report-link');
-        await expectDrawn(page, 'report');
-        const marker = page.locator('[data-testid="price-chart-drawing"] circle').last();
-        await marker.scrollIntoViewIfNeeded();
-        expect(await cutsOf(page, '[data-testid="price-chart-drawing"] circle:last-of-type')).toEqual([]);
-      });
+    test("the price trend marker is drawn whole at the chart's edge", async ({ page }) => {
+      await start(page);
+      await tap(page, 'tab-opps');
+      await expectDrawn(page, 'opp-card', 2);
+      await page.getByTestId('opp-card').filter({ visible: true }).first().click();
+      await scrollToAndTap(page, 'report-link');
+      await expectDrawn(page, 'report');
+      // The marker on the last point: a dot of radius 4.5 with a ring around it.
+      const marker = '[data-testid="report"] svg circle[r="4.5"]';
+      await page.locator(marker).last().scrollIntoViewIfNeeded();
+      expect(await cutsOf(page, marker)).toEqual([]);
+    });
 
-      await test.step("the hunt hero's pulse rings are not cut by its card", async () => {
-        await tap(page, 'header-back');
-        await scrollToAndTap(page, 'detail-back');
-        await tap(page, 'header-back');
-        await tap(page, 'tab-hunt');
-        await submitHunt(page);
-        await expectDrawn(page, 'hero-pulse');
-        const rings = await page.evaluate(
-          () => Array.from(document.querySelectorAll('[data-testid="hero-pulse"] *')).length,
-        );
-        expect(rings).toBeGreaterThan(0);
-        expect(await cutsOf(page, '[data-testid="hero-pulse"] *')).toEqual([]);
-        await tap(page, 'hunt-delete');
-        await tap(page, 'delete-confirm');
-        await tap(page, 'header-back');
-      });
+    test("the hunt hero's pulse rings are not cut by its card", async ({ page }) => {
+      await start(page);
+      await tap(page, 'tab-hunt');
+      await submitHunt(page);
+      await expectDrawn(page, 'hero-pulse');
+      const rings = await page.evaluate(
+        () => Array.from(document.querySelectorAll('[data-testid="hero-pulse"] *')).length,
+      );
+      expect(rings).toBeGreaterThan(0);
+      // Over one whole period of the rings (2 s): they may be cut only at their largest.
+      expect(await cutsOf(page, '[data-testid="hero-pulse"] *', 2200)).toEqual([]);
+      await tap(page, 'hunt-delete');
+      await tap(page, 'delete-confirm');
+      await tap(page, 'header-back');
+    });
 
-      await test.step('the selected year chip keeps its whole glow', async () => {
-        await tap(page, 'tab-calc');
-        await page.getByTestId('calc-car-search-input').fill('پژو ۲۰۶');
-        await page
-          .getByTestId('calc-car-search-suggestions')
-          .getByRole('button', { name: 'پژو ۲۰۶', exact: true })
-          .click();
-        await page.getByTestId('calc-next').click();
-        await expectDrawn(page, 'calc-year');
-        // The newest year comes first and is the one selected at the start.
-        const chip = '[data-testid="calc-year"] [role="button"]:first-of-type';
-        await expect(page.locator(chip).first()).toContainText('۱۴۰۵');
-        expect(await cutsOf(page, chip)).toEqual([]);
-      });
+    test('the selected year chip keeps its whole glow', async ({ page }) => {
+      await start(page);
+      await tap(page, 'tab-calc');
+      await page.getByTestId('calc-car-search-input').fill('پژو ۲۰۶');
+      await page
+        .getByTestId('calc-car-search-suggestions')
+        .getByRole('button', { name: 'پژو ۲۰۶', exact: true })
+        .click();
+      await page.getByTestId('calc-next').click();
+      await expectDrawn(page, 'calc-year');
+      // The newest year comes first and is the one selected at the start.
+      const chip = '[data-testid="calc-year"] [role="button"]:first-of-type';
+      await expect(page.locator(chip).first()).toContainText('۱۴۰۵');
+      expect(await cutsOf(page, chip)).toEqual([]);
     });
   });
 

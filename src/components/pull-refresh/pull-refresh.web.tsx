@@ -59,12 +59,17 @@ export function AppRefreshControl({
         if (distance > 0) setPull((distance = 0));
         return;
       }
-      // Holding the page still while the indicator is being pulled.
+      // Holding the page still while the indicator is being pulled; a mouse drag selects no text.
       if (e.cancelable) e.preventDefault();
+      if (distance === 0) {
+        document.body.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
       distance = Math.min(TRAVEL * 1.5, dy * RESISTANCE);
       setPull(distance);
     };
     const end = () => {
+      document.body.style.userSelect = '';
       if (startY !== null && distance >= TRAVEL) latest.current();
       startY = null;
       distance = 0;

@@ -176,7 +176,8 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
       contentContainerStyle={{
         flexGrow: 1,
         paddingHorizontal: 18,
-        paddingTop: 4,
+        // Room above the hero for its pulse rings, which grow past its card.
+        paddingTop: 14,
         paddingBottom: 24,
         gap: 14,
       }}
