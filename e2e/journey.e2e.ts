@@ -10,6 +10,7 @@ import {
   cardWithLabelOnScreen,
   expectDrawn,
   pageSession,
+  restingScrollTop,
   scrollThroughPages,
   scrollToAndTap,
   scrollTopOf,
@@ -107,7 +108,7 @@ for (const mode of ['dark', 'light'] as const) {
     });
 
     await test.step('a detail and its report open from the scrolled list; Back finds the list where it was', async () => {
-      const offset = await scrollTopOf(page, 'opps-scroll');
+      const offset = await restingScrollTop(page, 'opps-scroll');
       const label = await tapMiddleCard(page, 'opp-card');
       await expect(page).toHaveURL(/\/detail\//);
       await expectDrawn(page, 'photo-header');
@@ -175,7 +176,7 @@ for (const mode of ['dark', 'light'] as const) {
         session,
         pages: 3,
       });
-      const offset = await scrollTopOf(page, 'bookmarks-list');
+      const offset = await restingScrollTop(page, 'bookmarks-list');
       await tapMiddleCard(page, 'bookmark-card');
       await expect(page).toHaveURL(/\/detail\//);
       await scrollToAndTap(page, 'detail-back');

@@ -147,6 +147,8 @@ for (const mode of ['dark', 'light'] as const) {
         await page.mouse.move(list.left + list.width / 2, list.top + list.height / 2);
         await page.mouse.wheel(0, 1400);
         await expectDrawn(page, 'opps-back-to-top');
+        // It grows in as it appears: measured once it has its full 48 px.
+        await expect.poll(async () => Math.round((await boxOf(page, 'opps-back-to-top')).width)).toBe(48);
         const button = await boxOf(page, 'opps-back-to-top');
         near(button.left - list.left, 18, 'from the left edge');
         near(list.bottom - button.bottom, 18, 'from the bottom');
@@ -226,7 +228,9 @@ for (const mode of ['dark', 'light'] as const) {
       await expect(page.getByTestId('gallery-counter').last()).toBeInViewport();
       const gallery = await order('gallery-counter');
       expect(gallery.text).toBe(header.text);
-      expect(gallery.currentLeftOfCount).toBe(header.currentLeftOfCount);
+      // Both read "current / count" from left to right, as numbers do.
+      expect(header.currentLeftOfCount, 'header: current left of count').toBe(true);
+      expect(gallery.currentLeftOfCount, 'gallery: current left of count').toBe(true);
       await tap(page, 'gallery-close');
     });
 

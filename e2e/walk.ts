@@ -160,3 +160,20 @@ export async function scrollToAndTap(page: Page, testId: string): Promise<void> 
   await page.getByTestId(testId).last().scrollIntoViewIfNeeded();
   await tap(page, testId);
 }
+
+/** The list's offset once it has come to rest (a wheel turn scrolls on for a moment). */
+export async function restingScrollTop(page: Page, testId: string): Promise<number> {
+  let last = await scrollTopOf(page, testId);
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollTopOf(page, testId);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { message: `${testId} comes to rest`, intervals: [150] },
+    )
+    .toBe(true);
+  return last;
+}
