@@ -1,4 +1,4 @@
-// Entry point: `npm run service`. Prints "LISTENING <port>" once it accepts connections.
+// Entry point: `npm run service`. Prints "LISTENING <port> hook-key=<key>" once it accepts connections.
 import { startService } from './app.ts';
 import { settingsFromEnv, SettingsError } from './settings.ts';
 
@@ -14,7 +14,8 @@ async function main(): Promise<void> {
     throw e;
   }
   const service = await startService(settings);
-  console.log(`LISTENING ${service.port}`);
+  // Test helpers read the key from this line (or set it through DEV_HOOK_KEY) and send it as X-Dev-Key.
+  console.log(`LISTENING ${service.port} hook-key=${settings.hookKey}`);
 
   let stopping = false;
   const stop = (): void => {

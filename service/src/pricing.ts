@@ -51,6 +51,14 @@ const GEARBOX: Record<string, number> = {
   needs_major_repair: 0.07,
 };
 
+/** The condition codes the calculator takes, by field. */
+export const CONDITION_CODES = {
+  front_chassis: Object.keys(FRONT_CHASSIS),
+  back_chassis: Object.keys(BACK_CHASSIS),
+  motor_status: Object.keys(MOTOR),
+  gearbox_status: Object.keys(GEARBOX),
+} as const;
+
 /** Share of the base price lost to the body's state. */
 function bodyShare(status: BodyStatus, panels: number): number {
   switch (status) {
