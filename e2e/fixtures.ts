@@ -3,6 +3,18 @@ import { test as base, expect, type Page } from '@playwright/test';
 export const servicePort = process.env.E2E_SERVICE_PORT ?? '4100';
 export const serviceUrl = `http://127.0.0.1:${servicePort}`;
 export const apiUrl = `http://localhost:${servicePort}/api/v1`;
+/** The service's test hooks answer only requests that carry the key it was started with. */
+export const hookKey = process.env.E2E_HOOK_KEY ?? '';
+
+// Calls to the hooks from test code carry the key, wherever they are made.
+const plainFetch = globalThis.fetch;
+globalThis.fetch = (input: string | URL | Request, init?: RequestInit) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (!url.startsWith(`${serviceUrl}/__dev`)) return plainFetch(input, init);
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+  headers.set('X-Dev-Key', hookKey);
+  return plainFetch(input, { ...init, headers });
+};
 
 type Watch = {
   pageErrors: string[];

@@ -31,6 +31,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error('[service] failed to start:', e instanceof Error ? e.message : e);
+  const err = e as NodeJS.ErrnoException & { port?: number; address?: string };
+  if (err?.code === 'EADDRINUSE') {
+    console.error(`[service] port ${err.port} is already in use: stop what uses it or set SERVICE_PORT`);
+  } else if (err?.code === 'EADDRNOTAVAIL') {
+    console.error(`[service] SERVICE_HOST ${err.address} is not an address of this machine`);
+  } else {
+    console.error('[service] failed to start:', e instanceof Error ? e.message : e);
+  }
   process.exit(1);
 });
