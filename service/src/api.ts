@@ -6,7 +6,7 @@ import { CATEGORY_VERSION, DIVISION_VERSION } from './catalog.ts';
 import { PLAN_ALIASES, PLANS, RULES } from './data/content.ts';
 import { HttpError, intField, requireInt, textField, type JsonObject } from './http.ts';
 import { MSG } from './messages.ts';
-import { breakdownFor, CONDITION_CODES, estimatedFrom } from './pricing.ts';
+import { breakdownFor, CONDITION_CODES, estimatedFrom, priceIndex } from './pricing.ts';
 import { townsOf } from './data/towns.ts';
 import { solarYear } from './persian.ts';
 import type { Settings } from './settings.ts';
@@ -504,6 +504,7 @@ function estimatePrice(ctx: ApiContext, user: User): ApiAnswer {
       ...condition,
     },
     solarYear(world.now()),
+    priceIndex(world.now()),
   );
   const estimated = estimatedFrom(breakdown);
   const roundM = (n: number): number => Math.round(n / 1_000_000) * 1_000_000;

@@ -5,6 +5,7 @@ import { Catalog, type CarModel, type City } from './catalog.ts';
 import type { Clock } from './clock.ts';
 import { ANNOUNCEMENTS, PLANS } from './data/content.ts';
 import { faMoneyShort, solarYear, tehranDayKey } from './persian.ts';
+import { priceIndex } from './pricing.ts';
 import { createRng, type Rng } from './random.ts';
 
 export type User = {
@@ -131,7 +132,9 @@ export class World {
   ) {
     this.rng = createRng(seed);
     const now = clock.now();
-    this.ads = new AdStore(generateAds(this.rng, this.catalog, now, ADS_COUNT, solarYear(now)));
+    this.ads = new AdStore(
+      generateAds(this.rng, this.catalog, now, ADS_COUNT, solarYear(now), priceIndex(now)),
+    );
     this.nextAdId = this.ads.maxId + 1;
     ANNOUNCEMENTS.forEach((a, i) =>
       this.notifications.push({
@@ -362,6 +365,7 @@ export class World {
       this.nextAdId++,
       { model, city, createdAt: now, minProfit, clean: minProfit !== undefined },
       solarYear(now),
+      priceIndex(now),
     );
     this.ads.add(ad);
     return ad;
