@@ -84,14 +84,16 @@ export function hostNameOf(header: string | undefined): string | undefined {
   return m ? m[1].toLowerCase().replace(/\.$/, '') : undefined;
 }
 
-/** The service's own pages load nothing from elsewhere and may not be framed. */
-const PAGE_HEADERS: Record<string, string> = {
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'Cache-Control': 'no-store',
-};
+/** The service's own pages load nothing from elsewhere and may not be framed; their forms post here
+ * and are sent on to the web app. */
+function pageHeaders(origins: Set<string>): Record<string, string> {
+  return {
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; img-src 'self' data:; form-action 'self' ${[...origins].join(' ')}; frame-ancestors 'none'; base-uri 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cache-Control': 'no-store',
+  };
+}
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 
@@ -159,6 +161,7 @@ async function playFault(fault: Fault, req: IncomingMessage, res: ServerResponse
 export async function startService(settings: Settings): Promise<Service> {
   const origins = allowedOrigins(settings.webOrigin);
   const hosts = allowedHostNames(settings);
+  const PAGE_HEADERS = pageHeaders(origins);
   const fonts = loadFonts();
   const clock = new Clock(settings.frozenAt);
   const state: ServiceState = {

@@ -144,6 +144,11 @@ describe('payment', () => {
       assert.match(page.text, new RegExp(`<meta name="color-scheme" content="${scheme}">`));
       assert.match(page.text, background);
       assert.doesNotMatch(page.text, /<script>/);
+      // The form posts here and is sent on to the web app: the policy must let the browser follow.
+      assert.match(
+        page.headers.get('content-security-policy')!,
+        /form-action 'self' http:\/\/localhost:8100/,
+      );
       const paid = await t.call('POST', `${path(url)}/confirm${handedBack ? `?theme=${scheme}` : ''}`);
       assert.equal(
         paid.headers.get('location'),
