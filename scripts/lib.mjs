@@ -69,7 +69,7 @@ export function startService(env = {}, { echo = true } = {}) {
       }
     });
     child.once('exit', (code) => {
-      if (!ready) reject(new ServiceStartError(`the local service did not start (exit code ${code})`));
+      if (!ready) reject(new ServiceStartError(`the local service did not start (exit code ${code})`, true));
     });
     child.once('error', (e) => {
       if (!ready) reject(new ServiceStartError(`the local service could not be run: ${e.message}`));
@@ -77,7 +77,13 @@ export function startService(env = {}, { echo = true } = {}) {
   });
 }
 
-export class ServiceStartError extends Error {}
+export class ServiceStartError extends Error {
+  /** `reported`: the service printed the reason itself before it stopped. */
+  constructor(message, reported = false) {
+    super(message);
+    this.reported = reported;
+  }
+}
 
 /** A port setting: an integer 1–65535, or a one-line complaint naming the variable. */
 export function portSetting(name, raw, fallback) {

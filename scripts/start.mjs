@@ -38,7 +38,8 @@ try {
     WEB_ORIGIN: process.env.WEB_ORIGIN ?? `http://localhost:${webPort}`,
   });
 } catch (e) {
-  fail([e instanceof ServiceStartError ? e.message : String(e)]);
+  // The service has said why on its own line; anything else gets one here.
+  fail(e instanceof ServiceStartError && e.reported ? [] : [e instanceof Error ? e.message : String(e)]);
 }
 children.push(service);
 
