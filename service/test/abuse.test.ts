@@ -138,6 +138,33 @@ describe('memory and time a client can take', () => {
     assert.ok(t.service.state.log.size < 1024 * 1024);
   });
 
+  test('a flood of megabyte posts leaves the log within its bound and the service answering', async () => {
+    const big = 'q'.repeat(1024 * 1024 - 10);
+    for (let round = 0; round < 15; round++) {
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          t.call('POST', `/flood/${round}/${i}`, { raw: big, headers: { 'Content-Type': 'text/plain' } }),
+        ),
+      );
+    }
+    const { log } = t.service.state;
+    assert.ok(log.size <= 8 * 1024 * 1024);
+    assert.equal((await t.dev('GET', '/health')).status, 200);
+    assert.equal((await t.post('/user/fetch', {}, token)).status, 200);
+  });
+
+  test('ten huge place lists at once are all refused, and a small request beside them is answered', async () => {
+    const huge = { division_ids: Array.from({ length: 500_000 }, () => 1), page_number: 1 };
+    const answers = await Promise.all([
+      ...Array.from({ length: 10 }, () => t.post('/ads/filter', huge, token)),
+      t.call('GET', '/api/v1/user/rules'),
+    ]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [...Array(10).fill(400), 200],
+    );
+  });
+
   test('push tokens have a length cap and an installation is one record, moved between users', async () => {
     const mobile = '09143000002';
     const tokenFor = (extra: Record<string, unknown>) =>
