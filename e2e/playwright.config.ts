@@ -11,7 +11,7 @@ process.env.E2E_HOOK_KEY ??= randomBytes(18).toString('base64url');
 
 export default defineConfig({
   testDir: '.',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

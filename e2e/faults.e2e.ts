@@ -1,0 +1,304 @@
+import { expect, serviceUrl, test, type Page } from './fixtures';
+import { runEstimate, shoot, submitHunt } from './flows';
+import { installProbes, movesTo, onTop, probes, tap } from './probes';
+import { apiSignIn, fault, openSignedIn, requestsTo, storeSession, type Session } from './session';
+
+const SLOW = 'اتصال کند است، دوباره تلاش کنید';
+const SERVER = 'خطای سرور، بعداً تلاش کنید';
+const EXPIRED = 'نشست شما منقضی شد؛ لطفاً دوباره وارد شوید';
+const PLAN_ONLY = 'این امکان مخصوص مشترکین است؛ با خرید اشتراک آن را فعال کنید.';
+const FETCH = '/api/v1/user/fetch';
+
+const sent = async (path: string, s: Session) => (await requestsTo(path, s)).length;
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`zorvik:${k}`), key);
+
+const heart = (page: Page, n = 0) => page.getByTestId('opp-card').nth(n).getByTestId('card-heart');
+
+test.describe('failing requests say why', () => {
+  test('a request held past 15 seconds is reported as a slow connection', async ({ page }) => {
+    test.setTimeout(75_000);
+    const s = await apiSignIn();
+    await fault({ path: '/api/v1/order/pay', method: 'POST', latency_ms: 20_000, times: 1, token: s.token });
+    await storeSession(page, s);
+    await page.goto('/plans');
+    await expect(page.getByTestId('plan-one_month')).toBeVisible();
+    await page.getByTestId('plans-buy').click();
+    await expect(page.getByText(SLOW)).toBeVisible({ timeout: 25_000 });
+    await page.screenshot({ path: 'e2e/screens/faults-slow-toast-dark.png' });
+    // The buy button is usable again.
+    await expect(page.getByTestId('plans-buy')).toBeEnabled();
+  });
+
+  test('a heart whose request fails goes back without a message', async ({ page, watch }) => {
+    watch.allowConsole.push(/status of 500/);
+    const s = await apiSignIn();
+    await fault({ path: '/api/v1/bookmark', method: 'POST', status: 500, token: s.token });
+    await installProbes(page);
+    await storeSession(page, s);
+    await page.goto('/opps');
+    await expect(page.getByTestId('opp-card').first()).toBeVisible();
+    await heart(page).click();
+    await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(1);
+    await expect(heart(page)).toHaveAccessibleName('نشان کردن');
+    await page.waitForTimeout(500);
+    expect((await probes(page)).toasts).toEqual([]);
+  });
+
+  const failing: { name: string; path: string; act: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a payment order',
+      path: '/api/v1/order/pay',
+      act: async (page) => {
+        await page.goto('/plans');
+        await expect(page.getByTestId('plan-one_month')).toBeVisible();
+        await page.getByTestId('plans-buy').click();
+      },
+    },
+  ];
+  for (const c of failing) {
+    test(`a 500 on ${c.name} says the server failed`, async ({ page, watch }) => {
+      watch.allowConsole.push(/status of 500/);
+      const s = await apiSignIn();
+      await fault({ path: c.path, method: 'POST', status: 500, token: s.token });
+      await installProbes(page);
+      await storeSession(page, s);
+      await c.act(page);
+      await expect(page.getByText(SERVER)).toBeVisible();
+      await page.waitForTimeout(500);
+      expect((await probes(page)).toasts).toEqual([SERVER]);
+      expect(await sent(c.path, s)).toBe(1);
+    });
+  }
+});
+
+test.describe('a broken session refresh', () => {
+  /** From the home tab: places and abandons a payment, so that coming back refreshes the session. */
+  async function refreshByReturning(page: Page, s: Session) {
+    await tap(page, 'tab-profile');
+    await tap(page, 'profile-plans');
+    await expect(page.getByTestId('plan-one_month')).toBeVisible();
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByTestId('plans-buy').click(),
+    ]);
+    await tab.close();
+    const before = await sent(FETCH, s);
+    await fault({ path: FETCH, malformed: true, times: 1, token: s.token });
+    await page.bringToFront();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => sent(FETCH, s)).toBe(before + 1);
+    await tap(page, 'header-back');
+    await tap(page, 'tab-home');
+  }
+
+  test('a malformed answer keeps the counters on the home with the stale banner', async ({ page }) => {
+    const s = await openSignedIn(page, { path: '/home' });
+    const count = await (await onTop(page, 'home-hunt-count')).textContent();
+    await expect(page.getByTestId('home-stale')).toHaveCount(0);
+
+    await refreshByReturning(page, s);
+    await onTop(page, 'home-stale');
+    await expect(page.getByText('بروزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeVisible();
+    expect(await (await onTop(page, 'home-hunt-count')).textContent()).toBe(count);
+    await shoot(page, 'faults-home-stale');
+    await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
+
+    // Its retry brings a good answer and the banner goes.
+    await tap(page, 'home-stale-retry');
+    await expect(page.getByTestId('home-stale')).toHaveCount(0);
+    await onTop(page, 'home-hero');
+  });
+
+  test('a reload with a malformed answer keeps the stored session and user', async ({ page }) => {
+    const s = await openSignedIn(page, { path: '/home' });
+    await onTop(page, 'home-hero');
+    const user = await stored(page, 'auth_user');
+    expect(user).not.toBeNull();
+
+    await fault({ path: FETCH, malformed: true, times: 1, token: s.token });
+    await page.reload();
+    // The counters live only in memory: without them the home offers its retry.
+    await onTop(page, 'home-error');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
+    expect(await stored(page, 'auth_token')).toBe(JSON.stringify(s.token));
+    expect(await stored(page, 'auth_user')).toBe(user);
+
+    await tap(page, 'home-retry');
+    await onTop(page, 'home-hero');
+  });
+});
+
+test.describe('the service out of reach', () => {
+  const ways: {
+    name: string;
+    down: (page: Page, s: Session) => Promise<void>;
+    up: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'refused by the browser',
+      down: async (page) => {
+        await page.route('**/api/v1/**', (r) => r.abort('connectionrefused'));
+      },
+      up: (page) => page.unroute('**/api/v1/**'),
+    },
+    {
+      name: 'cut by the service',
+      // Chromium sends a request once more when its reused connection drops without an answer.
+      down: (_, s) => fault({ path: FETCH, cut: true, times: 2, token: s.token }),
+      up: async () => {},
+    },
+  ];
+  for (const w of ways) {
+    test(`the home shows its error view and recovers (${w.name})`, async ({ page, watch }) => {
+      watch.allowConsole.push(/Failed to load resource: net::ERR_/);
+      const s = await apiSignIn();
+      await w.down(page, s);
+      await storeSession(page, s);
+      await page.goto('/home');
+      await onTop(page, 'home-error');
+      await expect(page.getByText('خطا در دریافت اطلاعات')).toBeVisible();
+      if (w.name.startsWith('refused')) await shoot(page, 'faults-home-offline');
+      // Being offline is no reason to sign out.
+      expect(await stored(page, 'auth_token')).toBe(JSON.stringify(s.token));
+
+      await w.up(page);
+      await tap(page, 'home-retry');
+      await onTop(page, 'home-hero');
+      await expect(page.getByTestId('home-error')).toHaveCount(0);
+    });
+  }
+});
+
+test('five hearts answered 401 at once end the session once', async ({ page, watch }) => {
+  watch.allowConsole.push(/status of 401/);
+  const s = await apiSignIn();
+  await installProbes(page);
+  await storeSession(page, s);
+  await page.goto('/opps');
+  await expect(page.getByTestId('opp-card').nth(4)).toBeAttached();
+  await fault({ path: '/api/v1/bookmark*', status: 401, latency_ms: 1500, token: s.token });
+  for (let i = 0; i < 5; i++) await heart(page, i).click();
+  await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(5);
+  // All five were on their way before the first answer came back.
+  const times = (await requestsTo('/api/v1/bookmark', s)).map((r) => Date.parse(r.time));
+  expect(Math.max(...times) - Math.min(...times)).toBeLessThan(1500);
+
+  await expect(page).toHaveURL(/\/splash$/);
+  await onTop(page, 'splash-login');
+  await page.waitForTimeout(1500);
+  const p = await probes(page);
+  expect(p.toasts).toEqual([EXPIRED]);
+  expect(movesTo(p, '/splash')).toHaveLength(1);
+  expect(p.removed.filter((k) => k === 'zorvik:auth_token')).toHaveLength(1);
+});
+
+test.describe('a plan refusal ends on the plans screen', () => {
+  const paths: {
+    name: string;
+    path?: string;
+    act: (page: Page) => Promise<void>;
+    message: string | RegExp;
+  }[] = [
+    {
+      name: 'the hunt list',
+      path: '/api/v1/hunt/list',
+      act: async (page) => {
+        await page.goto('/opps');
+        await onTop(page, 'opps-list');
+        await tap(page, 'tab-hunt');
+      },
+      message: PLAN_ONLY,
+    },
+    {
+      name: 'an opportunity detail',
+      path: '/api/v1/ads/detail',
+      act: async (page) => {
+        await page.goto('/opps');
+        await expect(page.getByTestId('opp-card').first()).toBeVisible();
+        await page.getByTestId('opp-card').first().click();
+      },
+      message: PLAN_ONLY,
+    },
+    {
+      name: 'a price estimate',
+      path: '/api/v1/ads/price-calculator',
+      act: async (page) => {
+        await page.goto('/calc');
+        await onTop(page, 'calc-screen');
+        await runEstimate(page);
+      },
+      message: PLAN_ONLY,
+    },
+    {
+      // The service refuses hunts to users without a plan by itself.
+      name: 'a new hunt',
+      act: async (page) => {
+        await page.goto('/opps');
+        await onTop(page, 'opps-list');
+        await tap(page, 'tab-hunt');
+        await submitHunt(page);
+      },
+      message: /مخصوص مشترکین/,
+    },
+  ];
+  for (const c of paths) {
+    test(`a 417 on ${c.name}`, async ({ page, watch }) => {
+      watch.allowConsole.push(/status of 417/);
+      const s = await apiSignIn();
+      if (c.path) await fault({ path: c.path, status: 417, token: s.token });
+      await installProbes(page);
+      await storeSession(page, s);
+      await c.act(page);
+      await expect(page).toHaveURL(/\/plans$/);
+      await onTop(page, 'plan-one_month');
+      await page.waitForTimeout(500);
+      const { toasts } = await probes(page);
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]).toMatch(c.message);
+    });
+  }
+});
+
+test('a bookmark and a read notification survive a failed refresh and a reload', async ({ page, watch }) => {
+  watch.allowConsole.push(/status of 500/);
+  const s = await apiSignIn();
+  const note = await fetch(`${serviceUrl}/__dev/notify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      mobile: s.mobile,
+      notification_type: 'hunt',
+      title: 'شکار تازه',
+      description: 'پیدا شد',
+    }),
+  });
+  const { notification } = (await note.json()) as { notification: { id: number } };
+  await storeSession(page, s);
+  await page.goto('/opps');
+  await expect(page.getByTestId('opp-card').first()).toBeVisible();
+  await heart(page).click();
+  await expect(heart(page)).toHaveAccessibleName('حذف نشان');
+  await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(1);
+
+  await tap(page, 'tab-home');
+  await tap(page, 'home-bell');
+  const card = await onTop(page, `notif-card-${notification.id}`);
+  await expect(card.getByTestId('notif-unread-dot')).toHaveCount(1);
+  await card.click();
+  await onTop(page, 'notif-detail-title');
+  await expect.poll(() => stored(page, 'seen_notification_ids')).toContain(String(notification.id));
+
+  await fault({ path: FETCH, status: 500, times: 1, token: s.token });
+  await page.reload();
+  await onTop(page, 'notif-detail-screen');
+  await expect.poll(() => sent(FETCH, s)).toBe(2);
+  expect(await stored(page, 'seen_notification_ids')).toContain(String(notification.id));
+
+  await page.goto('/notifs');
+  const again = await onTop(page, `notif-card-${notification.id}`);
+  await expect(again.getByTestId('notif-unread-dot')).toHaveCount(0);
+  await page.goto('/bookmarks');
+  await expect(page.getByTestId('bookmark-card')).toHaveCount(1);
+  await expect(page.getByTestId('bookmark-card').getByTestId('card-heart')).toHaveAccessibleName('حذف نشان');
+});
