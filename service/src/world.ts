@@ -278,6 +278,8 @@ export class World {
       this.forgetUser(user);
     }
     for (const [mobile, otp] of this.otps) if (otp.expiresAt <= now) this.otps.delete(mobile);
+    // A payment page is used within minutes; a day-old order is only a record nobody reads.
+    for (const [id, order] of this.orders) if (now - order.createdAt > 86_400_000) this.orders.delete(id);
     for (const [mobile, g] of this.otpGuards) {
       if (now - g.lastSentAt > 3_600_000 && g.lockedUntil <= now) this.otpGuards.delete(mobile);
     }

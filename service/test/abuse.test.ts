@@ -208,6 +208,8 @@ describe('memory and time a client can take', () => {
       const idle = await s.signIn('09143000010');
       const busy = await s.signIn('09143000011');
       const paid = await paidToken(s, '09143000012');
+      await s.post('/order/pay', { market_type: 'app', plan_type: 'one_week' }, paid);
+      assert.equal(s.service.state.world.orders.size, 1);
       await s.dev('POST', '/clock', { advance_ms: 20 * 3_600_000 });
       assert.equal((await s.post('/user/fetch', {}, busy)).status, 200);
       await s.dev('POST', '/clock', { advance_ms: 5 * 3_600_000 });
@@ -228,6 +230,7 @@ describe('memory and time a client can take', () => {
         [404, 404, 200, 200, 200],
       );
       assert.equal(s.service.state.world.sessions.size, 0);
+      assert.equal(s.service.state.world.orders.size, 0);
       assert.equal((await s.post('/user/fetch', {}, paid)).status, 401);
     } finally {
       await s.close();
