@@ -20,15 +20,29 @@ type Watch = {
   pageErrors: string[];
   consoleErrors: string[];
   foreignRequests: string[];
+  /** Pages served without a Content-Security-Policy: the suite runs under the app's policy or proves nothing. */
+  pagesWithoutPolicy: string[];
   /** Console errors a test provokes on purpose (a forced 500 is logged by the browser). */
   allowConsole: RegExp[];
 };
 
-// Every test fails on an uncaught page error, a console error or a request that leaves localhost.
+// Every test fails on an uncaught page error, a console error (a policy violation is one), a request
+// that leaves localhost or a page served without the security policy.
 export const test = base.extend<{ watch: Watch }>({
   watch: [
     async ({ page }, use) => {
-      const w: Watch = { pageErrors: [], consoleErrors: [], foreignRequests: [], allowConsole: [] };
+      const w: Watch = {
+        pageErrors: [],
+        consoleErrors: [],
+        foreignRequests: [],
+        pagesWithoutPolicy: [],
+        allowConsole: [],
+      };
+      page.on('response', (r) => {
+        if (r.request().resourceType() === 'document' && !r.headers()['content-security-policy']) {
+          w.pagesWithoutPolicy.push(r.url());
+        }
+      });
       page.on('pageerror', (e) => w.pageErrors.push(String(e)));
       page.on('console', (m) => {
         if (m.type() === 'error') w.consoleErrors.push(m.text());
@@ -46,6 +60,7 @@ export const test = base.extend<{ watch: Watch }>({
         'console errors',
       ).toEqual([]);
       expect(w.foreignRequests, 'requests to other hosts').toEqual([]);
+      expect(w.pagesWithoutPolicy, 'pages served without a security policy').toEqual([]);
     },
     { auto: true },
   ],
