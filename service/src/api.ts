@@ -183,9 +183,10 @@ function signin({ world, body }: ApiContext): ApiAnswer {
     throw new HttpError(400, MSG.otpWrong);
   }
   world.otps.delete(mobile);
-  // A code that was used ends the wait: signing in again after a logout needs no pause.
+  // A code that was used ends the wait and the count: signing in again after a logout needs no pause.
   guard.wrong = 0;
   guard.lastSentAt = -Infinity;
+  guard.sends = [];
   const user = world.ensureUser(mobile);
   const token = randomBytes(32).toString('base64url');
   world.addSession({ token, userId: user.id, marketType, rUuid, createdAt: now, lastSeenAt: now });

@@ -49,11 +49,12 @@ describe('guessing the sign-in code', () => {
     assert.equal((await t.post('/user/signin', signinBody(mobile, 7391))).status, 200);
   });
 
-  test('after a sign-in the number may ask for a code again at once (a logout and back)', async () => {
+  test('after a sign-in the number may ask for a code again at once, however often (logout and back)', async () => {
     const mobile = '09141000003';
-    await t.post('/user/send-otp', { mobile });
-    assert.equal((await t.post('/user/signin', signinBody(mobile, 7391))).status, 200);
-    assert.equal((await t.post('/user/send-otp', { mobile })).status, 200);
+    for (let i = 0; i < 8; i++) {
+      assert.equal((await t.post('/user/send-otp', { mobile })).status, 200);
+      assert.equal((await t.post('/user/signin', signinBody(mobile, 7391))).status, 200);
+    }
   });
 
   test('a number gets a limited number of codes an hour', async () => {
