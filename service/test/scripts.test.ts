@@ -1,11 +1,13 @@
-// `npm start` when something is wrong: one clear line per problem, before the build, and no service left.
+// The project scripts when something is wrong: one clear line per problem, before any build, and no
+// service left behind.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-const start = path.join(__dirname, '..', '..', 'scripts', 'start.mjs');
+const scripts = path.join(__dirname, '..', '..', 'scripts');
+const start = path.join(scripts, 'start.mjs');
 
 function listen(port = 0): Promise<Server> {
   return new Promise((resolve, reject) => {
@@ -22,9 +24,12 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-function run(env: Record<string, string>): Promise<{ code: number | null; out: string; err: string }> {
+function run(
+  env: Record<string, string>,
+  args: string[] = [start],
+): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [start], {
+    const child = spawn(process.execPath, args, {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -92,4 +97,20 @@ describe('npm start with a problem', () => {
       await new Promise((resolve) => busy.close(resolve));
     }
   });
+});
+
+describe('npm test with a wrong CHROMIUM_PATH', () => {
+  const paths: [string, RegExp][] = [
+    ['/no/such/chromium', /no such file/],
+    [__filename, /not executable|does not run/],
+  ];
+  for (const [chromium, why] of paths) {
+    test(`CHROMIUM_PATH=${path.basename(chromium)} is named and refused before anything runs`, async () => {
+      const r = await run({ CHROMIUM_PATH: chromium }, [path.join(scripts, 'test.mjs'), 'e2e']);
+      assert.equal(r.code, 1);
+      assert.match(r.err, new RegExp(`CHROMIUM_PATH=${chromium.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `));
+      assert.match(r.err, why);
+      assert.doesNotMatch(r.out, /expo export|playwright/);
+    });
+  }
 });
