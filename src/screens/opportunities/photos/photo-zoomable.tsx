@@ -63,6 +63,7 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
   }, [active, scale, tx, ty]);
 
   const pinch = Gesture.Pinch()
+    .withTestId(`photo-pinch-${uri}`)
     .onStart((e) => {
       'worklet';
       if (mode.get() === PAGING && pager) pager.end(0);
@@ -101,6 +102,7 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
     });
 
   const pan = Gesture.Pan()
+    .withTestId(`photo-pan-${uri}`)
     .averageTouches(true)
     .minDistance(8)
     .onStart(() => {
@@ -140,6 +142,7 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
     });
 
   const doubleTap = Gesture.Tap()
+    .withTestId(`photo-double-tap-${uri}`)
     .numberOfTaps(2)
     .maxDistance(20)
     .onEnd((e, success) => {
