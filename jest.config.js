@@ -10,6 +10,8 @@ const app = {
 };
 
 module.exports = {
+  // Both platforms at once load a shared machine: a render may take seconds there.
+  testTimeout: 15_000,
   projects: [
     { ...app, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...app, displayName: 'android', preset: 'jest-expo/android' },
