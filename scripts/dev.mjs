@@ -27,6 +27,10 @@ const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${apiHost}:${
 const service = await startService({
   SERVICE_PORT: String(servicePort),
   SERVICE_HOST: serviceHost,
+  // The Android emulator reaches this machine as 10.0.2.2, a name the service refuses unless told.
+  SERVICE_ALLOWED_HOSTS: [process.env.SERVICE_ALLOWED_HOSTS, '10.0.2.2', process.env.DEV_HOST]
+    .filter(Boolean)
+    .join(','),
   WEB_ORIGIN: process.env.WEB_ORIGIN ?? 'http://localhost:8081',
 });
 
