@@ -3,7 +3,7 @@
 import { expect, test, type Page } from './fixtures';
 import { api, submitHunt } from './flows';
 import { tap } from './probes';
-import { clearFaults, fault, openSignedIn, type Session } from './session';
+import { fault, openSignedIn, type Session } from './session';
 import { setTheme } from './theme';
 import { expectDrawn, scrollToAndTap } from './walk';
 
@@ -127,7 +127,7 @@ for (const mode of ['dark', 'light'] as const) {
       });
 
       await test.step('the stale banner keeps 14 px at its start and 10 at its end', async () => {
-        await fault({ path: '/api/v1/user/fetch', malformed: true, token: s.token });
+        await fault({ path: '/api/v1/user/fetch', malformed: true, times: 1, token: s.token });
         await page.getByTestId('home-screen').getByTestId('pull-refresh-button').focus();
         await page.keyboard.press('Enter');
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -137,7 +137,6 @@ for (const mode of ['dark', 'light'] as const) {
         const last = await childBox(page, 'home-stale', 'last');
         near(banner.right - first.right, 14, 'start padding (right)');
         near(last.left - banner.left, 10, 'end padding (left)');
-        await clearFaults('/api/v1/user/fetch');
       });
 
       await test.step('back to top waits at the bottom left, 18 px from both edges', async () => {
@@ -147,11 +146,16 @@ for (const mode of ['dark', 'light'] as const) {
         await page.mouse.move(list.left + list.width / 2, list.top + list.height / 2);
         await page.mouse.wheel(0, 1400);
         await expectDrawn(page, 'opps-back-to-top');
-        // It grows in as it appears: measured once it has its full 48 px.
-        await expect.poll(async () => Math.round((await boxOf(page, 'opps-back-to-top')).width)).toBe(48);
-        const button = await boxOf(page, 'opps-back-to-top');
-        near(button.left - list.left, 18, 'from the left edge');
-        near(list.bottom - button.bottom, 18, 'from the bottom');
+        // It grows in (past its size and back) as it appears: measured once it has settled.
+        await expect
+          .poll(
+            async () => {
+              const b = await boxOf(page, 'opps-back-to-top');
+              return [b.width, b.left - list.left, list.bottom - b.bottom].map(Math.round);
+            },
+            { message: 'size, gap to the left edge, gap to the bottom' },
+          )
+          .toEqual([48, 18, 18]);
       });
 
       await test.step('a pushed header: back button 18 px from the right, actions 18 px from the left', async () => {

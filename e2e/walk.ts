@@ -90,7 +90,13 @@ export async function scrollThroughPages(
   }
   // The last page asked for arrives and its cards are drawn as it is reached.
   for (let i = 0; i < 4; i++) {
+    const before = await scrollTopOf(page, list);
     await page.mouse.wheel(0, 650);
+    await expect
+      .poll(async () => (await scrollTopOf(page, list)) > before || (await atEnd(page, list)), {
+        message: `${list} scrolls on or is at its end`,
+      })
+      .toBe(true);
     await expectDrawn(page, card, 2, `${card} on the last page`);
   }
 }
@@ -164,16 +170,28 @@ export async function scrollToAndTap(page: Page, testId: string): Promise<void> 
 /** The list's offset once it has come to rest (a wheel turn scrolls on for a moment). */
 export async function restingScrollTop(page: Page, testId: string): Promise<number> {
   let last = await scrollTopOf(page, testId);
+  let still = 0;
   await expect
     .poll(
       async () => {
         const now = await scrollTopOf(page, testId);
-        const still = now === last;
+        still = now === last ? still + 1 : 0;
         last = now;
         return still;
       },
-      { message: `${testId} comes to rest`, intervals: [150] },
+      { message: `${testId} comes to rest`, intervals: [200] },
     )
-    .toBe(true);
+    .toBeGreaterThanOrEqual(3);
   return last;
+}
+
+/** Whether the scroll view with this id is scrolled to its end. */
+async function atEnd(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    return Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+  }, testId);
 }
