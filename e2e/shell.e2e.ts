@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { boxValue } from './box';
 import { bottomBarShown, installProbes, movesTo, onTop, probes, tap } from './probes';
 import { api, runEstimate, shoot, submitHunt } from './flows';
 import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
@@ -271,7 +272,7 @@ test.describe('session expiry', () => {
       const p = await probes(page);
       expect(p.toasts).toEqual([EXPIRED]);
       expect(movesTo(p, '/splash')).toHaveLength(1);
-      expect(await page.evaluate(() => localStorage.getItem('zorvik:auth_token'))).toBeNull();
+      expect(await boxValue(page, 'auth_token')).toBeNull();
       // Nothing of the signed-in app is left over the entry screen.
       await expect(page.getByTestId('sheet-barrier')).toHaveCount(0);
     });
