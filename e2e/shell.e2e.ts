@@ -249,6 +249,11 @@ test.describe('session expiry', () => {
       name: 'the bookmarks list opened from the profile',
       run: async (page, s) => {
         await page.goto('/profile');
+        // The saved hearts are learned from the bookmark list once the session is fetched: the
+        // fault is for the list the user opens, after that.
+        await expect
+          .poll(async () => (await requestsTo('/api/v1/bookmark/list', s)).length)
+          .toBeGreaterThan(0);
         await fault({ path: '/api/v1/bookmark/list', status: 401, token: s.token });
         await tap(page, 'menu-bookmarks');
       },

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import { api } from './flows';
 import { onTop, tap } from './probes';
-import { clearFaults, fault, openSignedIn, requestsTo, type Session } from './session';
+import { boxValue } from './box';
+import { apiSignIn, clearFaults, fault, openSignedIn, requestsTo, type Session } from './session';
 import { setTheme } from './theme';
 
 const DETAIL = '/api/v1/ads/detail';
@@ -31,6 +32,13 @@ async function inViewport(page: Page, testId: string): Promise<boolean> {
   );
 }
 
+/** Back on the feed, with the detail gone (a tap meant for a card must not land on it). */
+async function backOnFeed(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/opps$/);
+  await expect(page.getByTestId('detail-screen')).toHaveCount(0);
+  await expect(page.getByTestId('opp-card').first()).toBeVisible();
+}
+
 const failures = [
   { name: 'a server error', rule: { status: 503 }, message: 'خطای سرور، بعداً تلاش کنید' },
   { name: 'a cut connection', rule: { cut: true }, message: 'ارتباط با سرور برقرار نشد' },
@@ -53,6 +61,8 @@ test.describe('a detail that failed once is asked for again', () => {
         const sent = async () => (await requestsTo(DETAIL, s)).length;
         await fault({ path: DETAIL, method: 'POST', times, token: s.token, ...f.rule });
         await card.click();
+        await expect(page).toHaveURL(/\/detail\/\d+$/);
+        const firstAd = page.url();
         const message = page.getByTestId('detail-failed-message').filter({ visible: true });
         await expect(message).toHaveText(f.message);
         await expect(page.getByText('یافت نشد')).toHaveCount(0);
@@ -67,14 +77,16 @@ test.describe('a detail that failed once is asked for again', () => {
 
         // Failing again, then leaving and coming back: the screen asks once more by itself.
         await tap(page, 'detail-back');
-        await expect(card).toBeVisible();
+        await backOnFeed(page);
         const second = page.getByTestId('opp-card').nth(1);
         await fault({ path: DETAIL, method: 'POST', times, token: s.token, ...f.rule });
         await second.click();
+        await expect(page).toHaveURL(/\/detail\/\d+$/);
+        expect(page.url()).not.toBe(firstAd);
         await expect(message).toHaveText(f.message);
         before = await sent();
         await tap(page, 'detail-back');
-        await expect(second).toBeVisible();
+        await backOnFeed(page);
         await second.click();
         await expect(page.getByTestId('detail-title').filter({ visible: true })).toBeVisible();
         expect(await sent()).toBe(before + 1);
@@ -146,3 +158,26 @@ for (const theme of ['dark', 'light'] as const) {
     expect(await pagesAsked()).toEqual(expect.arrayContaining([1, 2, 3, 4]));
   });
 }
+
+test('a session an older build kept in localStorage stays signed in after the update, and moves', async ({
+  page,
+}) => {
+  const s = await apiSignIn();
+  await page.addInitScript(
+    ([token, rUuid]) => {
+      if (sessionStorage.getItem('e2e-legacy-set')) return;
+      sessionStorage.setItem('e2e-legacy-set', '1');
+      localStorage.setItem('zorvik:auth_token', JSON.stringify(token));
+      localStorage.setItem('zorvik:r_uuid', JSON.stringify(rUuid));
+    },
+    [s.token, s.rUuid],
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
+  expect(await boxValue(page, 'auth_token')).toBe(JSON.stringify(s.token));
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zorvik:')))).toEqual(
+    [],
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
+});
