@@ -122,7 +122,12 @@ export function freePort() {
 let ports;
 /** The ports of this run's service and web server; the app export is built against the service port. */
 export function benchPorts() {
-  ports ??= Promise.all([freePort(), freePort()]).then(([service, web]) => ({ service, web }));
+  // BENCH_SERVICE_PORT / BENCH_WEB_PORT pin them; the other servers take ports the system hands out.
+  const pinned = (name) => (process.env[name] ? Promise.resolve(Number(process.env[name])) : freePort());
+  ports ??= Promise.all([pinned('BENCH_SERVICE_PORT'), pinned('BENCH_WEB_PORT')]).then(([service, web]) => ({
+    service,
+    web,
+  }));
   return ports;
 }
 
