@@ -10,6 +10,8 @@ import { StartupFailure } from '@/components/startup-failure';
 import { useAppFonts } from '@/core/theme/fonts';
 import { RouterThemeProvider } from '@/core/theme/router-theme';
 import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
+import { AppHive } from '@/core/storage/app-hive';
+import { authControllerProvider } from '@/providers/auth-providers';
 import { store } from '@/providers/store';
 import { hideBootSplash, opensAtSplash } from './boot-splash';
 import { watchResume } from './payment-return';
@@ -22,6 +24,12 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
 // Start-up begins as this module loads, before the root first renders; a failure shows on that render.
 main().catch(() => undefined);
+// As soon as the box is open the session reads its stored token and sends /user/fetch, instead of
+// waiting for the splash to mount; the splash then finds the session already on its way.
+AppHive.init().then(
+  () => authControllerProvider.controller(),
+  () => undefined,
+);
 
 type Boot = 'starting' | 'ready' | 'failed';
 
