@@ -184,8 +184,14 @@ function stopChild(child) {
   });
 }
 
-/** Serves an export folder on the given port (or a free one) until the run ends. */
-export async function serveExport(dir, port) {
+const served = new Map();
+/** Serves an export folder on the given port (or a free one) until the run ends; once per folder. */
+export function serveExport(dir, port) {
+  if (!served.has(dir)) served.set(dir, startServing(dir, port));
+  return served.get(dir);
+}
+
+async function startServing(dir, port) {
   const p = port ?? (await freePort());
   const server = await serveWeb({ dir, port: p, host: loopback });
   onCleanup(() => new Promise((resolve) => server.close(() => resolve())));
