@@ -9,7 +9,8 @@ import { useAppFonts } from '@/core/theme/fonts';
 import { RouterThemeProvider } from '@/core/theme/router-theme';
 import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
 import { AppHive } from '@/core/storage/app-hive';
-import { authControllerProvider } from '@/providers/auth-providers';
+import { prepareCarSearch } from '@/data/models/catalog';
+import { authControllerProvider, categoriesProvider } from '@/providers/auth-providers';
 import { store } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { watchResume } from '@/providers/payment-return';
@@ -29,6 +30,8 @@ AppHive.init().then(
   () => authControllerProvider.controller(),
   () => undefined,
 );
+// The car-search index of each new catalog is built in slices while the user is elsewhere.
+store.sub(categoriesProvider, () => void prepareCarSearch(store.get(categoriesProvider)));
 
 type Boot = 'starting' | 'ready' | 'failed';
 
