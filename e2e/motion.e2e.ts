@@ -3,17 +3,24 @@ import { tap } from './probes';
 import { openSignedIn } from './session';
 import { setTheme } from './theme';
 
-type Running = { name: string; state: string };
+type Running = { name: string; state: string; moves: string[] };
 
-/** The CSS animations set on the elements inside a test id's subtree. */
+/** The CSS animations set on the elements inside a test id's subtree, and what each one moves. */
 async function animationsIn(page: Page, testId: string): Promise<Running[]> {
   return page.evaluate((id) => {
     const host = document.querySelector(`[data-testid="${id}"]`);
     if (!host) return [];
     return [host, ...host.querySelectorAll('*')]
-      .map((el) => getComputedStyle(el))
-      .filter((s) => s.animationName && s.animationName !== 'none')
-      .map((s) => ({ name: s.animationName, state: s.animationPlayState }));
+      .filter((el) => {
+        const s = getComputedStyle(el);
+        return s.animationName && s.animationName !== 'none';
+      })
+      .map((el) => {
+        const s = getComputedStyle(el);
+        const frames = el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes());
+        const moves = ['transform', 'opacity'].filter((p) => new Set(frames.map((f) => f[p])).size > 1);
+        return { name: s.animationName, state: s.animationPlayState, moves };
+      });
   }, testId);
 }
 
@@ -39,7 +46,15 @@ test.describe('motion', () => {
       await setTheme(page, mode);
       // The beam and three rings.
       await expect.poll(async () => (await animationsIn(page, 'radar-hero')).length).toBe(4);
-      expect(states(await animationsIn(page, 'radar-hero'))).toEqual(['running']);
+      const running = await animationsIn(page, 'radar-hero');
+      expect(states(running)).toEqual(['running']);
+      // The beam turns; each ring grows and fades.
+      expect(running.map((a) => a.moves).sort()).toEqual([
+        ['transform'],
+        ['transform', 'opacity'],
+        ['transform', 'opacity'],
+        ['transform', 'opacity'],
+      ]);
 
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await expect.poll(async () => (await animationsIn(page, 'radar-hero')).length).toBe(0);

@@ -1,6 +1,7 @@
 // The web's loops are CSS animations: the compositor runs them, the main thread only sets them up.
-// react-native-web compiles animationKeyframes into @keyframes, but only inside StyleSheet.create,
-// so each set of parameters is compiled once and kept.
+// react-native-web compiles animationKeyframes into @keyframes, but only inside StyleSheet.create
+// (so each set of parameters is compiled once and kept), and a keyframe's transform must be CSS
+// text: the array form is dropped without a word.
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useMotion } from './motion-state';
@@ -21,7 +22,7 @@ const paused = StyleSheet.create({ s: { animationPlayState: 'paused' } as ViewSt
 const spin = (period: number) =>
   css(`spin:${period}`, () => ({
     animationKeyframes: [
-      { '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } },
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
     ],
     animationDuration: `${period}ms`,
     animationTimingFunction: 'linear',
@@ -47,8 +48,8 @@ const ring = (maxScale: number, period: number) =>
   css(`ring:${maxScale}:${period}`, () => ({
     animationKeyframes: [
       {
-        '0%': { transform: [{ scale: 0.7 }], opacity: 0.7 },
-        '100%': { transform: [{ scale: maxScale }], opacity: 0 },
+        '0%': { transform: 'scale(0.7)', opacity: 0.7 },
+        '100%': { transform: `scale(${maxScale})`, opacity: 0 },
       },
     ],
     animationDuration: `${period}ms`,
@@ -113,10 +114,10 @@ const blip = (life: number) =>
   css(`blip:${life}`, () => ({
     animationKeyframes: [
       {
-        '0%': { transform: [{ scale: 0.3 }], opacity: 0 },
-        '22%': { transform: [{ scale: 1 }], opacity: 1 },
-        '70%': { transform: [{ scale: 1 - (0.3 * (0.7 - 0.22)) / 0.78 }], opacity: 0.9 },
-        '100%': { transform: [{ scale: 0.7 }], opacity: 0 },
+        '0%': { transform: 'scale(0.3)', opacity: 0 },
+        '22%': { transform: 'scale(1)', opacity: 1 },
+        '70%': { transform: `scale(${1 - (0.3 * (0.7 - 0.22)) / 0.78})`, opacity: 0.9 },
+        '100%': { transform: 'scale(0.7)', opacity: 0 },
       },
     ],
     animationDuration: `${life}ms`,
