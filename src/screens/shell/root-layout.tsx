@@ -27,11 +27,13 @@ main().catch(() => undefined);
 // As soon as the box is open the session reads its stored token and sends /user/fetch, instead of
 // waiting for the splash to mount; the splash then finds the session already on its way.
 AppHive.init().then(
-  () => authControllerProvider.controller(),
+  () => {
+    authControllerProvider.controller();
+    // The car-search index of each new catalog is built in slices while the user is elsewhere.
+    store.sub(categoriesProvider, () => void prepareCarSearch(store.get(categoriesProvider)));
+  },
   () => undefined,
 );
-// The car-search index of each new catalog is built in slices while the user is elsewhere.
-store.sub(categoriesProvider, () => void prepareCarSearch(store.get(categoriesProvider)));
 
 type Boot = 'starting' | 'ready' | 'failed';
 
