@@ -1,5 +1,6 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
-export default lazyScreen(() =>
-  import('@/screens/calculator/calculator-screen').then((m) => m.CalculatorScreen),
+export default lazyScreen(
+  () => import('@/screens/calculator/calculator-screen').then((m) => m.CalculatorScreen),
+  { tab: 'calc' },
 );

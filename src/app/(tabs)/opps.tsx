@@ -1,5 +1,6 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
-export default lazyScreen(() =>
-  import('@/screens/opportunities/opps-list-screen').then((m) => m.OppsListScreen),
+export default lazyScreen(
+  () => import('@/screens/opportunities/opps-list-screen').then((m) => m.OppsListScreen),
+  { tab: 'opps' },
 );

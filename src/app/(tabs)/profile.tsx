@@ -1,3 +1,5 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
-export default lazyScreen(() => import('@/screens/account/profile-screen').then((m) => m.ProfileScreen));
+export default lazyScreen(() => import('@/screens/account/profile-screen').then((m) => m.ProfileScreen), {
+  tab: 'profile',
+});
