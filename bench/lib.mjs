@@ -236,6 +236,16 @@ export const BLANK_READY_TEST_ID = 'blank-ready';
  */
 export function blankWebExport() {
   return memo('blank', async () => {
+    const dir = blankAppDir();
+    return exportWebAt(dir, path.join(dir, 'dist'), {}, 'expo export -p web (blank expo-router app)');
+  });
+}
+
+let blankDir = null;
+/** The blank app's folder, written once per run. */
+export function blankAppDir() {
+  if (blankDir) return blankDir;
+  {
     const dir = path.join(scratchDir(), 'blank-app');
     mkdirSync(path.join(dir, 'app'), { recursive: true });
     const appJson = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
@@ -270,8 +280,9 @@ export function blankWebExport() {
       ].join('\n'),
     );
     symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    return exportWebAt(dir, path.join(dir, 'dist'), {}, 'expo export -p web (blank expo-router app)');
-  });
+    blankDir = dir;
+  }
+  return blankDir;
 }
 
 // ---------- sizes ----------
@@ -429,7 +440,11 @@ function paintWatcher(ids) {
  * One cold load in a fresh context (empty cache and storage), CPU throttled through CDP.
  * Resolves { marks: {id: ms since navigation start}, fcp, errors }; ids not painted within timeoutMs are absent.
  */
-export async function coldLoad(browser, url, { ids, cpuRate = 4, initScript, timeoutMs = 20_000 }) {
+export async function coldLoad(
+  browser,
+  url,
+  { ids, cpuRate = 4, initScript, timeoutMs = 20_000, latencyMs = 0, keep },
+) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'fa-IR' });
   try {
     const page = await context.newPage();
@@ -437,6 +452,16 @@ export async function coldLoad(browser, url, { ids, cpuRate = 4, initScript, tim
     page.on('pageerror', (e) => errors.push(String(e.message ?? e)));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // Loopback answers at once; a phone waits a round trip for every request.
+    if (latencyMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     if (initScript) await page.addInitScript(initScript);
     await page.addInitScript(paintWatcher, ids);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
@@ -451,7 +476,13 @@ export async function coldLoad(browser, url, { ids, cpuRate = 4, initScript, tim
       marks: { ...(window.__benchMarks ?? {}) },
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     }));
-    return { marks, fcp, errors };
+    // What the page left in its storage (after a short wait for late writes), when asked.
+    let kept = null;
+    if (keep) {
+      await page.waitForTimeout(1500);
+      kept = await page.evaluate((k) => localStorage.getItem(k), keep).catch(() => null);
+    }
+    return { marks, fcp, errors, kept };
   } finally {
     await context.close().catch(() => undefined);
   }
