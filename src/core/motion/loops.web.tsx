@@ -21,9 +21,7 @@ const paused = StyleSheet.create({ s: { animationPlayState: 'paused' } as ViewSt
 
 const spin = (period: number) =>
   css(`spin:${period}`, () => ({
-    animationKeyframes: [
-      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
-    ],
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
     animationDuration: `${period}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
