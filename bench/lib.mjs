@@ -248,7 +248,20 @@ export function blankAppDir() {
   {
     const dir = path.join(scratchDir(), 'blank-app');
     mkdirSync(path.join(dir, 'app'), { recursive: true });
-    const appJson = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+    // The app's web output mode, read from its config (app.json, or the output line of app.config.ts).
+    const webOutput = (() => {
+      try {
+        return JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo?.web?.output;
+      } catch {
+        try {
+          return /output:\s*['"](\w+)['"]/.exec(
+            readFileSync(path.join(projectRoot, 'app.config.ts'), 'utf8'),
+          )?.[1];
+        } catch {
+          return undefined;
+        }
+      }
+    })();
     writeFileSync(
       path.join(dir, 'package.json'),
       JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
@@ -260,7 +273,7 @@ export function blankAppDir() {
           expo: {
             name: 'blank',
             slug: 'blank',
-            web: { output: appJson.expo?.web?.output ?? 'single', bundler: 'metro' },
+            web: { output: webOutput ?? 'single', bundler: 'metro' },
             plugins: ['expo-router'],
           },
         },

@@ -107,9 +107,10 @@ export const Breathe = memo(function Breathe({ period, low, style, testID }: Bre
   );
 });
 
-// The blip's curves (see radar-model): scale 0.3 → 1 → 0.7, opacity 0 → 1 → 0.9 → 0.
-const blip = (life: number) =>
-  css(`blip:${life}`, () => ({
+// The blip's curves (see radar-model): scale 0.3 → 1 → 0.7, opacity 0 → 1 → 0.9 → 0. One rule for
+// every blip, its life set inline: a new rule per life span would restyle the whole page each time.
+const blip = StyleSheet.create({
+  s: {
     animationKeyframes: [
       {
         '0%': { transform: 'scale(0.3)', opacity: 0 },
@@ -118,13 +119,18 @@ const blip = (life: number) =>
         '100%': { transform: 'scale(0.7)', opacity: 0 },
       },
     ],
-    animationDuration: `${life}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: '1',
     animationFillMode: 'both',
-  }));
+  } as ViewStyle,
+}).s;
 
 export const Blip = memo(function Blip({ life, style, testID }: BlipProps) {
   const { running } = useMotion();
-  return <View testID={testID} style={[style, blip(life), running ? null : paused]} />;
+  return (
+    <View
+      testID={testID}
+      style={[style, blip, { animationDuration: `${life}ms` } as ViewStyle, running ? null : paused]}
+    />
+  );
 });
