@@ -6,6 +6,7 @@ import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
 import { dismissAllSheets } from '@/core/ui/sheet';
 import { showAppToast } from '@/core/ui/toast';
 import { LocationCatalog, categorySearch } from '@/data/models/catalog';
+import { HomeKeepStore } from '@/data/stores/home-keep-store';
 import { AuthController } from './auth-controller';
 import { savedProvider } from './opportunity-providers';
 import {
@@ -17,7 +18,7 @@ import {
   tokenStoreProvider,
   userStoreProvider,
 } from './app-providers';
-import { AuthStatus } from './auth-state';
+import { AuthStatus, FetchStatus } from './auth-state';
 import { controllerProvider } from './controller';
 import { store as appStore } from '@/core/store';
 
@@ -30,6 +31,7 @@ export const authControllerProvider = controllerProvider(() => {
     users: userStoreProvider.read(),
     catalogs: catalogCacheProvider.read(),
     ruuids: ruuidStoreProvider.read(),
+    homes: new HomeKeepStore(),
     env: {
       takePendingFcmToken: () => pushService.takePendingFcmToken(),
       getPushToken: () => pushService.getToken(),
@@ -47,6 +49,13 @@ export const authControllerProvider = controllerProvider(() => {
   });
   client.onUnauthorized = () => controller.handleUnauthorized();
   pushService.onTokenRefresh = () => void controller.refresh();
+  // The hearts of a session are learned from its bookmark list after its first good fetch.
+  appStore.sub(controller.stateAtom, () => {
+    const { status, fetchStatus } = appStore.get(controller.stateAtom);
+    if (status === AuthStatus.authenticated && fetchStatus === FetchStatus.success) {
+      void savedProvider.controller().seedOnce();
+    }
+  });
   return controller;
 });
 

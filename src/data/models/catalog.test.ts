@@ -8,6 +8,7 @@ import {
   Division,
   LocationCatalog,
   categorySearch,
+  prepareCarSearch,
   type CategoryJson,
   type DivisionJson,
 } from './catalog';
@@ -184,6 +185,42 @@ describe('readers on any input', () => {
   });
 });
 
+describe('trees far deeper than any catalog', () => {
+  const DEPTH = 6000;
+  // A chain of DEPTH nodes below one root; `bottom` is the deepest node's own JSON.
+  const chain = (bottom: Record<string, unknown>) => {
+    let json: Record<string, unknown> = { ...bottom, id: DEPTH };
+    for (let id = DEPTH - 1; id >= 0; id--) json = { id, name: `n${id}`, slug: `s${id}`, children: [json] };
+    return json;
+  };
+  const depthOf = (node: { children: readonly unknown[] }) => {
+    let n = 0;
+    for (let at = node; at.children.length > 0; at = at.children[0] as typeof node) n++;
+    return n;
+  };
+
+  test.each([
+    ['Division', Division.fromJson],
+    ['Category', Category.fromJson],
+  ] as const)('%s reads and writes every level', (_name, read) => {
+    const tree = read(chain({ name: 'ته' }));
+    expect(depthOf(tree)).toBe(DEPTH);
+    expect(depthOf(tree.toJson())).toBe(DEPTH);
+  });
+
+  test.each([
+    ['Division', Division.fromJson],
+    ['Category', Category.fromJson],
+  ] as const)('%s with a bad text at the bottom is a format failure', (_name, read) => {
+    expect(() => read(chain({ name: 7 }))).toThrow(FormatException);
+  });
+
+  it('the car search reaches the deepest leaf', () => {
+    const tree = [Category.fromJson(chain({ name: 'آخرین مدل' }))];
+    expect(categorySearch(tree, 'آخرین')).toEqual([new CarModel('آخرین مدل', DEPTH)]);
+  });
+});
+
 describe('LocationCatalog', () => {
   const divisions = [
     {
@@ -348,5 +385,38 @@ describe('categorySearch', () => {
         expect(categorySearch(t, text)).toEqual(naiveSearch(t, text));
       }),
     );
+  });
+});
+
+describe('prepareCarSearch', () => {
+  // A wide tree: one brand of 3000 leaves, so the walk passes several clock checks.
+  const wide = () => [
+    Category.fromJson({
+      id: 1,
+      name: 'پژو',
+      slug: 'p',
+      children: Array.from({ length: 3000 }, (_, i) => leaf(100 + i, `پژو ${i}`, `p-${i}`)),
+    }),
+  ];
+
+  it('builds in slices with a pause between them, then searches as the plain walk does', async () => {
+    const tree = wide();
+    const pauses: (() => void)[] = [];
+    const ready = prepareCarSearch(tree, { sliceMs: -1, yieldNow: (go) => pauses.push(go) });
+    expect(pauses).toHaveLength(1);
+    while (pauses.length) pauses.shift()!();
+    await ready;
+    for (const text of ['۲۹۹', 'p-1', 'zz'])
+      expect(categorySearch(tree, text)).toEqual(naiveSearch(tree, text));
+  });
+
+  it('a keystroke while the slices are still running finishes the index and answers in full', async () => {
+    const tree = wide();
+    const pauses: (() => void)[] = [];
+    const ready = prepareCarSearch(tree, { sliceMs: -1, yieldNow: (go) => pauses.push(go) });
+    expect(categorySearch(tree, '۲۹۹۹')).toEqual([new CarModel('پژو 2999', 3099)]);
+    pauses.shift()!();
+    await ready;
+    expect(pauses).toHaveLength(0);
   });
 });

@@ -43,11 +43,55 @@ export const CategoryType = Object.freeze({
 // Trees
 
 // Missing or not an array: no children; elements that are not objects are skipped.
-function readList<T>(value: unknown, read: (json: Record<string, unknown>) => T): readonly T[] {
-  if (!Array.isArray(value)) return Object.freeze([]);
-  const out: T[] = [];
-  for (const el of value) if (isJsonObject(el)) out.push(read(el));
-  return Object.freeze(out);
+function childObjects(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject);
+}
+
+type ReadFrame<T> = { json: Record<string, unknown>; kids: Record<string, unknown>[]; built: T[] };
+
+// Reads a node and everything below it without recursion, so that a tree thousands of levels
+// deep is read like any other instead of exhausting the call stack. `make` gets a node's JSON
+// and its children, already read, in order.
+function readTree<T>(
+  root: Record<string, unknown>,
+  make: (json: Record<string, unknown>, children: readonly T[]) => T,
+): T {
+  const stack: ReadFrame<T>[] = [{ json: root, kids: childObjects(root.children), built: [] }];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.built.length < top.kids.length) {
+      const next = top.kids[top.built.length];
+      stack.push({ json: next, kids: childObjects(next.children), built: [] });
+      continue;
+    }
+    stack.pop();
+    const node = make(top.json, Object.freeze(top.built));
+    if (stack.length === 0) return node;
+    stack[stack.length - 1].built.push(node);
+  }
+}
+
+type WriteFrame<N, J> = { node: N; kids: readonly N[]; written: J[] };
+
+// The writing side of readTree, also without recursion.
+function writeTree<N extends { readonly children: readonly N[] }, J>(
+  root: N,
+  make: (node: N, children: J[]) => J,
+): J {
+  const stack: WriteFrame<N, J>[] = [{ node: root, kids: root.children, written: [] }];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.written.length < top.kids.length) {
+      const next = top.kids[top.written.length];
+      stack.push({ node: next, kids: next.children, written: [] });
+      continue;
+    }
+    stack.pop();
+    const json = make(top.node, top.written);
+    if (stack.length === 0) return json;
+    stack[stack.length - 1].written.push(json);
+  }
 }
 
 function requireObject(json: unknown, what: string): Record<string, unknown> {
@@ -79,24 +123,27 @@ export class Division extends frozenRecord<Required<DivisionFields>>() {
 
   /** Throws `FormatException` when "name" holds something other than a text, here or below. */
   static fromJson(json: unknown): Division {
-    const j = requireObject(json, 'division');
-    return new Division({
-      id: asInt(j.id),
-      parent: asIntOrNull(j.parent),
-      position: asInt(j.position),
-      name: strictText(j, 'name') ?? '',
-      children: readList(j.children, Division.fromJson),
-    });
+    return readTree<Division>(
+      requireObject(json, 'division'),
+      (j, children) =>
+        new Division({
+          id: asInt(j.id),
+          parent: asIntOrNull(j.parent),
+          position: asInt(j.position),
+          name: strictText(j, 'name') ?? '',
+          children,
+        }),
+    );
   }
 
   toJson(): DivisionJson {
-    return {
-      id: this.id,
-      parent: this.parent,
-      position: this.position,
-      name: this.name,
-      children: this.children.map((c) => c.toJson()),
-    };
+    return writeTree<Division, DivisionJson>(this, (d, children) => ({
+      id: d.id,
+      parent: d.parent,
+      position: d.position,
+      name: d.name,
+      children,
+    }));
   }
 }
 
@@ -130,30 +177,33 @@ export class Category extends frozenRecord<Required<CategoryFields>>() {
 
   /** Throws `FormatException` when "category_type", "name" or "slug" is not a text, here or below. */
   static fromJson(json: unknown): Category {
-    const j = requireObject(json, 'category');
-    return new Category({
-      id: asInt(j.id),
-      parent: asIntOrNull(j.parent),
-      position: asInt(j.position),
-      categoryType: CategoryType.fromApi(strictText(j, 'category_type')),
-      name: strictText(j, 'name') ?? '',
-      slug: strictText(j, 'slug') ?? '',
-      year: asIntOrNull(j.year),
-      children: readList(j.children, Category.fromJson),
-    });
+    return readTree<Category>(
+      requireObject(json, 'category'),
+      (j, children) =>
+        new Category({
+          id: asInt(j.id),
+          parent: asIntOrNull(j.parent),
+          position: asInt(j.position),
+          categoryType: CategoryType.fromApi(strictText(j, 'category_type')),
+          name: strictText(j, 'name') ?? '',
+          slug: strictText(j, 'slug') ?? '',
+          year: asIntOrNull(j.year),
+          children,
+        }),
+    );
   }
 
   toJson(): CategoryJson {
-    return {
-      id: this.id,
-      parent: this.parent,
-      position: this.position,
-      category_type: CategoryType.toJson(this.categoryType),
-      name: this.name,
-      slug: this.slug,
-      year: this.year,
-      children: this.children.map((c) => c.toJson()),
-    };
+    return writeTree<Category, CategoryJson>(this, (c, children) => ({
+      id: c.id,
+      parent: c.parent,
+      position: c.position,
+      category_type: CategoryType.toJson(c.categoryType),
+      name: c.name,
+      slug: c.slug,
+      year: c.year,
+      children,
+    }));
   }
 }
 
@@ -243,16 +293,36 @@ function haystack(parts: readonly string[]): Haystack {
   return { text: parts.join(JOIN), starts };
 }
 
-const indexes = new WeakMap<readonly Category[], LeafIndex>();
+// An index under construction: the walk's stack and what it has gathered so far, so the work can
+// be cut into slices that leave the frame free between them.
+interface Build {
+  readonly stack: Category[];
+  readonly names: string[];
+  readonly slugs: string[];
+  readonly models: CarModel[];
+  index: LeafIndex | null;
+}
 
-function buildIndex(tree: readonly Category[]): LeafIndex {
-  const names: string[] = [];
-  const slugs: string[] = [];
-  const models: CarModel[] = [];
-  // Iterative depth-first walk: a deep tree cannot exhaust the call stack.
-  const stack: Category[] = [];
-  for (let i = tree.length - 1; i >= 0; i--) stack.push(tree[i]);
+const builds = new WeakMap<readonly Category[], Build>();
+
+function buildOf(tree: readonly Category[]): Build {
+  let b = builds.get(tree);
+  if (!b) {
+    const stack: Category[] = [];
+    for (let i = tree.length - 1; i >= 0; i--) stack.push(tree[i]);
+    b = { stack, names: [], slugs: [], models: [], index: null };
+    builds.set(tree, b);
+  }
+  return b;
+}
+
+/** Walks on (iteratively, depth first: a deep tree cannot exhaust the call stack) while [more]. */
+function advance(b: Build, more: () => boolean): void {
+  const { stack, names, slugs, models } = b;
+  let n = 0;
   while (stack.length > 0) {
+    // The clock is read every 256 nodes only.
+    if ((++n & 255) === 0 && !more()) return;
     const node = stack.pop()!;
     const kids = node.children;
     if (kids.length > 0) {
@@ -263,16 +333,41 @@ function buildIndex(tree: readonly Category[]): LeafIndex {
     slugs.push(normalized(node.slug));
     models.push(new CarModel(node.name, node.id));
   }
-  return { models, names: haystack(names), slugs: haystack(slugs) };
+  b.index ??= { models, names: haystack(names), slugs: haystack(slugs) };
 }
 
 function leafIndex(tree: readonly Category[]): LeafIndex {
-  let index = indexes.get(tree);
-  if (!index) {
-    index = buildIndex(tree);
-    indexes.set(tree, index);
-  }
-  return index;
+  const b = buildOf(tree);
+  // A search before the slices are through finishes the rest at once.
+  if (!b.index) advance(b, () => true);
+  return b.index!;
+}
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * Builds the tree's search index ahead of the first keystroke, in slices of about [sliceMs] with a
+ * task boundary between them, so a large catalog never holds a frame. Settles when it is built.
+ */
+export function prepareCarSearch(
+  tree: readonly Category[],
+  {
+    sliceMs = 6,
+    yieldNow = (go: () => void) => setTimeout(go, 0),
+  }: { sliceMs?: number; yieldNow?: (go: () => void) => void } = {},
+): Promise<void> {
+  const b = buildOf(tree);
+  return new Promise((resolve) => {
+    const slice = () => {
+      if (!b.index) {
+        const end = clock() + sliceMs;
+        advance(b, () => clock() < end);
+      }
+      if (b.index) resolve();
+      else yieldNow(slice);
+    };
+    slice();
+  });
 }
 
 // The leaf whose text holds offset p: the last i with starts[i] <= p.
