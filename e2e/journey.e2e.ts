@@ -9,12 +9,12 @@ import { setTheme } from './theme';
 import {
   cardWithLabelOnScreen,
   expectDrawn,
-  pageSession,
   restingScrollTop,
   scrollThroughPages,
   scrollToAndTap,
   scrollTopOf,
   tapMiddleCard,
+  watchPages,
 } from './walk';
 
 const FEED = '/api/v1/ads/filter';
@@ -70,7 +70,7 @@ for (const mode of ['dark', 'light'] as const) {
       await notify(seed.mobile, { title: 'تمدید', button_text: 'دیدن پلن‌ها', button_link: '/plans' }),
       await notify(seed.mobile, { title: 'فرصت‌ها', button_text: 'دیدن فرصت‌ها', button_link: '/opps' }),
     ];
-    let session: Session = seed;
+    const asked = watchPages(page);
 
     await test.step('the entry screen leads through the login to home', async () => {
       await page.goto('/');
@@ -92,7 +92,6 @@ for (const mode of ['dark', 'light'] as const) {
       await expect(page).toHaveURL(/\/home$/);
       await expectDrawn(page, 'home-hero');
       await expectDrawn(page, 'home-hot-ad');
-      session = await pageSession(page);
     });
 
     await test.step('the feed from the bottom bar draws its cards through three pages', async () => {
@@ -102,7 +101,7 @@ for (const mode of ['dark', 'light'] as const) {
         list: 'opps-scroll',
         card: 'opp-card',
         path: FEED,
-        session,
+        asked,
         pages: 3,
       });
     });
@@ -173,7 +172,7 @@ for (const mode of ['dark', 'light'] as const) {
         list: 'bookmarks-list',
         card: 'bookmark-card',
         path: BOOKMARKS,
-        session,
+        asked,
         pages: 3,
       });
       const offset = await restingScrollTop(page, 'bookmarks-list');

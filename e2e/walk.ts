@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
 import { tap } from './probes';
-import { requestsTo, type Session } from './session';
 
 /**
  * How many elements with this test id the user can see: inside the viewport, with their middle
@@ -45,23 +44,20 @@ export async function scrollTopOf(page: Page, testId: string): Promise<number> {
   }, testId);
 }
 
-/** The session the page itself signed in with (a user who came in through the login screens). */
-export async function pageSession(page: Page): Promise<Session> {
-  const stored = await page.evaluate(() => ({
-    token: localStorage.getItem('zorvik:auth_token'),
-    rUuid: localStorage.getItem('zorvik:r_uuid'),
-  }));
-  if (!stored.token) throw new Error('no session in the page');
-  return { mobile: '', token: JSON.parse(stored.token), rUuid: JSON.parse(stored.rUuid ?? '""') };
-}
-
-/** The highest page number this session asked of a paged endpoint. */
-async function lastPageAsked(path: string, s: Session): Promise<number> {
-  const bodies = (await requestsTo(path, s)).filter((r) => r.method === 'POST');
-  return Math.max(
-    0,
-    ...bodies.map((r) => Number((JSON.parse(r.body) as { page_number?: number }).page_number ?? 0)),
-  );
+/** The highest page number the page has asked of each paged endpoint, counted as it asks. */
+export function watchPages(page: Page): (path: string) => number {
+  const highest = new Map<string, number>();
+  page.on('request', (r) => {
+    if (r.method() !== 'POST') return;
+    const path = new URL(r.url()).pathname;
+    try {
+      const n = Number((JSON.parse(r.postData() ?? '{}') as { page_number?: number }).page_number ?? 0);
+      highest.set(path, Math.max(highest.get(path) ?? 0, n));
+    } catch {
+      // Not a JSON body: not a paged request.
+    }
+  });
+  return (path) => highest.get(path) ?? 0;
 }
 
 /**
@@ -70,15 +66,15 @@ async function lastPageAsked(path: string, s: Session): Promise<number> {
  */
 export async function scrollThroughPages(
   page: Page,
-  opts: { list: string; card: string; path: string; session: Session; pages: number },
+  opts: { list: string; card: string; path: string; asked: (path: string) => number; pages: number },
 ): Promise<void> {
-  const { list, card, path, session, pages } = opts;
+  const { list, card, path, asked, pages } = opts;
   await expectDrawn(page, card, 1, `${card} before scrolling`);
   const box = await onTopBox(page, list);
   if (!box) throw new Error(`${list} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let stops = 0;
-  while ((await lastPageAsked(path, session)) < pages || stops < 4) {
+  while (asked(path) < pages || stops < 4) {
     const before = await scrollTopOf(page, list);
     await page.mouse.wheel(0, 650);
     await expect
