@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import { pushService } from '@/core/push';
 import { go } from '@/core/router/navigation';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
