@@ -27,6 +27,15 @@ function watchTab(tab: Page): string[] {
   return errors;
 }
 
+/** The session refreshes this tab sends from now on. */
+function refreshesOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/user/fetch')) seen.push(r.url());
+  });
+  return seen;
+}
+
 /** From the plans screen: buys the preselected plan and yields the payment tab. */
 async function openPaymentPage(page: Page): Promise<Page> {
   await expect(page.getByTestId('plan-one_month')).toBeVisible();
@@ -45,64 +54,69 @@ async function returnTo(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
-test('buying a plan pays on the service page and comes back with the plan active', async ({ page }) => {
+test('buying a plan pays on the service page; the tab that started it shows the plan', async ({ page }) => {
   const s = await openSignedIn(page, { path: '/plans' });
   await expect(page.getByTestId('plan-one_month').getByTestId('plan-selected')).toBeVisible();
   await expect(page.getByTestId('plans-expiry')).toHaveCount(0);
-  const before = await fetchCount(s);
+  const refreshes = refreshesOf(page);
 
   const tab = await openPaymentPage(page);
   const tabErrors = watchTab(tab);
   const orders = (await requestsTo('/api/v1/order/pay')).filter(fromSession(s));
   expect(orders.map((o) => JSON.parse(o.body))).toEqual([{ market_type: 'app', plan_type: 'one_month' }]);
+  // The page is told the user's theme.
+  expect(new URL(tab.url()).searchParams.get('theme')).toBe('dark');
 
-  // A slow refresh keeps the return screen up long enough to be seen.
-  await tab.route('**/api/v1/user/fetch', async (route) => {
-    await new Promise((r) => setTimeout(r, 700));
-    await route.continue();
-  });
+  // The return hands the answer to this tab and closes itself: no second copy of the app stays.
+  const closed = tab.waitForEvent('close');
   await tab.locator('#pay').click();
-  await expect(tab.getByTestId('payment-result-screen')).toBeVisible();
-  await shot(tab, 'payment-result-dark');
-  await expect(tab.getByText(THANKS)).toBeVisible();
-  await expect(tab).toHaveURL(/\/profile$/);
-  await expect(tab.getByTestId('profile-plan-state')).toHaveText('فعال');
-  await expect(tab.getByTestId('profile-plan-name')).toHaveText('اشتراک ماهانه');
-  await expect(tab.getByTestId('profile-days-left')).toHaveText('۳۱ روز');
-  await expect(tab.getByText('تمدید اشتراک')).toBeVisible();
+  await closed;
   expect(tabErrors).toEqual([]);
-
-  // The first tab still waits on the payment; seeing it again refreshes it without a toast.
-  await tab.close();
-  await returnTo(page);
+  await expect(page.getByText(THANKS)).toBeVisible();
+  await expect(page).toHaveURL(/\/plans$/);
   await expect(page.getByTestId('plans-expiry')).toHaveText('۳۱ روز تا اتمام اشتراک');
-  expect(await fetchCount(s)).toBeGreaterThan(before);
-  await expect(page.getByText(THANKS)).toHaveCount(0);
-});
+  expect(refreshes.length).toBe(1);
 
-test('cancelling on the payment page refreshes without the toast', async ({ page }) => {
-  const s = await openSignedIn(page, { path: '/plans' });
-  const tab = await openPaymentPage(page);
-  const tabErrors = watchTab(tab);
-  await tab.locator('#cancel').click();
-  await expect(tab).toHaveURL(/\/profile$/);
-  await expect(tab.getByTestId('profile-plan-state')).toHaveText('بدون اشتراک');
-  await expect(tab.getByText('خرید اشتراک')).toBeVisible();
-  // The toast would have come with the refresh that the move to the profile waited for.
-  await tab.waitForTimeout(500);
-  await expect(tab.getByText(THANKS)).toHaveCount(0);
-  expect(tabErrors).toEqual([]);
-
-  await tab.close();
-  const before = await fetchCount(s);
-  await returnTo(page);
-  await expect.poll(() => fetchCount(s)).toBe(before + 1);
-  await expect(page.getByText(THANKS)).toHaveCount(0);
-  // A second return with nothing pending leaves the session alone.
+  // Nothing is pending any more: coming back to the tab leaves the session alone.
   await returnTo(page);
   await page.waitForTimeout(400);
-  expect(await fetchCount(s)).toBe(before + 1);
+  expect(refreshes.length).toBe(1);
 });
+
+test('cancelling on the payment page tells the starting tab that no plan was bought', async ({ page }) => {
+  await openSignedIn(page, { path: '/plans' });
+  await expect(page.getByTestId('plan-one_month')).toBeVisible();
+  const refreshes = refreshesOf(page);
+  const tab = await openPaymentPage(page);
+  const tabErrors = watchTab(tab);
+  const closed = tab.waitForEvent('close');
+  await tab.locator('#cancel').click();
+  await closed;
+  expect(tabErrors).toEqual([]);
+  await expect(page.getByText(/اشتراک شما فعال نشد/)).toBeVisible();
+  await expect(page.getByText(THANKS)).toHaveCount(0);
+  await expect(page.getByTestId('plans-buy')).toHaveText('خرید اشتراک');
+  expect(refreshes.length).toBe(1);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a return with no starting tab ends the payment itself, in the user's ${theme} theme`, async ({
+    page,
+  }) => {
+    const s = await openSignedIn(page, { plan: true, path: `/payment-result?status=ok&theme=${theme}` });
+    await expect(page.getByTestId('payment-result-screen')).toBeAttached();
+    await expect(page.getByText(THANKS)).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByTestId('profile-plan-state')).toHaveText('فعال');
+    const bg = await page
+      .getByTestId('profile-screen')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const [r, g, b] = (bg.match(/\d+/g) ?? []).map(Number);
+    const light = (r + g + b) / 3 > 128;
+    expect(light, `background ${bg}`).toBe(theme === 'light');
+    expect(await fetchCount(s)).toBeGreaterThan(0);
+  });
+}
 
 test('a payment page that does not open clears the pending state and says so', async ({ page }) => {
   await openSignedIn(page, { path: '/plans' });

@@ -7,17 +7,28 @@ test('the kit page is not reachable in a production build', async ({ page }) => 
 });
 
 test.describe('phone frame', () => {
-  test.describe('on a large window', () => {
-    test.use({ viewport: { width: 1280, height: 800 } });
-    test('shows the app inside the drawn phone', async ({ page }) => {
-      await page.goto('/splash');
-      const frame = page.getByTestId('phone-frame');
-      await expect(frame).toBeVisible();
-      await expect(page.getByText('۹:۴۱')).toBeVisible();
-      const body = await frame.locator('> div').first().boundingBox();
-      expect(body).toMatchObject({ width: 390, height: 844 });
+  for (const viewport of [
+    { width: 1280, height: 1000 },
+    { width: 1280, height: 800 },
+    { width: 1280, height: 720 },
+  ]) {
+    test.describe(`on a ${viewport.width} × ${viewport.height} window`, () => {
+      test.use({ viewport });
+      test('shows the app inside the drawn phone, whole', async ({ page }) => {
+        await page.goto('/splash');
+        const frame = page.getByTestId('phone-frame');
+        await expect(frame).toBeVisible();
+        await expect(page.getByText('۹:۴۱')).toBeVisible();
+        const body = (await frame.locator('> div').first().boundingBox())!;
+        // Full size where it fits; shrunk as a whole, 16 px clear of the window's edges, where not.
+        const scale = Math.min(1, (viewport.height - 32) / 844);
+        expect(body.width).toBeCloseTo(390 * scale, 0);
+        expect(body.height).toBeCloseTo(844 * scale, 0);
+        expect(body.y).toBeGreaterThanOrEqual(0);
+        expect(body.y + body.height).toBeLessThanOrEqual(viewport.height);
+      });
     });
-  });
+  }
 
   for (const viewport of [
     { width: 1280, height: 700 },

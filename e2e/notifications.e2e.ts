@@ -102,9 +102,13 @@ test('a call to action to "/plans" is pushed above the detail; one to "/opps" sw
       { title: 'فرصت‌های امروز', button_text: 'دیدن فرصت‌ها', button_link: '/opps' },
       { title: 'تمدید با تخفیف', button_text: 'دیدن پلن‌ها', button_link: '/plans' },
     ],
-    '/notifs',
+    '/home',
   );
   const [opps, plans] = mine;
+  // From home's bell, with the tabs below (the list opened straight on its address has none:
+  // there a call to action to a tab is pushed, so Back still returns to the notification).
+  await page.getByTestId('home-bell').click();
+  await expect(page).toHaveURL(/\/notifs$/);
   await page.getByTestId(`notif-card-${plans.id}`).click();
   await visible(page, 'notif-cta').click();
   await expect(page).toHaveURL(/\/plans$/);

@@ -286,12 +286,10 @@ test.describe('session expiry', () => {
 
 test.describe('payment return', () => {
   for (const [status, toast] of [
-    ['ok', true],
-    ['failed', false],
+    ['ok', THANKS],
+    ['failed', 'پرداخت انجام نشد و اشتراک شما فعال نشد'],
   ] as const) {
-    test(`/payment-result?status=${status} refreshes the session${toast ? ' and thanks the user' : ' silently'}`, async ({
-      page,
-    }) => {
+    test(`/payment-result?status=${status} refreshes the session and says "${toast}"`, async ({ page }) => {
       const s = await apiSignIn();
       await installProbes(page);
       await storeSession(page, s);
@@ -301,7 +299,7 @@ test.describe('payment return', () => {
       // The start's refresh and the payment's own.
       await expect.poll(() => sent('/user/fetch', s)).toBe(2);
       await page.waitForTimeout(500);
-      expect((await probes(page)).toasts).toEqual(toast ? [THANKS] : []);
+      expect((await probes(page)).toasts).toEqual([toast]);
     });
   }
 });

@@ -41,7 +41,11 @@ export type AppTextInputProps = {
   testID?: string;
 };
 
-/** A bare text field in the kit's font and colours; place it in an AppField or lay it out yourself. */
+/**
+ * A bare text field in the kit's font and colours; place it in an AppField or lay it out yourself.
+ * It reads right to left unless `ltr`: on the web a field would otherwise guess its direction from
+ * its text, and an empty field or one starting with digits would turn left to right.
+ */
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
   { size = 14, weight = 600, mono, align, ltr, style, placeholder, accessibilityLabel, ...rest },
   ref,
@@ -53,6 +57,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     <TextInput
       ref={ref}
       {...rest}
+      {...(Platform.OS === 'web' ? ({ dir: ltr ? 'ltr' : 'rtl' } as object) : null)}
       placeholder={placeholder}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       allowFontScaling={false}

@@ -8,6 +8,16 @@ export function showsPhoneFrame(width: number, height: number): boolean {
   return width >= 460 && height >= 720;
 }
 
+const DEVICE_WIDTH = 390;
+const DEVICE_HEIGHT = 844;
+/** Window space kept around the drawn device. */
+const FRAME_MARGIN = 16;
+
+/** How much the drawn device is shrunk to fit the window whole (1 when it fits as it is). */
+export function frameScale(width: number, height: number): number {
+  return Math.min(1, (height - 2 * FRAME_MARGIN) / DEVICE_HEIGHT, (width - 2 * FRAME_MARGIN) / DEVICE_WIDTH);
+}
+
 const DEVICE = {
   dark: { backdrop: '#05070A', body: '#1B1D22' },
   light: { backdrop: '#D7DAE2', body: '#C2C6CF' },
@@ -22,12 +32,18 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const framed = Platform.OS === 'web' && showsPhoneFrame(width, height);
   const device = colors.brightness === 'dark' ? DEVICE.dark : DEVICE.light;
+  const scale = frameScale(width, height);
   return (
     <View
       testID={framed ? 'phone-frame' : undefined}
       style={[
         styles.fill,
-        framed && { backgroundColor: device.backdrop, alignItems: 'center', justifyContent: 'center' },
+        framed && {
+          backgroundColor: device.backdrop,
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        },
       ]}
     >
       <View
@@ -38,8 +54,13 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
             flexShrink: 0,
             flexBasis: 'auto',
             alignSelf: 'center',
-            width: 390,
-            height: 844,
+            width: DEVICE_WIDTH,
+            height: DEVICE_HEIGHT,
+            // Scaling leaves the layout box as it is: the margins take back what it gave up, so
+            // the window's centring places the drawn device and nothing reaches past the window.
+            marginVertical: (DEVICE_HEIGHT * (scale - 1)) / 2,
+            marginHorizontal: (DEVICE_WIDTH * (scale - 1)) / 2,
+            transform: [{ scale }],
             borderRadius: 52,
             padding: 5,
             backgroundColor: device.body,

@@ -16,7 +16,14 @@ import { paymentPendingProvider } from './auth-providers';
 // eslint-disable-next-line import/first
 import { store } from '@/core/store';
 // eslint-disable-next-line import/first
-import { onDeepLink, paymentResultOf, watchResume, PAYMENT_THANKS } from './payment-return';
+import {
+  onDeepLink,
+  paymentResultOf,
+  watchResume,
+  PAYMENT_CANCELLED,
+  PAYMENT_FAILED,
+  PAYMENT_THANKS,
+} from './payment-return';
 
 beforeEach(() => {
   mockRefresh.mockClear();
@@ -25,26 +32,27 @@ beforeEach(() => {
 });
 
 describe('the payment return link', () => {
-  test.each<[string, { success: boolean } | null]>([
-    ['zorvik://payment-result?status=ok', { success: true }],
-    ['zorvik://payment-result', { success: true }],
-    ['zorvik://payment-result?status=whatever', { success: true }],
-    ['zorvik://payment-result?status=failed', { success: false }],
-    ['zorvik://payment-result/?status=failed', { success: false }],
+  test.each<[string, { success: boolean; outcome: string } | null]>([
+    ['zorvik://payment-result?status=ok', { success: true, outcome: 'ok' }],
+    ['zorvik://payment-result', { success: true, outcome: 'ok' }],
+    ['zorvik://payment-result?status=whatever', { success: true, outcome: 'ok' }],
+    ['zorvik://payment-result?status=failed', { success: false, outcome: 'failed' }],
+    ['zorvik://payment-result/?status=failed', { success: false, outcome: 'failed' }],
+    ['zorvik://payment-result?status=cancelled&theme=light', { success: false, outcome: 'cancelled' }],
     ['zorvik://other?status=ok', null],
     ['not a link', null],
   ])('%s', (url, expected) => expect(paymentResultOf(url)).toEqual(expected));
 
-  it('refreshes and thanks the user on success, refreshes silently on failure', async () => {
+  test.each([
+    ['zorvik://payment-result', PAYMENT_THANKS],
+    ['zorvik://payment-result?status=failed', PAYMENT_FAILED],
+    ['zorvik://payment-result?status=cancelled', PAYMENT_CANCELLED],
+  ])('%s refreshes the session, then tells the user how it went', async (link, message) => {
     store.set(paymentPendingProvider, true);
-    await onDeepLink('zorvik://payment-result');
+    await onDeepLink(link);
     expect(mockRefresh).toHaveBeenCalledTimes(1);
-    expect(mockToast).toHaveBeenCalledWith(PAYMENT_THANKS);
+    expect(mockToast.mock.calls).toEqual([[message]]);
     expect(store.get(paymentPendingProvider)).toBe(false);
-    mockToast.mockClear();
-    await onDeepLink('zorvik://payment-result?status=failed');
-    expect(mockRefresh).toHaveBeenCalledTimes(2);
-    expect(mockToast).not.toHaveBeenCalled();
   });
 
   it('ignores links with another host', () => {

@@ -12,6 +12,7 @@ let shellMounted = false;
 export function setShellMounted(mounted: boolean) {
   shellMounted = mounted;
 }
+export const isShellMounted = () => shellMounted;
 
 /**
  * Replaces the current location. Pushed pages above the shell are closed first; inside the shell

@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
-import { openPaymentUrl, paymentAddress } from './open-payment-url';
+import { ThemeController } from '@/core/theme/theme-controller';
+import { openPaymentUrl, paymentAddress, withTheme } from './open-payment-url';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -41,6 +42,26 @@ describe('paymentAddress', () => {
   });
 });
 
+describe('withTheme', () => {
+  onPlatform('android');
+
+  test.each<[string, 'light' | 'dark', string]>([
+    ['https://pay.test/o/1', 'dark', 'https://pay.test/o/1?theme=dark'],
+    ['https://pay.test/o/1?x=1', 'light', 'https://pay.test/o/1?x=1&theme=light'],
+    ['https://pay.test/o/1?theme=dark&x=1', 'light', 'https://pay.test/o/1?x=1&theme=light'],
+    ['https://pay.test/o/1?x=1#top', 'dark', 'https://pay.test/o/1?x=1&theme=dark#top'],
+  ])('%s in %s → %s', (address, mode, expected) => {
+    expect(withTheme(address, mode)).toBe(expected);
+  });
+
+  it('follows the theme the user has chosen', async () => {
+    ThemeController.toggle();
+    await openPaymentUrl('https://pay.test/o/1');
+    expect(openURL).toHaveBeenCalledWith('https://pay.test/o/1?theme=light');
+    ThemeController.toggle();
+  });
+});
+
 describe('openPaymentUrl on a phone', () => {
   onPlatform('android');
 
@@ -54,7 +75,7 @@ describe('openPaymentUrl on a phone', () => {
 
   it('opens the trimmed address in the system browser', async () => {
     await expect(openPaymentUrl('  https://pay.test/o/1 ')).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith('https://pay.test/o/1');
+    expect(openURL).toHaveBeenCalledWith('https://pay.test/o/1?theme=dark');
     expect(browser).not.toHaveBeenCalled();
   });
 
@@ -62,7 +83,7 @@ describe('openPaymentUrl on a phone', () => {
     canOpen.mockResolvedValue(false);
     await expect(openPaymentUrl('https://pay.test/o/1')).resolves.toBe(true);
     expect(openURL).not.toHaveBeenCalled();
-    expect(browser).toHaveBeenCalledWith('https://pay.test/o/1');
+    expect(browser).toHaveBeenCalledWith('https://pay.test/o/1?theme=dark');
   });
 
   it('yields false when the system throws', async () => {
@@ -92,7 +113,7 @@ describe('openPaymentUrl on the web', () => {
     const tab = { opener: {} as unknown };
     open.mockReturnValue(tab);
     await expect(openPaymentUrl(' https://pay.test/o/1')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('https://pay.test/o/1', '_blank');
+    expect(open).toHaveBeenCalledWith('https://pay.test/o/1?theme=dark', '_blank');
     expect(tab.opener).toBeNull();
   });
 

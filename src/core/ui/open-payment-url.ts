@@ -1,5 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
+import { ThemeController, type ThemeMode } from '@/core/theme/theme-controller';
 
 // A web address with a host and nothing blank in it; other schemes never reach the system.
 const WEB_URL = /^https?:\/\/(?:[^\s/?#@]+@)?[^\s/?#@]+(?:[/?#]\S*)?$/i;
@@ -8,6 +9,23 @@ const WEB_URL = /^https?:\/\/(?:[^\s/?#@]+@)?[^\s/?#@]+(?:[/?#]\S*)?$/i;
 export function paymentAddress(url: string | null | undefined): string | null {
   const trimmed = (url ?? '').trim();
   return WEB_URL.test(trimmed) ? trimmed : null;
+}
+
+/**
+ * The address with the user's theme added ("theme=light|dark"): the payment page shows itself in
+ * it and carries it back on the return address, so the app comes back looking as it left.
+ */
+export function withTheme(address: string, mode: ThemeMode): string {
+  const hash = address.indexOf('#');
+  const base = hash < 0 ? address : address.slice(0, hash);
+  const fragment = hash < 0 ? '' : address.slice(hash);
+  const query = base.includes('?') ? base.split('?')[1] : '';
+  const kept = query
+    .split('&')
+    .filter((p) => p !== '' && !/^theme=/i.test(p))
+    .join('&');
+  const path = base.split('?')[0];
+  return `${path}?${kept ? `${kept}&` : ''}theme=${mode}${fragment}`;
 }
 
 function openInNewTab(url: string): boolean {
@@ -35,8 +53,9 @@ async function openNative(url: string): Promise<boolean> {
 
 /** Opens the payment page outside the app; yields whether the system took it. Never throws. */
 export async function openPaymentUrl(url: string): Promise<boolean> {
-  const address = paymentAddress(url);
-  if (address === null) return false;
+  const checked = paymentAddress(url);
+  if (checked === null) return false;
+  const address = withTheme(checked, ThemeController.mode);
   try {
     return Platform.OS === 'web' ? openInNewTab(address) : await openNative(address);
   } catch {

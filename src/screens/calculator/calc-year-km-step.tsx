@@ -60,8 +60,10 @@ export function YearPicker({ year, onChanged }: { year: number; onChanged: (year
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ gap: 8, paddingVertical: 6, paddingHorizontal: 2 }}
-        style={{ marginHorizontal: -4 }}
+        // A scroll row clips what it holds: room for the selected chip's glow (6 down, 16 blur)
+        // on every side, given back by negative margins so the chips stay where they were.
+        contentContainerStyle={{ gap: 8, paddingTop: 14, paddingBottom: 22, paddingHorizontal: 14 }}
+        style={{ marginHorizontal: -16, marginTop: -8, marginBottom: -16 }}
       >
         {CALC_YEARS.map((y) => (
           <AppChip

@@ -3,8 +3,6 @@ import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
-  type RefreshControlProps,
   ScrollView,
   View,
   type NativeScrollEvent,
@@ -19,6 +17,7 @@ import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
 import { savedProvider } from '@/providers/opportunity-providers';
 import { useColors } from '@/core/theme/theme-provider';
+import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 
 /** Closer than this to the end of the list, the next page is asked for. */
 const LOAD_MORE_EDGE = 400;
@@ -40,15 +39,7 @@ export function BookmarksScreen() {
   const controller = provider.controller();
   const colors = useColors();
   // The reload shows its own progress in place of the list, so the pull indicator goes at once.
-  const refresh = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={() => void controller.loadFirst()}
-      tintColor={colors.accent}
-      colors={[colors.accent]}
-      progressBackgroundColor={colors.surface}
-    />
-  );
+  const refresh = <AppRefreshControl refreshing={false} onRefresh={() => void controller.loadFirst()} />;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearEnd(e.nativeEvent, LOAD_MORE_EDGE)) void controller.loadMore();
   };
@@ -102,7 +93,7 @@ function BookmarkList({
   onScroll,
 }: {
   feed: AdsFeedState;
-  refresh: ReactElement<RefreshControlProps>;
+  refresh: ReactElement<AppRefreshControlProps>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const saved = useAtomValue(savedProvider);

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { AppScreen, AppText, Dot, IconBox } from '@/components/kit';
 import { push } from '@/core/router/navigation';
 import type { TodayStats } from '@/data/models/fetch-result';
@@ -19,6 +19,7 @@ import { HomeError, HomeLoading, StaleBanner } from './home-states';
 import { greetingName } from './home-text';
 import { useMounted } from '@/core/ui/use-mounted';
 import { useColors } from '@/core/theme/theme-provider';
+import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 
 const refreshSession = () => authControllerProvider.controller().refresh();
 
@@ -85,7 +86,6 @@ function UnreadDot() {
 
 function HomeFeed({ stats, stale }: { stats: TodayStats; stale: boolean }) {
   const ads = useAtomValue(hotAdsProvider);
-  const colors = useColors();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {
@@ -104,15 +104,7 @@ function HomeFeed({ stats, stale }: { stats: TodayStats; stale: boolean }) {
         paddingBottom: 24,
         gap: 16,
       }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
-          progressBackgroundColor={colors.surface}
-        />
-      }
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
       {stale ? <StaleBanner onRetry={() => void refreshSession()} /> : null}
       <HomeHero stats={stats} />

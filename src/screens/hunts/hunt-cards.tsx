@@ -40,15 +40,14 @@ export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foun
   const colors = useColors();
   const { title, subtitle } = heroText(hasRunning, foundCount);
   return (
-    <View
-      testID="hunt-hero"
-      style={{ borderRadius: 22, borderWidth: 1, borderColor: colors.line, overflow: 'hidden' }}
-    >
+    // The gradient rounds its own corners instead of the card clipping its content: the pulse
+    // rings grow past the card's edge and must not be cut by it.
+    <View testID="hunt-hero" style={{ borderRadius: 22, borderWidth: 1, borderColor: colors.line }}>
       <LinearGradient
         colors={[colors.surface3, colors.surface]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 }}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 21 }}
       >
         <View style={{ width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }}>
           {hasRunning ? (

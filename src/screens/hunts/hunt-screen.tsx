@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   ScrollView,
   View,
   type NativeScrollEvent,
@@ -22,6 +21,7 @@ import { useMounted } from '@/core/ui/use-mounted';
 import { showAppToast } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
+import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 
 export const DELETED = 'درخواست شکار حذف شد';
 export const DELETE_FAILED = 'حذف انجام نشد، دوباره تلاش کنید';
@@ -176,21 +176,15 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
       contentContainerStyle={{
         flexGrow: 1,
         paddingHorizontal: 18,
-        paddingTop: 4,
+        // Room above the hero for its pulse rings, which grow past its card.
+        paddingTop: 14,
         paddingBottom: 24,
         gap: 14,
       }}
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={32}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRetry}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
-        />
-      }
+      refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRetry} />}
     >
       <HuntHero hasRunning={running.length > 0} foundCount={found.length} />
       {running.map((h, i) => (

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { go, push } from '@/core/router/navigation';
+import { go, push, setShellMounted } from '@/core/router/navigation';
 import { AppNotification, NotifCta } from '@/data/models/notification';
 import { handleNotifCta } from './notif-cta';
 
@@ -37,7 +37,10 @@ function moves(): Move[] {
   ];
 }
 
-describe('handleNotifCta', () => {
+describe('handleNotifCta with the tabs open', () => {
+  beforeEach(() => setShellMounted(true));
+  afterEach(() => setShellMounted(false));
+
   test.each<[string, NotifCta, Move | null]>([
     ['a tab root is gone to', new NotifCta('فرصت‌ها', '/opps', 'route'), ['go', '/opps']],
     ['the home tab is gone to', new NotifCta('خانه', '/home', 'route'), ['go', '/home']],
@@ -58,6 +61,12 @@ describe('handleNotifCta', () => {
   ])('%s', async (_name, cta, move) => {
     await handleNotifCta(cta);
     expect(moves()).toEqual(move ? [move] : []);
+  });
+
+  it('pushes a tab root while the tabs are not open, so Back returns to the notification', async () => {
+    setShellMounted(false);
+    await handleNotifCta(new NotifCta('فرصت‌ها', '/opps', 'route'));
+    expect(moves()).toEqual([['push', '/opps']]);
   });
 
   it('swallows a failure to move', async () => {

@@ -1,4 +1,4 @@
-import { go, isTabPath, push } from '@/core/router/navigation';
+import { go, isShellMounted, isTabPath, push } from '@/core/router/navigation';
 import { openExternalLink } from '@/core/ui/external-link';
 import type { NotifCta } from '@/data/models/notification';
 
@@ -15,12 +15,17 @@ export function inAppLocation(cta: NotifCta): string | null {
   return IN_APP.test(target) ? target : null;
 }
 
-/** Carries out a notification's call to action: a tab root is switched to, other locations are pushed. */
+/**
+ * Carries out a notification's call to action: a tab root is switched to, other locations are
+ * pushed. A tab is pushed too while the tabs are not open at all (a notification opened straight
+ * from its address): switching would replace the one page the app has, and the browser's Back
+ * would then leave the app.
+ */
 export async function handleNotifCta(cta: NotifCta): Promise<void> {
   try {
     const location = inAppLocation(cta);
     if (location === null) await openExternalLink(cta.target);
-    else if (isTabPath(location)) go(location);
+    else if (isTabPath(location) && isShellMounted()) go(location);
     else push(location);
   } catch {
     // Nothing to tell: the user stays where they were.

@@ -43,7 +43,7 @@ export function Paginator({ index, count }: { index: number; count: number }) {
   if (kind === 'counter') {
     return (
       <View style={styles.counter} testID="photo-paginator">
-        <AppText size={12} weight={700} mono color={WHITE}>
+        <AppText size={12} weight={700} mono ltr color={WHITE} testID="photo-counter">
           {pageCounter(index, count)}
         </AppText>
       </View>

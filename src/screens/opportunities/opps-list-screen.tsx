@@ -6,7 +6,6 @@ import {
   Easing,
   FlatList,
   Platform,
-  RefreshControl,
   ScrollView,
   View,
   type LayoutChangeEvent,
@@ -37,6 +36,7 @@ import {
 } from './opps-filters';
 import { FEED_LIST_TUNING, FEED_ROW_HEIGHT, FEED_SIDE, OppRow, feedKey } from './opps-feed-rows';
 import { openPriceSheet } from './opps-price-sheet';
+import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 
 const SIDE = FEED_SIDE;
 const LOAD_MORE_WITHIN = 400;
@@ -293,7 +293,8 @@ export function OppsListScreen() {
       onLayout={(e: LayoutChangeEvent) => {
         headerHeight.current = e.nativeEvent.layout.height;
       }}
-      style={{ paddingTop: 14, gap: 12 }}
+      // The same top as every screen's first row: clear of the status bar (and the drawn camera).
+      style={{ paddingTop: 58, gap: 12 }}
     >
       <View style={{ paddingHorizontal: SIDE, gap: 12 }}>
         <LocationCard location={filters.location} onTap={chooseLocation} />
@@ -418,14 +419,7 @@ export function OppsListScreen() {
           keyboardDismissMode="on-drag"
           alwaysBounceVertical
           refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={colors.accent}
-              colors={[colors.accent]}
-              progressBackgroundColor={colors.surface}
-              progressViewOffset={40}
-            />
+            <AppRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
           }
           testID="opps-scroll"
         />

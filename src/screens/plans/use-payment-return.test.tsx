@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Provider, type PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { completePayment } from '@/providers/payment-return';
+import { finishPayment } from '@/providers/payment-return';
 import { go, pop } from '@/core/router/navigation';
 import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
@@ -11,7 +11,10 @@ import { paymentSucceeded, usePaymentReturn } from './use-payment-return';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => false) } }));
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), pop: jest.fn() }));
-jest.mock('@/providers/payment-return', () => ({ completePayment: jest.fn(async () => undefined) }));
+jest.mock('@/providers/payment-return', () => ({
+  ...jest.requireActual('@/providers/payment-return'),
+  finishPayment: jest.fn(async () => undefined),
+}));
 jest.mock('@/providers/auth-providers', () => {
   const { atom: makeAtom } = jest.requireActual('jotai');
   return {
@@ -21,7 +24,7 @@ jest.mock('@/providers/auth-providers', () => {
 });
 
 const session = authControllerProvider as unknown as PrimitiveAtom<{ status: AuthStatus }>;
-const complete = jest.mocked(completePayment);
+const complete = jest.mocked(finishPayment);
 const setStatus = (status: AuthStatus) => act(() => store.set(session, { status }));
 const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
 
@@ -41,7 +44,7 @@ describe('usePaymentReturn', () => {
     setStatus(AuthStatus.authenticated);
     await act(async () => undefined);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(complete).toHaveBeenCalledWith(true);
+    expect(complete).toHaveBeenCalledWith('ok');
     expect(go).toHaveBeenCalledWith('/profile');
 
     // The refresh republishes the session; later renders and state changes do not run it again.
@@ -93,6 +96,7 @@ describe('paymentSucceeded', () => {
     ['', true],
     ['anything', true],
     ['failed', false],
+    ['cancelled', false],
     [['failed', 'ok'], false],
   ])('status %p → %p', (status, ok) => {
     expect(paymentSucceeded(status)).toBe(ok);

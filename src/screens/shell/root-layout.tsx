@@ -13,7 +13,7 @@ import { prepareCarSearch } from '@/data/models/catalog';
 import { authControllerProvider, categoriesProvider } from '@/providers/auth-providers';
 import { store } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
-import { watchResume } from '@/providers/payment-return';
+import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
 import { main, startupDone } from '@/core/router/startup';
 import { AppOverlayHost, PhoneFrame } from '@/components/kit';
 
@@ -21,6 +21,7 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';
   document.documentElement.dir = 'rtl';
 }
+adoptReturnTheme();
 if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
 // Start-up begins as this module loads, before the root first renders; a failure shows on that render.
 main().catch(() => undefined);
@@ -83,21 +84,28 @@ export function RootLayout() {
     <Provider store={store}>
       <AppThemeProvider>
         <Bars />
-        <PhoneFrame>
-          {ready ? (
-            <RouterThemeProvider>
-              <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
-            </RouterThemeProvider>
-          ) : boot === 'failed' ? (
-            <StartupFailure onRetry={retry} />
-          ) : (
-            <View style={styles.fill} />
-          )}
-          <AppOverlayHost />
-        </PhoneFrame>
+        <View style={styles.fill} {...readingDirection}>
+          <PhoneFrame>
+            {ready ? (
+              <RouterThemeProvider>
+                <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+              </RouterThemeProvider>
+            ) : boot === 'failed' ? (
+              <StartupFailure onRetry={retry} />
+            ) : (
+              <View style={styles.fill} />
+            )}
+            <AppOverlayHost />
+          </PhoneFrame>
+        </View>
       </AppThemeProvider>
     </Provider>
   );
 }
+
+// react-native-web resolves start and end (positions, margins, paddings, text alignment) from the
+// direction of the nearest view that declares one, and left-to-right when none does; the page's own
+// dir="rtl" is not seen. Declared once here, every start and end below lands on the reading side.
+const readingDirection = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : null;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,12 +1,14 @@
 import { memo, useId, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Polyline, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, G, LinearGradient, Path, Polyline, Stop } from 'react-native-svg';
 import { useColors } from '@/core/theme/theme-provider';
 import type { PriceHistory } from '@/data/models/price-history';
 import { AppText } from '@/components/kit';
 
 export const PRICE_CHART_HEIGHT = 140;
 const PAD = 20;
+/** Room around the plot for what is drawn on its edge (the last point's marker and ring). */
+const BLEED = 8;
 
 export type ChartPoint = { x: number; y: number };
 
@@ -52,40 +54,49 @@ function ChartArea({ history, width }: { history: PriceHistory; width: number })
   // Element ids are page-wide on the web.
   const fillId = `price-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <Svg width={width} height={h}>
+    // The drawing reaches past the plot by BLEED on every side, so a point on the edge keeps its
+    // whole marker; the plot itself stays where the layout put it.
+    <Svg
+      width={width + 2 * BLEED}
+      height={h + 2 * BLEED}
+      style={{ position: 'absolute', left: -BLEED, top: -BLEED }}
+      testID="price-chart-drawing"
+    >
       <Defs>
         <LinearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={colors.accent} stopOpacity={0.22} />
           <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
         </LinearGradient>
       </Defs>
-      {g.area !== '' ? <Path d={g.area} fill={`url(#${fillId})`} /> : null}
-      {g.market.length > 1 ? (
-        <Polyline
-          points={pointsText(g.market)}
-          fill="none"
-          stroke={colors.accent}
-          strokeWidth={2.5}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ) : null}
-      {g.ad.length > 1 ? (
-        <Polyline
-          points={pointsText(g.ad)}
-          fill="none"
-          stroke={colors.text3}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeDasharray="5 5"
-        />
-      ) : null}
-      {last ? (
-        <>
-          <Circle cx={last.x} cy={last.y} r={4.5} fill={colors.accent} />
-          <Circle cx={last.x} cy={last.y} r={4.5} fill="none" stroke={colors.surface} strokeWidth={2.5} />
-        </>
-      ) : null}
+      <G transform={`translate(${BLEED} ${BLEED})`}>
+        {g.area !== '' ? <Path d={g.area} fill={`url(#${fillId})`} /> : null}
+        {g.market.length > 1 ? (
+          <Polyline
+            points={pointsText(g.market)}
+            fill="none"
+            stroke={colors.accent}
+            strokeWidth={2.5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        ) : null}
+        {g.ad.length > 1 ? (
+          <Polyline
+            points={pointsText(g.ad)}
+            fill="none"
+            stroke={colors.text3}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeDasharray="5 5"
+          />
+        ) : null}
+        {last ? (
+          <>
+            <Circle cx={last.x} cy={last.y} r={4.5} fill={colors.accent} />
+            <Circle cx={last.x} cy={last.y} r={4.5} fill="none" stroke={colors.surface} strokeWidth={2.5} />
+          </>
+        ) : null}
+      </G>
     </Svg>
   );
 }

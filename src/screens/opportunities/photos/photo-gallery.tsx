@@ -18,6 +18,7 @@ import { store } from '@/core/store';
 import { GestureRoot } from './gesture-root';
 import { PhotoPager, type PhotoPagerHandle } from './photo-pager';
 import { ZoomablePhoto } from './photo-zoomable';
+import { pageCounter } from '../opp-detail-values';
 import { AppIcon, AppText, Pressable } from '@/components/kit';
 
 export const GALLERY_FADE_MS = 220;
@@ -181,8 +182,8 @@ export function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScre
         {count > 1 ? (
           <View pointerEvents="none" style={[styles.counterRow, { bottom: insets.bottom + 20 }]}>
             <View style={styles.counter}>
-              <AppText size={13} weight={700} mono color="#FFFFFF" testID="gallery-counter">
-                {`${fa(current + 1)} / ${fa(count)}`}
+              <AppText size={13} weight={700} mono ltr color="#FFFFFF" testID="gallery-counter">
+                {pageCounter(current, count)}
               </AppText>
             </View>
           </View>
