@@ -24,6 +24,7 @@ const cleanups = [];
 export function onCleanup(fn) {
   cleanups.push(fn);
 }
+/** @public Called by scripts/bench.mjs through the module it loads. */
 export async function runCleanups() {
   while (cleanups.length) {
     const fn = cleanups.pop();
@@ -107,7 +108,7 @@ export function failureReason(r) {
 
 // ---------- ports, service and static server ----------
 
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.unref();
@@ -132,12 +133,12 @@ export function benchPorts() {
 }
 
 // Loopback by address: "localhost" may try ::1 first and add a resolver delay to every timing.
-export const loopback = '127.0.0.1';
-export async function appApiBase() {
+const loopback = '127.0.0.1';
+async function appApiBase() {
   const { service } = await benchPorts();
   return `http://${loopback}:${service}/api/v1`;
 }
-export async function appWebOrigin() {
+async function appWebOrigin() {
   const { web } = await benchPorts();
   return `http://${loopback}:${web}`;
 }
@@ -243,7 +244,7 @@ export function blankWebExport() {
 
 let blankDir = null;
 /** The blank app's folder, written once per run. */
-export function blankAppDir() {
+function blankAppDir() {
   if (blankDir) return blankDir;
   {
     const dir = path.join(scratchDir(), 'blank-app');
@@ -326,7 +327,7 @@ export function webJsSize(exportDir) {
 
 // ---------- the service's API and the stored session ----------
 
-export const DEV_OTP = '1234';
+const DEV_OTP = '1234';
 
 /** The box entry the app keeps its bearer token in on the web (AsyncStorage is localStorage there). */
 export const AUTH_TOKEN_STORAGE_KEY = 'zorvik:auth_token';
@@ -408,7 +409,7 @@ export async function signInBenchUser(apiBase, mobile = '09120000042') {
 
 // ---------- the browser ----------
 
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -1,10 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const servicePort = process.env.E2E_SERVICE_PORT ?? '4100';
+const servicePort = process.env.E2E_SERVICE_PORT ?? '4100';
 export const serviceUrl = `http://127.0.0.1:${servicePort}`;
 export const apiUrl = `http://localhost:${servicePort}/api/v1`;
 /** The service's test hooks answer only requests that carry the key it was started with. */
-export const hookKey = process.env.E2E_HOOK_KEY ?? '';
+const hookKey = process.env.E2E_HOOK_KEY ?? '';
 
 // Calls to the hooks from test code carry the key, wherever they are made.
 const plainFetch = globalThis.fetch;

@@ -73,14 +73,6 @@ export function movesTo(p: Probes, path: string): string[] {
   return p.moves.filter((m) => m.split(' ')[1].split('?')[0] === path);
 }
 
-/** Moves inside the running app, as an application link does (a reload would start over). */
-export async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 /**
  * The element with this test id that is drawn on top at its own middle. Tab screens stay mounted
  * (and pushed pages keep the pages under them), so several copies may exist and look visible.

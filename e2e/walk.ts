@@ -5,7 +5,7 @@ import { tap } from './probes';
  * How many elements with this test id the user can see: inside the viewport, with their middle
  * (of the part that is inside) drawn by the element itself, not by a page or tab on top of it.
  */
-export async function drawnOnScreen(page: Page, testId: string): Promise<number> {
+async function drawnOnScreen(page: Page, testId: string): Promise<number> {
   return page.evaluate((id) => {
     const vw = window.innerWidth;
     const vh = window.innerHeight;

@@ -56,7 +56,10 @@ const outDir = path.join(root, 'dist-e2e');
 if (!only) {
   run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
   run(bin('tsc'), ['--noEmit', '-p', 'service/tsconfig.json']);
+  run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.tools.json']);
+  run(bin('prettier'), ['--check', '.', '--log-level', 'warn']);
   run(bin('eslint'), ['.', '--max-warnings=0']);
+  run(bin('knip'), ['--no-progress']);
   run(bin('jest'), ['--ci', '--passWithNoTests']);
   run(process.execPath, ['--import', 'tsx', '--test', ...listServiceTests()]);
 }

@@ -4,7 +4,7 @@ import { AppIcon, type IconName } from './app-icon';
 import { AppText } from './app-text';
 import { Pressable } from './pressable';
 
-export type AppButtonKind = 'primary' | 'ghost';
+type AppButtonKind = 'primary' | 'ghost';
 
 export type AppButtonProps = {
   label: string;

@@ -22,7 +22,7 @@ export type AppIconProps = {
 };
 
 /** Picks the drawing colour: the given one, else the surrounding foreground, else black; alpha dropped. */
-export function iconColor(given: string | undefined, foreground: string | null): string {
+function iconColor(given: string | undefined, foreground: string | null): string {
   return opaqueHex(given ?? foreground ?? '#000000');
 }
 

@@ -11,11 +11,11 @@ export type AppScreenProps = {
   testID?: string;
 };
 
-export function goToTab(key: TabKey) {
+function goToTab(key: TabKey) {
   router.navigate(`/${key}`);
 }
 
-export function openHunt() {
+function openHunt() {
   router.push('/hunt');
 }
 

@@ -9,7 +9,7 @@ import { Pressable } from './pressable';
 
 export type TabKey = 'home' | 'opps' | 'calc' | 'profile';
 
-export const TABS: readonly { key: TabKey; icon: IconName; label: string }[] = [
+const TABS: readonly { key: TabKey; icon: IconName; label: string }[] = [
   { key: 'home', icon: 'home', label: 'خانه' },
   { key: 'opps', icon: 'radar', label: 'فرصت‌ها' },
   { key: 'calc', icon: 'calc', label: 'ماشین‌حساب' },

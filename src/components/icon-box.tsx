@@ -6,7 +6,7 @@ import { AppIcon, type IconName } from './app-icon';
 import { GlassFill } from './glass';
 import { Pressable } from './pressable';
 
-export type IconBoxVariant = 'normal' | 'ghost' | 'accent' | 'glass';
+type IconBoxVariant = 'normal' | 'ghost' | 'accent' | 'glass';
 
 type Common = {
   icon: IconName;

@@ -28,7 +28,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(RNPressable);
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The scale a control is drawn at. */
-export function pressedScale(active: boolean, pressed: boolean, scale: number): number {
+function pressedScale(active: boolean, pressed: boolean, scale: number): number {
   return active && pressed ? scale : 1;
 }
 

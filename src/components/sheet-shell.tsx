@@ -5,7 +5,7 @@ import { useSystemBottomInset } from '@/core/ui/insets';
 import { useKeyboardHeight } from '@/core/ui/keyboard';
 import { useSheetDragHandlers } from './sheet-host';
 
-export type SheetPadding = { top?: number; bottom?: number; horizontal?: number };
+type SheetPadding = { top?: number; bottom?: number; horizontal?: number };
 
 export type SheetShellProps = {
   children?: ReactNode;

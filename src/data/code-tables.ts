@@ -51,7 +51,7 @@ export function sourceFa(platform: unknown): string {
 }
 
 export const AUTOMATIC = 'اتوماتیک';
-export const MANUAL = 'دنده‌ای';
+const MANUAL = 'دنده‌ای';
 
 /** Gearbox word: automatic only for the code "automatic", manual for anything else. */
 export function gearboxFa(gearboxType: unknown): string {
@@ -60,7 +60,7 @@ export function gearboxFa(gearboxType: unknown): string {
 
 // Mechanical state cards of the body diagram: the word and its colour role.
 
-export type StateTone = 'profit' | 'warn' | 'risk';
+type StateTone = 'profit' | 'warn' | 'risk';
 export type StateWord = { readonly word: string; readonly tone: StateTone };
 
 const HEALTHY: StateWord = Object.freeze({ word: 'سالم', tone: 'profit' });

@@ -6,7 +6,7 @@ import { asyncLoading, type AsyncValue } from './async-value';
  * Watching it yields the member's `AsyncValue`; `load()` gives the result outside React;
  * `retry()` asks again after a failure that was not kept (and does nothing otherwise).
  */
-export type AsyncProvider<T> = Atom<AsyncValue<T>> & { load: () => Promise<T>; retry: () => void };
+type AsyncProvider<T> = Atom<AsyncValue<T>> & { load: () => Promise<T>; retry: () => void };
 
 export type AsyncFamily<P, T> = ((param: P) => AsyncProvider<T>) & {
   /** Members made so far (for tests and diagnostics). */

@@ -13,7 +13,7 @@ export const SESSION_EXPIRED = 'نشست شما منقضی شد؛ لطفاً د�
 const PUSH_TOKEN_WAIT_MS = 5000;
 
 /** What the session needs from outside the data layer; injected so tests can stand in. */
-export type SessionEnv = {
+type SessionEnv = {
   takePendingFcmToken: () => string | null;
   getPushToken: () => Promise<string | null>;
   clearSeenNotifs: () => Promise<void>;

@@ -87,7 +87,7 @@ export const calcResultProvider = controllerProvider(() => new CalcResultControl
 
 // Wizard
 
-export type CalcStep = 0 | 1 | 2 | 3;
+type CalcStep = 0 | 1 | 2 | 3;
 export const RESULT_STEP = 3;
 
 export type CalcWizardState = {

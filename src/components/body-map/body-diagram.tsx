@@ -13,8 +13,7 @@ import { BodyCanvas } from './body-map-canvas';
 import { DAMAGE_CODE_KEYS, type DiagramKey } from './body-map-geometry';
 import { Dot } from '@/components/marks';
 
-export const DIAGRAM_WIDTH = 150;
-export const DIAGRAM_HEIGHT = 170;
+const DIAGRAM_WIDTH = 150;
 
 export type BodyHeadline = 'healthy' | 'scratched' | 'painted' | 'replaced';
 
@@ -38,7 +37,7 @@ export function damagedKeys(codes: readonly string[]): ReadonlySet<DiagramKey> {
   return out;
 }
 
-export function headlineColor(headline: BodyHeadline): ColorToken {
+function headlineColor(headline: BodyHeadline): ColorToken {
   if (headline === 'healthy') return 'profit';
   if (headline === 'scratched') return 'warn';
   return 'risk';

@@ -16,7 +16,7 @@ import {
 } from './body-map-geometry';
 
 /** How far from the surface towards a panel's colour its fill lies. */
-export const PANEL_FILL_T = 0.22;
+const PANEL_FILL_T = 0.22;
 
 export type BodyCanvasProps = {
   width: number;

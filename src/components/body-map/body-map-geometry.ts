@@ -3,7 +3,7 @@
 // the left of the drawing.
 import type { PanelKey } from '@/data/models/calc-input';
 
-export const DESIGN_WIDTH = 120;
+const DESIGN_WIDTH = 120;
 export const DESIGN_HEIGHT = 136;
 const PANEL_RADIUS = 7;
 const FENDER_RADIUS = 18;
@@ -74,7 +74,7 @@ export const PANELS: readonly PanelShape[] = [
 
 /** Windscreen and rear window, painted over the panels. */
 export const WINDOWS: readonly Box[] = [box(36, 40, 48, 9), box(36, 91, 48, 9)];
-export const WINDOW_RADIUS = 3;
+const WINDOW_RADIUS = 3;
 
 /** Server damage code → diagram key; other codes are ignored. */
 export const DAMAGE_CODE_KEYS: Readonly<Record<string, DiagramKey>> = Object.freeze({
@@ -99,7 +99,7 @@ export const scaleFor = (width: number) => width / DESIGN_WIDTH;
 const n = (v: number) => +v.toFixed(3);
 
 /** An SVG path of a rounded rectangle, scaled by [s]. */
-export function roundedRectPath(b: Box, r: number, s: number): string {
+function roundedRectPath(b: Box, r: number, s: number): string {
   const [x, y, w, h] = [b.x * s, b.y * s, b.w * s, b.h * s];
   const k = Math.min(r * s, w / 2, h / 2);
   return [

@@ -11,18 +11,18 @@ import { panelByPicker, scaleFor, tapAreas } from './body-map-geometry';
 import { Dot } from '@/components/marks';
 import { Pressable } from '@/components/pressable';
 
-export const PICKER_WIDTH = 180;
-export const PICKER_HEIGHT = 204;
+const PICKER_WIDTH = 180;
+const PICKER_HEIGHT = 204;
 
 /** The outline colour of a panel value; a missing or unknown value counts as healthy. */
-export function pickerColor(colors: AppColors, value: string | undefined): string {
+function pickerColor(colors: AppColors, value: string | undefined): string {
   if (value === PAINTED) return colors.warn;
   if (value === REPLACED) return colors.risk;
   return colors.profit;
 }
 
 /** The word the pill shows for a panel value. */
-export function pickerStateWord(value: string | undefined): string {
+function pickerStateWord(value: string | undefined): string {
   if (value === PAINTED) return 'رنگ‌شده';
   if (value === REPLACED) return REPLACED;
   return HEALTHY;

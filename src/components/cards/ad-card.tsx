@@ -4,8 +4,6 @@ import { carColorFa } from '@/data/color-table';
 import type { AdItem } from '@/data/models/ad-item';
 import { CardFrame, HIDDEN_WORD, metaLine, kmText } from './card-frame';
 
-export { OPP_CARD_HEIGHT as AD_CARD_HEIGHT } from './card-frame';
-
 export type AdCardProps = {
   ad: AdItem;
   onTap: () => void;

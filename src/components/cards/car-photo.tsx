@@ -37,7 +37,7 @@ const STRIPE_STEP = 18;
 const STRIPE_WIDTH = 9;
 
 /** Diagonal stripes in surface3 on surface2, the look of a photo that is not there. */
-export function StripesPainter({ width, height }: { width?: number; height: number }) {
+function StripesPainter({ width, height }: { width?: number; height: number }) {
   const colors = useColors();
   const id = `stripes-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   if (Platform.OS === 'web') {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { gridLines, gridRings, sweepLayers, wedgePath } from './radar-model';
 import { Circle, Line, Path, Svg } from '@/components/svg-elements';
 
-export const SWEEP_STEPS = 48;
+const SWEEP_STEPS = 48;
 const layers = sweepLayers(SWEEP_STEPS);
 
 /** Three rings and a cross, in the radar's design units scaled to the canvas. */

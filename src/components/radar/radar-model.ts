@@ -7,7 +7,7 @@ const CENTRE = 39;
 
 export const SWEEP_MS = 3200;
 export const BLIP_EVERY_MS = 950;
-export const MAX_BLIPS = 3;
+const MAX_BLIPS = 3;
 
 export type Blip = {
   /** Centre in design units. */
@@ -44,11 +44,6 @@ export function addBlip(blips: readonly Blip[], now: number, random: () => numbe
     life,
   });
   return live;
-}
-
-/** Share of its life a blip has lived, clamped to [0, 1]. */
-export function blipProgress(b: Blip, now: number): number {
-  return Math.min(1, Math.max(0, (now - b.birth) / b.life));
 }
 
 export function blipScale(t: number): number {
@@ -107,8 +102,8 @@ export function mapCurve(c: Curve, f: (p: number) => number): Curve {
 
 // --- Sweep ---
 
-export const SWEEP_TRAIL_START = 0.806;
-export const SWEEP_ALPHA = 0.45;
+const SWEEP_TRAIL_START = 0.806;
+const SWEEP_ALPHA = 0.45;
 
 /**
  * The sweep's fading trail as stacked wedges that all end at the bright edge (angle 2π ≡ 0):

@@ -88,7 +88,7 @@ export function tomanWords(n: number | null | undefined): string {
   return `${numberToWords(n)} تومان`;
 }
 
-export function threeDigitWords(v: number): string {
+function threeDigitWords(v: number): string {
   const h = Math.floor(v / 100);
   const r = v % 100;
   const words: string[] = [];
@@ -158,7 +158,7 @@ export function normalizeQ(text: string): string {
   return out.toLowerCase().trim();
 }
 
-export type TextSelection = { start: number; end: number };
+type TextSelection = { start: number; end: number };
 export type EditValue = { text: string; selection?: TextSelection };
 
 /**

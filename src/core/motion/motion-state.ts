@@ -82,7 +82,7 @@ export function useReducedMotion(): boolean {
 }
 
 /** Whether the page (web) or the app (phones) is in front. */
-export function usePageVisible(): boolean {
+function usePageVisible(): boolean {
   return useSyncExternalStore(subscribeVisible, visible.get, visible.get);
 }
 
@@ -93,7 +93,7 @@ const noSubscription = () => () => undefined;
  * Whether the screen around the caller is focused; outside any navigator (a test, the kit page)
  * it counts as focused. A screen covered by a pushed one, or a tab behind another, is not.
  */
-export function useScreenFocused(): boolean {
+function useScreenFocused(): boolean {
   const navigation = use(NavigationContext);
   const subscribe = useCallback(
     (l: Listener) => {

@@ -35,7 +35,7 @@ export interface ApiClientOptions {
   connectTimeoutMs?: number;
 }
 
-export const CONNECT_TIMEOUT_MS = 15_000;
+const CONNECT_TIMEOUT_MS = 15_000;
 
 // Globals are looked up per call so that stubs and fake timers installed later still apply.
 const globalTimer: ConnectTimer = {

@@ -2,12 +2,6 @@ import { openNotificationList } from './open-notifications';
 import { createPushPlatform, initFirebase, registerBackgroundHandler } from './platform';
 import { PushService, runPushStartup } from './push-service';
 
-export { firebaseMessagingBackgroundHandler, PushService } from './push-service';
-export type { PushServiceOptions } from './push-service';
-export type { LocalNotification, PushMessage, PushPlatform } from './push-types';
-export { pushChannel, pushTopic } from './push-message';
-export { initFirebase, registerBackgroundHandler };
-
 /** The app's one push service. */
 export const pushService = new PushService({
   platform: createPushPlatform(),

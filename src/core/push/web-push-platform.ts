@@ -10,11 +10,9 @@ export type WebFirebaseOptions = typeof settings.firebase;
 type FirebaseWeb = typeof import('./firebase-web');
 
 /** Scope under which Firebase registers the worker; it only handles pushes, never page loads. */
-export const workerScope = '/firebase-cloud-messaging-push-scope';
+const workerScope = '/firebase-cloud-messaging-push-scope';
 /** Query parameter the worker adds when a notification tap has to open a new window. */
 export const openParam = 'from_push';
-/** What the worker posts to an open window when one of its notifications is tapped. */
-export const openMessage = { zorvikPush: 'open' } as const;
 
 /** The browser facilities used here; tests hand in their own. */
 export interface WebEnv {

@@ -8,7 +8,7 @@ import { isBoxValue, type BoxBackend, type BoxValue } from './box-value';
 export type { BoxValue } from './box-value';
 export { STORAGE_PREFIX } from './async-storage-backend';
 
-export const BOX_NAME = 'zorvik';
+const BOX_NAME = 'zorvik';
 
 /** The keys of the box, and their owners. */
 export const BoxKeys = Object.freeze({

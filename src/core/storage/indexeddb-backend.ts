@@ -4,12 +4,12 @@
 import { clearAsyncStorageBox, loadFromAsyncStorage } from './async-storage-backend';
 import { isBoxValue, type BoxBackend, type BoxValue, type OpenedBox } from './box-value';
 
-export const IDB_NAME = 'zorvik';
+const IDB_NAME = 'zorvik';
 const IDB_VERSION = 1;
 const BOX = 'box';
 const META = 'meta';
 /** Set in "meta" once the box that older builds kept in localStorage has been moved over. */
-export const MOVED_KEY = 'moved_from_local_storage';
+const MOVED_KEY = 'moved_from_local_storage';
 
 /** Where the box lived before: read once, then emptied. */
 export type LegacyBox = {

@@ -8,7 +8,7 @@ type Impl = (...args: unknown[]) => Promise<unknown>;
 const mockOf = (m: Method) => AsyncStorage[m] as unknown as jest.Mock;
 const originals = new Map<Method, Impl>();
 
-export const diskFull = () => Promise.reject(new Error('disk full'));
+const diskFull = () => Promise.reject(new Error('disk full'));
 
 /** The mock's own implementation of a method, for wrapping. */
 export function realStorage(method: Method): Impl {

@@ -32,7 +32,7 @@ export function parseColor(input: string): Rgba | null {
 const clamp255 = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
 const hex2 = (v: number) => clamp255(v).toString(16).padStart(2, '0');
 
-export function formatColor({ r, g, b, a }: Rgba): string {
+function formatColor({ r, g, b, a }: Rgba): string {
   if (a >= 1) return `#${hex2(r)}${hex2(g)}${hex2(b)}`.toUpperCase();
   return `rgba(${clamp255(r)}, ${clamp255(g)}, ${clamp255(b)}, ${+a.toFixed(3)})`;
 }

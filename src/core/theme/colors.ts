@@ -1,9 +1,9 @@
 import { blend, withAlpha } from './color';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 /** One layer of a box shadow, in the shape React Native (and react-native-web) take in `boxShadow`. */
-export type AppShadow = {
+type AppShadow = {
   color: string;
   offsetX: number;
   offsetY: number;
@@ -39,7 +39,7 @@ export const colorTokens = [
 
 export type ColorToken = (typeof colorTokens)[number];
 
-export type AccentGlowOptions = { blur?: number; opacity?: number; spread?: number; y?: number };
+type AccentGlowOptions = { blur?: number; opacity?: number; spread?: number; y?: number };
 
 type Tokens = Readonly<Record<ColorToken, string>>;
 
@@ -49,7 +49,7 @@ export interface AppColors extends Tokens {}
 
 /** The lime accent and the ink drawn on it are the same in both themes. */
 export const ACCENT = '#C6F24E';
-export const ACCENT_INK = '#14210A';
+const ACCENT_INK = '#14210A';
 
 const INK = '#11151C';
 
@@ -62,12 +62,7 @@ const shadow = (color: string, alpha: number, y: number, blur: number, spread = 
 });
 
 /** One accent-coloured glow; the same in both themes. */
-export function accentGlow({
-  blur = 22,
-  opacity = 0.8,
-  spread = -8,
-  y = 8,
-}: AccentGlowOptions = {}): AppShadow {
+function accentGlow({ blur = 22, opacity = 0.8, spread = -8, y = 8 }: AccentGlowOptions = {}): AppShadow {
   return shadow(ACCENT, opacity, y, blur, spread);
 }
 

@@ -4,7 +4,7 @@ import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBol
 import { useFonts } from 'expo-font';
 
 // One family name per weight: Android cannot pick a weight inside a custom family.
-export const fontFiles = {
+const fontFiles = {
   'Vazirmatn-600': Vazirmatn_600SemiBold,
   'Vazirmatn-700': Vazirmatn_700Bold,
   'Vazirmatn-800': Vazirmatn_800ExtraBold,

@@ -8,8 +8,6 @@ export const REPLACED = 'تعویض';
 export const HIT = 'ضربه‌خورده';
 export const NEEDS_REPAIR = 'نیاز به تعمیر';
 
-/** Body panel values, in the order a tap cycles through them. */
-export const PANEL_VALUES = [HEALTHY, PAINTED, REPLACED] as const;
 export const CHASSIS_VALUES = [HEALTHY, HIT] as const;
 export const MECHANICAL_VALUES = [HEALTHY, NEEDS_REPAIR] as const;
 

@@ -16,8 +16,8 @@ export function dealRiskIndex(risk: DealRisk): 0 | 1 | 2 {
 }
 
 // Safety score bounds, inclusive on the lower side of each band.
-export const SAFETY_LOW_RISK_MIN = 70;
-export const SAFETY_MID_RISK_MIN = 40;
+const SAFETY_LOW_RISK_MIN = 70;
+const SAFETY_MID_RISK_MIN = 40;
 
 /** Risk from the server's safety score; an unreadable score counts as a middling risk. */
 export function riskFromSafetyScore(value: unknown): DealRisk {

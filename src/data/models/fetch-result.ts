@@ -91,7 +91,7 @@ export type FetchRequestBody = {
 };
 
 /** Push tokens shorter than this are not sent. */
-export const MIN_PUSH_TOKEN_LENGTH = 2;
+const MIN_PUSH_TOKEN_LENGTH = 2;
 
 /**
  * Body of POST /user/fetch, keys in the order the server expects. The push token goes only

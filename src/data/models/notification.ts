@@ -41,7 +41,7 @@ export class NotifCta {
   }
 }
 
-export function ctaFor(type: NotificationType, link: string | null, text: string | null): NotifCta | null {
+function ctaFor(type: NotificationType, link: string | null, text: string | null): NotifCta | null {
   if (type === 'hunt') return new NotifCta('دیدن شکارها', '/hunt', 'route');
   if (type === 'subscriptionRenewal') return new NotifCta('تمدید اشتراک', '/plans', 'route');
   const label = text?.trim() ?? '';

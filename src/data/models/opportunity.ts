@@ -19,7 +19,7 @@ import {
 import { PriceBreakdown } from './price-breakdown';
 import { historyFromDetail, PriceHistory } from './price-history';
 
-export const DEFAULT_TITLE = 'خودرو';
+const DEFAULT_TITLE = 'خودرو';
 
 export type OpportunityFields = {
   readonly id: string;

@@ -24,7 +24,7 @@ export class PriceHistory implements PriceHistoryFields {
 }
 
 /** The days the chart shows, oldest first. */
-export const HISTORY_DAYS: readonly number[] = Object.freeze([10, 8, 6, 4, 2, 0]);
+const HISTORY_DAYS: readonly number[] = Object.freeze([10, 8, 6, 4, 2, 0]);
 
 const MILLION = 1_000_000;
 

@@ -4,7 +4,7 @@ import { CalcEstimate } from '@/data/models/calc-estimate';
 import { BaseRepository } from './base-repository';
 
 /** The estimate request body; the key order is the one the server documents. */
-export function estimateBody(input: CalcInput) {
+function estimateBody(input: CalcInput) {
   return {
     category_id: input.categoryId,
     year: input.year,

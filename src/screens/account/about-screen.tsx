@@ -15,7 +15,7 @@ import { APP_VERSION_NOTE } from './profile-screen';
 import { openExternalLink } from '@/core/ui/external-link';
 import { useColors } from '@/core/theme/theme-provider';
 
-export const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[] = [
+const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[] = [
   { icon: 'target', title: 'شناسایی فرصت‌ها', text: 'آگهی‌های زیر قیمت بازار را لحظه‌ای پیدا می‌کنیم.' },
   {
     icon: 'sparkle',

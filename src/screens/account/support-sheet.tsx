@@ -14,7 +14,7 @@ export const SUPPORT_PLATFORMS: readonly SupportPlatform[] = [
   { key: 'bale', name: 'بله', handle: 'zorvik_support', link: settings.support.bale },
 ];
 
-export const MSG_NO_SUPPORT_LINK = 'لینک پشتیبانی در دسترس نیست';
+const MSG_NO_SUPPORT_LINK = 'لینک پشتیبانی در دسترس نیست';
 
 const GLYPH = 44;
 const rubika = require('../../../assets/rubika.png');
@@ -37,7 +37,7 @@ function PlaneMark() {
   );
 }
 
-export function PlatformGlyph({ platformKey }: { platformKey: string }) {
+function PlatformGlyph({ platformKey }: { platformKey: string }) {
   if (platformKey === 'rubika') {
     return <Image source={rubika} style={{ width: GLYPH, height: GLYPH }} accessibilityIgnoresInvertColors />;
   }

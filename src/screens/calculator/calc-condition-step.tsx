@@ -16,7 +16,7 @@ const LEGEND: readonly [string, ColorToken][] = [
 type SegRow = { label: string; value: string; set: (value: string) => void };
 
 /** A card of rows, each a label and a two-way selector over the card's options. */
-export function SegCard({
+function SegCard({
   title,
   options,
   rows,

@@ -32,7 +32,7 @@ export type TextShareEnv = {
   toast: (message: string) => void;
 };
 
-export function defaultTextShareEnv(): TextShareEnv {
+function defaultTextShareEnv(): TextShareEnv {
   const nav: Navigator | undefined = typeof navigator !== 'undefined' ? navigator : undefined;
   return {
     os: Platform.OS,

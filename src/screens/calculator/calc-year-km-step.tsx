@@ -7,12 +7,12 @@ import { CalcSlider } from './calc-slider';
 import { StepHead } from './calc-step-head';
 
 /** Newest first: 1405 down to 1380. */
-export const CALC_YEARS: readonly number[] = Array.from({ length: 26 }, (_, i) => 1405 - i);
-export const KM_MAX = 600_000;
-export const KM_DIVISIONS = 60;
-export const KM_CHIPS: readonly number[] = [0, 50_000, 100_000, 150_000, 200_000, 250_000];
+const CALC_YEARS: readonly number[] = Array.from({ length: 26 }, (_, i) => 1405 - i);
+const KM_MAX = 600_000;
+const KM_DIVISIONS = 60;
+const KM_CHIPS: readonly number[] = [0, 50_000, 100_000, 150_000, 200_000, 250_000];
 
-export const kmChipLabel = (km: number) => (km === 0 ? 'صفر' : money(km));
+const kmChipLabel = (km: number) => (km === 0 ? 'صفر' : money(km));
 
 function PickerCard({
   title,
@@ -54,7 +54,7 @@ function PickerCard({
   );
 }
 
-export function YearPicker({ year, onChanged }: { year: number; onChanged: (year: number) => void }) {
+function YearPicker({ year, onChanged }: { year: number; onChanged: (year: number) => void }) {
   return (
     <PickerCard title="سال ساخت" figure={fa(year)} testID="calc-year">
       <ScrollView
@@ -79,7 +79,7 @@ export function YearPicker({ year, onChanged }: { year: number; onChanged: (year
   );
 }
 
-export function KmPicker({ km, onChanged }: { km: number; onChanged: (km: number) => void }) {
+function KmPicker({ km, onChanged }: { km: number; onChanged: (km: number) => void }) {
   return (
     <PickerCard title="کارکرد" figure={money(km)} unit="کیلومتر" testID="calc-km">
       <CalcSlider

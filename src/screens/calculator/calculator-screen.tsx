@@ -17,7 +17,7 @@ import { CalcResult } from './calc-result';
 import { CalcYearKmStep } from './calc-year-km-step';
 import { useColors } from '@/core/theme/theme-provider';
 
-export const stepSubtitle = (step: number) => `مرحله ${fa(step + 1)} از ${fa(3)}`;
+const stepSubtitle = (step: number) => `مرحله ${fa(step + 1)} از ${fa(3)}`;
 
 function Progress({ step }: { step: number }) {
   const colors = useColors();

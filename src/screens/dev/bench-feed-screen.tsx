@@ -13,7 +13,7 @@ const COLORS = ['white', 'black', 'silver', 'gray', 'cherry_red', 'navy_blue', '
 const TIMES = ['لحظاتی پیش', 'دقایقی پیش', '۳ ساعت پیش', 'دیروز', '۴ روز پیش', '۲ هفته پیش'];
 
 /** The same n ads on every run. */
-export function benchOpportunities(n: number): Opportunity[] {
+function benchOpportunities(n: number): Opportunity[] {
   const out: Opportunity[] = [];
   for (let i = 0; i < n; i++) {
     const price = 300_000_000 + ((i * 7_919_000) % 1_500_000_000);

@@ -6,7 +6,7 @@ import { go, push } from '@/core/router/navigation';
 import type { AdItem } from '@/data/models/ad-item';
 
 /** About as many cards as the first screen shows under the hero. */
-export const FIRST_HOT_ADS = 3;
+const FIRST_HOT_ADS = 3;
 
 /**
  * How many of [total] cards to draw: the first few at once, all of them once that first frame is

@@ -3,7 +3,7 @@ import { fa, faReal, money } from '@/core/format/persian';
 import type { TodayStats } from '@/data/models/fetch-result';
 import type { User } from '@/data/models/user';
 
-export const APP_NAME = 'زورویک';
+const APP_NAME = 'زورویک';
 
 /** The user's name for the greeting; the app's name when there is none to show. */
 export function greetingName(user: User | null): string {

@@ -81,7 +81,7 @@ export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foun
 // Running hunt
 
 /** A breathing accent dot: opacity 1 → 0.25 → 1, 1.1 s each way. */
-export function LiveDot() {
+function LiveDot() {
   const colors = useColors();
   return (
     <Breathe

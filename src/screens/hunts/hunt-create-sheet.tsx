@@ -64,7 +64,7 @@ export function openHuntCreateSheet(): Promise<HuntCreateResult | undefined> {
   return showAppSheet<HuntCreateResult>(() => <HuntCreateSheet />);
 }
 
-export function HuntCreateSheet({ create }: { create?: CreateHunt }) {
+function HuntCreateSheet({ create }: { create?: CreateHunt }) {
   const close = useSheetClose<HuntCreateResult>();
   const colors = useColors();
   const [query, setQuery] = useState('');

@@ -9,7 +9,7 @@ export async function confirmHuntDelete(hunt: Hunt): Promise<boolean> {
   return (await showAppSheet<boolean>(() => <ConfirmDeleteSheet hunt={hunt} />)) === true;
 }
 
-export function ConfirmDeleteSheet({ hunt }: { hunt: Hunt }) {
+function ConfirmDeleteSheet({ hunt }: { hunt: Hunt }) {
   const close = useSheetClose<boolean>();
   const colors = useColors();
   return (

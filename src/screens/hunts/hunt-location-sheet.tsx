@@ -32,7 +32,7 @@ export function openHuntLocationSheet(current: HuntLocation | null): Promise<Hun
   return showAppSheet<HuntLocation>(() => <HuntLocationSheet current={current} />);
 }
 
-export function HuntLocationSheet({ current }: { current: HuntLocation | null }) {
+function HuntLocationSheet({ current }: { current: HuntLocation | null }) {
   const close = useSheetClose<HuntLocation>();
   const catalog = useAtomValue(locationCatalogProvider);
   const divisions = useAtomValue(divisionsProvider);

@@ -8,7 +8,7 @@ import {
   type LocationFilter,
 } from '@/screens/opportunities/opps-filters';
 
-export type LocationMode = 'country' | 'province' | 'cities';
+type LocationMode = 'country' | 'province' | 'cities';
 
 export type LocationSheetState = {
   readonly mode: LocationMode;

@@ -9,7 +9,7 @@ const IN_APP = /^\/(?!\/)/;
  * Where in the app a call to action leads, or null for a web address. Announcements carry
  * their button link as a web address, yet the server also links them to app locations.
  */
-export function inAppLocation(cta: NotifCta): string | null {
+function inAppLocation(cta: NotifCta): string | null {
   if (cta.kind === 'route') return cta.target;
   const target = cta.target.trim();
   return IN_APP.test(target) ? target : null;

@@ -8,7 +8,7 @@ import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
 
 /** Height the scrolling content keeps free under its last section, above the bar's own pad. */
-export const CONTACT_BAR_BODY = 54 + 12;
+const CONTACT_BAR_BODY = 54 + 12;
 
 async function openApp(link: string): Promise<boolean> {
   if (!(await Linking.canOpenURL(link))) return false;
@@ -16,7 +16,7 @@ async function openApp(link: string): Promise<boolean> {
   return true;
 }
 
-export function contactSeller(link: string | null): Promise<void> {
+function contactSeller(link: string | null): Promise<void> {
   return openContactLink(link, { openWeb: openExternalLink, openApp, toast: showAppToast });
 }
 

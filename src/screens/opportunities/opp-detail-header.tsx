@@ -9,7 +9,7 @@ import { openPhotoGallery } from '@/screens/opportunities/photos/photo-gallery';
 import { PhotoPager } from '@/screens/opportunities/photos/photo-pager';
 import { pageCounter, paginatorKind } from './opp-detail-values';
 
-export const PHOTO_HEADER_HEIGHT = 272;
+const PHOTO_HEADER_HEIGHT = 272;
 /** How far the content panel reaches up over the photos. */
 export const PANEL_OVERLAP = 24;
 
@@ -37,7 +37,7 @@ function Dot({ current }: { current: boolean }) {
   return <Animated.View style={[styles.dot, { width, opacity }]} />;
 }
 
-export function Paginator({ index, count }: { index: number; count: number }) {
+function Paginator({ index, count }: { index: number; count: number }) {
   const kind = paginatorKind(count);
   if (kind === 'none') return null;
   if (kind === 'counter') {

@@ -6,7 +6,7 @@ import type { AsyncValue } from '@/providers/async-value';
 
 export type DetailValue = AsyncValue<Opportunity>;
 
-export const PLAN_LIMIT_STATUS = 417;
+const PLAN_LIMIT_STATUS = 417;
 
 /** A refusal that a subscription plan lifts. */
 export function isPlanLimit(error: unknown): error is ApiException {

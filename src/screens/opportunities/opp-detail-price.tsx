@@ -25,7 +25,7 @@ function StripePainter({ width, height }: { width: number; height: number }) {
   );
 }
 
-export function ComparisonBar({ share }: { share: number }) {
+function ComparisonBar({ share }: { share: number }) {
   const colors = useColors();
   const [size, setSize] = useState({ width: 0, height: BAR_HEIGHT });
   const onLayout = (e: LayoutChangeEvent) => {

@@ -7,7 +7,7 @@ import { AppButton, AppIcon, AppText, goBack, IconBox } from '@/components/kit';
 import { ApiException, MSG_UNEXPECTED } from '@/core/network/api-exception';
 import { useColors } from '@/core/theme/theme-provider';
 
-export const NOT_FOUND_TEXT = 'یافت نشد';
+const NOT_FOUND_TEXT = 'یافت نشد';
 
 /** A spinner or a line in the middle of an otherwise empty screen, with a way back. */
 export function CentredState({ children }: { children: ReactNode }) {
@@ -43,7 +43,7 @@ export function NotFound() {
 }
 
 /** The Persian sentence for a failure: the request's own message, or a general one. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   return error instanceof ApiException && error.message !== '' ? error.message : MSG_UNEXPECTED;
 }
 

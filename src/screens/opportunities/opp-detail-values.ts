@@ -4,7 +4,7 @@ import { fa } from '@/core/format/persian';
 import { HIDDEN } from '@/data/models/ad-item';
 import type { Opportunity } from '@/data/models/opportunity';
 
-export const HIDDEN_WORD = 'مخفی';
+const HIDDEN_WORD = 'مخفی';
 export const DEFAULT_FUEL = 'بنزین';
 
 /** The body cell's text: the status word and the number of painted or replaced parts. */
@@ -65,7 +65,7 @@ export function extraFacts(
 /** Dots up to eight photos, a counter from nine; nothing for a single photo. */
 export type PaginatorKind = 'none' | 'dots' | 'counter';
 
-export const COUNTER_FROM = 9;
+const COUNTER_FROM = 9;
 
 export function paginatorKind(count: number): PaginatorKind {
   if (count <= 1) return 'none';

@@ -41,7 +41,7 @@ const retriedDetail = asyncFamily<Retry, Opportunity>(
 const views = new Map<string, Atom<DetailValue>>();
 
 /** What the screens show for an ad: its kept detail, or the retry a new plan allows. */
-export function detailView(id: string): Atom<DetailValue> {
+function detailView(id: string): Atom<DetailValue> {
   let view = views.get(id);
   if (!view) {
     view = atom((get) => {

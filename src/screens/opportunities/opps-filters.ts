@@ -41,7 +41,7 @@ export type OppsFilterState = {
 };
 
 /** Division ids of a location: a province's own id, or the catalog ids of the cities it knows. */
-export function divisionIdsOf(location: LocationFilter, catalog: LocationCatalog): number[] {
+function divisionIdsOf(location: LocationFilter, catalog: LocationCatalog): number[] {
   switch (location.kind) {
     case 'country':
       return [];

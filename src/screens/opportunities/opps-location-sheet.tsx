@@ -93,7 +93,7 @@ function ProvinceTile({ province, state, onChange }: TileProps) {
   );
 }
 
-export type LocationSheetProps = {
+type LocationSheetProps = {
   current: LocationFilter;
   provinces: readonly Province[];
   /** Closes with the chosen filter, or with nothing. */
@@ -101,7 +101,7 @@ export type LocationSheetProps = {
 };
 
 /** Whole country, one whole province, or up to five cities. */
-export function LocationSheet({ current, provinces, onClose }: LocationSheetProps) {
+function LocationSheet({ current, provinces, onClose }: LocationSheetProps) {
   const colors = useColors();
   const [state, setState] = useState(() => initialLocationSheet(current, provinces));
   const country = state.mode === 'country';

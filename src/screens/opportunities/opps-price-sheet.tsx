@@ -5,12 +5,12 @@ import { money, normalizeQ, tomanWords } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
 import { showAppSheet } from '@/core/ui/sheet';
 
-export const PRICE_MAX_DIGITS = 12;
+const PRICE_MAX_DIGITS = 12;
 
 export type PriceRange = { readonly start: number | null; readonly end: number | null };
 
 /** Typed text to an amount: digits of any script, everything else dropped, at most `maxDigits`. */
-export function parseAmount(text: string, maxDigits = PRICE_MAX_DIGITS): number | null {
+function parseAmount(text: string, maxDigits = PRICE_MAX_DIGITS): number | null {
   const digits = normalizeQ(text)
     .replace(/[^0-9]/g, '')
     .slice(0, maxDigits);
@@ -18,13 +18,12 @@ export function parseAmount(text: string, maxDigits = PRICE_MAX_DIGITS): number 
 }
 
 /** The field's text for an amount: grouped Persian digits, or empty. */
-export const amountText = (value: number | null) => (value === null ? '' : money(value));
+const amountText = (value: number | null) => (value === null ? '' : money(value));
 
 /** Both set and the maximum below the minimum; equal values are a valid range. */
-export const isInvalidRange = (min: number | null, max: number | null) =>
-  min !== null && max !== null && max < min;
+const isInvalidRange = (min: number | null, max: number | null) => min !== null && max !== null && max < min;
 
-export type PriceFieldProps = {
+type PriceFieldProps = {
   label: string;
   value: number | null;
   maxDigits?: number;
@@ -35,7 +34,7 @@ export type PriceFieldProps = {
 };
 
 /** An amount in toman, written with separators as it is typed, its words under it. */
-export function PriceField({
+function PriceField({
   label,
   value,
   maxDigits = PRICE_MAX_DIGITS,
@@ -110,14 +109,14 @@ export function PriceField({
   );
 }
 
-export const RANGE_ERROR = 'حداکثر قیمت نمی‌تواند از حداقل قیمت کمتر باشد';
+const RANGE_ERROR = 'حداکثر قیمت نمی‌تواند از حداقل قیمت کمتر باشد';
 
-export type PriceFilterSheetProps = {
+type PriceFilterSheetProps = {
   range: PriceRange;
   onClose: (range?: PriceRange) => void;
 };
 
-export function PriceFilterSheet({ range, onClose }: PriceFilterSheetProps) {
+function PriceFilterSheet({ range, onClose }: PriceFilterSheetProps) {
   const [min, setMin] = useState(range.start);
   const [max, setMax] = useState(range.end);
   const invalid = isInvalidRange(min, max);

@@ -50,7 +50,7 @@ function browserEnv(): Pick<ShareEnv, 'webShare' | 'canWebShare' | 'copy'> {
   };
 }
 
-export function defaultShareEnv(): ShareEnv {
+function defaultShareEnv(): ShareEnv {
   return {
     os: Platform.OS,
     nativeShare: async ({ title, text, url }) => {

@@ -14,7 +14,9 @@ export function PaymentResultScreen() {
   const { handedOver } = usePaymentReturn(status);
   return (
     <AppScreen testID="payment-result-screen">
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 32 }}>
+      <View
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 32 }}
+      >
         {handedOver ? (
           <>
             <AppIcon name="checkCircle" size={44} color="profit" />

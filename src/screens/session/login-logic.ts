@@ -6,7 +6,7 @@ import { fa, normalizeQ } from '@/core/format/persian';
 export type Step = 'phone' | 'otp' | 'name';
 
 export const RESEND_SECONDS = 90;
-export const CODE_LENGTH = 4;
+const CODE_LENGTH = 4;
 
 export const msg = {
   badMobile: 'شماره موبایل معتبر نیست',

@@ -5,12 +5,12 @@ import { useColors } from '@/core/theme/theme-provider';
 import type { PriceHistory } from '@/data/models/price-history';
 import { AppText } from '@/components/kit';
 
-export const PRICE_CHART_HEIGHT = 140;
+const PRICE_CHART_HEIGHT = 140;
 const PAD = 20;
 /** Room around the plot for what is drawn on its edge (the last point's marker and ring). */
 const BLEED = 8;
 
-export type ChartPoint = { x: number; y: number };
+type ChartPoint = { x: number; y: number };
 
 export type ChartGeometry = {
   market: ChartPoint[];

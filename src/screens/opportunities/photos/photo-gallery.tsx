@@ -21,7 +21,7 @@ import { ZoomablePhoto } from './photo-zoomable';
 import { pageCounter } from '../opp-detail-values';
 import { AppIcon, AppText, Pressable } from '@/components/kit';
 
-export const GALLERY_FADE_MS = 220;
+const GALLERY_FADE_MS = 220;
 
 type GalleryRequest = {
   readonly id: number;
@@ -84,13 +84,13 @@ function RoundButton({
   );
 }
 
-export type PhotoGalleryScreenProps = {
+type PhotoGalleryScreenProps = {
   images: readonly string[];
   index: number;
   onClosed: () => void;
 };
 
-export function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScreenProps) {
+function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScreenProps) {
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const [size, setSize] = useState({ width: screen.width, height: screen.height });

@@ -23,7 +23,7 @@ import {
 } from './pager-common';
 import { rubberBand, settlePage } from './photo-zoom';
 
-export { usePagerDrag, type PagerDrag, type PhotoPagerHandle, type PhotoPagerProps } from './pager-common';
+export { type PagerDrag, type PhotoPagerHandle, type PhotoPagerProps } from './pager-common';
 
 function dragBegin(position: SharedValue<number>, start: SharedValue<number>) {
   'worklet';

@@ -1,9 +1,9 @@
 // Zoom and paging arithmetic of the photo views. Worklets: they also run on the UI thread.
 
 export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+const MAX_ZOOM = 4;
 /** Where a double tap (or double click) zooms to from 1×. */
-export const DOUBLE_TAP_ZOOM = 2.5;
+const DOUBLE_TAP_ZOOM = 2.5;
 
 export function clampZoom(scale: number): number {
   'worklet';
