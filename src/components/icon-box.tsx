@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import type { ColorRef } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon, type IconName } from './app-icon';
@@ -75,6 +75,5 @@ export function IconBox({
   );
 }
 
-// The upper end corner. Inline styles on the web resolve `end` as the right side whatever the
-// page direction, and the page is right to left, so its end is the left.
-const badgeEnd = Platform.OS === 'web' ? { left: 7 } : { end: 7 };
+// The upper end corner.
+const badgeEnd = { end: 7 };

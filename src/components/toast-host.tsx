@@ -69,5 +69,5 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 24, right: 24, bottom: 48, alignItems: 'center' },
+  place: { position: 'absolute', start: 24, end: 24, bottom: 48, alignItems: 'center' },
 });

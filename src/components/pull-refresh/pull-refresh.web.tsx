@@ -152,7 +152,7 @@ export function AppRefreshControl({
 
 const styles = StyleSheet.create({
   host: { position: 'relative', overflow: 'hidden' },
-  lane: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  lane: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
   bubble: {
     width: BUBBLE,
     height: BUBBLE,

@@ -86,8 +86,8 @@ function AccentGlow() {
       style={{
         position: 'absolute',
         top: -GLOW / 2,
-        left: -GLOW / 2,
-        right: -GLOW / 2,
+        start: -GLOW / 2,
+        end: -GLOW / 2,
         flexDirection: 'row',
         justifyContent: 'flex-end',
       }}

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { AppButton, AppText, LogoMark } from '@/components/kit';
 import { withAlpha } from '@/core/theme/color';
@@ -88,7 +88,7 @@ export function SplashEntry() {
 /** Accent light falling from the top centre into the night. */
 function Glow() {
   return (
-    <Svg style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} width="100%" height="100%">
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
       <Defs>
         <RadialGradient id="splashGlow" cx="50%" cy="0%" rx="85%" ry="75%" fx="50%" fy="0%">
           <Stop offset="0" stopColor={ACCENT} stopOpacity={0.34} />

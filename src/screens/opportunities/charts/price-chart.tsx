@@ -59,7 +59,7 @@ function ChartArea({ history, width }: { history: PriceHistory; width: number })
     <Svg
       width={width + 2 * BLEED}
       height={h + 2 * BLEED}
-      style={{ position: 'absolute', left: -BLEED, top: -BLEED }}
+      style={{ position: 'absolute', start: -BLEED, top: -BLEED }}
       testID="price-chart-drawing"
     >
       <Defs>
