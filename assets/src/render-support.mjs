@@ -1,6 +1,6 @@
 // Makes the support sheet's messenger glyphs from the SVGs in this folder and in assets/:
 //   assets/rubika.png     rendered from rubika.svg in headless Chromium (transparent corners);
-//   src/screens/bale-svg.ts  the markup of assets/bale.svg, which the app draws with SvgXml
+//   src/screens/account/bale-svg.ts  the markup of assets/bale.svg, which the app draws with SvgXml
 //                         (Metro would only hand out the file's address, and phones do not draw SVG images).
 // Run: node assets/src/render-support.mjs (after changing either mark); the results are committed.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -55,5 +55,5 @@ export function svgModule(svg, source) {
 await renderPng(path.join(here, 'rubika.svg'), path.join(root, 'assets/rubika.png'), PNG_SIZE);
 console.log(`assets/rubika.png ${PNG_SIZE}×${PNG_SIZE}`);
 const bale = readFileSync(path.join(root, 'assets/bale.svg'), 'utf8');
-writeFileSync(path.join(root, 'src/screens/bale-svg.ts'), svgModule(bale, 'assets/bale.svg'));
-console.log('src/screens/bale-svg.ts');
+writeFileSync(path.join(root, 'src/screens/account/bale-svg.ts'), svgModule(bale, 'assets/bale.svg'));
+console.log('src/screens/account/bale-svg.ts');

@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/core/router/root-layout';
+export { RootLayout as default } from '@/screens/shell/root-layout';

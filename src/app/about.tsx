@@ -1,1 +1,1 @@
-export { AboutScreen as default } from '@/screens/about-screen';
+export { AboutScreen as default } from '@/screens/account/about-screen';

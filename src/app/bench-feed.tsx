@@ -1,1 +1,1 @@
-export { BenchFeedRoute as default } from '@/screens/bench-feed-route';
+export { BenchFeedRoute as default } from '@/screens/dev/bench-feed-route';

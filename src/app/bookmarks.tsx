@@ -1,1 +1,1 @@
-export { BookmarksScreen as default } from '@/screens/bookmarks-screen';
+export { BookmarksScreen as default } from '@/screens/home/bookmarks-screen';

@@ -1,1 +1,1 @@
-export { HuntScreen as default } from '@/screens/hunt-screen';
+export { HuntScreen as default } from '@/screens/hunts/hunt-screen';

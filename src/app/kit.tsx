@@ -1,1 +1,1 @@
-export { KitScreen as default } from '@/screens/kit-screen';
+export { KitScreen as default } from '@/screens/dev/kit-screen';

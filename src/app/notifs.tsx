@@ -1,1 +1,1 @@
-export { NotificationsScreen as default } from '@/screens/notifications-screen';
+export { NotificationsScreen as default } from '@/screens/notifications/notifications-screen';

@@ -1,1 +1,1 @@
-export { PaymentResultScreen as default } from '@/screens/payment-result-screen';
+export { PaymentResultScreen as default } from '@/screens/plans/payment-result-screen';

@@ -1,1 +1,1 @@
-export { PlansScreen as default } from '@/screens/plans-screen';
+export { PlansScreen as default } from '@/screens/plans/plans-screen';

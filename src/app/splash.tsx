@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '@/screens/splash-screen';
+export { SplashScreen as default } from '@/screens/session/splash-screen';

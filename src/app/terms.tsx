@@ -1,1 +1,1 @@
-export { TermsScreen as default } from '@/screens/terms-screen';
+export { TermsScreen as default } from '@/screens/account/terms-screen';

@@ -49,7 +49,7 @@ function Tab({
   );
 }
 
-export function _HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors }) {
+function HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors }) {
   return (
     <Pressable
       onTap={onTap}
@@ -99,7 +99,7 @@ export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
       <GlassFill sigma={18} />
       <Tab tab={TABS[0]} active={active === 'home'} onTab={onTab} />
       <Tab tab={TABS[1]} active={active === 'opps'} onTab={onTab} />
-      <_HuntButton onTap={onHunt} colors={colors} />
+      <HuntButton onTap={onHunt} colors={colors} />
       <Tab tab={TABS[2]} active={active === 'calc'} onTab={onTab} />
       <Tab tab={TABS[3]} active={active === 'profile'} onTab={onTab} />
     </View>

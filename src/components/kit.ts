@@ -24,13 +24,3 @@ export { SheetShell, type SheetPadding, type SheetShellProps } from './sheet-she
 export { SheetTitle } from './sheet-title';
 export { StatusBar } from './status-bar';
 export { ToastHost } from './toast-host';
-
-export { AppColors, ACCENT, ACCENT_INK, type ColorRef, type ColorToken } from '@/core/theme/colors';
-export { AppTextStyles, mono, fontFor, type FontWeight, type TextStyleName } from '@/core/theme/text-styles';
-export { ThemeController, themeControllerProvider, type ThemeMode } from '@/core/theme/theme-controller';
-export { useAppTheme, useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
-export { openExternalLink } from '@/core/ui/external-link';
-export { bottomBarPad, useBottomBarPad, useSystemBottomInset } from '@/core/ui/insets';
-export { useKeyboardHeight } from '@/core/ui/keyboard';
-export { dismissAllSheets, showAppSheet, type SheetClose } from '@/core/ui/sheet';
-export { showAppToast } from '@/core/ui/toast';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { store } from '@/providers/store';
+import { store } from '@/core/store';
 import { dismissTopSheet, sheetsAtom, showAppSheet } from '@/core/ui/sheet';
 import { showAppToast, toastsAtom } from '@/core/ui/toast';
 import { AppButton } from './app-button';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
 import type { ThemeMode } from '@/core/theme/theme-controller';
-import { store } from '@/providers/store';
+import { store } from '@/core/store';
 
 export function renderKit(
   ui: ReactElement,

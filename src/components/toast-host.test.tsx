@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { store } from '@/providers/store';
+import { store } from '@/core/store';
 import { showAppToast, toastsAtom } from '@/core/ui/toast';
 import { renderKit } from './test-kit';
 import { ToastHost } from './toast-host';

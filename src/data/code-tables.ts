@@ -19,7 +19,7 @@ const BODY_STATUS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Body status word; null for no code or an unknown one. */
-export function _bodyStatusFa(code: unknown): string | null {
+export function bodyStatusFa(code: unknown): string | null {
   return lookup(BODY_STATUS, code);
 }
 
@@ -33,7 +33,7 @@ const FUEL: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Fuel word; null for no code or an unknown one. */
-export function _fuelFa(code: unknown): string | null {
+export function fuelFa(code: unknown): string | null {
   return lookup(FUEL, code);
 }
 

@@ -4,7 +4,7 @@ import { sheetsAtom, showAppSheet } from '@/core/ui/sheet';
 import { apiClientProvider } from './app-providers';
 import { authControllerProvider } from './auth-providers';
 import { AuthStatus } from './auth-state';
-import { store } from './store';
+import { store } from '@/core/store';
 
 jest.mock('@/core/push', () => ({
   pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },

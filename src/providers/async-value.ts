@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 /** The outcome of one asynchronous computation as watchers see it. */
 export type AsyncValue<T> =

@@ -1,12 +1,12 @@
 import { createStore } from 'jotai';
 import { ApiClient } from '@/core/network/api-client';
 import { AppHive, BoxKeys } from '@/core/storage/app-hive';
-import { CatalogCache } from '@/core/storage/catalog-cache';
+import { CatalogCache } from '@/data/stores/catalog-cache';
 import { RUuidStore } from '@/core/storage/ruuid-store';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
 import { freshBox } from '@/core/storage/test-box';
 import { TokenStore } from '@/core/storage/token-store';
-import { UserStore } from '@/core/storage/user-store';
+import { UserStore } from '@/data/stores/user-store';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { AuthController, SESSION_EXPIRED } from './auth-controller';
 import { AuthStatus, FetchStatus } from './auth-state';

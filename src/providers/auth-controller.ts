@@ -1,8 +1,8 @@
 import { ApiException, type ApiClient } from '@/core/network/api-client';
-import type { CatalogCache } from '@/core/storage/catalog-cache';
+import type { CatalogCache } from '@/data/stores/catalog-cache';
 import type { RUuidStore } from '@/core/storage/ruuid-store';
 import type { TokenStore } from '@/core/storage/token-store';
-import type { UserStore } from '@/core/storage/user-store';
+import type { UserStore } from '@/data/stores/user-store';
 import type { User } from '@/data/models/user';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { StateController } from './controller';

@@ -3,7 +3,7 @@ import { apiClientProvider } from './app-providers';
 import * as p from './auth-providers';
 import { savedProvider } from './opportunity-providers';
 import { AuthStatus, FetchStatus } from './auth-state';
-import { store } from './store';
+import { store } from '@/core/store';
 
 jest.mock('@/core/push', () => ({
   pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },

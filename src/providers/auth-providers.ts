@@ -9,7 +9,7 @@ import { LocationCatalog, categorySearch } from '@/data/models/catalog';
 import { AuthController } from './auth-controller';
 import { savedProvider } from './opportunity-providers';
 import {
-  _holdRequestsUntil,
+  holdRequestsUntil,
   apiClientProvider,
   authRepositoryProvider,
   catalogCacheProvider,
@@ -19,7 +19,7 @@ import {
 } from './app-providers';
 import { AuthStatus } from './auth-state';
 import { controllerProvider } from './controller';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 export const authControllerProvider = controllerProvider(() => {
   const client = apiClientProvider.read();
@@ -69,7 +69,7 @@ export function sessionRead(store: typeof appStore = appStore): Promise<void> {
 // A screen opened straight on its address (a reload on the web) asks for its data before the
 // splash has started the session: its request waits for the stored token instead of going out
 // without it and meeting a 401.
-_holdRequestsUntil(() => sessionRead());
+holdRequestsUntil(() => sessionRead());
 
 export const currentUserProvider = atom((get) => get(authControllerProvider).user);
 export const fetchStatusProvider = atom((get) => get(authControllerProvider).fetchStatus);

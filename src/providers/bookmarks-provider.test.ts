@@ -7,7 +7,7 @@ import { AuthState } from './auth-state';
 import { BookmarksController, bookmarksFeedProvider, sessionRead } from './bookmarks-provider';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
 import { SavedController } from './saved-controller';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 jest.mock('@/core/push', () => ({
   pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },

@@ -5,7 +5,7 @@ import { controllerFamily } from './controller';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
 import { PagedFeedController } from './paged-feed-controller';
 import type { SavedController } from './saved-controller';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 export { sessionRead };
 

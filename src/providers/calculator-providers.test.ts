@@ -11,7 +11,7 @@ import {
   calculatorRepositoryProvider,
   stepComplete,
 } from './calculator-providers';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 type Pending = { input: CalcInput; resolve: (e: CalcEstimate) => void; reject: (e: unknown) => void };
 

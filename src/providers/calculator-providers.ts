@@ -9,7 +9,7 @@ import { CalcInput } from '@/data/models/calc-input';
 import { CalculatorRepository } from '@/data/repositories/calculator-repository';
 import { apiClientProvider } from './app-providers';
 import { StateController, controllerProvider } from './controller';
-import { store } from './store';
+import { store } from '@/core/store';
 
 let built: CalculatorRepository | null = null;
 function repositoryOver(api: ApiClient): CalculatorRepository {

@@ -1,5 +1,5 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 type Store = typeof appStore;
 

@@ -4,7 +4,7 @@ import { apiClientProvider } from './app-providers';
 import type { ControllerProvider, StateController, StateOf } from './controller';
 import { HuntsController } from './hunts-controller';
 import { valueProvider } from './lazy';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 export const huntRepositoryProvider = valueProvider(() => new HuntRepository(apiClientProvider.read()));
 

@@ -10,7 +10,7 @@ import {
   SeenNotifsController,
   seenNotifsProvider,
 } from './notification-providers';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 jest.mock('@/core/push', () => ({
   pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },

@@ -4,7 +4,7 @@ import type { AppNotification } from '@/data/models/notification';
 import { fetchStatusProvider, notificationsProvider } from './auth-providers';
 import { FetchStatus } from './auth-state';
 import { controllerProvider, StateController } from './controller';
-import { store as appStore } from './store';
+import { store as appStore } from '@/core/store';
 
 /** Ids of the opened notifications, in the order they were opened. */
 export type SeenSet = ReadonlySet<number>;

@@ -2,7 +2,7 @@ import { ApiException } from '@/core/network/api-client';
 import { toastsAtom } from '@/core/ui/toast';
 import { AdsFilterParams } from '@/data/models/ads-filter-params';
 import { Opportunity } from '@/data/models/opportunity';
-import { store } from './store';
+import { store } from '@/core/store';
 import {
   adsFeedProvider,
   opportunityDetailProvider,

@@ -1,1 +1,1 @@
-export { CalculatorScreen as default } from '@/screens/calculator-screen';
+export { CalculatorScreen as default } from '@/screens/calculator/calculator-screen';

@@ -1,1 +1,1 @@
-export { OppsListScreen as default } from '@/screens/opps-list-screen';
+export { OppsListScreen as default } from '@/screens/opportunities/opps-list-screen';

@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/screens/profile-screen';
+export { ProfileScreen as default } from '@/screens/account/profile-screen';

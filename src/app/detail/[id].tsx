@@ -1,1 +1,1 @@
-export { OppDetailScreen as default } from '@/screens/opp-detail-screen';
+export { OppDetailScreen as default } from '@/screens/opportunities/opp-detail-screen';

@@ -1,1 +1,1 @@
-export { NotifDetailScreen as default } from '@/screens/notif-detail-screen';
+export { NotifDetailScreen as default } from '@/screens/notifications/notif-detail-screen';

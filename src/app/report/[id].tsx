@@ -1,1 +1,1 @@
-export { ReportScreen as default } from '@/screens/report-screen';
+export { ReportScreen as default } from '@/screens/opportunities/report-screen';

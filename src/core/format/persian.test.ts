@@ -1,5 +1,5 @@
 import {
-  _FaDigits,
+  FaDigits,
   fa,
   faReal,
   money,
@@ -92,7 +92,7 @@ describe('normalizeQ and the digit formatter', () => {
   ])('normalizeQ(%p)', (input, expected) => expect(normalizeQ(input)).toBe(expected));
 
   it('shows typed ASCII digits as Persian and keeps the cursor', () => {
-    const out = _FaDigits.formatEditUpdate(null, { text: '0912', selection: { start: 4, end: 4 } });
+    const out = FaDigits.formatEditUpdate(null, { text: '0912', selection: { start: 4, end: 4 } });
     expect(out).toEqual({ text: '۰۹۱۲', selection: { start: 4, end: 4 } });
     expect(normalizeQ(out.text)).toBe('0912');
   });

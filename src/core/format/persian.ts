@@ -88,7 +88,7 @@ export function tomanWords(n: number | null | undefined): string {
   return `${numberToWords(n)} تومان`;
 }
 
-export function _threeDigitWords(v: number): string {
+export function threeDigitWords(v: number): string {
   const h = Math.floor(v / 100);
   const r = v % 100;
   const words: string[] = [];
@@ -116,9 +116,9 @@ export function numberToWords(n: number): string {
   for (let g = groups.length - 1; g >= 0; g--) {
     const value = groups[g];
     if (value === 0) continue;
-    if (g === 0) parts.push(_threeDigitWords(value));
+    if (g === 0) parts.push(threeDigitWords(value));
     else if (g === 1 && value === 1) parts.push(SCALES[1]);
-    else parts.push(`${_threeDigitWords(value)} ${SCALES[g]}`);
+    else parts.push(`${threeDigitWords(value)} ${SCALES[g]}`);
   }
   return parts.join(AND);
 }
@@ -163,7 +163,7 @@ export type EditValue = { text: string; selection?: TextSelection };
  * The digit input formatter: typed ASCII digits show as Persian digits. Each digit is one
  * UTF-16 unit in both forms, so the selection stays valid as it is.
  */
-export const _FaDigits = {
+export const FaDigits = {
   formatEditUpdate(_old: EditValue | null, next: EditValue): EditValue {
     return { text: toPersianDigits(next.text), selection: next.selection };
   },

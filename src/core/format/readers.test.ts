@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { _parseDate, asDouble, asDoubleOrNull, asInt, asIntOrNull, isoOrNull } from './readers';
+import { parseDate, asDouble, asDoubleOrNull, asInt, asIntOrNull, isoOrNull } from './readers';
 
 describe('number readers', () => {
   test.each<[unknown, number]>([
@@ -50,9 +50,9 @@ describe('number readers', () => {
   });
 });
 
-describe('_parseDate', () => {
+describe('parseDate', () => {
   it('reads a UTC date-time with seconds and Z and writes it back with milliseconds', () => {
-    const d = _parseDate('2025-01-31T10:00:00Z');
+    const d = parseDate('2025-01-31T10:00:00Z');
     expect(d?.getTime()).toBe(Date.UTC(2025, 0, 31, 10));
     expect(isoOrNull(d)).toBe('2025-01-31T10:00:00.000Z');
   });
@@ -61,14 +61,14 @@ describe('_parseDate', () => {
     ['2025-01-31T13:30:00+03:30', Date.UTC(2025, 0, 31, 10)],
     ['2025-01-31T10:00:00.123456Z', Date.UTC(2025, 0, 31, 10, 0, 0, 123)],
     ['2025-01-31T06:00:00-0400', Date.UTC(2025, 0, 31, 10)],
-  ])('reads %s', (text, ms) => expect(_parseDate(text)?.getTime()).toBe(ms));
+  ])('reads %s', (text, ms) => expect(parseDate(text)?.getTime()).toBe(ms));
 
   it.each(['0042-03-01T00:00:00Z', '0042-03-01'])('keeps a two-digit year in %s', (text) => {
-    const d = _parseDate(text);
+    const d = parseDate(text);
     expect(text.endsWith('Z') ? d?.getUTCFullYear() : d?.getFullYear()).toBe(42);
   });
 
   test.each<unknown>(['۳ ساعت پیش', '2025-02-30', '2025-13-01', 'x', 17, null, {}])('rejects %p', (v) =>
-    expect(_parseDate(v)).toBeNull(),
+    expect(parseDate(v)).toBeNull(),
   );
 });

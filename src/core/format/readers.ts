@@ -56,7 +56,7 @@ const ISO =
  * Reads an ISO 8601 text as an instant; anything else is null. A text without a zone is read
  * as local time, as the server's own clock writes it.
  */
-export function _parseDate(value: unknown): Date | null {
+export function parseDate(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   const m = ISO.exec(value.trim());
   if (!m) return null;

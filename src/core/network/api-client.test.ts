@@ -9,7 +9,7 @@ import {
   MSG_SERVER,
   MSG_SLOW,
   MSG_UNEXPECTED,
-  _serverMessage,
+  serverMessage,
 } from './api-exception';
 
 const BASE = 'https://api.test/api/v1';
@@ -435,11 +435,11 @@ describe('ApiException', () => {
     ['', null],
     [null, null],
     [42, null],
-  ])('_serverMessage of %p is %p', (body, expected) => {
-    expect(_serverMessage({ status: 400, body })).toBe(expected);
+  ])('serverMessage of %p is %p', (body, expected) => {
+    expect(serverMessage({ status: 400, body })).toBe(expected);
   });
 
-  it('_serverMessage without a reply is null', () => expect(_serverMessage(null)).toBeNull());
+  it('serverMessage without a reply is null', () => expect(serverMessage(null)).toBeNull());
 });
 
 describe('whatever the server sends', () => {

@@ -37,7 +37,7 @@ const MESSAGE_KEYS = ['message', 'error', 'msg', 'detail'] as const;
 const MAX_TEXT_MESSAGE = 300;
 
 /** A message the server wrote into an error reply, or null. */
-export function _serverMessage(reply: HttpReply | null | undefined): string | null {
+export function serverMessage(reply: HttpReply | null | undefined): string | null {
   if (!reply) return null;
   const body = reply.body;
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
@@ -71,7 +71,7 @@ function messageFor(failure: HttpFailure): string {
       if (status === 401 || status === 403) return MSG_FORBIDDEN;
       if (status === 404) return MSG_NOT_FOUND;
       if (status >= 500) return MSG_SERVER;
-      return _serverMessage(failure.reply) ?? MSG_REQUEST_FAILED;
+      return serverMessage(failure.reply) ?? MSG_REQUEST_FAILED;
     }
     default:
       return MSG_ERROR;

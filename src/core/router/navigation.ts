@@ -9,7 +9,7 @@ export const isTabPath = (location: string) => tabPaths.includes(location.split(
 
 // Whether the tab shell is on screen (set by its layout), so a tab move can switch branches in place.
 let shellMounted = false;
-export function _setShellMounted(mounted: boolean) {
+export function setShellMounted(mounted: boolean) {
   shellMounted = mounted;
 }
 

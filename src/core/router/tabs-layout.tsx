@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { _setShellMounted } from './navigation';
+import { setShellMounted } from './navigation';
 
 // Each tab screen draws its own bottom bar, so the router's bar is not drawn at all. Tab screens
 // stay mounted when another tab is shown, which keeps each branch's state and scroll position.
@@ -8,8 +8,8 @@ const noTabBar = () => null;
 
 export function TabsLayout() {
   useEffect(() => {
-    _setShellMounted(true);
-    return () => _setShellMounted(false);
+    setShellMounted(true);
+    return () => setShellMounted(false);
   }, []);
   return (
     <Tabs

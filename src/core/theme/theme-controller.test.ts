@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { store } from '@/providers/store';
+import { store } from '@/core/store';
 import { ThemeController, themeControllerProvider } from './theme-controller';
 
 describe('theme mode', () => {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { store } from '@/providers/store';
+import { store } from '@/core/store';
 
 export type ThemeMode = 'dark' | 'light';
 

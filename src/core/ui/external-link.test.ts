@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
-import { store } from '@/providers/store';
+import { store } from '@/core/store';
 import { externalUrl, openExternalLink } from './external-link';
 import { toastsAtom } from './toast';
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
-import { store } from '@/providers/store';
+import { store } from '@/core/store';
 
 export type SheetClose<T> = (value?: T) => void;
 

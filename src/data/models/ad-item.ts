@@ -1,5 +1,5 @@
 // The compact ad of the home screen's hot list, as the fetch payload carries it.
-import { _parseDate, asInt, strictText } from '@/core/format/readers';
+import { parseDate, asInt, strictText } from '@/core/format/readers';
 import { frozenRecord } from './frozen-record';
 import { asAmount, categoryName, requireObject } from './json-fields';
 
@@ -41,7 +41,7 @@ export class AdItem extends frozenRecord<AdItemFields>() {
       km: asInt(json.km),
       price: asAmount(json.price),
       profitAmount: asAmount(json.profit_amount),
-      createdAt: _parseDate(json.created_at),
+      createdAt: parseDate(json.created_at),
       city: strictText(json, 'city') ?? '',
       imageUrl: strictText(json, 'image_url'),
     });

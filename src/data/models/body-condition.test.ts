@@ -1,6 +1,6 @@
-import { _bodyFromDetail } from './body-condition';
+import { bodyFromDetail } from './body-condition';
 
-describe('_bodyFromDetail', () => {
+describe('bodyFromDetail', () => {
   test.each<[unknown, number, [number, number, number, number]]>([
     // status, damage points → healthy, scratched, painted, replaced
     ['accidented', 14, [0, 0, 0, 11]],
@@ -15,6 +15,6 @@ describe('_bodyFromDetail', () => {
     ['minor_scratch', 0, [11, 0, 0, 0]],
     ['painted', -3, [11, 0, 0, 0]],
   ])('status %p with %p points', (status, n, [healthy, scratched, painted, replaced]) => {
-    expect({ ..._bodyFromDetail(status, n) }).toEqual({ healthy, scratched, painted, replaced });
+    expect({ ...bodyFromDetail(status, n) }).toEqual({ healthy, scratched, painted, replaced });
   });
 });

@@ -22,7 +22,7 @@ const REPLACE_CODES: ReadonlySet<unknown> = new Set(['accidented', 'scrap']);
  * Body condition of a detail answer: the damaged parts all go to the one count that the raw
  * body status code points at; any other code, or none, counts them as painted.
  */
-export function _bodyFromDetail(status: unknown, damagePointCount: number): BodyCondition {
+export function bodyFromDetail(status: unknown, damagePointCount: number): BodyCondition {
   const n = Math.min(BODY_PARTS, Math.max(0, Math.trunc(damagePointCount) || 0));
   const healthy = BODY_PARTS - n;
   if (n === 0) return new BodyCondition({ healthy, scratched: 0, painted: 0, replaced: 0 });

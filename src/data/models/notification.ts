@@ -1,6 +1,6 @@
 // In-app notifications, delivered inside the session payload, and their calls to action.
 import { relativeTime } from '@/core/format/persian';
-import { FormatException, _parseDate, asInt, isJsonObject, strictText } from '@/core/format/readers';
+import { FormatException, parseDate, asInt, isJsonObject, strictText } from '@/core/format/readers';
 import { frozenRecord } from './frozen-record';
 
 export type NotificationType = 'hunt' | 'subscriptionRenewal' | 'announcement';
@@ -41,7 +41,7 @@ export class NotifCta {
   }
 }
 
-export function _ctaFor(type: NotificationType, link: string | null, text: string | null): NotifCta | null {
+export function ctaFor(type: NotificationType, link: string | null, text: string | null): NotifCta | null {
   if (type === 'hunt') return new NotifCta('دیدن شکارها', '/hunt', 'route');
   if (type === 'subscriptionRenewal') return new NotifCta('تمدید اشتراک', '/plans', 'route');
   const label = text?.trim() ?? '';
@@ -77,8 +77,8 @@ export class AppNotification extends frozenRecord<AppNotificationFields>() {
       type,
       title,
       description,
-      timeAgo: relativeTime(_parseDate(json.created_at), now),
-      cta: _ctaFor(type, buttonLink, buttonText),
+      timeAgo: relativeTime(parseDate(json.created_at), now),
+      cta: ctaFor(type, buttonLink, buttonText),
     });
   }
 }

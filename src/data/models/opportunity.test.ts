@@ -8,7 +8,7 @@ import {
   readOrFormatError,
 } from '../testing/json-arbitrary';
 import { DealRisk } from './deal-risk';
-import { _createdToday, Opportunity } from './opportunity';
+import { createdToday, Opportunity } from './opportunity';
 
 const listItem = {
   id: 501,
@@ -324,7 +324,7 @@ describe('Opportunity.fromAdDetail', () => {
   });
 });
 
-describe('_createdToday', () => {
+describe('createdToday', () => {
   test.each<[string, boolean]>([
     ['لحظاتی پیش', true],
     ['۵ دقایق پیش', true],
@@ -332,7 +332,7 @@ describe('_createdToday', () => {
     ['دیروز', false],
     ['۳ روز پیش', false],
     ['', false],
-  ])('%p → %p', (text, today) => expect(_createdToday(text)).toBe(today));
+  ])('%p → %p', (text, today) => expect(createdToday(text)).toBe(today));
 });
 
 const FILTER_KEYS = Object.keys(listItem);

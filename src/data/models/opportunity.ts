@@ -1,9 +1,9 @@
 // The deal view-model every opportunity screen uses, built from a list item or a detail answer.
 import { asInt, asIntOrNull, isJsonObject, strictText } from '@/core/format/readers';
 import { carColorFa } from '../color-table';
-import { _bodyStatusFa, _fuelFa, AUTOMATIC, gearboxFa, sourceFa, UNKNOWN_WORD } from '../code-tables';
+import { bodyStatusFa, fuelFa, AUTOMATIC, gearboxFa, sourceFa, UNKNOWN_WORD } from '../code-tables';
 import { HIDDEN } from './ad-item';
-import { _bodyFromDetail, BodyCondition } from './body-condition';
+import { bodyFromDetail, BodyCondition } from './body-condition';
 import { DealRisk, riskFromSafetyScore } from './deal-risk';
 import { frozenRecord } from './frozen-record';
 import {
@@ -17,7 +17,7 @@ import {
   trimmedText,
 } from './json-fields';
 import { PriceBreakdown } from './price-breakdown';
-import { _historyFromDetail, PriceHistory } from './price-history';
+import { historyFromDetail, PriceHistory } from './price-history';
 
 export const DEFAULT_TITLE = 'خودرو';
 
@@ -65,7 +65,7 @@ export type OpportunityFields = {
 const TODAY_WORDS = ['لحظات', 'دقایق', 'ساعت'];
 
 /** The server's relative creation phrase says moments, minutes or hours ago. */
-export function _createdToday(text: string): boolean {
+export function createdToday(text: string): boolean {
   return TODAY_WORDS.some((w) => text.includes(w));
 }
 
@@ -182,10 +182,10 @@ export class Opportunity extends frozenRecord<OpportunityFields>() {
       risk: riskFromSafetyScore(json.ai_safety_score),
       qualityScore: asInt(json.ai_quality_score),
       photoCount: images.length,
-      isNew: _createdToday(createdAt),
-      body: _bodyFromDetail(json.body_status, damagePoints.length),
-      fuel: _fuelFa(json.fuel_type),
-      bodyStatus: _bodyStatusFa(json.body_status),
+      isNew: createdToday(createdAt),
+      body: bodyFromDetail(json.body_status, damagePoints.length),
+      fuel: fuelFa(json.fuel_type),
+      bodyStatus: bodyStatusFa(json.body_status),
       damagePoints,
       images,
       insuranceMonthsRemaining: asIntOrNull(json.insurance_months_remaining),
@@ -193,7 +193,7 @@ export class Opportunity extends frozenRecord<OpportunityFields>() {
       exchangePossible: typeof exchange === 'boolean' ? exchange : null,
       estimatedSaleTime: strictText(json, 'estimated_sale_time'),
       priceBreakdown: isJsonObject(breakdown) ? PriceBreakdown.fromJson(breakdown) : null,
-      history: _historyFromDetail(json.history_price, price),
+      history: historyFromDetail(json.history_price, price),
       frontChassis: strictText(json, 'front_chassis'),
       backChassis: strictText(json, 'back_chassis'),
       gearboxStatus: strictText(json, 'gearbox_status'),

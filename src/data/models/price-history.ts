@@ -33,7 +33,7 @@ function dayLabel(day: number): string {
 }
 
 /** History of a detail answer; null when the server sent no usable point. */
-export function _historyFromDetail(value: unknown, price: number): PriceHistory | null {
+export function historyFromDetail(value: unknown, price: number): PriceHistory | null {
   if (!Array.isArray(value)) return null;
   const byDay = new Map<number, number>();
   for (const entry of value) {

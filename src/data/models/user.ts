@@ -1,6 +1,6 @@
 import {
   FormatException,
-  _parseDate,
+  parseDate,
   asInt,
   isJsonObject,
   isoOrNull,
@@ -54,8 +54,8 @@ export class User extends frozenRecord<UserFields>() {
       province: strictText(json, 'province'),
       city: strictText(json, 'city'),
       planType: strictText(json, 'plan_type'),
-      expiredAt: _parseDate(json.expired_at),
-      createdAt: _parseDate(json.created_at),
+      expiredAt: parseDate(json.expired_at),
+      createdAt: parseDate(json.created_at),
     });
   }
 

@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { CarModel } from '@/data/models/catalog';
+import { CarSearch } from './car-search';
+import { renderKit } from '@/components/test-kit';
+
+const mockSearches: string[] = [];
+
+jest.mock('@/providers/auth-providers', () => {
+  const { atom } = jest.requireActual('jotai');
+  const catalog = jest.requireActual('@/data/models/catalog');
+  const leaf = (id: number, name: string, slug: string) =>
+    catalog.Category.fromJson({ id, name, slug, category_type: 'internal' });
+  const tree = [
+    catalog.Category.fromJson({
+      id: 1,
+      name: 'پژو',
+      slug: 'peugeot',
+      category_type: 'internal',
+      children: [
+        { id: 11, name: 'پژو ۲۰۶', slug: 'peugeot-206', category_type: 'internal' },
+        { id: 12, name: 'پژو ۲۰۷', slug: 'peugeot-207', category_type: 'internal' },
+        { id: 13, name: 'پژو پارس', slug: 'peugeot-pars', category_type: 'internal' },
+      ],
+    }),
+    leaf(2, 'دنا پلاس', 'dena-plus'),
+  ];
+  const members = new Map();
+  return {
+    categorySearchProvider: (q: string) => {
+      if (!members.has(q)) {
+        members.set(
+          q,
+          atom(() => {
+            mockSearches.push(q);
+            return catalog.categorySearch(tree, q);
+          }),
+        );
+      }
+      return members.get(q);
+    },
+  };
+});
+
+function Harness({
+  onSelected,
+  onChanged,
+}: {
+  onSelected: (m: CarModel) => void;
+  onChanged?: (t: string) => void;
+}) {
+  const [query, setQuery] = useState('');
+  return (
+    <>
+      <CarSearch
+        query={query}
+        hint="جستجو"
+        onChanged={(t) => {
+          setQuery(t);
+          onChanged?.(t);
+        }}
+        onSelected={onSelected}
+      />
+      {/* Lets a test replace the query from the parent's side. */}
+      <CarSearch
+        query={query === 'reset' ? '' : query}
+        onChanged={() => {}}
+        onSelected={() => {}}
+        testID="mirror"
+      />
+    </>
+  );
+}
+
+const input = () => screen.getByTestId('car-search-input');
+const chips = () => screen.queryByTestId('car-search-suggestions');
+
+beforeEach(() => {
+  mockSearches.length = 0;
+});
+
+describe('CarSearch', () => {
+  it('an empty query shows no clear icon and no chips, and runs no search', () => {
+    renderKit(<Harness onSelected={() => {}} />);
+    fireEvent(input(), 'focus');
+    expect(screen.queryByTestId('car-search-clear')).toBeNull();
+    expect(chips()).toBeNull();
+    expect(mockSearches).toEqual([]);
+  });
+
+  it('shows the matching models while focused, and none for blanks or misses', () => {
+    renderKit(<Harness onSelected={() => {}} />);
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'پژو');
+    expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
+    expect(screen.getByText('پژو پارس')).toBeTruthy();
+    expect(screen.queryByText('دنا پلاس')).toBeNull();
+    fireEvent.changeText(input(), '   ');
+    expect(chips()).toBeNull();
+    fireEvent.changeText(input(), 'zzz');
+    expect(chips()).toBeNull();
+    fireEvent.changeText(input(), 'dena');
+    expect(screen.getByText('دنا پلاس')).toBeTruthy();
+    fireEvent(input(), 'blur');
+    expect(chips()).toBeNull();
+  });
+
+  it('a chip fills the field, hides the chips and reports the model after the text', () => {
+    const events: string[] = [];
+    renderKit(
+      <Harness
+        onChanged={(t) => events.push(`changed:${t}`)}
+        onSelected={(m) => events.push(`selected:${m.categoryId}`)}
+      />,
+    );
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), '۲۰۷');
+    fireEvent.press(screen.getByText('پژو ۲۰۷'));
+    expect(events).toEqual(['changed:۲۰۷', 'changed:پژو ۲۰۷', 'selected:12']);
+    expect(input().props.value).toBe('پژو ۲۰۷');
+    expect(chips()).toBeNull();
+    // Typing again brings them back.
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'پژو ۲');
+    expect(chips()).not.toBeNull();
+  });
+
+  it('the clear icon empties the field and reports the empty text', () => {
+    const changed = jest.fn();
+    renderKit(<Harness onSelected={() => {}} onChanged={changed} />);
+    fireEvent.changeText(input(), 'پژو');
+    fireEvent.press(screen.getByTestId('car-search-clear'));
+    expect(changed).toHaveBeenLastCalledWith('');
+    expect(input().props.value).toBe('');
+    expect(screen.queryByTestId('car-search-clear')).toBeNull();
+  });
+
+  it('takes a new query from the parent', () => {
+    renderKit(<Harness onSelected={() => {}} />);
+    act(() => fireEvent.changeText(input(), 'پژو'));
+    expect(screen.getByTestId('mirror-input').props.value).toBe('پژو');
+    act(() => fireEvent.changeText(input(), 'reset'));
+    expect(screen.getByTestId('mirror-input').props.value).toBe('');
+  });
+});

@@ -1,0 +1,138 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { AdItem } from '@/data/models/ad-item';
+import { Opportunity } from '@/data/models/opportunity';
+import { AdCard } from './ad-card';
+import { CarPhoto } from './car-photo';
+import { OppCard } from './opp-card';
+import { renderKit } from '@/components/test-kit';
+
+const opp = (extra: Record<string, unknown> = {}) =>
+  Opportunity.fromAdFilter({
+    id: 31,
+    category: { name: 'پژو ۲۰۶' },
+    year: 1398,
+    km: 85000,
+    color: 'white',
+    city: 'تهران',
+    created_at: '۳ ساعت پیش',
+    price: 420_000_000,
+    profit_amount: 38_000_000,
+    ...extra,
+  });
+
+const ad = (extra: Record<string, unknown> = {}) =>
+  AdItem.fromJson({
+    id: 7,
+    category: { name: 'دنا پلاس' },
+    year: 1401,
+    km: 12000,
+    color: 'purple',
+    city: 'اصفهان',
+    price: 900_000_000,
+    profit_amount: 50_000_000,
+    created_at: new Date(Date.now() - 2 * 3600_000).toISOString(),
+    ...extra,
+  });
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+describe('OppCard', () => {
+  it('shows title, meta line, short price, profit tag, place and time', () => {
+    renderKit(<OppCard opportunity={opp()} onTap={() => {}} bookmarked={false} />);
+    expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
+    expect(text('card-meta')).toBe('۱۳۹۸ · سفید · ۸۵٬۰۰۰ کیلومتر');
+    expect(screen.getByText('۴۲۰ میلیون')).toBeTruthy();
+    expect(screen.getByText('۳۸ میلیون سود')).toBeTruthy();
+    expect(screen.getByText('تهران')).toBeTruthy();
+    expect(screen.getByText('۳ ساعت پیش')).toBeTruthy();
+    expect(screen.queryByTestId('card-heart')).toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['no year and no colour', { year: 0, color: undefined }, '— · ۸۵٬۰۰۰ کیلومتر'],
+    ['an unknown colour code, shown raw', { color: 'sky' }, '۱۳۹۸ · sky · ۸۵٬۰۰۰ کیلومتر'],
+  ])('meta line: %s', (_n, extra, meta) => {
+    renderKit(<OppCard opportunity={opp(extra)} onTap={() => {}} bookmarked={false} />);
+    expect(text('card-meta')).toBe(meta);
+  });
+
+  it('a masked place reads "مخفی"; equal prices show a zero profit', () => {
+    renderKit(
+      <OppCard opportunity={opp({ city: 'x', profit_amount: 0 })} onTap={() => {}} bookmarked={false} />,
+    );
+    expect(screen.getByText('مخفی')).toBeTruthy();
+    expect(screen.getByText('۰ سود')).toBeTruthy();
+  });
+
+  it('the heart calls the bookmark action with the id, not the tap action', () => {
+    const onTap = jest.fn();
+    const onBookmark = jest.fn();
+    renderKit(<OppCard opportunity={opp()} onTap={onTap} bookmarked onBookmark={onBookmark} />);
+    fireEvent.press(screen.getByTestId('card-heart'));
+    expect(onBookmark).toHaveBeenCalledWith('31');
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('حذف نشان')).toBeTruthy();
+    fireEvent.press(screen.getByText('پژو ۲۰۶'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AdCard', () => {
+  it('shows the colour word, the profit tag and the relative time', () => {
+    renderKit(<AdCard ad={ad()} onTap={() => {}} />);
+    expect(text('card-meta')).toBe('۱۴۰۱ · بنفش · ۱۲٬۰۰۰ کیلومتر');
+    expect(screen.getByText('۵۰ میلیون سود')).toBeTruthy();
+    expect(screen.getByText('۲ ساعت پیش')).toBeTruthy();
+    expect(screen.getByText('اصفهان')).toBeTruthy();
+  });
+
+  it('leaves out an unknown colour, a zero profit and a missing time; masks a hidden place', () => {
+    renderKit(
+      <AdCard
+        ad={ad({ color: 'sky', profit_amount: 0, created_at: null, year: 0, name: null, category: null })}
+        onTap={() => {}}
+      />,
+    );
+    expect(text('card-meta')).toBe('۱۲٬۰۰۰ کیلومتر');
+    expect(screen.queryByText(/سود/)).toBeNull();
+    expect(screen.queryByTestId('card-time')).toBeNull();
+    expect(screen.getByText('مخفی')).toBeTruthy();
+    expect(screen.getByText('آگهی')).toBeTruthy();
+  });
+});
+
+describe('CarPhoto', () => {
+  const image = () => screen.UNSAFE_queryByType(Image);
+  it('a network address goes through the image cache and keeps the placeholder until loaded', () => {
+    renderKit(<CarPhoto url="http://127.0.0.1/media/ads/1/1.svg" height={104} width={92} label="خودرو" />);
+    expect(image()!.props.source).toEqual({ uri: 'http://127.0.0.1/media/ads/1/1.svg' });
+    expect(image()!.props.cachePolicy).toBe('memory-disk');
+    expect(screen.getByTestId('car-photo-placeholder')).toBeTruthy();
+    fireEvent(image()!, 'load');
+    expect(screen.queryByTestId('car-photo-placeholder')).toBeNull();
+  });
+
+  it('a failed image leaves the placeholder', () => {
+    renderKit(<CarPhoto url="https://bad.example/1.jpg" height={104} label="خودرو" />);
+    fireEvent(image()!, 'error');
+    expect(image()).toBeNull();
+    expect(screen.getByText('خودرو')).toBeTruthy();
+  });
+
+  test.each([
+    ['no address', null],
+    ['an empty address', ''],
+    ['an asset that is not shipped', 'assets/cars/unknown.png'],
+  ])('%s shows only the placeholder', (_n, url) => {
+    renderKit(<CarPhoto url={url} height={272} label="گالری" />);
+    expect(image()).toBeNull();
+    expect(screen.getByTestId('car-photo-placeholder')).toBeTruthy();
+  });
+
+  it('a shipped asset is read from the bundle, not the network', () => {
+    renderKit(<CarPhoto url="assets/logo.png" height={104} />);
+    expect(image()!.props.source).toBe(require('../../../assets/logo.png'));
+    expect(image()!.props.cachePolicy).toBeUndefined();
+  });
+});

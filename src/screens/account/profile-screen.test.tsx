@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { PrimitiveAtom } from 'jotai';
+import { StyleSheet } from 'react-native';
+import { renderKit } from '@/components/test-kit';
+import { AppColors } from '@/core/theme/colors';
+import { themeControllerProvider } from '@/core/theme/theme-controller';
+import { go, push } from '@/core/router/navigation';
+import { sheetsAtom } from '@/core/ui/sheet';
+import { User } from '@/data/models/user';
+import { authControllerProvider, currentUserProvider } from '@/providers/auth-providers';
+import { store } from '@/core/store';
+import { ProfileScreen } from './profile-screen';
+
+jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/providers/auth-providers', () => {
+  const { atom } = jest.requireActual('jotai');
+  const logout = jest.fn(async () => undefined);
+  return {
+    currentUserProvider: atom(null),
+    authControllerProvider: Object.assign(atom({}), { controller: () => ({ logout }) }),
+  };
+});
+
+const userCell = currentUserProvider as unknown as PrimitiveAtom<User | null>;
+const logout = authControllerProvider.controller().logout as jest.Mock;
+const dark = AppColors.dark();
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const user = (over: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
+  new User({
+    id: 1,
+    mobile: '09123456789',
+    name: 'سارا',
+    province: null,
+    city: null,
+    planType: null,
+    expiredAt: null,
+    createdAt: null,
+    ...over,
+  });
+const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+// Animations then stay where they are instead of ticking outside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.set(userCell, null);
+  store.set(themeControllerProvider, 'dark');
+  store.set(sheetsAtom, []);
+});
+
+describe('ProfileScreen', () => {
+  it('names the user and spaces the mobile number', () => {
+    store.set(userCell, user({ name: '  سارا  ' }));
+    renderKit(<ProfileScreen />);
+    expect(text('profile-name')).toBe('سارا');
+    expect(text('profile-mobile')).toBe('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+  });
+
+  it('an active monthly plan with 6 days left: the count in text and the bar at 6/31', () => {
+    store.set(
+      userCell,
+      user({ planType: 'one_month', expiredAt: new Date(Date.now() + 5 * DAY + HOUR + 60_000) }),
+    );
+    renderKit(<ProfileScreen />);
+    expect(text('profile-plan-name')).toBe('اشتراک ماهانه');
+    expect(screen.getByText('فعال')).toBeTruthy();
+    expect(text('profile-days-left')).toBe('۶ روز');
+    expect(style('profile-days-left').color).toBe(dark.text);
+    expect(style('profile-days-bar').width).toBe(`${(6 / 31) * 100}%`);
+    expect(style('profile-days-bar').backgroundColor).toBe(dark.accent);
+    expect(screen.getByText('تمدید اشتراک')).toBeTruthy();
+  });
+
+  it('4 days left turns the count and the bar to warn', () => {
+    store.set(userCell, user({ planType: 'one_month', expiredAt: new Date(Date.now() + 4 * DAY - HOUR) }));
+    renderKit(<ProfileScreen />);
+    expect(text('profile-days-left')).toBe('۴ روز');
+    expect(style('profile-days-left').color).toBe(dark.warn);
+    expect(style('profile-days-bar').backgroundColor).toBe(dark.warn);
+  });
+
+  test.each<[string, User | null, string]>([
+    ['an expired plan', user({ planType: 'one_month', expiredAt: new Date(Date.now() - DAY) }), 'غیرفعال'],
+    ['no plan', user(), 'بدون اشتراک'],
+    ['no user', null, 'بدون اشتراک'],
+  ])('%s: no remaining time and a buy button', (_, u, tag) => {
+    store.set(userCell, u);
+    renderKit(<ProfileScreen />);
+    expect(screen.getByText(tag)).toBeTruthy();
+    expect(screen.queryByTestId('profile-days-left')).toBeNull();
+    expect(text('profile-plan-name')).toBe('اشتراک زورویک');
+    fireEvent.press(screen.getByText('خرید اشتراک'));
+    expect(push).toHaveBeenCalledWith('/plans');
+  });
+
+  it('the switch turns the theme light and back', () => {
+    renderKit(<ProfileScreen />);
+    fireEvent.press(screen.getByTestId('theme-switch'));
+    expect(store.get(themeControllerProvider)).toBe('light');
+    fireEvent.press(screen.getByTestId('theme-switch'));
+    expect(store.get(themeControllerProvider)).toBe('dark');
+  });
+
+  test.each([
+    ['menu-bookmarks', '/bookmarks'],
+    ['menu-terms', '/terms'],
+    ['menu-about', '/about'],
+  ])('%s pushes %s', (id, path) => {
+    renderKit(<ProfileScreen />);
+    fireEvent.press(screen.getByTestId(id));
+    expect(push).toHaveBeenCalledWith(path);
+  });
+
+  it('support opens the support sheet', () => {
+    renderKit(<ProfileScreen />);
+    fireEvent.press(screen.getByTestId('menu-support'));
+    expect(store.get(sheetsAtom)).toHaveLength(1);
+  });
+
+  it('logout signs out, then goes to the entry screen', async () => {
+    store.set(userCell, user());
+    renderKit(<ProfileScreen />);
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    await act(async () => undefined);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/splash');
+  });
+});

@@ -1,0 +1,97 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { renderKit } from '@/components/test-kit';
+import { AppColors } from '@/core/theme/colors';
+import type { CarModel } from '@/data/models/catalog';
+import { calcWizardProvider, initialWizard } from '@/providers/calculator-providers';
+import { store } from '@/core/store';
+import { CalculatorScreen } from './calculator-screen';
+
+jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+const { go } = jest.requireMock('@/core/router/navigation') as { go: jest.Mock };
+
+// The search field itself is tested on its own; here it only has to report a choice.
+jest.mock('@/components/car-search/car-search', () => {
+  const { AppChip } = jest.requireActual('@/components/app-chip');
+  const { CarModel: Model } = jest.requireActual('@/data/models/catalog');
+  return {
+    CarSearch: ({
+      onChanged,
+      onSelected,
+    }: {
+      onChanged: (t: string) => void;
+      onSelected: (m: CarModel) => void;
+    }) => (
+      <>
+        <AppChip label="choose" onTap={() => onSelected(new Model('پژو ۲۰۶', 7))} testID="choose" />
+        <AppChip label="type" onTap={() => onChanged('پژو')} testID="type" />
+        <AppChip label="clear" onTap={() => onChanged('')} testID="clear" />
+      </>
+    ),
+  };
+});
+
+const wizard = calcWizardProvider.controller();
+const dark = AppColors.dark();
+const disabled = () => screen.getByTestId('calc-next').props.accessibilityState?.disabled;
+const segment = (i: number) =>
+  StyleSheet.flatten(screen.getByTestId(`calc-progress-${i}`).props.style).backgroundColor;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.set(wizard.stateAtom, initialWizard);
+});
+
+describe('CalculatorScreen', () => {
+  it('opens on step one of three with the first segment lit and the button disabled', () => {
+    renderKit(<CalculatorScreen />, { mode: 'dark' });
+    expect(screen.getByText('مرحله ۱ از ۳')).toBeTruthy();
+    expect([0, 1, 2].map(segment)).toEqual([dark.accent, dark.surface2, dark.surface2]);
+    expect(disabled()).toBe(true);
+  });
+
+  it('typing alone keeps the button disabled; a choice enables it; clearing disables it again', () => {
+    renderKit(<CalculatorScreen />);
+    fireEvent.press(screen.getByTestId('type'));
+    expect(disabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('choose'));
+    expect(disabled()).toBe(false);
+    expect(screen.getByTestId('calc-car-chosen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clear'));
+    expect(disabled()).toBe(true);
+    expect(screen.queryByTestId('calc-car-chosen')).toBeNull();
+  });
+
+  it('step two: 26 years newest first, none of the mileage chips chosen at 29,000, "صفر" sets 0', () => {
+    renderKit(<CalculatorScreen />, { mode: 'dark' });
+    fireEvent.press(screen.getByTestId('choose'));
+    fireEvent.press(screen.getByTestId('calc-next'));
+    expect(screen.getByText('مرحله ۲ از ۳')).toBeTruthy();
+    const years = screen.getAllByTestId(/^calc-year-\d+$/).map((c) => c.props.testID);
+    expect(years).toHaveLength(26);
+    expect([years[0], years[25]]).toEqual(['calc-year-1405', 'calc-year-1380']);
+    expect(screen.getByTestId('calc-year-1405').props.accessibilityState.selected).toBe(true);
+    const kmChips = screen.getAllByTestId(/^calc-km-\d+$/);
+    expect(kmChips.map((c) => c.props.accessibilityState.selected)).toEqual(Array(6).fill(false));
+    expect(screen.getByText('صفر')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('calc-km-0'));
+    expect(screen.getByTestId('calc-km-value').props.children).toBe('۰');
+    expect(screen.getByTestId('calc-km-0').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('back on step 0 leaves for home; on step 2 it returns to step 1 with year and mileage kept', () => {
+    renderKit(<CalculatorScreen />);
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(go).toHaveBeenCalledWith('/home');
+    fireEvent.press(screen.getByTestId('choose'));
+    fireEvent.press(screen.getByTestId('calc-next'));
+    fireEvent.press(screen.getByTestId('calc-year-1396'));
+    fireEvent.press(screen.getByTestId('calc-km-200000'));
+    fireEvent.press(screen.getByTestId('calc-next'));
+    expect(screen.getByText('محاسبه قیمت')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(screen.getByTestId('calc-year-value').props.children).toBe('۱۳۹۶');
+    expect(screen.getByTestId('calc-km-value').props.children).toBe('۲۰۰٬۰۰۰');
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+});

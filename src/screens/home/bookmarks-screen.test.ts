@@ -1,0 +1,40 @@
+import type { NativeScrollEvent } from 'react-native';
+import { Opportunity } from '@/data/models/opportunity';
+import { AdsFeedState } from '@/providers/ads-feed-state';
+import { bookmarksSubtitle, nearEnd } from './bookmarks-screen';
+
+jest.mock('@/core/push', () => ({ pushService: {} }));
+
+const feed = (count: number, loading = false) =>
+  new AdsFeedState({
+    items: Array.from({ length: count }, (_, i) => Opportunity.fromAdFilter({ id: i + 1, price: 1 })),
+    page: 1,
+    totalPages: 1,
+    loading,
+    loadingMore: false,
+    error: null,
+  });
+
+test.each<[string, AdsFeedState, string | undefined]>([
+  ['none while loading', feed(0, true), undefined],
+  ['nothing saved', feed(0), 'موردی ذخیره نشده'],
+  ['the count in Persian digits', feed(12), '۱۲ مورد'],
+])('the bookmarks subtitle: %s', (_name, state, subtitle) => {
+  expect(bookmarksSubtitle(state)).toBe(subtitle);
+});
+
+const at = (y: number, content = 3000, viewport = 800) =>
+  ({
+    contentOffset: { x: 0, y },
+    contentSize: { width: 400, height: content },
+    layoutMeasurement: { width: 400, height: viewport },
+  }) as NativeScrollEvent;
+
+test.each<[string, NativeScrollEvent, boolean]>([
+  ['far from the end', at(1799), false],
+  ['exactly 400 px before the end', at(1800), true],
+  ['at the end', at(2200), true],
+  ['content shorter than the view', at(0, 500), true],
+])('near the end of the list: %s', (_name, e, near) => {
+  expect(nearEnd(e, 400)).toBe(near);
+});

@@ -1,0 +1,144 @@
+import { useAtomValue } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  type RefreshControlProps,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { AppHeader, AppIcon, AppScreen, AppText, Pressable } from '@/components/kit';
+import { OppCard } from '@/components/cards/opp-card';
+import { fa } from '@/core/format/persian';
+import { pop, push } from '@/core/router/navigation';
+import type { Opportunity } from '@/data/models/opportunity';
+import type { AdsFeedState } from '@/providers/ads-feed-state';
+import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
+import { savedProvider } from '@/providers/opportunity-providers';
+import { useColors } from '@/core/theme/theme-provider';
+
+/** Closer than this to the end of the list, the next page is asked for. */
+const LOAD_MORE_EDGE = 400;
+
+export function bookmarksSubtitle(s: AdsFeedState): string | undefined {
+  if (s.loading) return undefined;
+  return s.items.length === 0 ? 'موردی ذخیره نشده' : `${fa(s.items.length)} مورد`;
+}
+
+/** The scrolled distance has come within [edge] of the end. */
+export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, edge: number) {
+  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y >= maxExtent - edge;
+}
+
+export function BookmarksScreen() {
+  const provider = bookmarksFeedProvider();
+  const feed = useAtomValue(provider);
+  const controller = provider.controller();
+  const colors = useColors();
+  // The reload shows its own progress in place of the list, so the pull indicator goes at once.
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void controller.loadFirst()}
+      tintColor={colors.accent}
+      colors={[colors.accent]}
+      progressBackgroundColor={colors.surface}
+    />
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearEnd(e.nativeEvent, LOAD_MORE_EDGE)) void controller.loadMore();
+  };
+
+  let body: ReactNode;
+  if (feed.loading) {
+    body = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 }}>
+        <ActivityIndicator testID="bookmarks-loading" color={colors.accent} size="large" />
+      </View>
+    );
+  } else if (feed.items.length === 0) {
+    body = (
+      <ScrollView refreshControl={refresh} contentContainerStyle={{ flexGrow: 1, alignItems: 'center' }}>
+        <View style={{ height: 140 }} />
+        {feed.hasError ? (
+          <Pressable
+            onTap={() => void controller.loadFirst()}
+            testID="bookmarks-retry"
+            style={{ padding: 12 }}
+          >
+            <AppText size={14} weight={700} color="text2" align="center">
+              خطا در دریافت فرصت‌ها — تلاش دوباره
+            </AppText>
+          </Pressable>
+        ) : (
+          <View testID="bookmarks-empty" style={{ alignItems: 'center', gap: 12 }}>
+            <AppIcon name="heart" size={40} color="text3" />
+            <AppText size={14} weight={700} color="text2" align="center">
+              هنوز فرصتی ذخیره نکرده‌اید
+            </AppText>
+          </View>
+        )}
+      </ScrollView>
+    );
+  } else {
+    body = <BookmarkList feed={feed} refresh={refresh} onScroll={onScroll} />;
+  }
+
+  return (
+    <AppScreen testID="bookmarks-screen">
+      <AppHeader title="فرصت‌های ذخیره‌شده" subtitle={bookmarksSubtitle(feed)} onBack={pop} />
+      {body}
+    </AppScreen>
+  );
+}
+
+function BookmarkList({
+  feed,
+  refresh,
+  onScroll,
+}: {
+  feed: AdsFeedState;
+  refresh: ReactElement<RefreshControlProps>;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  const saved = useAtomValue(savedProvider);
+  const colors = useColors();
+  const renderItem = ({ item }: { item: Opportunity }) => (
+    <OppCard
+      opportunity={item}
+      bookmarked={saved.has(item.id)}
+      onTap={() => push(`/detail/${item.id}`)}
+      onBookmark={(id) => void savedProvider.controller().toggle(id)}
+      testID="bookmark-card"
+    />
+  );
+  return (
+    <FlatList
+      testID="bookmarks-list"
+      data={feed.items}
+      extraData={saved}
+      keyExtractor={(o, i) => `${o.id}-${i}`}
+      renderItem={renderItem}
+      refreshControl={refresh}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 32 }}
+      ItemSeparatorComponent={Gap}
+      ListFooterComponent={
+        feed.loadingMore ? (
+          <View style={{ paddingVertical: 18, alignItems: 'center' }}>
+            <ActivityIndicator testID="bookmarks-loading-more" color={colors.accent} />
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+function Gap() {
+  return <View style={{ height: 12 }} />;
+}

@@ -1,0 +1,271 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+import { AppCard, AppIcon, AppText, Hairline, IconBox, type IconName } from '@/components/kit';
+import { OppCard } from '@/components/cards/opp-card';
+import { PulseRings } from '@/components/radar/pulse-rings';
+import { RadarMini } from '@/components/radar/radar-mini';
+import { moneyShort } from '@/core/format/persian';
+import { withAlpha } from '@/core/theme/color';
+import type { ColorToken } from '@/core/theme/colors';
+import type { Hunt } from '@/data/models/hunt';
+import { WHOLE_PROVINCE_SUFFIX } from './hunt-location';
+import { useColors } from '@/core/theme/theme-provider';
+
+// ---------------------------------------------------------------------------------------------
+// Freshness of a find, from the server's relative time
+
+export type Fresh = 'hot' | 'fresh' | 'old';
+
+/** Plain substring tests in this order: "نیم ساعت" (half an hour) is hot although it says "ساعت". */
+export function freshnessOf(createdAt: string): Fresh {
+  if (createdAt.includes('لحظات') || createdAt.includes('دقایق') || createdAt.includes('نیم ساعت'))
+    return 'hot';
+  if (createdAt.includes('ساعت')) return 'fresh';
+  return 'old';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hero
+
+export function heroText(hasRunning: boolean, foundCount: number): { title: string; subtitle: string } {
+  if (hasRunning)
+    return { title: 'زورویک در حال جست‌وجوست', subtitle: 'به‌محض ثبت آگهی مطابق، همین‌جا نشانت می‌دهیم' };
+  if (foundCount < 1)
+    return { title: 'اولین شکارت را شروع کن', subtitle: 'فرصت‌های زیرقیمت را قبل از بقیه شکار کن' };
+  return { title: 'شکار تازه‌ای شروع کن', subtitle: 'خودرو، شهر و حداقل سود را بگو تا رصدش کنیم' };
+}
+
+export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foundCount: number }) {
+  const colors = useColors();
+  const { title, subtitle } = heroText(hasRunning, foundCount);
+  return (
+    <View
+      testID="hunt-hero"
+      style={{ borderRadius: 22, borderWidth: 1, borderColor: colors.line, overflow: 'hidden' }}
+    >
+      <LinearGradient
+        colors={[colors.surface3, colors.surface]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 }}
+      >
+        <View style={{ width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }}>
+          {hasRunning ? (
+            <View style={{ position: 'absolute' }} testID="hero-pulse">
+              <PulseRings
+                size={68}
+                color={withAlpha(colors.accent, 0.4)}
+                count={3}
+                maxScale={1.8}
+                ringWidth={1.2}
+                period={2000}
+              />
+            </View>
+          ) : null}
+          <RadarMini size={62} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <AppText size={16} weight={800} testID="hero-title">
+            {title}
+          </AppText>
+          <AppText size={12} color="text3" lineHeight={1.6} style={{ marginTop: 4 }}>
+            {subtitle}
+          </AppText>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Running hunt
+
+/** A breathing accent dot: opacity 1 → 0.25 → 1, 1.1 s each way. */
+export function LiveDot() {
+  const colors = useColors();
+  const opacity = useState(() => new Animated.Value(1))[0];
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, {
+          toValue: 0.25,
+          duration: 1100,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: 1100,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      testID="live-dot"
+      style={{
+        width: 9,
+        height: 9,
+        borderRadius: 4.5,
+        backgroundColor: colors.accent,
+        boxShadow: [{ color: colors.accent, offsetX: 0, offsetY: 0, blurRadius: 8, spreadDistance: 0 }],
+        opacity,
+      }}
+    />
+  );
+}
+
+function CriteriaRow({
+  icon,
+  label,
+  value,
+  valueColor = 'text',
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  valueColor?: ColorToken;
+}) {
+  const colors = useColors();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <View
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: 9,
+          backgroundColor: colors.accentSoft,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppIcon name={icon} size={16} color="accentText" />
+      </View>
+      <AppText size={13} color="text3">
+        {label}
+      </AppText>
+      <View style={{ flex: 1 }} />
+      <AppText size={13.5} weight={800} color={valueColor} numberOfLines={1} style={{ flexShrink: 1 }}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () => void }) {
+  const colors = useColors();
+  return (
+    <AppCard padding={16} borderColor="accentLine" borderWidth={1.5} testID="active-hunt">
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <LiveDot />
+        <AppText size={14} weight={800} color="accent">
+          در حال شکار
+        </AppText>
+        <View style={{ flex: 1 }} />
+        <AppText size={11.5} color="text3" numberOfLines={1} style={{ flexShrink: 1 }}>
+          {hunt.createdAt}
+        </AppText>
+        <IconBox
+          icon="trash"
+          variant="ghost"
+          color="risk"
+          size={34}
+          radius={11}
+          iconSize={18}
+          onTap={onDelete}
+          label="حذف شکار"
+          testID="hunt-delete"
+        />
+      </View>
+      <Hairline margin={{ marginVertical: 12 }} />
+      <View style={{ gap: 10 }}>
+        <CriteriaRow icon="car" label="خودرو" value={hunt.categoryName} />
+        <CriteriaRow
+          icon="pin"
+          label={hunt.wholeProvince ? 'استان' : 'شهر'}
+          value={hunt.wholeProvince ? `${hunt.locationName}${WHOLE_PROVINCE_SUFFIX}` : hunt.locationName}
+        />
+        <CriteriaRow
+          icon="trend"
+          label="حداقل سود"
+          value={`${moneyShort(hunt.minProfitAmount)} تومان`}
+          valueColor="profit"
+        />
+      </View>
+      <View
+        style={{
+          marginTop: 14,
+          flexDirection: 'row',
+          gap: 8,
+          padding: 12,
+          borderRadius: 14,
+          backgroundColor: colors.surface2,
+        }}
+      >
+        <AppIcon name="info" size={16} color="text2" />
+        <AppText size={12} color="text2" lineHeight={1.7} style={{ flex: 1 }}>
+          در حال بررسی لحظه‌ای آگهی‌های تازه؛ نتیجه به‌صورت خودکار به‌روزرسانی می‌شود.
+        </AppText>
+      </View>
+    </AppCard>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Found hunt
+
+type Tone = {
+  label: string;
+  icon: IconName;
+  color: ColorToken;
+  fill: (c: ReturnType<typeof useColors>) => string;
+};
+
+const TONES: Record<Fresh, Tone> = {
+  hot: { label: 'شکار داغ', icon: 'bolt', color: 'warn', fill: (c) => withAlpha(c.warn, 0.1) },
+  fresh: { label: 'شکار تازه', icon: 'sparkle', color: 'profit', fill: (c) => c.profitSoft },
+  old: { label: 'شکار قدیمی', icon: 'clock', color: 'text2', fill: (c) => c.surface2 },
+};
+
+export function HuntedCard({ hunt, onOpen }: { hunt: Hunt; onOpen: (adId: string) => void }) {
+  const colors = useColors();
+  const fresh = freshnessOf(hunt.createdAt);
+  const tone = TONES[fresh];
+  const ad = hunt.matchedAd;
+  return (
+    <View
+      testID={`hunted-${fresh}`}
+      style={{
+        borderRadius: 22,
+        padding: 12,
+        gap: 10,
+        backgroundColor: tone.fill(colors),
+        borderWidth: 1.5,
+        borderColor: fresh === 'old' ? colors.line : withAlpha(colors[tone.color], 0.5),
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 }}>
+        <AppIcon name={tone.icon} size={16} color={tone.color} />
+        <AppText size={13} weight={800} color={tone.color}>
+          {tone.label}
+        </AppText>
+        <View style={{ flex: 1 }} />
+        <AppText size={11.5} color="text3" numberOfLines={1}>
+          {hunt.createdAt}
+        </AppText>
+      </View>
+      {ad ? (
+        <OppCard opportunity={ad} bookmarked={false} onTap={() => onOpen(ad.id)} testID="hunted-ad" />
+      ) : (
+        <AppText size={12.5} color="text3" style={{ paddingHorizontal: 4, paddingBottom: 4 }}>
+          اطلاعات آگهی در دسترس نیست
+        </AppText>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderKit } from '@/components/test-kit';
+import { ApiException } from '@/core/network/api-client';
+import { sheetsAtom } from '@/core/ui/sheet';
+import { store } from '@/core/store';
+import { openHuntCreateSheet, type HuntCreateResult } from './hunt-create-sheet';
+import { AppOverlayHost } from '@/components/kit';
+
+const mockCreate = jest.fn<Promise<void>, [number, number | null, number, number | null]>();
+
+jest.mock('@/providers/hunt-providers', () => ({
+  huntRepositoryProvider: {
+    read: () => ({ createHunt: (...a: [number, number | null, number, number | null]) => mockCreate(...a) }),
+  },
+}));
+
+jest.mock('@/providers/auth-providers', () => {
+  const { atom } = jest.requireActual('jotai');
+  const catalog = jest.requireActual('@/data/models/catalog');
+  const cars = [
+    catalog.Category.fromJson({
+      id: 1,
+      name: 'پژو',
+      slug: 'peugeot',
+      category_type: 'internal',
+      children: [{ id: 11, name: 'پژو ۲۰۶', slug: 'peugeot-206', category_type: 'internal' }],
+    }),
+  ];
+  const places = [
+    catalog.Division.fromJson({
+      id: 8,
+      name: 'البرز',
+      children: [
+        { id: 301, name: 'کرج' },
+        { id: 302, name: 'نظرآباد' },
+      ],
+    }),
+    catalog.Division.fromJson({ id: 9, name: 'قزوین', children: [{ id: 401, name: 'قزوین' }] }),
+  ];
+  const searches = new Map();
+  return {
+    categorySearchProvider: (q: string) => {
+      if (!searches.has(q))
+        searches.set(
+          q,
+          atom(() => catalog.categorySearch(cars, q)),
+        );
+      return searches.get(q);
+    },
+    divisionsProvider: atom(() => places),
+    locationCatalogProvider: atom(() => catalog.LocationCatalog.fromDivisions(places)),
+  };
+});
+
+function advance(ms: number) {
+  for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(16));
+}
+
+// Tests have no layout pass: report a height so the sheets slide in.
+function layoutSheets() {
+  for (const el of screen.getAllByTestId('sheet', { includeHiddenElements: true })) {
+    fireEvent(el, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  }
+  advance(300);
+}
+
+const submit = () => screen.getByTestId('create-submit');
+const disabled = (el: ReturnType<typeof screen.getByTestId>) =>
+  el.props.accessibilityState?.disabled === true;
+
+function open(): Promise<HuntCreateResult | undefined> {
+  renderKit(<AppOverlayHost />);
+  let result!: Promise<HuntCreateResult | undefined>;
+  act(() => {
+    result = openHuntCreateSheet();
+  });
+  layoutSheets();
+  return result;
+}
+
+function chooseCar() {
+  const input = screen.getByTestId('car-search-input');
+  fireEvent(input, 'focus');
+  fireEvent.changeText(input, '۲۰۶');
+  fireEvent.press(screen.getByText('پژو ۲۰۶'));
+}
+
+async function choosePlace(province: string, city?: string) {
+  fireEvent.press(screen.getByTestId('location-row'));
+  layoutSheets();
+  fireEvent.press(screen.getByLabelText(province));
+  if (city) fireEvent.press(screen.getByTestId(`city-${city}`));
+  else fireEvent.press(screen.getByTestId('whole-province'));
+  await act(async () => fireEvent.press(screen.getByTestId('location-confirm')));
+  advance(300);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store.set(sheetsAtom, []);
+  mockCreate.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('hunt creation sheet', () => {
+  it('sends a whole-province hunt once the form is complete, and closes as created', async () => {
+    mockCreate.mockResolvedValue(undefined);
+    const result = open();
+    expect(disabled(submit())).toBe(true);
+    chooseCar();
+    expect(screen.getByTestId('chosen-car')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('profit-input'), '۵۰۰۰۰۰۰۰');
+    expect(screen.getByTestId('profit-input').props.value).toBe('۵۰٬۰۰۰٬۰۰۰');
+    expect(screen.getByTestId('profit-words')).toBeTruthy();
+    expect(disabled(submit())).toBe(true); // no place yet
+    await choosePlace('البرز');
+    expect(screen.getByText('البرز (کل استان)')).toBeTruthy();
+    expect(disabled(submit())).toBe(false);
+    await act(async () => fireEvent.press(submit()));
+    expect(mockCreate).toHaveBeenCalledWith(11, null, 50_000_000, 8);
+    await expect(result).resolves.toEqual({ created: true, message: null });
+  });
+
+  it('a city replaces the province chosen before, and goes as division_id', async () => {
+    mockCreate.mockResolvedValue(undefined);
+    const result = open();
+    chooseCar();
+    fireEvent.changeText(screen.getByTestId('profit-input'), '1000');
+    await choosePlace('البرز');
+    await choosePlace('البرز', 'کرج');
+    expect(screen.getByTestId('location-row').props.accessibilityLabel).toBe('کرج');
+    await act(async () => fireEvent.press(submit()));
+    expect(mockCreate).toHaveBeenCalledWith(11, 301, 1000, null);
+    await expect(result).resolves.toEqual({ created: true, message: null });
+  });
+
+  it('clearing the car search forgets the car; a profit of 0 keeps the button off', async () => {
+    open();
+    chooseCar();
+    await choosePlace('قزوین', 'قزوین');
+    fireEvent.changeText(screen.getByTestId('profit-input'), '0');
+    expect(disabled(submit())).toBe(true);
+    fireEvent.changeText(screen.getByTestId('profit-input'), '10');
+    expect(disabled(submit())).toBe(false);
+    fireEvent.press(screen.getByTestId('car-search-clear'));
+    expect(screen.queryByTestId('chosen-car')).toBeNull();
+    expect(disabled(submit())).toBe(true);
+  });
+
+  it('stays open with the message of a refused request, and lets the user try again', async () => {
+    mockCreate
+      .mockRejectedValueOnce(new ApiException('یک شکار فعال داری', 400))
+      .mockResolvedValueOnce(undefined);
+    const result = open();
+    chooseCar();
+    await choosePlace('قزوین', 'قزوین');
+    fireEvent.changeText(screen.getByTestId('profit-input'), '10');
+    await act(async () => fireEvent.press(submit()));
+    expect(screen.getByText('یک شکار فعال داری')).toBeTruthy();
+    expect(disabled(submit())).toBe(false);
+    await act(async () => fireEvent.press(submit()));
+    expect(screen.queryByTestId('create-error')).toBeNull();
+    await expect(result).resolves.toEqual({ created: true, message: null });
+  });
+
+  it('closes with the message of a 417, for the hunt screen to handle', async () => {
+    mockCreate.mockRejectedValue(new ApiException('برای شکار اشتراک لازم است', 417));
+    const result = open();
+    chooseCar();
+    await choosePlace('قزوین', 'قزوین');
+    fireEvent.changeText(screen.getByTestId('profit-input'), '10');
+    await act(async () => fireEvent.press(submit()));
+    await expect(result).resolves.toEqual({ created: false, message: 'برای شکار اشتراک لازم است' });
+  });
+
+  it('sends once however fast the button is tapped, and shows the sending label', async () => {
+    let finish!: () => void;
+    mockCreate.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    open();
+    chooseCar();
+    await choosePlace('قزوین', 'قزوین');
+    fireEvent.changeText(screen.getByTestId('profit-input'), '10');
+    act(() => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    expect(mockCreate).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('در حال ثبت...')).toBeTruthy();
+    await act(async () => finish());
+  });
+
+  it('closing with the x gives no result; the location sheet reopens on the earlier choice, tiles closed', async () => {
+    const result = open();
+    await choosePlace('البرز', 'نظرآباد');
+    fireEvent.press(screen.getByTestId('location-row'));
+    layoutSheets();
+    expect(screen.getByTestId('location-confirm').props.accessibilityLabel).toBe('تأیید: نظرآباد');
+    expect(screen.queryByTestId('whole-province')).toBeNull();
+    fireEvent.press(screen.getByTestId('location-close'));
+    advance(300);
+    expect(screen.getByTestId('location-row').props.accessibilityLabel).toBe('نظرآباد');
+    fireEvent.press(screen.getByTestId('create-close'));
+    await expect(result).resolves.toBeUndefined();
+  });
+});

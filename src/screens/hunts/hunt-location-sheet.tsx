@@ -1,0 +1,139 @@
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import {
+  AppButton,
+  AppChip,
+  AppText,
+  ExpandTile,
+  Hairline,
+  IconBox,
+  Pressable,
+  RadioMark,
+  SheetShell,
+  useSheetClose,
+} from '@/components/kit';
+import type { Province } from '@/data/models/catalog';
+import { divisionsProvider, locationCatalogProvider } from '@/providers/auth-providers';
+import {
+  cityIdsFrom,
+  HuntLocation,
+  holdsChoice,
+  isCity,
+  isWholeProvince,
+  type CityIds,
+} from './hunt-location';
+import { showAppSheet } from '@/core/ui/sheet';
+
+export { HuntLocation } from './hunt-location';
+
+/** Opens the location sheet on the current choice; resolves with the confirmed one, or nothing. */
+export function openHuntLocationSheet(current: HuntLocation | null): Promise<HuntLocation | undefined> {
+  return showAppSheet<HuntLocation>(() => <HuntLocationSheet current={current} />);
+}
+
+export function HuntLocationSheet({ current }: { current: HuntLocation | null }) {
+  const close = useSheetClose<HuntLocation>();
+  const catalog = useAtomValue(locationCatalogProvider);
+  const divisions = useAtomValue(divisionsProvider);
+  const ids = useMemo(() => cityIdsFrom(catalog, divisions), [catalog, divisions]);
+  const [choice, setChoice] = useState<HuntLocation | null>(current);
+  const [expanded, setExpanded] = useState<string | null>(null);
+
+  return (
+    <SheetShell dragFromContent={false} testID="hunt-location-sheet">
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <AppText variant="title" weight={800} size={18}>
+          کجا شکار کنیم؟
+        </AppText>
+        <IconBox icon="x" variant="ghost" onTap={() => close()} label="بستن" testID="location-close" />
+      </View>
+      <AppText color="text3" size={13} style={{ marginTop: 4, marginBottom: 14 }}>
+        یک شهر مشخص یا یک استان کامل را انتخاب کنید.
+      </AppText>
+      <ScrollView
+        style={{ flexShrink: 1 }}
+        contentContainerStyle={{ gap: 10, paddingBottom: 4 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        {catalog.provinces.map((p) => (
+          <ProvinceTile
+            key={p.id}
+            province={p}
+            ids={ids}
+            choice={choice}
+            expanded={expanded === p.id}
+            onToggle={() => setExpanded((e) => (e === p.id ? null : p.id))}
+            onChoose={setChoice}
+          />
+        ))}
+      </ScrollView>
+      <View style={{ marginTop: 14 }}>
+        <AppButton
+          label={choice ? `تأیید: ${choice.label}` : 'یک موقعیت انتخاب کنید'}
+          enabled={choice !== null}
+          onTap={() => choice && close(choice)}
+          testID="location-confirm"
+        />
+      </View>
+    </SheetShell>
+  );
+}
+
+type TileProps = {
+  province: Province;
+  ids: CityIds;
+  choice: HuntLocation | null;
+  expanded: boolean;
+  onToggle: () => void;
+  onChoose: (l: HuntLocation) => void;
+};
+
+function ProvinceTile({ province, ids, choice, expanded, onToggle, onChoose }: TileProps) {
+  const whole = isWholeProvince(choice, province);
+  const marked = holdsChoice(choice, province, ids);
+  return (
+    <ExpandTile
+      title={province.name}
+      tags={whole ? ['کل استان'] : []}
+      marked={marked}
+      open={expanded}
+      selected={expanded}
+      onToggle={onToggle}
+      testID={`province-${province.id}`}
+    >
+      <Hairline />
+      <Pressable
+        onTap={() => onChoose(HuntLocation.province(province))}
+        scale={0.99}
+        accessibilityLabel={`انتخاب کل استان ${province.name}`}
+        accessibilityState={{ selected: whole }}
+        testID="whole-province"
+        style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}
+      >
+        <AppText size={13} weight={600} color="text2" style={{ flex: 1 }} numberOfLines={1}>
+          {`انتخاب کل استان ${province.name}`}
+        </AppText>
+        <RadioMark on={whole} />
+      </Pressable>
+      <Hairline margin={{ marginBottom: 12 }} />
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {province.cities.map((city) => {
+          const id = ids(province, city);
+          return (
+            <AppChip
+              key={city}
+              label={city}
+              small
+              showCheck
+              selected={isCity(choice, province, city, ids)}
+              disabled={id === null}
+              onTap={id === null ? undefined : () => onChoose(HuntLocation.city(city, id))}
+              testID={`city-${city}`}
+            />
+          );
+        })}
+      </View>
+    </ExpandTile>
+  );
+}

@@ -1,0 +1,254 @@
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { AppButton, AppHeader, AppIcon, AppScreen, AppText, IconBox, Pressable } from '@/components/kit';
+import { RadarMini } from '@/components/radar/radar-mini';
+import { ApiException } from '@/core/network/api-client';
+import { pop, push, pushReplacement } from '@/core/router/navigation';
+import type { Hunt, HuntsState } from '@/data/models/hunt';
+import { huntsProvider } from '@/providers/hunt-providers';
+import { ActiveHuntCard, HuntedCard, HuntHero } from './hunt-cards';
+import { openHuntCreateSheet } from './hunt-create-sheet';
+import { confirmHuntDelete } from './hunt-delete-sheet';
+import { useHuntRefresh } from './hunt-refresh';
+import { useMounted } from '@/core/ui/use-mounted';
+import { showAppToast } from '@/core/ui/toast';
+import { useBottomBarPad } from '@/core/ui/insets';
+import { useColors } from '@/core/theme/theme-provider';
+
+export const DELETED = 'درخواست شکار حذف شد';
+export const DELETE_FAILED = 'حذف انجام نشد، دوباره تلاش کنید';
+
+/** Closer than this to the end of the list, the next page is asked for. */
+const LOAD_MORE_EDGE = 300;
+
+const isPlanRefusal = (e: unknown): e is ApiException => e instanceof ApiException && e.statusCode === 417;
+
+export function HuntScreen() {
+  const state = useAtomValue(huntsProvider);
+  const mounted = useMounted();
+  const controller = () => huntsProvider.controller();
+
+  // A plan refusal on any list load: the message, and the plans screen in place of this one.
+  useEffect(() => {
+    if (!isPlanRefusal(state.error)) return;
+    const message = state.error.message;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      showAppToast(message);
+      pushReplacement('/plans');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state, mounted]);
+
+  useHuntRefresh(state.hasActiveHunt, () => {
+    if (mounted.current) void huntsProvider.controller().refresh();
+  });
+
+  const startHunt = async () => {
+    const c = controller();
+    const result = await openHuntCreateSheet();
+    if (!mounted.current || !result) return;
+    if (result.created) void c.loadFirst();
+    else if (result.message) {
+      showAppToast(result.message);
+      push('/plans');
+    }
+  };
+
+  const deleteHunt = async (hunt: Hunt) => {
+    const c = controller();
+    const yes = await confirmHuntDelete(hunt);
+    if (!yes || !mounted.current) return;
+    try {
+      await c.delete(hunt.id);
+      if (mounted.current) showAppToast(DELETED);
+    } catch (e) {
+      // A 401 ends the session, which has its own message.
+      if (!mounted.current || (e instanceof ApiException && e.statusCode === 401)) return;
+      showAppToast(e instanceof ApiException ? e.message : DELETE_FAILED);
+    }
+  };
+
+  return (
+    <AppScreen testID="hunt-screen">
+      <AppHeader
+        title="شکار خودرو"
+        subtitle="فرصت‌ها را برایت رصد می‌کنیم"
+        onBack={pop}
+        actions={[
+          <IconBox
+            key="refresh"
+            icon="refresh"
+            variant="ghost"
+            onTap={() => void controller().loadFirst()}
+            label="بارگذاری دوباره"
+            testID="hunt-reload"
+          />,
+        ]}
+      />
+      <HuntBody
+        state={state}
+        onRetry={() => void controller().loadFirst()}
+        onMore={() => void controller().loadMore()}
+        onStart={() => void startHunt()}
+        onDelete={(h) => void deleteHunt(h)}
+        onOpen={(id) => push(`/detail/${id}`)}
+      />
+    </AppScreen>
+  );
+}
+
+type BodyProps = {
+  state: HuntsState;
+  onRetry: () => void;
+  onMore: () => void;
+  onStart: () => void;
+  onDelete: (h: Hunt) => void;
+  onOpen: (adId: string) => void;
+};
+
+function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyProps) {
+  const colors = useColors();
+  if (state.loading) {
+    return (
+      <View
+        testID="hunts-loading"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}
+      >
+        <RadarMini size={88} />
+        <AppText color="text3">در حال بارگذاری شکارها...</AppText>
+      </View>
+    );
+  }
+  if (state.error != null && state.items.length === 0) {
+    if (isPlanRefusal(state.error)) {
+      return (
+        <View testID="hunts-refused" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', paddingTop: 80 }}>
+        <Pressable
+          onTap={onRetry}
+          accessibilityLabel="تلاش دوباره"
+          testID="hunts-retry"
+          style={{ alignItems: 'center', gap: 10, padding: 16 }}
+        >
+          <AppIcon name="refresh" size={28} color="text3" />
+          <AppText color="text3">خطا در دریافت شکارها — تلاش دوباره</AppText>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+  return (
+    <>
+      <HuntList state={state} onRetry={onRetry} onMore={onMore} onDelete={onDelete} onOpen={onOpen} />
+      <BottomBar hasRunning={state.hasActiveHunt} onStart={onStart} />
+    </>
+  );
+}
+
+function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 'onStart'>) {
+  const colors = useColors();
+  const running = state.items.filter((h) => !h.hunted);
+  const found = state.items.filter((h) => h.hunted);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const maxExtent = contentSize.height - layoutMeasurement.height;
+    if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE) onMore();
+  };
+
+  return (
+    <ScrollView
+      testID="hunts-list"
+      style={{ flex: 1 }}
+      contentContainerStyle={{
+        flexGrow: 1,
+        paddingHorizontal: 18,
+        paddingTop: 4,
+        paddingBottom: 24,
+        gap: 14,
+      }}
+      alwaysBounceVertical
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRetry}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
+      }
+    >
+      <HuntHero hasRunning={running.length > 0} foundCount={found.length} />
+      {running.map((h, i) => (
+        <ActiveHuntCard key={`run-${h.id}-${i}`} hunt={h} onDelete={() => onDelete(h)} />
+      ))}
+      {found.length > 0 ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 }}>
+          <AppIcon name="target" size={18} color="profit" />
+          <AppText size={15} weight={800}>
+            شکارهای موفق
+          </AppText>
+        </View>
+      ) : null}
+      {found.map((h, i) => (
+        <HuntedCard key={`found-${h.id}-${i}`} hunt={h} onOpen={onOpen} />
+      ))}
+      {state.loadingMore ? (
+        <View style={{ alignItems: 'center', paddingVertical: 8 }}>
+          <ActivityIndicator color={colors.accent} testID="hunts-more" />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function BottomBar({ hasRunning, onStart }: { hasRunning: boolean; onStart: () => void }) {
+  const colors = useColors();
+  const pad = useBottomBarPad(18);
+  return (
+    <View
+      style={{
+        backgroundColor: colors.bg,
+        borderTopWidth: 1,
+        borderTopColor: colors.lineSoft,
+        paddingHorizontal: 18,
+        paddingTop: 12,
+        paddingBottom: pad,
+      }}
+    >
+      {hasRunning ? (
+        <View
+          testID="hunt-limit"
+          style={{
+            flexDirection: 'row',
+            gap: 8,
+            padding: 14,
+            borderRadius: 14,
+            backgroundColor: colors.surface2,
+          }}
+        >
+          <AppIcon name="info" size={17} color="text2" />
+          <AppText size={12.5} color="text2" lineHeight={1.7} style={{ flex: 1 }}>
+            یک شکار فعال داری. برای شروع شکار جدید صبر کن تا این یکی به نتیجه برسد.
+          </AppText>
+        </View>
+      ) : (
+        <AppButton label="شروع شکار جدید" leadingIcon="radar" onTap={onStart} testID="hunt-start" />
+      )}
+    </View>
+  );
+}

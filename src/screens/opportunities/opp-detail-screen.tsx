@@ -1,0 +1,94 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppScreen } from '@/components/kit';
+import { GestureRoot, GestureScrollView } from '@/screens/opportunities/photos/gesture-root';
+import { PhotoGalleryHost } from '@/screens/opportunities/photos/photo-gallery';
+import { shareAd } from './share-ad';
+import { push } from '@/core/router/navigation';
+import type { Opportunity } from '@/data/models/opportunity';
+import { savedProvider } from '@/providers/opportunity-providers';
+import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
+import { CentredState, NotFound, Spinner } from './opp-detail-states';
+import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
+import { isPlanLimit } from './opp-detail-outcome';
+import { SessionGate } from './opp-detail-session';
+import { PriceCard } from './opp-detail-price';
+import { ExtraFactsCard, QuickAnalysis, ReportLink, CarFactsGrid, TitleBlock } from './opp-detail-sections';
+import { detailPhotos, placeText } from './opp-detail-values';
+import { routeId, useOpportunityDetail } from './opp-detail-watch';
+import { useColors } from '@/core/theme/theme-provider';
+
+function DetailBody({ id, o }: { id: string; o: Opportunity }) {
+  const insets = useSafeAreaInsets();
+  const saved = useAtomValue(savedProvider).has(id);
+  const bottomSpace = useContactBarSpace();
+  return (
+    <View style={styles.fill} testID="opp-detail">
+      <GestureScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bottomSpace + 8 }}>
+        <PhotoHeader
+          photos={detailPhotos(o)}
+          place={placeText(o)}
+          isNew={o.isNew}
+          saved={saved}
+          onToggleSaved={() => void savedProvider.controller().toggle(id)}
+          onShare={() => void shareAd(o)}
+          topInset={Math.max(insets.top, 44)}
+        />
+        <Panel>
+          <TitleBlock o={o} />
+          <PriceCard o={o} />
+          <CarFactsGrid o={o} />
+          <ExtraFactsCard o={o} />
+          <QuickAnalysis o={o} />
+          <ReportLink onOpen={() => push(`/report/${id}`)} />
+        </Panel>
+      </GestureScrollView>
+      <ContactBar link={o.contactLink} />
+    </View>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  const colors = useColors();
+  return <View style={[styles.panel, { backgroundColor: colors.bg }]}>{children}</View>;
+}
+
+function DetailContent({ id }: { id: string }) {
+  const value = useOpportunityDetail(id, { planLimit: true });
+  let body: ReactNode;
+  if (value.state === 'data') body = <DetailBody id={id} o={value.value} />;
+  // A plan refusal only spins for the moment before the plans screen takes its place.
+  else if (value.state === 'loading' || isPlanLimit(value.error))
+    body = <CentredState>{<Spinner />}</CentredState>;
+  else body = <CentredState>{<NotFound />}</CentredState>;
+  return body;
+}
+
+export function OppDetailScreen() {
+  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  return (
+    <AppScreen testID="detail-screen">
+      <GestureRoot style={styles.fill}>
+        <SessionGate waiting={<CentredState>{<Spinner />}</CentredState>}>
+          <DetailContent id={id} />
+        </SessionGate>
+        <PhotoGalleryHost />
+      </GestureRoot>
+    </AppScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    marginTop: -PANEL_OVERLAP,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    paddingHorizontal: 18,
+    paddingTop: 20,
+    gap: 18,
+  },
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderKit } from '@/components/test-kit';
+import { AdsFilterParams } from '@/data/models/ads-filter-params';
+import { AdsPage } from '@/data/models/ads-page';
+import { Opportunity } from '@/data/models/opportunity';
+import { opportunityRepositoryProvider, pendingOppsFilterProvider } from '@/providers/opportunity-providers';
+import { store } from '@/core/store';
+import { OppsListScreen } from './opps-list-screen';
+
+jest.mock('@/core/router/navigation', () => ({ push: jest.fn(), go: jest.fn(), pop: jest.fn() }));
+jest.mock('@/components/app-screen', () => ({
+  AppScreen: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('@/providers/auth-providers', () => {
+  const { atom } = jest.requireActual('jotai');
+  const { LocationCatalog } = jest.requireActual('@/data/models/catalog');
+  const none = atom([]);
+  return {
+    authControllerProvider: atom({ status: 'authenticated' }),
+    locationCatalogProvider: atom(LocationCatalog.empty),
+    categorySearchProvider: () => none,
+  };
+});
+
+const ad = (id: number) => Opportunity.fromAdFilter({ id, price: 100_000_000, profit_amount: 5_000_000 });
+
+let filterAds: jest.SpyInstance<Promise<AdsPage>, [AdsFilterParams]>;
+const bodies = () => filterAds.mock.calls.map(([p]) => p.toJson());
+
+beforeEach(() => {
+  filterAds = jest.spyOn(opportunityRepositoryProvider.read(), 'filterAds');
+  filterAds.mockResolvedValue(new AdsPage([ad(1), ad(2)], 1, 1));
+  store.set(pendingOppsFilterProvider, null);
+});
+
+afterEach(() => filterAds.mockRestore());
+
+describe('prefill from another screen', () => {
+  it('a waiting prefill is the first query, and the cell is cleared right after', async () => {
+    const prefill = { categoryId: 77, model: 'پژو ۲۰۶', minPrice: 300_000_000, maxPrice: 500_000_000 };
+    store.set(pendingOppsFilterProvider, prefill);
+    renderKit(<OppsListScreen />);
+    await waitFor(() => expect(filterAds).toHaveBeenCalled());
+    expect(bodies()[0]).toEqual({
+      category_id: 77,
+      start_price: 300_000_000,
+      end_price: 500_000_000,
+      page_number: 1,
+    });
+    expect(screen.getByTestId('opps-search-input').props.value).toBe('پژو ۲۰۶');
+    await waitFor(() => expect(store.get(pendingOppsFilterProvider)).toBeNull());
+  });
+
+  it('one arriving while the list is open replaces the quick filter and is consumed at once', async () => {
+    renderKit(<OppsListScreen />);
+    await waitFor(() => expect(filterAds).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('quick-hot'));
+    await waitFor(() => expect(bodies().at(-1)).toEqual({ ads_mode: 'hot', page_number: 1 }));
+    act(() => store.set(pendingOppsFilterProvider, { categoryId: 5, model: null, minPrice: 1, maxPrice: 2 }));
+    expect(store.get(pendingOppsFilterProvider)).toBeNull();
+    await waitFor(() =>
+      expect(bodies().at(-1)).toEqual({ category_id: 5, start_price: 1, end_price: 2, page_number: 1 }),
+    );
+  });
+});
+
+describe('body states', () => {
+  it('a failed first page shows the retry line; tapping it loads again', async () => {
+    filterAds.mockRejectedValueOnce(new Error('offline'));
+    renderKit(<OppsListScreen />);
+    const retry = await screen.findByTestId('opps-error');
+    expect(retry.props.children).toBe('خطا در دریافت فرصت‌ها — تلاش دوباره');
+    fireEvent.press(retry);
+    expect(await screen.findAllByTestId('opp-card')).toHaveLength(2);
+    expect(filterAds).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty page says nothing was found', async () => {
+    filterAds.mockResolvedValue(new AdsPage([], 0, 0));
+    renderKit(<OppsListScreen />);
+    expect((await screen.findByTestId('opps-empty')).props.children).toBe('فرصتی با این فیلتر یافت نشد');
+  });
+});

@@ -1,0 +1,100 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Provider, type PrimitiveAtom } from 'jotai';
+import type { ReactNode } from 'react';
+import { completePayment } from '@/providers/payment-return';
+import { go, pop } from '@/core/router/navigation';
+import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
+import { AuthStatus } from '@/providers/auth-state';
+import { store } from '@/core/store';
+import { paymentSucceeded, usePaymentReturn } from './use-payment-return';
+
+jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => false) } }));
+jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), pop: jest.fn() }));
+jest.mock('@/providers/payment-return', () => ({ completePayment: jest.fn(async () => undefined) }));
+jest.mock('@/providers/auth-providers', () => {
+  const { atom: makeAtom } = jest.requireActual('jotai');
+  return {
+    authControllerProvider: makeAtom({ status: 'unknown' }),
+    paymentPendingProvider: makeAtom(false),
+  };
+});
+
+const session = authControllerProvider as unknown as PrimitiveAtom<{ status: AuthStatus }>;
+const complete = jest.mocked(completePayment);
+const setStatus = (status: AuthStatus) => act(() => store.set(session, { status }));
+const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.set(session, { status: AuthStatus.unknown });
+  store.set(paymentPendingProvider, false);
+});
+
+describe('usePaymentReturn', () => {
+  it('waits for the session to start, completes the payment once, then leaves to the profile', async () => {
+    const { rerender } = renderHook(({ status }: { status: string }) => usePaymentReturn(status), {
+      wrapper,
+      initialProps: { status: 'ok' },
+    });
+    expect(complete).not.toHaveBeenCalled();
+    setStatus(AuthStatus.authenticated);
+    await act(async () => undefined);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(complete).toHaveBeenCalledWith(true);
+    expect(go).toHaveBeenCalledWith('/profile');
+
+    // The refresh republishes the session; later renders and state changes do not run it again.
+    setStatus(AuthStatus.authenticated);
+    rerender({ status: 'failed' });
+    setStatus(AuthStatus.unauthenticated);
+    setStatus(AuthStatus.authenticated);
+    await act(async () => undefined);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('pops back to where the user was when there is history', async () => {
+    jest.mocked(router.canGoBack).mockReturnValue(true);
+    store.set(session, { status: AuthStatus.authenticated });
+    renderHook(() => usePaymentReturn('ok'), { wrapper });
+    await act(async () => undefined);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+    jest.mocked(router.canGoBack).mockReturnValue(false);
+  });
+
+  it('does not move once the screen is gone', async () => {
+    let finish!: () => void;
+    complete.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    store.set(session, { status: AuthStatus.authenticated });
+    const { unmount } = renderHook(() => usePaymentReturn('ok'), { wrapper });
+    unmount();
+    await act(async () => finish());
+    expect(go).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('sends a signed-out visitor to the entry screen without refreshing or thanking', async () => {
+    store.set(paymentPendingProvider, true);
+    renderHook(() => usePaymentReturn('ok'), { wrapper });
+    setStatus(AuthStatus.unauthenticated);
+    await act(async () => undefined);
+    expect(complete).not.toHaveBeenCalled();
+    expect(store.get(paymentPendingProvider)).toBe(false);
+    expect(go).toHaveBeenCalledWith('/splash');
+  });
+});
+
+describe('paymentSucceeded', () => {
+  test.each<[string | string[] | undefined, boolean]>([
+    ['ok', true],
+    [undefined, true],
+    ['', true],
+    ['anything', true],
+    ['failed', false],
+    [['failed', 'ok'], false],
+  ])('status %p → %p', (status, ok) => {
+    expect(paymentSucceeded(status)).toBe(ok);
+  });
+});

@@ -1,0 +1,271 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, View, type TextInput } from 'react-native';
+import { AppHeader, AppScreen, IconBox, LogoMark } from '@/components/kit';
+import { go } from '@/core/router/navigation';
+import { provinceSlugs } from '@/data/provinces';
+import { authControllerProvider } from '@/providers/auth-providers';
+import { AuthStatus } from '@/providers/auth-state';
+import { useCountdown } from './login-countdown';
+import {
+  applyOtpInput,
+  codeComplete,
+  codeOf,
+  emptyBoxes,
+  isValidMobile,
+  mobileFromText,
+  msg,
+  nameValid,
+  otpBackspace,
+  profileError,
+  sendOtpError,
+  verifyError,
+  type Boxes,
+  type Step,
+} from './login-logic';
+import { NameStep } from './login-name-step';
+import { OtpStep } from './login-otp-step';
+import { PhoneStep } from './login-phone-step';
+import { showSupportSheet } from '@/screens/account/support-sheet';
+
+const titles: Record<Step, string> = {
+  phone: 'ورود / ثبت‌نام',
+  otp: 'تأیید شماره',
+  name: 'تکمیل مشخصات',
+};
+
+/** A truth value for drawing, mirrored in a ref so a second tap in the same tick sees it at once. */
+function useFlag(): [boolean, (v: boolean) => void, { readonly current: boolean }] {
+  const [value, setValue] = useState(false);
+  const ref = useRef(false);
+  const set = useCallback((v: boolean) => {
+    ref.current = v;
+    setValue(v);
+  }, []);
+  return [value, set, ref];
+}
+
+/** Sign-in by mobile number and SMS code, then the profile for a new user. */
+export function LoginScreen() {
+  const auth = authControllerProvider.controller();
+  const [step, setStep] = useState<Step>('phone');
+  const [phone, setPhone] = useState('');
+  const [boxes, setBoxesState] = useState<Boxes>(emptyBoxes);
+  const boxesRef = useRef<Boxes>(emptyBoxes);
+  const boxRefs = useRef<(TextInput | null)[]>([]);
+  const [name, setName] = useState('');
+  const [province, setProvince] = useState<string | null>(null);
+  const [city, setCity] = useState<string | null>(null);
+  const [sending, setSending, sendingRef] = useFlag();
+  const [verifying, setVerifying, verifyingRef] = useFlag();
+  const [submitting, setSubmitting, submittingRef] = useFlag();
+  const [error, setError] = useState<string | null>(null);
+  const errorRef = useRef<string | null>(null);
+  const countdown = useCountdown();
+  const shown = useRef(true);
+  const [focusRequest, setFocusRequest] = useState<{ index: number } | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const showError = useCallback((e: string | null) => {
+    errorRef.current = e;
+    setError(e);
+  }, []);
+
+  const setBoxes = (next: Boxes) => {
+    boxesRef.current = next;
+    setBoxesState(next);
+  };
+
+  // A box asked for after a step change exists only once that step is drawn.
+  useEffect(() => {
+    if (!focusRequest || step !== 'otp') return;
+    const frame = requestAnimationFrame(() => boxRefs.current[focusRequest.index]?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequest, step]);
+
+  const sendCode = async () => {
+    if (sendingRef.current) return;
+    const mobile = mobileFromText(phone);
+    if (!isValidMobile(mobile)) {
+      showError(msg.badMobile);
+      return;
+    }
+    setSending(true);
+    showError(null);
+    try {
+      await auth.sendOtp(mobile);
+    } catch (e) {
+      if (!shown.current) return;
+      setSending(false);
+      showError(sendOtpError(e));
+      return;
+    }
+    if (!shown.current) return;
+    setSending(false);
+    setStep('otp');
+    countdown.start();
+    setFocusRequest({ index: 0 });
+  };
+
+  const verify = async (code = codeOf(boxesRef.current)) => {
+    if (verifyingRef.current) return;
+    if (code.length <= 3) return;
+    setVerifying(true);
+    showError(null);
+    let complete: boolean;
+    try {
+      const user = await auth.verify(code, mobileFromText(phone));
+      complete = user.isProfileComplete;
+    } catch (e) {
+      if (!shown.current) return;
+      setVerifying(false);
+      const { message, clearCode } = verifyError(e);
+      showError(message);
+      if (clearCode) {
+        setBoxes(emptyBoxes);
+        setFocusRequest({ index: 0 });
+      }
+      return;
+    }
+    if (!shown.current) return;
+    // The screen goes away with the move; verifying stays set until then.
+    if (complete) go('/home');
+    else {
+      setVerifying(false);
+      setStep('name');
+    }
+  };
+
+  const onOtp = (index: number, text: string) => {
+    const { boxes: next, focus } = applyOtpInput(boxesRef.current, index, text);
+    setBoxes(next);
+    if (focus != null && focus !== index) boxRefs.current[focus]?.focus();
+    if (errorRef.current) showError(null);
+    if (verifyingRef.current) return;
+    if (codeComplete(next)) void verify(codeOf(next));
+  };
+
+  const onBackspace = (index: number) => {
+    const back = otpBackspace(boxesRef.current, index);
+    if (!back) return;
+    setBoxes(back.boxes);
+    boxRefs.current[back.focus]?.focus();
+    if (errorRef.current) showError(null);
+  };
+
+  const submitProfile = async () => {
+    if (submittingRef.current || !nameValid(name, province, city)) return;
+    const slug = provinceSlugs.get(province!)!;
+    setSubmitting(true);
+    showError(null);
+    try {
+      await auth.completeProfile(city!, name.trim(), slug);
+    } catch (e) {
+      if (!shown.current) return;
+      setSubmitting(false);
+      showError(profileError(e));
+      return;
+    }
+    if (!shown.current) return;
+    go('/home');
+  };
+
+  const back = () => {
+    if (step === 'phone') {
+      // Signed in with the profile left unfinished: the splash waits for a refresh to end, and
+      // none would start on its own, so start one rather than leave it loading for good.
+      if (auth.state.status === AuthStatus.authenticated) void auth.refresh();
+      go('/splash');
+    } else {
+      setStep(step === 'name' ? 'otp' : 'phone');
+      showError(null);
+    }
+  };
+  const backRef = useRef(back);
+  useEffect(() => {
+    backRef.current = back;
+  });
+  // The system back button walks the steps like the header's.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      backRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <AppScreen testID="login-screen">
+      <AppHeader
+        title={titles[step]}
+        onBack={back}
+        actions={
+          step === 'phone'
+            ? [
+                <IconBox
+                  key="support"
+                  icon="chat"
+                  variant="ghost"
+                  onTap={showSupportSheet}
+                  label="پشتیبانی"
+                  testID="login-support"
+                />,
+              ]
+            : []
+        }
+      />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={{ paddingHorizontal: 22, paddingTop: 8, paddingBottom: 40 }}
+      >
+        {step !== 'name' ? (
+          <View style={{ alignItems: 'center', marginBottom: 26 }}>
+            <LogoMark size={72} radius={22} />
+          </View>
+        ) : null}
+        {step === 'phone' ? (
+          <PhoneStep phone={phone} onPhone={setPhone} error={error} sending={sending} onSend={sendCode} />
+        ) : step === 'otp' ? (
+          <OtpStep
+            phone={phone}
+            boxes={boxes}
+            boxRefs={boxRefs}
+            onOtp={onOtp}
+            onBackspace={onBackspace}
+            secondsLeft={countdown.secondsLeft}
+            onResend={() => void sendCode()}
+            error={error}
+            verifying={verifying}
+            onVerify={() => void verify()}
+            onEditPhone={() => {
+              setStep('phone');
+              showError(null);
+            }}
+          />
+        ) : (
+          <NameStep
+            name={name}
+            onName={setName}
+            province={province}
+            onProvince={(p) => {
+              if (p === province) return;
+              setProvince(p);
+              setCity(null);
+            }}
+            city={city}
+            onCity={setCity}
+            error={error}
+            submitting={submitting}
+            onSubmit={() => void submitProfile()}
+          />
+        )}
+      </ScrollView>
+    </AppScreen>
+  );
+}

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderKit } from '@/components/test-kit';
+import { go, push } from '@/core/router/navigation';
+import { AuthState, AuthStatus, FetchStatus } from '@/providers/auth-state';
+import { store } from '@/core/store';
+import { SplashScreen } from './splash-screen';
+
+jest.mock('@/providers/auth-providers', () => {
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  const { AuthState: S } =
+    jest.requireActual<typeof import('@/providers/auth-state')>('@/providers/auth-state');
+  return { authControllerProvider: atom(S.initial) };
+});
+jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/push', () => ({ pushService: { takePendingOpen: jest.fn(() => false) } }));
+
+const { authControllerProvider: session } = jest.requireMock('@/providers/auth-providers');
+const setSession = (s: AuthState) => act(() => store.set(session, s));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  store.set(session, AuthState.initial);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SplashScreen', () => {
+  it.each([
+    ['unknown', AuthState.initial],
+    [
+      'signed in, refreshing',
+      AuthState.initial.copyWith({ status: AuthStatus.authenticated, fetchStatus: FetchStatus.loading }),
+    ],
+  ])('shows the loading view while the session is %s', (_name, s) => {
+    store.set(session, s);
+    renderKit(<SplashScreen />);
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash-login')).toBeNull();
+  });
+
+  it('offers the sign-in with the fixed figures once the session is known to be absent', () => {
+    renderKit(<SplashScreen />);
+    setSession(AuthState.signedOut);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    for (const t of ['١٤٦٥', '٢٣٧', '۸.۶٪', 'آگهی امروز', 'فرصت تازه', 'میانگین سود']) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('splash-login'));
+    expect(go).toHaveBeenCalledWith('/login');
+    fireEvent.press(screen.getByTestId('splash-terms'));
+    expect(push).toHaveBeenCalledWith('/terms');
+  });
+
+  it('enters home once the first refresh has ended, even when it failed', () => {
+    renderKit(<SplashScreen />);
+    setSession(
+      AuthState.initial.copyWith({ status: AuthStatus.authenticated, fetchStatus: FetchStatus.error }),
+    );
+    act(() => jest.advanceTimersByTime(50));
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+});

@@ -1,0 +1,90 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar as SystemBars } from 'expo-status-bar';
+import { Provider } from 'jotai';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { StartupFailure } from './startup-failure';
+import { useAppFonts } from '@/core/theme/fonts';
+import { RouterThemeProvider } from '@/core/theme/router-theme';
+import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
+import { store } from '@/core/store';
+import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
+import { watchResume } from '@/providers/payment-return';
+import { main, startupDone } from '@/core/router/startup';
+import { AppOverlayHost, PhoneFrame } from '@/components/kit';
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.documentElement.lang = 'fa';
+  document.documentElement.dir = 'rtl';
+}
+if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
+// Start-up begins as this module loads, before the root first renders; a failure shows on that render.
+main().catch(() => undefined);
+
+type Boot = 'starting' | 'ready' | 'failed';
+
+function useStartup(): [Boot, () => void] {
+  const [boot, setBoot] = useState<Boot>(() => (startupDone() ? 'ready' : 'starting'));
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    main().then(
+      () => alive && setBoot('ready'),
+      () => alive && setBoot('failed'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt]);
+  return [
+    boot,
+    () => {
+      setBoot('starting');
+      setAttempt((a) => a + 1);
+    },
+  ];
+}
+
+function Bars() {
+  const mode = useThemeMode();
+  return <SystemBars style={mode === 'dark' ? 'light' : 'dark'} />;
+}
+
+/** The root view: store, themes, device frame, router and the overlay for sheets and toasts. */
+export function RootLayout() {
+  const fontsReady = useAppFonts();
+  const [boot, retry] = useStartup();
+  const ready = fontsReady && boot === 'ready';
+  // The web's launch screen: the splash route takes it away itself, in the frame it first draws.
+  useLayoutEffect(() => {
+    if (boot === 'failed' || (ready && !opensAtSplash())) hideBootSplash();
+  }, [boot, ready]);
+
+  useEffect(() => {
+    if (ready || boot === 'failed') void SplashScreen.hideAsync().catch(() => {});
+  }, [ready, boot]);
+  useEffect(() => (ready ? watchResume() : undefined), [ready]);
+
+  return (
+    <Provider store={store}>
+      <AppThemeProvider>
+        <Bars />
+        <PhoneFrame>
+          {ready ? (
+            <RouterThemeProvider>
+              <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+            </RouterThemeProvider>
+          ) : boot === 'failed' ? (
+            <StartupFailure onRetry={retry} />
+          ) : (
+            <View style={styles.fill} />
+          )}
+          <AppOverlayHost />
+        </PhoneFrame>
+      </AppThemeProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
