@@ -41,7 +41,7 @@ function Tab({
       testID={`tab-${tab.key}`}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 4, gap: 4 }}
     >
-      <AppIcon name={tab.icon} size={23} strokeWidth={2} color={active ? 'accent' : 'text3'} />
+      <AppIcon name={tab.icon} size={23} strokeWidth={2} color={active ? 'accentFg' : 'text3'} />
       <AppText size={10} weight={600} color={active ? 'text' : 'text3'} numberOfLines={1}>
         {tab.label}
       </AppText>
@@ -71,7 +71,7 @@ function HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors })
       >
         <AppIcon name="target" size={24} color={colors.accentInk} />
       </View>
-      <AppText size={10} weight={700} color="accent" numberOfLines={1}>
+      <AppText size={10} weight={700} color="accentFg" numberOfLines={1}>
         شکار
       </AppText>
     </Pressable>

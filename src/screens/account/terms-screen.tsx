@@ -49,7 +49,7 @@ function Body() {
   if (rules.state === 'loading') {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={colors.accent} size="large" testID="terms-loading" />
+        <ActivityIndicator color={colors.accentFg} size="large" testID="terms-loading" />
       </View>
     );
   }

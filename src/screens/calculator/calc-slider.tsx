@@ -94,7 +94,7 @@ export function CalcSlider({
           marginHorizontal: THUMB / 2,
           height: TRACK,
           borderRadius: TRACK / 2,
-          backgroundColor: withAlpha(colors.accent, 0.22),
+          backgroundColor: withAlpha(colors.accentFg, 0.22),
         }}
       >
         <View
@@ -105,7 +105,7 @@ export function CalcSlider({
             bottom: 0,
             width: thumbRight,
             borderRadius: TRACK / 2,
-            backgroundColor: colors.accent,
+            backgroundColor: colors.accentFg,
           }}
         />
         {ticks > 0 && usable > 0
@@ -124,7 +124,7 @@ export function CalcSlider({
                     backgroundColor:
                       right <= thumbRight
                         ? withAlpha(colors.accentInk, 0.35)
-                        : withAlpha(colors.accent, 0.55),
+                        : withAlpha(colors.accentFg, 0.55),
                   }}
                 />
               );
@@ -140,7 +140,7 @@ export function CalcSlider({
           width: THUMB,
           height: THUMB,
           borderRadius: THUMB / 2,
-          backgroundColor: colors.accent,
+          backgroundColor: colors.accentFg,
           boxShadow: [colors.accentGlow({ y: 2, blur: 10, spread: 0, opacity: 0.55 })],
         }}
       />

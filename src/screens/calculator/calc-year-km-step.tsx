@@ -39,7 +39,7 @@ function PickerCard({
       >
         <AppText variant="title">{title}</AppText>
         <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 5 }}>
-          <AppText size={26} weight={800} color="accent" mono testID={testID ? `${testID}-value` : undefined}>
+          <AppText size={26} weight={800} color="accentFg" mono testID={testID ? `${testID}-value` : undefined}>
             {figure}
           </AppText>
           {unit ? (

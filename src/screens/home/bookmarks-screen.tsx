@@ -44,8 +44,8 @@ export function BookmarksScreen() {
     <RefreshControl
       refreshing={false}
       onRefresh={() => void controller.loadFirst()}
-      tintColor={colors.accent}
-      colors={[colors.accent]}
+      tintColor={colors.accentFg}
+      colors={[colors.accentFg]}
       progressBackgroundColor={colors.surface}
     />
   );
@@ -57,7 +57,7 @@ export function BookmarksScreen() {
   if (feed.loading) {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 }}>
-        <ActivityIndicator testID="bookmarks-loading" color={colors.accent} size="large" />
+        <ActivityIndicator testID="bookmarks-loading" color={colors.accentFg} size="large" />
       </View>
     );
   } else if (feed.items.length === 0) {
@@ -131,7 +131,7 @@ function BookmarkList({
       ListFooterComponent={
         feed.loadingMore ? (
           <View style={{ paddingVertical: 18, alignItems: 'center' }}>
-            <ActivityIndicator testID="bookmarks-loading-more" color={colors.accent} />
+            <ActivityIndicator testID="bookmarks-loading-more" color={colors.accentFg} />
           </View>
         ) : null
       }

@@ -44,7 +44,7 @@ export function HomeHero({ stats }: { stats: TodayStats }) {
               size={heroFigureSize(figure)}
               weight={800}
               mono
-              color="accent"
+              color="accentFg"
               numberOfLines={1}
               style={{ flexShrink: 1 }}
               testID="home-hunt-count"

@@ -108,8 +108,8 @@ function HomeFeed({ stats, stale }: { stats: TodayStats; stale: boolean }) {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void onRefresh()}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
+          tintColor={colors.accentFg}
+          colors={[colors.accentFg]}
           progressBackgroundColor={colors.surface}
         />
       }

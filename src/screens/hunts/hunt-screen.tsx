@@ -132,7 +132,7 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
     if (isPlanRefusal(state.error)) {
       return (
         <View testID="hunts-refused" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accentFg} />
         </View>
       );
     }
@@ -187,8 +187,8 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
         <RefreshControl
           refreshing={false}
           onRefresh={onRetry}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
+          tintColor={colors.accentFg}
+          colors={[colors.accentFg]}
         />
       }
     >
@@ -209,7 +209,7 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
       ))}
       {state.loadingMore ? (
         <View style={{ alignItems: 'center', paddingVertical: 8 }}>
-          <ActivityIndicator color={colors.accent} testID="hunts-more" />
+          <ActivityIndicator color={colors.accentFg} testID="hunts-more" />
         </View>
       ) : null}
     </ScrollView>

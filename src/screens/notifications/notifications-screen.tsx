@@ -64,7 +64,7 @@ function Centered({ children }: { children: ReactNode }) {
 
 function Loading() {
   const colors = useColors();
-  return <ActivityIndicator testID="notifs-loading" color={colors.accent} size="large" />;
+  return <ActivityIndicator testID="notifs-loading" color={colors.accentFg} size="large" />;
 }
 
 function NotifCard({

@@ -67,7 +67,7 @@ export function PriceField({
           gap: 10,
           backgroundColor: colors.surface,
           borderWidth: focused && !error ? 2 : 1,
-          borderColor: error ? colors.risk : focused ? colors.accent : colors.line,
+          borderColor: error ? colors.risk : focused ? colors.accentFg : colors.line,
           boxShadow: [...colors.shadowSm],
         }}
       >

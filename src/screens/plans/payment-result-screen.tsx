@@ -12,7 +12,7 @@ export function PaymentResultScreen() {
   return (
     <AppScreen testID="payment-result-screen">
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 }}>
-        <ActivityIndicator color={colors.accent} size="large" />
+        <ActivityIndicator color={colors.accentFg} size="large" />
         <AppText variant="body" color="text2">
           در حال بررسی پرداخت...
         </AppText>
