@@ -35,9 +35,8 @@ function Tab({
     <Pressable
       onTap={() => onTab(tab.key)}
       scale={0.9}
-      accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: active }}
+      current={active}
       testID={`tab-${tab.key}`}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 4, gap: 4 }}
     >
@@ -78,13 +77,17 @@ function HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors })
   );
 }
 
-/** The bar of the four main tabs with the hunt button in the middle. */
+/**
+ * The bar of the four main tabs with the hunt button in the middle: a navigation landmark of five
+ * buttons (the hunt button is not a tab, so there is no tab list), the active one marked current.
+ */
 export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
   const colors = useColors();
   const bottom = useBottomBarPad(26);
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="منوی اصلی"
       testID="bottom-nav"
       style={{
         paddingHorizontal: 12,

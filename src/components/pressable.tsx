@@ -20,6 +20,8 @@ export type PressableProps = {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: { selected?: boolean; checked?: boolean };
+  /** Marks the control that stands for the page on screen (the active tab). */
+  current?: boolean;
   hitSlop?: number | Insets;
   testID?: string;
 };
@@ -45,6 +47,7 @@ export function Pressable({
   accessibilityLabel,
   accessibilityRole,
   accessibilityState,
+  current,
   hitSlop,
   testID,
 }: PressableProps) {
@@ -78,7 +81,13 @@ export function Pressable({
       accessible={onTap != null || accessibilityLabel != null}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={onTap != null ? (accessibilityRole ?? 'button') : accessibilityRole}
-      accessibilityState={{ ...accessibilityState, disabled: onTap != null && !enabled }}
+      accessibilityState={{
+        ...accessibilityState,
+        // A button may not carry "selected" on the web; the page it stands for is "current" there.
+        ...(current != null && Platform.OS !== 'web' ? { selected: current } : null),
+        disabled: onTap != null && !enabled,
+      }}
+      {...(current && Platform.OS === 'web' ? { 'aria-current': 'page' } : null)}
       style={[
         style,
         active && Platform.OS === 'web' && { cursor: 'pointer' },

@@ -13,6 +13,7 @@ const PAD = 16;
 const PHOTO_H = 104;
 const PHOTO_W = 92;
 const BORDER = 1;
+const HEART = 24;
 
 /** The fixed height of an opportunity or ad card (lists lay their rows out from it). */
 export const OPP_CARD_HEIGHT = PHOTO_H + 2 * PAD + 2 * BORDER;
@@ -35,6 +36,18 @@ function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID
       </AppText>
     </View>
   );
+}
+
+/**
+ * What a seeing user reads from a card, as one sentence for screen readers: model, the meta line
+ * (year, colour, mileage), price, profit, place and time.
+ */
+export function cardSentence(
+  p: Pick<CardFrameProps, 'title' | 'meta' | 'price' | 'profitTag' | 'place' | 'time'>,
+): string {
+  return [p.title, p.meta, `قیمت ${p.price}`, p.profitTag, p.place, p.time]
+    .filter((x): x is string => x != null && x !== '')
+    .join('، ');
 }
 
 export type CardFrameProps = {
@@ -66,8 +79,14 @@ export function CardFrame({
   testID,
 }: CardFrameProps) {
   return (
-    <View style={styles.card}>
-      <AppCard padding={PAD} onTap={onTap} accessibilityLabel={title} testID={testID} style={styles.card}>
+    <View style={styles.card} testID={testID}>
+      <AppCard
+        padding={PAD}
+        onTap={onTap}
+        accessibilityLabel={cardSentence({ title, meta, price, profitTag, place, time })}
+        testID={testID != null ? `${testID}-open` : undefined}
+        style={styles.card}
+      >
         <View style={styles.body}>
           <CarPhoto url={imageUrl} height={PHOTO_H} width={PHOTO_W} radius={14} label={CAR_LABEL} />
           <View style={styles.column}>
@@ -76,7 +95,7 @@ export function CardFrame({
                 <AppText size={16} weight={800} lineHeight={1.4} numberOfLines={1} style={styles.fill}>
                   {title}
                 </AppText>
-                {heart}
+                {heart != null ? <View style={styles.heartSpace} /> : null}
               </View>
               <AppText size={11} color="text3" mono lineHeight={1.5} numberOfLines={1} testID="card-meta">
                 {meta}
@@ -100,6 +119,12 @@ export function CardFrame({
           </View>
         </View>
       </AppCard>
+      {/* The heart lies over the card, not inside its button: a control in a control reaches no one. */}
+      {heart != null ? (
+        <View style={styles.heart}>
+          {heart}
+        </View>
+      ) : null}
       {isNew ? (
         <View pointerEvents="none" style={styles.newTag}>
           <AppTag
@@ -129,4 +154,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   newTag: { position: 'absolute', top: -6, start: -6 },
+  heartSpace: { width: HEART },
+  // Centred on the title's first line (16 px at line height 1.4).
+  heart: { position: 'absolute', top: PAD + BORDER + (22 - HEART) / 2, end: PAD + BORDER },
 });
