@@ -14,6 +14,7 @@ import {
 import { fontFor, mono as monoStyle, type FontWeight } from '@/core/theme/text-styles';
 import { useAppTheme } from '@/core/theme/theme-provider';
 import { AppIcon, type IconName } from './app-icon';
+import { MAX_FONT_SCALE } from './app-text';
 
 export type AppTextInputProps = {
   value: string;
@@ -55,7 +56,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       {...rest}
       placeholder={placeholder}
       accessibilityLabel={accessibilityLabel ?? placeholder}
-      allowFontScaling={false}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       placeholderTextColor={colors.text3}
       selectionColor={Platform.OS === 'android' ? selection.selection : selection.cursor}
       cursorColor={selection.cursor}

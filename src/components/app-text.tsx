@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 import { resolveColor, type ColorRef } from '@/core/theme/colors';
 import {
   AppTextStyles,
@@ -29,10 +29,18 @@ export type AppTextProps = {
   ltr?: boolean;
   selectable?: boolean;
   onPress?: () => void;
+  /** What a pressable text is to assistive technology; default "button" when it has onPress. */
+  role?: 'button' | 'link' | 'heading';
   accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
+
+/**
+ * How far the system's text size may enlarge text. Layouts hold at this size: figures shrink or
+ * wrap instead of being cut.
+ */
+export const MAX_FONT_SCALE = 1.3;
 
 /** The only way to draw text: a named style, a weight of Vazirmatn and a colour of the theme. */
 export function AppText({
@@ -49,6 +57,7 @@ export function AppText({
   ltr,
   selectable,
   onPress,
+  role,
   accessibilityLabel,
   style,
   testID,
@@ -63,11 +72,22 @@ export function AppText({
   return (
     <Text
       testID={testID}
-      allowFontScaling={false}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       numberOfLines={numberOfLines}
       ellipsizeMode={numberOfLines ? 'tail' : undefined}
       selectable={selectable}
       onPress={onPress}
+      role={role ?? (onPress ? 'button' : undefined)}
+      {...(onPress && Platform.OS === 'web'
+        ? {
+            // A pressable text is a tab stop on the web; Enter and Space work it as a click does.
+            onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              onPress();
+            },
+          }
+        : null)}
       accessibilityLabel={accessibilityLabel}
       style={[
         base,

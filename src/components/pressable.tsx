@@ -34,6 +34,15 @@ export function pressedScale(active: boolean, pressed: boolean, scale: number): 
   return active && pressed ? scale : 1;
 }
 
+/** react-native-web does not read accessibilityState: the same state as aria attributes. */
+function webState(state: PressableProps['accessibilityState'], current: boolean | undefined) {
+  return {
+    'aria-checked': state?.checked,
+    'aria-selected': state?.selected,
+    'aria-current': current ? 'page' : undefined,
+  };
+}
+
 /**
  * The touch behaviour of every control: shrinks to [scale] while pressed, calls [onTap] on a
  * completed tap. Only active (enabled and with an onTap) controls react.
@@ -87,7 +96,7 @@ export function Pressable({
         ...(current != null && Platform.OS !== 'web' ? { selected: current } : null),
         disabled: onTap != null && !enabled,
       }}
-      {...(current && Platform.OS === 'web' ? { 'aria-current': 'page' } : null)}
+      {...(Platform.OS === 'web' ? webState(accessibilityState, current) : null)}
       style={[
         style,
         active && Platform.OS === 'web' && { cursor: 'pointer' },

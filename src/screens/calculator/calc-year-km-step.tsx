@@ -87,6 +87,7 @@ export function KmPicker({ km, onChanged }: { km: number; onChanged: (km: number
         divisions={KM_DIVISIONS}
         onChanged={onChanged}
         accessibilityLabel="کارکرد"
+        valueText={(v) => `${money(v)} کیلومتر`}
         testID="calc-km-slider"
       />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>

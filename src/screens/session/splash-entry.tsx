@@ -75,7 +75,13 @@ export function SplashEntry() {
         />
         <AppText variant="body" color="text3" align="center">
           {'با ورود، '}
-          <AppText variant="body" color="accentFg" onPress={() => push('/terms')} testID="splash-terms">
+          <AppText
+            variant="body"
+            color="accentFg"
+            role="link"
+            onPress={() => push('/terms')}
+            testID="splash-terms"
+          >
             قوانین و شرایط استفاده
           </AppText>
           {' را می‌پذیرید'}
