@@ -18,7 +18,7 @@ import { store } from '@/core/store';
 import { GestureRoot } from './gesture-root';
 import { PhotoPager, type PhotoPagerHandle } from './photo-pager';
 import { ZoomablePhoto } from './photo-zoomable';
-import { AppIcon, AppText, Pressable } from '@/components/kit';
+import { AppIcon, AppText, Pressable, useModalFocus } from '@/components/kit';
 
 export const GALLERY_FADE_MS = 220;
 
@@ -98,6 +98,8 @@ export function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScre
   const currentRef = useRef(index);
   const opacity = useState(() => new Animated.Value(0))[0];
   const closing = useRef(false);
+  const galleryRef = useRef<unknown>(null);
+  useModalFocus(galleryRef, true, 'گالری عکس');
 
   useEffect(() => {
     const a = Animated.timing(opacity, {
@@ -148,6 +150,7 @@ export function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScre
   const count = images.length;
   return (
     <Animated.View
+      ref={galleryRef as never}
       style={[StyleSheet.absoluteFill, styles.root, { opacity }]}
       testID="photo-gallery"
       accessibilityViewIsModal

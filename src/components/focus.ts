@@ -1,0 +1,135 @@
+// Keyboard focus on the web: a modal layer takes the focus and keeps it, the app behind it is
+// hidden from assistive technology, and the focus goes back where it was when the layer closes; a
+// new screen receives the focus on its heading. Native screen readers do this themselves through
+// accessibilityViewIsModal and the navigator, so these are no-ops there.
+import { useEffect, type RefObject } from 'react';
+import { Platform } from 'react-native';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Elements the keyboard can reach inside [root], in document order. */
+export function tabStops(root: Element): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0,
+  );
+}
+
+// Layers already hidden by someone else (a tab kept under the current one) stay as they are.
+function hideAround(node: HTMLElement): () => void {
+  const hidden: Element[] = [];
+  for (let el: HTMLElement | null = node; el && el !== document.body; el = el.parentElement) {
+    for (const sib of Array.from(el.parentElement?.children ?? [])) {
+      if (sib === el || sib.hasAttribute('inert') || sib.getAttribute('aria-hidden') === 'true') continue;
+      if (sib.tagName === 'SCRIPT' || sib.tagName === 'STYLE') continue;
+      // Toasts keep speaking over a sheet.
+      if (sib.matches('[aria-live]') || sib.querySelector('[aria-live]')) continue;
+      sib.setAttribute('inert', '');
+      sib.setAttribute('aria-hidden', 'true');
+      hidden.push(sib);
+    }
+  }
+  return () => {
+    for (const el of hidden) {
+      el.removeAttribute('inert');
+      el.removeAttribute('aria-hidden');
+    }
+  };
+}
+
+/**
+ * While [active], the element behind [ref] is a modal dialog: the focus moves into it and Tab
+ * cycles inside it, the rest of the page is inert, and on the way out the focus returns to the
+ * control that had it before (when that control is still on the page).
+ */
+export function useModalFocus(ref: RefObject<unknown>, active: boolean, label?: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
+    const node = ref.current as HTMLElement | null;
+    if (!node || typeof node.querySelector !== 'function') return;
+    const opener = document.activeElement as HTMLElement | null;
+
+    node.setAttribute('role', 'dialog');
+    node.setAttribute('aria-modal', 'true');
+    const heading = node.querySelector('[role="heading"]');
+    if (label) node.setAttribute('aria-label', label);
+    else if (heading) {
+      heading.id ||= `dialog-title-${Math.random().toString(36).slice(2)}`;
+      node.setAttribute('aria-labelledby', heading.id);
+    }
+    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    const unhide = hideAround(node);
+    // Content may still be laying out; the first stop is taken a frame later.
+    const frame = requestAnimationFrame(() => {
+      if (!node.contains(document.activeElement)) (tabStops(node)[0] ?? node).focus({ preventScroll: true });
+    });
+
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Tab') return;
+      const stops = tabStops(node);
+      if (stops.length === 0) {
+        e.preventDefault();
+        node.focus();
+        return;
+      }
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const at = document.activeElement;
+      if (e.shiftKey && (at === first || !node.contains(at))) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (at === last || !node.contains(at))) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
+      unhide();
+      if (opener && opener !== document.body && opener.isConnected && !opener.closest('[inert]')) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [ref, active, label]);
+}
+
+/** Whether the focus is lost: on the page body, gone, or inside a layer no one can see. */
+function focusLost(): boolean {
+  const at = document.activeElement;
+  return !at || at === document.body || !at.isConnected || at.closest('[aria-hidden="true"], [inert]') !== null;
+}
+
+/**
+ * The screen on top (the last main landmark that is not hidden) and its first heading, which
+ * receives the focus after a route change when the focus would otherwise be lost.
+ */
+export function focusCurrentScreen(): boolean {
+  if (!focusLost()) return false;
+  const mains = Array.from(document.querySelectorAll<HTMLElement>('main')).filter(
+    (m) => !m.closest('[aria-hidden="true"], [inert]') && m.getClientRects().length > 0,
+  );
+  const screen = mains[mains.length - 1];
+  if (!screen) return false;
+  const target = screen.querySelector<HTMLElement>('[role="heading"]') ?? screen;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+  return true;
+}
+
+/** After every change of [routeKey], moves a lost focus to the new screen's heading. */
+export function useRouteFocus(routeKey: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // The new screen mounts, and the old one is hidden, over the next frames.
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      if (focusCurrentScreen() || ++tries >= 10) return;
+      timer = setTimeout(attempt, 60);
+    };
+    timer = setTimeout(attempt, 60);
+    return () => clearTimeout(timer);
+  }, [routeKey]);
+}
