@@ -42,6 +42,20 @@ export type AppTextProps = {
  */
 export const MAX_FONT_SCALE = 1.3;
 
+/** How far a one-line text may shrink on native before it is cut. */
+const MIN_FIT_SCALE = 0.7;
+
+// On a very narrow page (a phone at 200 % zoom is 195 CSS px wide) a one-line text wraps instead
+// of ending in an ellipsis; at ordinary widths nothing changes.
+if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getElementById('narrow-text')) {
+  const rule = document.createElement('style');
+  rule.id = 'narrow-text';
+  rule.textContent =
+    '@media (max-width: 320px) { [data-line="one"] { white-space: normal !important; ' +
+    'text-overflow: clip !important; overflow-wrap: anywhere; } }';
+  document.head.appendChild(rule);
+}
+
 /** The only way to draw text: a named style, a weight of Vazirmatn and a colour of the theme. */
 export function AppText({
   children,
@@ -75,6 +89,10 @@ export function AppText({
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       numberOfLines={numberOfLines}
       ellipsizeMode={numberOfLines ? 'tail' : undefined}
+      // A one-line text shrinks at a large system text size rather than being cut.
+      adjustsFontSizeToFit={numberOfLines === 1 && Platform.OS !== 'web' ? true : undefined}
+      minimumFontScale={numberOfLines === 1 && Platform.OS !== 'web' ? MIN_FIT_SCALE : undefined}
+      {...(numberOfLines === 1 && Platform.OS === 'web' ? { dataSet: { line: 'one' } } : null)}
       selectable={selectable}
       onPress={onPress}
       role={role ?? (onPress ? 'button' : undefined)}

@@ -34,11 +34,20 @@ export function pressedScale(active: boolean, pressed: boolean, scale: number): 
   return active && pressed ? scale : 1;
 }
 
-/** react-native-web does not read accessibilityState: the same state as aria attributes. */
-function webState(state: PressableProps['accessibilityState'], current: boolean | undefined) {
+/**
+ * react-native-web does not read accessibilityState: the same state as aria attributes. A chosen
+ * button is a pressed toggle (buttons may not be "selected"); tabs and options stay selected.
+ */
+function webState(
+  role: AccessibilityRole | undefined,
+  state: PressableProps['accessibilityState'],
+  current: boolean | undefined,
+) {
+  const selectable = role === 'tab' || role === 'menuitem' || role === 'radio';
   return {
     'aria-checked': state?.checked,
-    'aria-selected': state?.selected,
+    'aria-selected': selectable ? state?.selected : undefined,
+    'aria-pressed': !selectable && role !== 'switch' && role !== 'checkbox' ? state?.selected : undefined,
     'aria-current': current ? 'page' : undefined,
   };
 }
@@ -96,7 +105,13 @@ export function Pressable({
         ...(current != null && Platform.OS !== 'web' ? { selected: current } : null),
         disabled: onTap != null && !enabled,
       }}
-      {...(Platform.OS === 'web' ? webState(accessibilityState, current) : null)}
+      {...(Platform.OS === 'web'
+        ? webState(
+            onTap != null ? (accessibilityRole ?? 'button') : accessibilityRole,
+            accessibilityState,
+            current,
+          )
+        : null)}
       style={[
         style,
         active && Platform.OS === 'web' && { cursor: 'pointer' },

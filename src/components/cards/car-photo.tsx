@@ -137,6 +137,8 @@ export const CarPhoto = memo(function CarPhoto({
       testID={testID}
       role={alt != null ? 'img' : undefined}
       aria-label={alt}
+      // The web drops an empty alt text: a photo without one is hidden there instead.
+      aria-hidden={alt == null && Platform.OS === 'web' ? true : undefined}
       style={{
         height,
         width: width ?? '100%',

@@ -53,6 +53,8 @@ export function cardSentence(
 export type CardFrameProps = {
   imageUrl: string | null;
   title: string;
+  /** The photo's text alternative: model and year. */
+  photoAlt: string;
   meta: string;
   price: string;
   profitTag: string | null;
@@ -68,6 +70,7 @@ export type CardFrameProps = {
 export function CardFrame({
   imageUrl,
   title,
+  photoAlt,
   meta,
   price,
   profitTag,
@@ -88,7 +91,14 @@ export function CardFrame({
         style={styles.card}
       >
         <View style={styles.body}>
-          <CarPhoto url={imageUrl} height={PHOTO_H} width={PHOTO_W} radius={14} label={CAR_LABEL} />
+          <CarPhoto
+            url={imageUrl}
+            height={PHOTO_H}
+            width={PHOTO_W}
+            radius={14}
+            label={CAR_LABEL}
+            alt={photoAlt}
+          />
           <View style={styles.column}>
             <View style={styles.top}>
               <View style={styles.titleRow}>
@@ -120,11 +130,7 @@ export function CardFrame({
         </View>
       </AppCard>
       {/* The heart lies over the card, not inside its button: a control in a control reaches no one. */}
-      {heart != null ? (
-        <View style={styles.heart}>
-          {heart}
-        </View>
-      ) : null}
+      {heart != null ? <View style={styles.heart}>{heart}</View> : null}
       {isNew ? (
         <View pointerEvents="none" style={styles.newTag}>
           <AppTag
