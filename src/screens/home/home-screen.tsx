@@ -66,7 +66,7 @@ function TopRow() {
       <IconBox
         icon="bell"
         onTap={() => push('/notifs')}
-        label="اعلانات"
+        label={unread ? 'اعلانات، پیام خوانده‌نشده دارید' : 'اعلانات'}
         testID="home-bell"
         badge={unread ? <UnreadDot /> : undefined}
       />

@@ -82,7 +82,9 @@ function NotifCard({
       radius={18}
       borderColor={unread ? 'accentLine' : 'line'}
       onTap={onTap}
-      accessibilityLabel={n.title}
+      accessibilityLabel={[unread ? `خوانده‌نشده: ${n.title}` : n.title, n.description, n.timeAgo]
+        .filter((x) => x !== '')
+        .join('، ')}
       testID={`notif-card-${n.id}`}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
