@@ -37,6 +37,14 @@ function hideAround(node: HTMLElement): () => void {
   };
 }
 
+function firstText(root: Element): Element | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if ((n.textContent ?? '').trim() !== '' && n.parentElement) return n.parentElement;
+  }
+  return null;
+}
+
 /**
  * While [active], the element behind [ref] is a modal dialog: the focus moves into it and Tab
  * cycles inside it, the rest of the page is inert, and on the way out the focus returns to the
@@ -51,7 +59,8 @@ export function useModalFocus(ref: RefObject<unknown>, active: boolean, label?: 
 
     node.setAttribute('role', 'dialog');
     node.setAttribute('aria-modal', 'true');
-    const heading = node.querySelector('[role="heading"]');
+    // Named by its heading, else by its first line of text (a sheet opens with its title).
+    const heading = node.querySelector('[role="heading"]') ?? firstText(node);
     if (label) node.setAttribute('aria-label', label);
     else if (heading) {
       heading.id ||= `dialog-title-${Math.random().toString(36).slice(2)}`;

@@ -159,7 +159,7 @@ export const CarPhoto = memo(function CarPhoto({
           transition={network ? 200 : null}
           recyclingKey={address}
           accessible={alt != null}
-          alt={alt ?? ''}
+          accessibilityLabel={alt ?? ''}
           accessibilityIgnoresInvertColors
           onLoad={() => setLoadedFor(address)}
           onError={() => setFailedFor(address)}

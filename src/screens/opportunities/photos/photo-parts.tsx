@@ -44,7 +44,7 @@ export function PhotoImage({
         contentFit="contain"
         transition={FADE_IN_MS}
         cachePolicy="memory-disk"
-        alt="عکس خودرو"
+        accessibilityLabel="عکس خودرو"
         onLoad={(e) => onLoaded(e.source.width, e.source.height)}
         onError={onFailed}
       />
