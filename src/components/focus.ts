@@ -104,41 +104,59 @@ export function useModalFocus(ref: RefObject<unknown>, active: boolean, label?: 
   }, [ref, active, label]);
 }
 
-/** Whether the focus is lost: on the page body, gone, or inside a layer no one can see. */
-function focusLost(): boolean {
-  const at = document.activeElement;
-  return !at || at === document.body || !at.isConnected || at.closest('[aria-hidden="true"], [inert]') !== null;
+/** The screen drawn on top: the main landmark under the middle of the window. */
+function screenOnTop(): HTMLElement | null {
+  const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  const main = hit?.closest<HTMLElement>('main') ?? null;
+  return main && !main.closest('[aria-hidden="true"], [inert]') ? main : null;
 }
 
 /**
- * The screen on top (the last main landmark that is not hidden) and its first heading, which
- * receives the focus after a route change when the focus would otherwise be lost.
+ * After a route change the focus goes to the heading of the screen on top (or the screen itself)
+ * unless it is already inside that screen; a screen under a pushed one, or a tab that was left,
+ * keeps it no longer.
  */
-export function focusCurrentScreen(): boolean {
-  if (!focusLost()) return false;
-  const mains = Array.from(document.querySelectorAll<HTMLElement>('main')).filter(
-    (m) => !m.closest('[aria-hidden="true"], [inert]') && m.getClientRects().length > 0,
-  );
-  const screen = mains[mains.length - 1];
-  if (!screen) return false;
+export function focusCurrentScreen(previous: HTMLElement | null = null): boolean {
+  const screen = screenOnTop();
+  if (!screen || screen === previous) return false;
+  const at = document.activeElement;
+  if (at && at !== document.body && screen.contains(at)) return true;
   const target = screen.querySelector<HTMLElement>('[role="heading"]') ?? screen;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
   return true;
 }
 
-/** After every change of [routeKey], moves a lost focus to the new screen's heading. */
+// The screen the user last acted on (a key or a pointer going down): the one a route change leaves.
+let actedOn: HTMLElement | null = null;
+let watching = false;
+function watchActions() {
+  if (watching) return;
+  watching = true;
+  const note = () => {
+    actedOn = screenOnTop();
+  };
+  document.addEventListener('keydown', note, true);
+  document.addEventListener('pointerdown', note, true);
+}
+
+/** After every change of [routeKey], moves the focus to the new screen's heading. */
 export function useRouteFocus(routeKey: string): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    // The new screen mounts, and the old one is hidden, over the next frames.
+    watchActions();
+    // The new screen is drawn on top over the next frames (a pushed page slides in): wait until
+    // the screen under the middle of the window is another than the one acted on, or give up
+    // waiting after a while.
+    const previous = actedOn;
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
-      if (focusCurrentScreen() || ++tries >= 10) return;
-      timer = setTimeout(attempt, 60);
+      tries += 1;
+      if (focusCurrentScreen(tries < 8 ? previous : null) || tries >= 16) return;
+      timer = setTimeout(attempt, 80);
     };
-    timer = setTimeout(attempt, 60);
+    timer = setTimeout(attempt, 30);
     return () => clearTimeout(timer);
   }, [routeKey]);
 }
