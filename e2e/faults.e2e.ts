@@ -137,7 +137,9 @@ test.describe('the service out of reach', () => {
   }[] = [
     {
       name: 'refused by the browser',
-      down: (page) => page.route('**/api/v1/**', (r) => r.abort('connectionrefused')),
+      down: async (page) => {
+        await page.route('**/api/v1/**', (r) => r.abort('connectionrefused'));
+      },
       up: (page) => page.unroute('**/api/v1/**'),
     },
     {

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { ApiException } from '@/core/network/api-client';
 import { Hunt, HuntPage, HuntsState } from '@/data/models/hunt';
 import type { HuntSource } from '@/data/repositories/hunt-repository';
-import { disposableControllerProvider } from './hunt-providers';
+import { controllerFamily } from './controller';
 import { HuntsController } from './hunts-controller';
 
 const hunt = (id: number, status = 'in_hunting') => Hunt.fromJson({ id, hunt_status: status });
@@ -272,49 +272,53 @@ describe('after dispose', () => {
   });
 });
 
-describe('disposableControllerProvider', () => {
+describe('the hunt list as a family of one', () => {
   function provider() {
     const store = createStore();
     const sources: FakeSource[] = [];
-    const p = disposableControllerProvider(() => {
-      const s = new FakeSource();
-      sources.push(s);
-      return new HuntsController(s, store);
-    }, store);
-    return { store, sources, p };
+    const family = controllerFamily(
+      (_: void) => {
+        const s = new FakeSource();
+        sources.push(s);
+        return new HuntsController(s, store);
+      },
+      () => 'hunts',
+      { disposeWhenUnused: true },
+    );
+    return { store, sources, family };
   }
 
   it('loads at first watch, drops the controller when unwatched and loads afresh next time', async () => {
-    const { store, sources, p } = provider();
-    const unsub = store.sub(p, () => {});
+    const { store, sources, family } = provider();
+    const unsub = store.sub(family(), () => {});
     await flush();
     expect(sources).toHaveLength(1);
     expect(sources[0].lists.map((l) => l.page)).toEqual([1]);
-    const first = p.controller();
+    const first = family().controller();
     await sources[0].answer(page([1], 1, 1));
-    expect(ids(store.get(p))).toEqual([1]);
+    expect(ids(store.get(family()))).toEqual([1]);
 
     unsub();
     await flush();
     expect(first.alive).toBe(false);
-    expect(p.current()).toBeNull();
+    expect(family.size()).toBe(0);
 
-    const again = store.sub(p, () => {});
-    expect(store.get(p)).toBe(HuntsState.initial);
+    const again = store.sub(family(), () => {});
+    expect(store.get(family())).toBe(HuntsState.initial);
     await flush();
     expect(sources).toHaveLength(2);
-    expect(p.controller()).not.toBe(first);
+    expect(family().controller()).not.toBe(first);
     expect(sources[1].lists.map((l) => l.page)).toEqual([1]);
     again();
   });
 
   it('keeps the controller across an unmount and remount in one pass', async () => {
-    const { store, sources, p } = provider();
-    store.sub(p, () => {})();
-    const unsub = store.sub(p, () => {});
+    const { store, sources, family } = provider();
+    store.sub(family(), () => {})();
+    const unsub = store.sub(family(), () => {});
     await flush();
     expect(sources).toHaveLength(1);
-    expect(p.controller().alive).toBe(true);
+    expect(family().controller().alive).toBe(true);
     unsub();
   });
 });

@@ -164,14 +164,317 @@ function FieldSheet() {
   );
 }
 
-function KitGallery() {
+function TextSamples() {
+  return (
+    <Section title="متن">
+      <AppText variant="heading">عنوان بزرگ صفحه</AppText>
+      <AppText variant="title">عنوان کارت و بخش</AppText>
+      <AppText variant="body" color="text2">
+        متن اصلی توضیحات، دوم و کم‌رنگ‌تر از عنوان.
+      </AppText>
+      <AppText variant="caption" color="text3">
+        زیرنویس و توضیح کوچک
+      </AppText>
+      <Row>
+        <AppText size={26} weight={800} mono>
+          {faDigits('۱۲۳٬۴۵۰٬۰۰۰')}
+        </AppText>
+        <AppText variant="body" color="text3">
+          تومان
+        </AppText>
+      </Row>
+      <AppText size={40} weight={800} mono color="accentFg">
+        {faDigits(87)}٪
+      </AppText>
+    </Section>
+  );
+}
+
+function LogoSamples() {
+  return (
+    <Section title="نشان">
+      <Row>
+        <LogoMark size={60} radius={20} />
+        <LogoMark size={72} radius={22} />
+        <LogoMark size={76} radius={24} />
+      </Row>
+    </Section>
+  );
+}
+
+function ButtonSamples() {
+  return (
+    <Section title="دکمه‌ها">
+      <AppButton label="ادامه" trailingIcon="arrowL" onTap={() => showAppToast('دکمه‌ی اصلی')} />
+      <AppButton label="بعداً" kind="ghost" onTap={() => showAppToast('دکمه‌ی کم‌رنگ')} />
+      <AppButton
+        label="ارسال کد"
+        leadingIcon="phone"
+        enabled={false}
+        onTap={() => showAppToast('نباید دیده شود')}
+      />
+      <AppButton
+        label="یک برچسب بسیار طولانی که باید در یک خط بماند و با سه نقطه تمام شود"
+        leadingIcon="sparkle"
+        onTap={() => {}}
+      />
+      <Row>
+        <AppButton
+          label=""
+          trailingIcon="share"
+          width={54}
+          accessibilityLabel="اشتراک‌گذاری"
+          onTap={() => showAppToast('اشتراک')}
+        />
+        <AppButton
+          label=""
+          leadingIcon="phone"
+          kind="ghost"
+          width={54}
+          accessibilityLabel="تماس"
+          onTap={() => showAppToast('تماس')}
+        />
+        <AppButton label="گزارش" leadingIcon="doc" kind="ghost" width={140} onTap={() => {}} />
+      </Row>
+    </Section>
+  );
+}
+
+function IconBoxSamples() {
   const colors = useColors();
+  return (
+    <Section title="جعبه‌ی آیکن">
+      <Row>
+        <IconBox
+          icon="bell"
+          onTap={() => showAppToast('اعلان‌ها')}
+          label="اعلان‌ها"
+          badge={<Dot color="accentFg" size={8} />}
+        />
+        <IconBox icon="filter" variant="ghost" onTap={() => {}} label="فیلتر" />
+        <IconBox icon="plus" variant="accent" onTap={() => {}} label="افزودن" />
+        <IconBox icon="trash" variant="ghost" color="risk" onTap={() => {}} label="حذف" />
+        <IconBox icon="lock" size={34} radius={11} iconSize={17} />
+      </Row>
+      <View style={{ borderRadius: 18, overflow: 'hidden', height: 96, flexDirection: 'row' }}>
+        <View style={{ flex: 1, backgroundColor: colors.accent }} />
+        <View style={{ flex: 1, backgroundColor: colors.profit }} />
+        <View style={{ flex: 1, backgroundColor: colors.risk }} />
+        <View style={{ flex: 1, backgroundColor: colors.warn }} />
+        <View
+          style={{
+            position: 'absolute',
+            top: 12,
+            start: 12,
+            end: 12,
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+          }}
+        >
+          <IconBox icon="chevR" variant="glass" onTap={() => {}} label="بازگشت" />
+          <IconBox icon="share" variant="glass" onTap={() => {}} label="اشتراک‌گذاری" />
+        </View>
+      </View>
+    </Section>
+  );
+}
+
+function ChipSamples() {
+  const [chip, setChip] = useState('تهران');
+  return (
+    <Section title="چیپ‌ها">
+      <Row>
+        {['تهران', 'اصفهان', 'شیراز'].map((c) => (
+          <AppChip key={c} label={c} selected={chip === c} showCheck onTap={() => setChip(c)} />
+        ))}
+        <AppChip label="همه‌ی شهرها" trailingIcon="chevDown" onTap={() => {}} />
+      </Row>
+      <Row>
+        <AppChip label="کوچک" small onTap={() => {}} />
+        <AppChip label="انتخاب بدون تیک" small selected onTap={() => {}} />
+        <AppChip label="غیرفعال" disabled onTap={() => {}} />
+      </Row>
+    </Section>
+  );
+}
+
+function TagSamples() {
+  return (
+    <Section title="برچسب‌ها">
+      <Row>
+        <AppTag label="سود ۱۲٪" tone="profit" icon="trend" />
+        <AppTag label="پرخطر" tone="risk" icon="shield" />
+        <AppTag label="۳ روز مانده" tone="warn" icon="clock" />
+        <AppTag label="ویژه" tone="accent" icon="sparkle" />
+        <AppTag label="۱۴۰۲" tone="neutral" mono />
+        <AppTag label="سفارشی" tone="custom" background="accentInk" foreground="accent" />
+      </Row>
+      <Row>
+        <AppTag label="ارتفاع ۲۲" height={22} tone="accent" />
+        <AppTag label="ارتفاع ۲۱" height={21} tone="profit" />
+        <AppTag label={faDigits('۴۵۰٬۰۰۰')} height={21} mono tone="neutral" />
+      </Row>
+    </Section>
+  );
+}
+
+function SegmentedSample() {
+  const [segment, setSegment] = useState('همه');
+  return (
+    <Section title="انتخابگر">
+      <Segmented options={['همه', 'فعال', 'پیدا شده']} value={segment} onChanged={setSegment} />
+    </Section>
+  );
+}
+
+function CardSamples() {
+  const colors = useColors();
+  return (
+    <Section title="کارت">
+      <AppCard padding={16}>
+        <AppText variant="title">کارت ساده</AppText>
+        <AppText variant="body" color="text3" style={{ marginTop: 4 }}>
+          بدون لمس؛ هرگز کوچک نمی‌شود.
+        </AppText>
+      </AppCard>
+      <AppCard
+        padding={16}
+        onTap={() => showAppToast('کارت لمس شد')}
+        borderColor="accentLine"
+        accessibilityLabel="کارت لمسی"
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <IconBox icon="car" variant="accent" />
+          <View style={{ flex: 1 }}>
+            <AppText variant="title">پژو ۲۰۷ دنده‌ای</AppText>
+            <AppText variant="caption" color="text3">
+              تهران · ۲ ساعت پیش
+            </AppText>
+          </View>
+          <AppIcon name="chevL" size={20} color="text3" />
+        </View>
+      </AppCard>
+      <AppCard clip color="surface3" radius={18}>
+        <View style={{ height: 8, backgroundColor: colors.accent }} />
+        <View style={{ padding: 14 }}>
+          <AppText>کارت با برش گوشه‌ها</AppText>
+        </View>
+      </AppCard>
+    </Section>
+  );
+}
+
+function MarkSamples() {
+  return (
+    <Section title="خط، نقطه، سرتیتر">
+      <Row>
+        <Dot color="profit" size={8} />
+        <AppText variant="body">در حال رصد لحظه‌ای</AppText>
+        <Dot color="risk" size={6} />
+        <Dot color="warn" size={10} />
+      </Row>
+      <Hairline margin={{ marginVertical: 4 }} />
+      <Kicker>امتیاز معامله</Kicker>
+    </Section>
+  );
+}
+
+function FieldSamples() {
+  const [query, setQuery] = useState('');
+  return (
+    <Section title="فیلد">
+      <AppField
+        value={query}
+        onChangeText={setQuery}
+        placeholder="جست‌وجوی مدل خودرو"
+        icon="search"
+        tone="raised"
+        trailing={
+          query ? (
+            <IconBox
+              icon="x"
+              variant="ghost"
+              size={30}
+              iconSize={16}
+              onTap={() => setQuery('')}
+              label="پاک کردن"
+            />
+          ) : null
+        }
+      />
+      <AppField
+        value=""
+        onChangeText={() => {}}
+        placeholder="۰۹۱۲۳۴۵۶۷۸۹"
+        keyboardType="phone-pad"
+        ltr
+        align="center"
+        mono
+      />
+    </Section>
+  );
+}
+
+function SheetAndToastSamples() {
+  return (
+    <Section title="برگه‌ها و پیام‌ها">
+      <Row>
+        <AppButton label="انتخاب شهر" kind="ghost" width={150} onTap={pickCity} testID="kit-open-sheet" />
+        <AppButton label="تأیید حذف" kind="ghost" width={150} onTap={confirmDelete} />
+        <AppButton
+          label="برگه‌ی بلند"
+          kind="ghost"
+          width={150}
+          onTap={() => showAppSheet(() => <TallSheet />)}
+        />
+        <AppButton
+          label="فیلد در برگه"
+          kind="ghost"
+          width={150}
+          onTap={() => showAppSheet(() => <FieldSheet />)}
+        />
+        <AppButton
+          label="نمایش پیام"
+          kind="ghost"
+          width={150}
+          onTap={() => showAppToast('تغییرات ذخیره شد')}
+          testID="kit-toast"
+        />
+        <AppButton
+          label="دو پیام"
+          kind="ghost"
+          width={150}
+          onTap={() => {
+            showAppToast('پیام اول');
+            setTimeout(() => showAppToast('پیام دوم روی اولی'), 1000);
+          }}
+        />
+        <AppButton label="پیوند خالی" kind="ghost" width={150} onTap={() => openExternalLink('')} />
+      </Row>
+    </Section>
+  );
+}
+
+function IconSamples() {
+  return (
+    <Section title={`آیکن‌ها (${faDigits(iconNames.length)})`}>
+      <IconGrid />
+      <Row>
+        <AppIcon name="heart" filled color="risk" />
+        <AppIcon name="bookmark" filled color="accentFg" />
+        <AppIcon name="bolt" filled color="warn" />
+        <AppIcon name="check" strokeWidth={3} size={13} color="text2" />
+        <AppIcon name="radar" size={40} color="accentFg" />
+        <AppIcon name="not-an-icon" size={24} color="text" testID="icon-unknown" />
+      </Row>
+    </Section>
+  );
+}
+
+function KitGallery() {
   const mode = useThemeMode();
   const toggle = useToggleTheme();
-  const [segment, setSegment] = useState('همه');
-  const [chip, setChip] = useState('تهران');
   const [saved, setSaved] = useState(false);
-  const [query, setQuery] = useState('');
   const [tab, setTab] = useState<TabKey>('home');
 
   return (
@@ -204,259 +507,18 @@ function KitGallery() {
           <Swatches />
         </Section>
 
-        <Section title="متن">
-          <AppText variant="heading">عنوان بزرگ صفحه</AppText>
-          <AppText variant="title">عنوان کارت و بخش</AppText>
-          <AppText variant="body" color="text2">
-            متن اصلی توضیحات، دوم و کم‌رنگ‌تر از عنوان.
-          </AppText>
-          <AppText variant="caption" color="text3">
-            زیرنویس و توضیح کوچک
-          </AppText>
-          <Row>
-            <AppText size={26} weight={800} mono>
-              {faDigits('۱۲۳٬۴۵۰٬۰۰۰')}
-            </AppText>
-            <AppText variant="body" color="text3">
-              تومان
-            </AppText>
-          </Row>
-          <AppText size={40} weight={800} mono color="accentFg">
-            {faDigits(87)}٪
-          </AppText>
-        </Section>
-
-        <Section title="نشان">
-          <Row>
-            <LogoMark size={60} radius={20} />
-            <LogoMark size={72} radius={22} />
-            <LogoMark size={76} radius={24} />
-          </Row>
-        </Section>
-
-        <Section title="دکمه‌ها">
-          <AppButton label="ادامه" trailingIcon="arrowL" onTap={() => showAppToast('دکمه‌ی اصلی')} />
-          <AppButton label="بعداً" kind="ghost" onTap={() => showAppToast('دکمه‌ی کم‌رنگ')} />
-          <AppButton
-            label="ارسال کد"
-            leadingIcon="phone"
-            enabled={false}
-            onTap={() => showAppToast('نباید دیده شود')}
-          />
-          <AppButton
-            label="یک برچسب بسیار طولانی که باید در یک خط بماند و با سه نقطه تمام شود"
-            leadingIcon="sparkle"
-            onTap={() => {}}
-          />
-          <Row>
-            <AppButton
-              label=""
-              trailingIcon="share"
-              width={54}
-              accessibilityLabel="اشتراک‌گذاری"
-              onTap={() => showAppToast('اشتراک')}
-            />
-            <AppButton
-              label=""
-              leadingIcon="phone"
-              kind="ghost"
-              width={54}
-              accessibilityLabel="تماس"
-              onTap={() => showAppToast('تماس')}
-            />
-            <AppButton label="گزارش" leadingIcon="doc" kind="ghost" width={140} onTap={() => {}} />
-          </Row>
-        </Section>
-
-        <Section title="جعبه‌ی آیکن">
-          <Row>
-            <IconBox
-              icon="bell"
-              onTap={() => showAppToast('اعلان‌ها')}
-              label="اعلان‌ها"
-              badge={<Dot color="accentFg" size={8} />}
-            />
-            <IconBox icon="filter" variant="ghost" onTap={() => {}} label="فیلتر" />
-            <IconBox icon="plus" variant="accent" onTap={() => {}} label="افزودن" />
-            <IconBox icon="trash" variant="ghost" color="risk" onTap={() => {}} label="حذف" />
-            <IconBox icon="lock" size={34} radius={11} iconSize={17} />
-          </Row>
-          <View style={{ borderRadius: 18, overflow: 'hidden', height: 96, flexDirection: 'row' }}>
-            <View style={{ flex: 1, backgroundColor: colors.accent }} />
-            <View style={{ flex: 1, backgroundColor: colors.profit }} />
-            <View style={{ flex: 1, backgroundColor: colors.risk }} />
-            <View style={{ flex: 1, backgroundColor: colors.warn }} />
-            <View
-              style={{
-                position: 'absolute',
-                top: 12,
-                start: 12,
-                end: 12,
-                flexDirection: 'row',
-                justifyContent: 'space-between',
-              }}
-            >
-              <IconBox icon="chevR" variant="glass" onTap={() => {}} label="بازگشت" />
-              <IconBox icon="share" variant="glass" onTap={() => {}} label="اشتراک‌گذاری" />
-            </View>
-          </View>
-        </Section>
-
-        <Section title="چیپ‌ها">
-          <Row>
-            {['تهران', 'اصفهان', 'شیراز'].map((c) => (
-              <AppChip key={c} label={c} selected={chip === c} showCheck onTap={() => setChip(c)} />
-            ))}
-            <AppChip label="همه‌ی شهرها" trailingIcon="chevDown" onTap={() => {}} />
-          </Row>
-          <Row>
-            <AppChip label="کوچک" small onTap={() => {}} />
-            <AppChip label="انتخاب بدون تیک" small selected onTap={() => {}} />
-            <AppChip label="غیرفعال" disabled onTap={() => {}} />
-          </Row>
-        </Section>
-
-        <Section title="برچسب‌ها">
-          <Row>
-            <AppTag label="سود ۱۲٪" tone="profit" icon="trend" />
-            <AppTag label="پرخطر" tone="risk" icon="shield" />
-            <AppTag label="۳ روز مانده" tone="warn" icon="clock" />
-            <AppTag label="ویژه" tone="accent" icon="sparkle" />
-            <AppTag label="۱۴۰۲" tone="neutral" mono />
-            <AppTag label="سفارشی" tone="custom" background="accentInk" foreground="accent" />
-          </Row>
-          <Row>
-            <AppTag label="ارتفاع ۲۲" height={22} tone="accent" />
-            <AppTag label="ارتفاع ۲۱" height={21} tone="profit" />
-            <AppTag label={faDigits('۴۵۰٬۰۰۰')} height={21} mono tone="neutral" />
-          </Row>
-        </Section>
-
-        <Section title="انتخابگر">
-          <Segmented options={['همه', 'فعال', 'پیدا شده']} value={segment} onChanged={setSegment} />
-        </Section>
-
-        <Section title="کارت">
-          <AppCard padding={16}>
-            <AppText variant="title">کارت ساده</AppText>
-            <AppText variant="body" color="text3" style={{ marginTop: 4 }}>
-              بدون لمس؛ هرگز کوچک نمی‌شود.
-            </AppText>
-          </AppCard>
-          <AppCard
-            padding={16}
-            onTap={() => showAppToast('کارت لمس شد')}
-            borderColor="accentLine"
-            accessibilityLabel="کارت لمسی"
-          >
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-              <IconBox icon="car" variant="accent" />
-              <View style={{ flex: 1 }}>
-                <AppText variant="title">پژو ۲۰۷ دنده‌ای</AppText>
-                <AppText variant="caption" color="text3">
-                  تهران · ۲ ساعت پیش
-                </AppText>
-              </View>
-              <AppIcon name="chevL" size={20} color="text3" />
-            </View>
-          </AppCard>
-          <AppCard clip color="surface3" radius={18}>
-            <View style={{ height: 8, backgroundColor: colors.accent }} />
-            <View style={{ padding: 14 }}>
-              <AppText>کارت با برش گوشه‌ها</AppText>
-            </View>
-          </AppCard>
-        </Section>
-
-        <Section title="خط، نقطه، سرتیتر">
-          <Row>
-            <Dot color="profit" size={8} />
-            <AppText variant="body">در حال رصد لحظه‌ای</AppText>
-            <Dot color="risk" size={6} />
-            <Dot color="warn" size={10} />
-          </Row>
-          <Hairline margin={{ marginVertical: 4 }} />
-          <Kicker>امتیاز معامله</Kicker>
-        </Section>
-
-        <Section title="فیلد">
-          <AppField
-            value={query}
-            onChangeText={setQuery}
-            placeholder="جست‌وجوی مدل خودرو"
-            icon="search"
-            tone="raised"
-            trailing={
-              query ? (
-                <IconBox
-                  icon="x"
-                  variant="ghost"
-                  size={30}
-                  iconSize={16}
-                  onTap={() => setQuery('')}
-                  label="پاک کردن"
-                />
-              ) : null
-            }
-          />
-          <AppField
-            value=""
-            onChangeText={() => {}}
-            placeholder="۰۹۱۲۳۴۵۶۷۸۹"
-            keyboardType="phone-pad"
-            ltr
-            align="center"
-            mono
-          />
-        </Section>
-
-        <Section title="برگه‌ها و پیام‌ها">
-          <Row>
-            <AppButton label="انتخاب شهر" kind="ghost" width={150} onTap={pickCity} testID="kit-open-sheet" />
-            <AppButton label="تأیید حذف" kind="ghost" width={150} onTap={confirmDelete} />
-            <AppButton
-              label="برگه‌ی بلند"
-              kind="ghost"
-              width={150}
-              onTap={() => showAppSheet(() => <TallSheet />)}
-            />
-            <AppButton
-              label="فیلد در برگه"
-              kind="ghost"
-              width={150}
-              onTap={() => showAppSheet(() => <FieldSheet />)}
-            />
-            <AppButton
-              label="نمایش پیام"
-              kind="ghost"
-              width={150}
-              onTap={() => showAppToast('تغییرات ذخیره شد')}
-              testID="kit-toast"
-            />
-            <AppButton
-              label="دو پیام"
-              kind="ghost"
-              width={150}
-              onTap={() => {
-                showAppToast('پیام اول');
-                setTimeout(() => showAppToast('پیام دوم روی اولی'), 1000);
-              }}
-            />
-            <AppButton label="پیوند خالی" kind="ghost" width={150} onTap={() => openExternalLink('')} />
-          </Row>
-        </Section>
-
-        <Section title={`آیکن‌ها (${faDigits(iconNames.length)})`}>
-          <IconGrid />
-          <Row>
-            <AppIcon name="heart" filled color="risk" />
-            <AppIcon name="bookmark" filled color="accentFg" />
-            <AppIcon name="bolt" filled color="warn" />
-            <AppIcon name="check" strokeWidth={3} size={13} color="text2" />
-            <AppIcon name="radar" size={40} color="accentFg" />
-            <AppIcon name="not-an-icon" size={24} color="text" testID="icon-unknown" />
-          </Row>
-        </Section>
+        <TextSamples />
+        <LogoSamples />
+        <ButtonSamples />
+        <IconBoxSamples />
+        <ChipSamples />
+        <TagSamples />
+        <SegmentedSample />
+        <CardSamples />
+        <MarkSamples />
+        <FieldSamples />
+        <SheetAndToastSamples />
+        <IconSamples />
       </ScrollView>
       <BottomNav active={tab} onTab={setTab} onHunt={() => showAppToast('شکار')} />
     </AppScreen>

@@ -21,6 +21,7 @@ const mockServer = {
 
 jest.mock('@/providers/hunt-providers', () => {
   const actual = jest.requireActual('@/providers/hunt-providers');
+  const { controllerFamily } = jest.requireActual('@/providers/controller');
   const { HuntsController } = jest.requireActual('@/providers/hunts-controller');
   const source = {
     huntList: async (page: number) => {
@@ -35,7 +36,14 @@ jest.mock('@/providers/hunt-providers', () => {
       if (mockServer.deleteAnswer) throw mockServer.deleteAnswer;
     },
   };
-  return { ...actual, huntsProvider: actual.disposableControllerProvider(() => new HuntsController(source)) };
+  return {
+    ...actual,
+    huntsProvider: controllerFamily(
+      (_: void) => new HuntsController(source),
+      () => 'hunts',
+      { disposeWhenUnused: true },
+    ),
+  };
 });
 jest.mock('@/core/router/navigation', () => ({
   pop: jest.fn(),

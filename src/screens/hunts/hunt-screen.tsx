@@ -32,9 +32,9 @@ const LOAD_MORE_EDGE = 300;
 const isPlanRefusal = (e: unknown): e is ApiException => e instanceof ApiException && e.statusCode === 417;
 
 export function HuntScreen() {
-  const state = useAtomValue(huntsProvider);
+  const state = useAtomValue(huntsProvider());
   const mounted = useMounted();
-  const controller = () => huntsProvider.controller();
+  const controller = () => huntsProvider().controller();
 
   // A plan refusal on any list load: the message, and the plans screen in place of this one.
   useEffect(() => {
@@ -49,7 +49,7 @@ export function HuntScreen() {
   }, [state, mounted]);
 
   useHuntRefresh(state.hasActiveHunt, () => {
-    if (mounted.current) void huntsProvider.controller().refresh();
+    if (mounted.current) void huntsProvider().controller().refresh();
   });
 
   const startHunt = async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, View, type TextInput } from 'react-native';
 import { AppHeader, AppScreen, IconBox, LogoMark } from '@/components/kit';
 import { go } from '@/core/router/navigation';
+import { useMounted } from '@/core/ui/use-mounted';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
@@ -44,42 +45,23 @@ function useFlag(): [boolean, (v: boolean) => void, { readonly current: boolean 
   return [value, set, ref];
 }
 
-/** Sign-in by mobile number and SMS code, then the profile for a new user. */
-export function LoginScreen() {
-  const auth = authControllerProvider.controller();
-  const [step, setStep] = useState<Step>('phone');
-  const [phone, setPhone] = useState('');
+/** The error line under the current step, mirrored in a ref for handlers of the same tick. */
+function useErrorLine(): [string | null, (e: string | null) => void, { readonly current: string | null }] {
+  const [error, setError] = useState<string | null>(null);
+  const ref = useRef<string | null>(null);
+  const show = useCallback((e: string | null) => {
+    ref.current = e;
+    setError(e);
+  }, []);
+  return [error, show, ref];
+}
+
+/** The four code boxes, their fields, and focus asked for before the code step is drawn. */
+function useCodeBoxes(step: Step) {
   const [boxes, setBoxesState] = useState<Boxes>(emptyBoxes);
   const boxesRef = useRef<Boxes>(emptyBoxes);
   const boxRefs = useRef<(TextInput | null)[]>([]);
-  const [name, setName] = useState('');
-  const [province, setProvince] = useState<string | null>(null);
-  const [city, setCity] = useState<string | null>(null);
-  const [sending, setSending, sendingRef] = useFlag();
-  const [verifying, setVerifying, verifyingRef] = useFlag();
-  const [submitting, setSubmitting, submittingRef] = useFlag();
-  const [error, setError] = useState<string | null>(null);
-  const errorRef = useRef<string | null>(null);
-  const countdown = useCountdown();
-  const shown = useRef(true);
   const [focusRequest, setFocusRequest] = useState<{ index: number } | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const showError = useCallback((e: string | null) => {
-    errorRef.current = e;
-    setError(e);
-  }, []);
-
-  const setBoxes = (next: Boxes) => {
-    boxesRef.current = next;
-    setBoxesState(next);
-  };
 
   // A box asked for after a step change exists only once that step is drawn.
   useEffect(() => {
@@ -87,6 +69,103 @@ export function LoginScreen() {
     const frame = requestAnimationFrame(() => boxRefs.current[focusRequest.index]?.focus());
     return () => cancelAnimationFrame(frame);
   }, [focusRequest, step]);
+
+  const setBoxes = (next: Boxes) => {
+    boxesRef.current = next;
+    setBoxesState(next);
+  };
+  const focusBox = (index: number) => setFocusRequest({ index });
+  return { boxes, boxesRef, boxRefs, setBoxes, focusBox };
+}
+
+/** Typing and deleting in the code boxes: focus follows the digits, a full code is sent. */
+function useCodeBoxHandlers(
+  { boxesRef, boxRefs, setBoxes }: ReturnType<typeof useCodeBoxes>,
+  { onEdited, onComplete }: { onEdited: () => void; onComplete: (code: string) => void },
+) {
+  const onOtp = (index: number, text: string) => {
+    const { boxes: next, focus } = applyOtpInput(boxesRef.current, index, text);
+    setBoxes(next);
+    if (focus != null && focus !== index) boxRefs.current[focus]?.focus();
+    onEdited();
+    if (codeComplete(next)) onComplete(codeOf(next));
+  };
+  const onBackspace = (index: number) => {
+    const back = otpBackspace(boxesRef.current, index);
+    if (!back) return;
+    setBoxes(back.boxes);
+    boxRefs.current[back.focus]?.focus();
+    onEdited();
+  };
+  return { onOtp, onBackspace };
+}
+
+/** The new user's name and home; another province empties the city. */
+function useProfileFields() {
+  const [name, setName] = useState('');
+  const [province, setProvince] = useState<string | null>(null);
+  const [city, setCity] = useState<string | null>(null);
+  const pickProvince = (p: string) => {
+    if (p === province) return;
+    setProvince(p);
+    setCity(null);
+  };
+  return { name, setName, province, pickProvince, city, setCity };
+}
+
+/** The system back button walks the steps like the header's. */
+function useHardwareBack(back: () => void) {
+  const backRef = useRef(back);
+  useEffect(() => {
+    backRef.current = back;
+  });
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      backRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+}
+
+function LoginHeader({ step, onBack }: { step: Step; onBack: () => void }) {
+  return (
+    <AppHeader
+      title={titles[step]}
+      onBack={onBack}
+      actions={
+        step === 'phone'
+          ? [
+              <IconBox
+                key="support"
+                icon="chat"
+                variant="ghost"
+                onTap={showSupportSheet}
+                label="پشتیبانی"
+                testID="login-support"
+              />,
+            ]
+          : []
+      }
+    />
+  );
+}
+
+/** Sign-in by mobile number and SMS code, then the profile for a new user. */
+export function LoginScreen() {
+  const auth = authControllerProvider.controller();
+  const [step, setStep] = useState<Step>('phone');
+  const [phone, setPhone] = useState('');
+  const codeBoxes = useCodeBoxes(step);
+  const { boxes, boxesRef, boxRefs, setBoxes, focusBox } = codeBoxes;
+  const profile = useProfileFields();
+  const { name, province, city } = profile;
+  const [sending, setSending, sendingRef] = useFlag();
+  const [verifying, setVerifying, verifyingRef] = useFlag();
+  const [submitting, setSubmitting, submittingRef] = useFlag();
+  const [error, showError, errorRef] = useErrorLine();
+  const countdown = useCountdown();
+  const shown = useMounted();
 
   const sendCode = async () => {
     if (sendingRef.current) return;
@@ -109,7 +188,7 @@ export function LoginScreen() {
     setSending(false);
     setStep('otp');
     countdown.start();
-    setFocusRequest({ index: 0 });
+    focusBox(0);
   };
 
   const verify = async (code = codeOf(boxesRef.current)) => {
@@ -128,7 +207,7 @@ export function LoginScreen() {
       showError(message);
       if (clearCode) {
         setBoxes(emptyBoxes);
-        setFocusRequest({ index: 0 });
+        focusBox(0);
       }
       return;
     }
@@ -141,22 +220,14 @@ export function LoginScreen() {
     }
   };
 
-  const onOtp = (index: number, text: string) => {
-    const { boxes: next, focus } = applyOtpInput(boxesRef.current, index, text);
-    setBoxes(next);
-    if (focus != null && focus !== index) boxRefs.current[focus]?.focus();
-    if (errorRef.current) showError(null);
-    if (verifyingRef.current) return;
-    if (codeComplete(next)) void verify(codeOf(next));
-  };
-
-  const onBackspace = (index: number) => {
-    const back = otpBackspace(boxesRef.current, index);
-    if (!back) return;
-    setBoxes(back.boxes);
-    boxRefs.current[back.focus]?.focus();
-    if (errorRef.current) showError(null);
-  };
+  const { onOtp, onBackspace } = useCodeBoxHandlers(codeBoxes, {
+    onEdited: () => {
+      if (errorRef.current) showError(null);
+    },
+    onComplete: (code) => {
+      if (!verifyingRef.current) void verify(code);
+    },
+  });
 
   const submitProfile = async () => {
     if (submittingRef.current || !nameValid(name, province, city)) return;
@@ -186,39 +257,11 @@ export function LoginScreen() {
       showError(null);
     }
   };
-  const backRef = useRef(back);
-  useEffect(() => {
-    backRef.current = back;
-  });
-  // The system back button walks the steps like the header's.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      backRef.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useHardwareBack(back);
 
   return (
     <AppScreen testID="login-screen">
-      <AppHeader
-        title={titles[step]}
-        onBack={back}
-        actions={
-          step === 'phone'
-            ? [
-                <IconBox
-                  key="support"
-                  icon="chat"
-                  variant="ghost"
-                  onTap={showSupportSheet}
-                  label="پشتیبانی"
-                  testID="login-support"
-                />,
-              ]
-            : []
-        }
-      />
+      <LoginHeader step={step} onBack={back} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
@@ -251,15 +294,11 @@ export function LoginScreen() {
         ) : (
           <NameStep
             name={name}
-            onName={setName}
+            onName={profile.setName}
             province={province}
-            onProvince={(p) => {
-              if (p === province) return;
-              setProvince(p);
-              setCity(null);
-            }}
+            onProvince={profile.pickProvince}
             city={city}
-            onCity={setCity}
+            onCity={profile.setCity}
             error={error}
             submitting={submitting}
             onSubmit={() => void submitProfile()}

@@ -1,11 +1,11 @@
 // One photo of the gallery: fitted inside the page, zoomed by pinching (or the mouse wheel and a
 // double click on the web) between 1× and 4×, moved around while zoomed, and paging the
 // gallery with a swipe while it is not.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { usePagerDrag } from './pager-common';
+import { usePagerDrag, type PagerDrag } from './pager-common';
 import { PhotoImage, PhotoStatusMark, ZOOM_MS, type PhotoStatus } from './photo-parts';
 import {
   clampOffset,
@@ -31,9 +31,8 @@ export type ZoomablePhotoProps = {
   label?: string;
 };
 
-export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePhotoProps) {
-  const pager = usePagerDrag();
-  const [status, setStatus] = useState<PhotoStatus>('loading');
+/** The photo's zoom and offset, and what a gesture in progress started from. */
+function useZoomValues(width: number, height: number) {
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
   const ty = useSharedValue(0);
@@ -48,21 +47,45 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
   const focalY = useSharedValue(0);
   const mode = useSharedValue<Mode>(IDLE);
   const pinching = useSharedValue(false);
-  const node = useRef<View>(null);
+  return {
+    scale,
+    tx,
+    ty,
+    contentW,
+    contentH,
+    viewW,
+    viewH,
+    startScale,
+    startX,
+    startY,
+    focalX,
+    focalY,
+    mode,
+    pinching,
+  };
+}
 
-  useEffect(() => {
-    viewW.set(width);
-    viewH.set(height);
-  }, [width, height, viewW, viewH]);
+type ZoomValues = ReturnType<typeof useZoomValues>;
 
-  useEffect(() => {
-    if (active) return;
-    scale.set(1);
-    tx.set(0);
-    ty.set(0);
-  }, [active, scale, tx, ty]);
-
-  const pinch = Gesture.Pinch()
+/** Pinching zooms about the fingers' midpoint. */
+function pinchGesture(z: ZoomValues, pager: PagerDrag | null) {
+  const {
+    scale,
+    tx,
+    ty,
+    contentW,
+    contentH,
+    viewW,
+    viewH,
+    startScale,
+    startX,
+    startY,
+    focalX,
+    focalY,
+    mode,
+    pinching,
+  } = z;
+  return Gesture.Pinch()
     .onStart((e) => {
       'worklet';
       if (mode.get() === PAGING && pager) pager.end(0);
@@ -99,8 +122,12 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
       'worklet';
       pinching.set(false);
     });
+}
 
-  const pan = Gesture.Pan()
+/** A drag moves a zoomed photo, and pages the gallery while it is not zoomed. */
+function panGesture(z: ZoomValues, pager: PagerDrag | null) {
+  const { scale, tx, ty, contentW, contentH, viewW, viewH, startX, startY, mode, pinching } = z;
+  return Gesture.Pan()
     .averageTouches(true)
     .minDistance(8)
     .onStart(() => {
@@ -138,8 +165,12 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
       if (mode.get() === PAGING && pager) pager.end(0);
       mode.set(IDLE);
     });
+}
 
-  const doubleTap = Gesture.Tap()
+/** A double tap zooms in about the tapped point, or back out. */
+function doubleTapGesture(z: ZoomValues) {
+  const { scale, tx, ty, contentW, contentH, viewW, viewH } = z;
+  return Gesture.Tap()
     .numberOfTaps(2)
     .maxDistance(20)
     .onEnd((e, success) => {
@@ -162,10 +193,11 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
       tx.set(withTiming(nx, timing));
       ty.set(withTiming(ny, timing));
     });
+}
 
-  const gesture = Gesture.Simultaneous(pinch, pan, doubleTap);
-
-  // The mouse wheel (and a touchpad pinch, which browsers send as a wheel) zooms about the pointer.
+// The mouse wheel (and a touchpad pinch, which browsers send as a wheel) zooms about the pointer.
+function useWheelZoom(node: RefObject<View | null>, active: boolean, z: ZoomValues) {
+  const { scale, tx, ty, contentW, contentH, viewW, viewH } = z;
   useEffect(() => {
     if (Platform.OS !== 'web' || !active) return;
     const el = node.current as unknown as HTMLElement | null;
@@ -183,7 +215,30 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
-  }, [active, scale, tx, ty, contentW, contentH, viewW, viewH]);
+  }, [node, active, scale, tx, ty, contentW, contentH, viewW, viewH]);
+}
+
+export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePhotoProps) {
+  const pager = usePagerDrag();
+  const [status, setStatus] = useState<PhotoStatus>('loading');
+  const z = useZoomValues(width, height);
+  const { scale, tx, ty, contentW, contentH, viewW, viewH } = z;
+  const node = useRef<View>(null);
+
+  useEffect(() => {
+    viewW.set(width);
+    viewH.set(height);
+  }, [width, height, viewW, viewH]);
+
+  useEffect(() => {
+    if (active) return;
+    scale.set(1);
+    tx.set(0);
+    ty.set(0);
+  }, [active, scale, tx, ty]);
+
+  const gesture = Gesture.Simultaneous(pinchGesture(z, pager), panGesture(z, pager), doubleTapGesture(z));
+  useWheelZoom(node, active, z);
 
   const zoomStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
