@@ -235,8 +235,14 @@ export async function cutText(page: Page): Promise<string[]> {
       if (!own) continue;
       const h = el as HTMLElement;
       const r = h.getBoundingClientRect();
-      if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+      if (r.bottom < 0 || r.top > innerHeight || h.getClientRects().length === 0) continue;
       const cs = getComputedStyle(h);
+      if (cs.visibility === 'hidden' || cs.opacity === '0') continue;
+      // Squeezed to nothing by its row: the text is there but cannot be seen at all.
+      if (r.width < 1 && r.height > 0) {
+        out.push((h.textContent ?? '').trim().slice(0, 40));
+        continue;
+      }
       // A preview clamped to a few lines (the full text is a tap away) is shortened by design.
       const clamp = cs.webkitLineClamp;
       if (clamp !== 'none' && clamp !== '' && Number(clamp) > 1) continue;

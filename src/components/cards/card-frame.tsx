@@ -1,6 +1,6 @@
 // The frame the opportunity and ad cards share.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fa, sep } from '@/core/format/persian';
 import { AppCard } from '@/components/app-card';
 import { AppIcon, type IconName } from '@/components/app-icon';
@@ -14,6 +14,7 @@ const PHOTO_H = 104;
 const PHOTO_W = 92;
 const BORDER = 1;
 const HEART = 24;
+const NARROW = 260;
 
 /** The fixed height of an opportunity or ad card (lists lay their rows out from it). */
 export const OPP_CARD_HEIGHT = PHOTO_H + 2 * PAD + 2 * BORDER;
@@ -81,6 +82,7 @@ export function CardFrame({
   isNew,
   testID,
 }: CardFrameProps) {
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <View style={styles.card} testID={testID}>
       <AppCard
@@ -91,14 +93,17 @@ export function CardFrame({
         style={styles.card}
       >
         <View style={styles.body}>
-          <CarPhoto
-            url={imageUrl}
-            height={PHOTO_H}
-            width={PHOTO_W}
-            radius={14}
-            label={CAR_LABEL}
-            alt={photoAlt}
-          />
+          {/* On a very narrow page (200 % zoom) the facts need the photo's room. */}
+          {narrow ? null : (
+            <CarPhoto
+              url={imageUrl}
+              height={PHOTO_H}
+              width={PHOTO_W}
+              radius={14}
+              label={CAR_LABEL}
+              alt={photoAlt}
+            />
+          )}
           <View style={styles.column}>
             <View style={styles.top}>
               <View style={styles.titleRow}>
