@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { useBottomBarPad } from '@/core/ui/insets';
@@ -15,6 +15,15 @@ export const TABS: readonly { key: TabKey; icon: IconName; label: string }[] = [
   { key: 'calc', icon: 'calc', label: 'ماشین‌حساب' },
   { key: 'profile', icon: 'user', label: 'پروفایل' },
 ];
+
+/**
+ * On the web a label may wrap on a very narrow page (200 % zoom); a zero-width space after each
+ * zero-width non-joiner lets it break between the word's parts ("ماشین‌" / "حساب") rather than
+ * inside one. Nothing changes how it looks or reads.
+ */
+function breakable(label: string): string {
+  return Platform.OS === 'web' ? label.replace(/\u200c/g, '\u200c\u200b') : label;
+}
 
 export type BottomNavProps = {
   active: TabKey;
@@ -42,7 +51,7 @@ function Tab({
     >
       <AppIcon name={tab.icon} size={23} strokeWidth={2} color={active ? 'accentFg' : 'text3'} />
       <AppText size={10} weight={600} color={active ? 'text' : 'text3'} numberOfLines={1}>
-        {tab.label}
+        {breakable(tab.label)}
       </AppText>
     </Pressable>
   );

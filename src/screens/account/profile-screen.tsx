@@ -309,7 +309,7 @@ export function ProfileScreen() {
       <View
         style={{ paddingTop: 58, paddingBottom: 18, paddingHorizontal: 18, alignItems: 'center', gap: 4 }}
       >
-        <AppText size={22} weight={800} numberOfLines={1} align="center" testID="profile-name">
+        <AppText size={22} weight={800} numberOfLines={1} align="center" role="heading" testID="profile-name">
           {displayName(user)}
         </AppText>
         <AppText size={12} mono color="text3" ltr testID="profile-mobile">
