@@ -48,9 +48,16 @@ function firstText(root: Element): Element | null {
 /**
  * While [active], the element behind [ref] is a modal dialog: the focus moves into it and Tab
  * cycles inside it, the rest of the page is inert, and on the way out the focus returns to the
- * control that had it before (when that control is still on the page).
+ * control that had it before (when that control is still on the page). [layerRef], when given,
+ * is the dialog's whole layer: what lies inside it beside the dialog (its barrier, which a tap
+ * closes it with) stays as it is.
  */
-export function useModalFocus(ref: RefObject<unknown>, active: boolean, label?: string): void {
+export function useModalFocus(
+  ref: RefObject<unknown>,
+  active: boolean,
+  label?: string,
+  layerRef?: RefObject<unknown>,
+): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
     const node = ref.current as HTMLElement | null;
@@ -67,7 +74,8 @@ export function useModalFocus(ref: RefObject<unknown>, active: boolean, label?: 
       node.setAttribute('aria-labelledby', heading.id);
     }
     if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-    const unhide = hideAround(node);
+    const layer = layerRef?.current as HTMLElement | null | undefined;
+    const unhide = hideAround(layer && layer.contains(node) ? layer : node);
     // Content may still be laying out; the first stop is taken a frame later.
     const frame = requestAnimationFrame(() => {
       if (!node.contains(document.activeElement)) (tabStops(node)[0] ?? node).focus({ preventScroll: true });
@@ -101,7 +109,7 @@ export function useModalFocus(ref: RefObject<unknown>, active: boolean, label?: 
         opener.focus({ preventScroll: true });
       }
     };
-  }, [ref, active, label]);
+  }, [ref, active, label, layerRef]);
 }
 
 /** The screen drawn on top: the main landmark under the middle of the window. */

@@ -50,7 +50,8 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   const [height, setHeight] = useState(0);
   const close = useMemo(() => (value?: unknown) => closeAppSheet(entry.id, value), [entry.id]);
   const sheetRef = useRef<unknown>(null);
-  useModalFocus(sheetRef, !entry.closing);
+  const layerRef = useRef<unknown>(null);
+  useModalFocus(sheetRef, !entry.closing, undefined, layerRef);
 
   // Slides in once its height is known.
   const measured = height > 0;
@@ -104,7 +105,11 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   );
 
   return (
-    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <Animated.View
+      ref={layerRef as never}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closing ? 'none' : 'box-none'}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}>
         <RNPressable
           style={StyleSheet.absoluteFill}
