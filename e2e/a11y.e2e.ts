@@ -34,6 +34,7 @@ async function focused(page: Page) {
     return {
       testId: holder?.getAttribute('data-testid') ?? null,
       inSheet: at?.closest('[data-testid="sheet"]') != null,
+      inGallery: at?.closest('[data-testid="photo-gallery"]') != null,
       onBody: at === document.body || at == null,
       role: at?.getAttribute('role') ?? at?.tagName.toLowerCase() ?? null,
     };
@@ -86,6 +87,31 @@ for (const mode of modes) {
       await expect(page.getByTestId('location-sheet')).toHaveCount(0);
       await expect.poll(async () => (await focused(page)).testId).toBe('opps-location');
       await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
+    });
+
+    test('the photo gallery takes the focus, keeps it and gives it back to the photo it opened from', async ({
+      page,
+    }) => {
+      await openSignedIn(page);
+      await expect(await onTop(page, 'home-hero')).toBeVisible();
+      await setTheme(page, mode);
+      await tap(page, 'tab-opps');
+      await tap(page, 'opp-card');
+      await expect(await onTop(page, 'detail-title')).toBeVisible();
+      const pager = page.getByRole('button', { name: /^گالری عکس: / });
+      await pager.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('photo-gallery')).toBeVisible();
+      await expect.poll(async () => (await focused(page)).inGallery).toBe(true);
+      await expect(page.getByRole('dialog', { name: 'گالری عکس' })).toBeVisible();
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect((await focused(page)).inGallery, `focus inside the gallery after ${i + 1} presses`).toBe(true);
+      }
+      await page.getByTestId('gallery-close').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('photo-gallery')).toHaveCount(0);
+      await expect.poll(async () => (await focused(page)).testId).toBe('photo-pager');
     });
 
     test('tabs move the focus to the new screen; the slider and the theme switch work from the keyboard', async ({

@@ -95,6 +95,7 @@ export function PhotoHeader({
         count={Math.max(1, count)}
         onIndexChange={setIndex}
         onTapPage={hasPhotos ? (i) => void openPhotoGallery(photos, i) : undefined}
+        label={`گالری عکس: ${alt}`}
         style={StyleSheet.absoluteFill}
         testID="photo-pager"
         renderPage={(i) => (
