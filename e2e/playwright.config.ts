@@ -1,10 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 const servicePort = process.env.E2E_SERVICE_PORT ?? '4100';
 const webPort = process.env.E2E_WEB_PORT ?? '8100';
 const dist = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e');
 const root = path.join(__dirname, '..');
+// One key for the service and the workers (they inherit the runner's environment).
+process.env.E2E_HOOK_KEY ??= randomBytes(18).toString('base64url');
 
 export default defineConfig({
   testDir: '.',
@@ -36,7 +39,7 @@ export default defineConfig({
     {
       command: `node --import tsx service/src/main.ts`,
       cwd: root,
-      url: `http://127.0.0.1:${servicePort}/__dev/health`,
+      url: `http://127.0.0.1:${servicePort}/`,
       reuseExistingServer: false,
       stdout: 'ignore',
       env: {
@@ -44,6 +47,9 @@ export default defineConfig({
         DEV_OTP: '1234',
         HUNT_TICK_MS: '2000',
         WEB_ORIGIN: `http://localhost:${webPort}`,
+        DEV_HOOK_KEY: process.env.E2E_HOOK_KEY,
+        // Every test signs in a fresh number from this one machine.
+        OTP_SENDS_PER_ADDRESS: '1000000',
       },
     },
     {
@@ -51,7 +57,8 @@ export default defineConfig({
       cwd: root,
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,
-      env: { PORT: webPort, HOST: '127.0.0.1' },
+      // The same server and headers as npm start, so the suite runs under the real policy.
+      env: { PORT: webPort, HOST: '127.0.0.1', API_ORIGIN: `http://localhost:${servicePort}` },
     },
   ],
 });

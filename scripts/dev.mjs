@@ -1,14 +1,45 @@
-// npm run dev: the local service and the Expo dev server with hot reload.
+// npm run dev: the local service and the Expo dev server with hot reload. The service listens on
+// every interface so that a phone on the same network reaches it through this machine's address.
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 import { ensureDeps } from './ensure-deps.mjs';
 import { bin, root, startService } from './lib.mjs';
 
+/** This machine's IPv4 addresses on the local network, the likeliest first. */
+function lanAddresses(interfaces = os.networkInterfaces()) {
+  const found = Object.values(interfaces)
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+  const privateFirst = (ip) =>
+    /^(192\.168|10)\./.test(ip) ? 0 : /^172\.(1[6-9]|2\d|3[01])\./.test(ip) ? 1 : 2;
+  return [...new Set(found)].sort((a, b) => privateFirst(a) - privateFirst(b));
+}
+
 ensureDeps();
 const servicePort = Number(process.env.SERVICE_PORT ?? 4000);
+const serviceHost = process.env.SERVICE_HOST ?? '0.0.0.0';
+const lan = serviceHost === '0.0.0.0' ? lanAddresses() : [];
+// The address built into the app: a phone cannot reach localhost, the browser here can reach both.
+const apiHost = process.env.DEV_HOST ?? lan[0] ?? 'localhost';
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${apiHost}:${servicePort}/api/v1`;
+
 const service = await startService({
   SERVICE_PORT: String(servicePort),
+  SERVICE_HOST: serviceHost,
+  // The Android emulator reaches this machine as 10.0.2.2, a name the service refuses unless told.
+  SERVICE_ALLOWED_HOSTS: [process.env.SERVICE_ALLOWED_HOSTS, '10.0.2.2', process.env.DEV_HOST]
+    .filter(Boolean)
+    .join(','),
   WEB_ORIGIN: process.env.WEB_ORIGIN ?? 'http://localhost:8081',
 });
+
+console.log(`
+  Service:     ${apiBaseUrl}${lan.length > 1 ? `\n               (this machine is also ${lan.slice(1).join(', ')}; DEV_HOST picks another)` : ''}
+  From a phone on this network: a development build (npx expo run:android / run:ios) opens the
+  dev server below and talks to the service above.${lan.length === 0 ? '\n  No network address found: only this machine and the Android emulator (10.0.2.2) reach the service.' : ''}
+`);
+
 const expo = spawn(bin('expo'), ['start', '--web'], {
   cwd: root,
   stdio: 'inherit',
@@ -16,7 +47,10 @@ const expo = spawn(bin('expo'), ['start', '--web'], {
     ...process.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_BASE_URL: `http://localhost:${servicePort}/api/v1`,
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    ...(lan[0] && !process.env.REACT_NATIVE_PACKAGER_HOSTNAME
+      ? { REACT_NATIVE_PACKAGER_HOSTNAME: apiHost }
+      : {}),
   },
 });
 const stop = () => {

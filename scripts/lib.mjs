@@ -37,7 +37,11 @@ export function exportWeb(outDir, apiBaseUrl) {
   });
 }
 
-/** Starts the local service as a child process; resolves once it listens. */
+/**
+ * Starts the local service as a child process; resolves once it listens, with `child.port` and
+ * `child.hookKey` (the key its test hooks want in `X-Dev-Key`, from `DEV_HOOK_KEY` or made up by it).
+ * Rejects without a stack when it stops first: the service has printed why on stderr.
+ */
 export function startService(env = {}, { echo = true } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'service', 'src', 'main.ts')], {
     cwd: root,
@@ -54,17 +58,41 @@ export function startService(env = {}, { echo = true } = {}) {
       while ((i = buf.indexOf('\n')) >= 0) {
         const line = buf.slice(0, i);
         buf = buf.slice(i + 1);
+        const m = /^LISTENING (\d+)(?: hook-key=(\S+))?/.exec(line);
         if (echo) console.log(`[service] ${line}`);
-        if (!ready && line.startsWith('LISTENING')) {
+        if (!ready && m) {
           ready = true;
+          child.port = Number(m[1]);
+          child.hookKey = m[2];
           resolve(child);
         }
       }
     });
     child.once('exit', (code) => {
-      if (!ready) reject(new Error(`service exited (${code})`));
+      if (!ready) reject(new ServiceStartError(`the local service did not start (exit code ${code})`, true));
+    });
+    child.once('error', (e) => {
+      if (!ready) reject(new ServiceStartError(`the local service could not be run: ${e.message}`));
     });
   });
+}
+
+export class ServiceStartError extends Error {
+  /** `reported`: the service printed the reason itself before it stopped. */
+  constructor(message, reported = false) {
+    super(message);
+    this.reported = reported;
+  }
+}
+
+/** A port setting: an integer 1–65535, or a one-line complaint naming the variable. */
+export function portSetting(name, raw, fallback) {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const v = raw.trim();
+  if (!/^\d+$/.test(v) || Number(v) < 1 || Number(v) > 65535) {
+    return { error: `${name} must be a port number from 1 to 65535 (got "${raw}")` };
+  }
+  return Number(v);
 }
 
 export function findChromium() {

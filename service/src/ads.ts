@@ -36,6 +36,8 @@ export type Ad = {
   saleTime: string | null;
   history: { days_ago: number; price: number }[] | null;
   description: string;
+  /** How many owners the car has had, as the seller tells it. */
+  owners: number;
 };
 
 export const profitOf = (ad: Ad): number => ad.estimatedPrice - ad.price;
@@ -150,8 +152,14 @@ export type AdDraft = {
   clean?: boolean;
 };
 
+/** Odds of each body state by age: new cars are nearly all clean, old ones mostly repainted or worse. */
+function bodyWeights(age: number): [BodyStatus, number][] {
+  const wear = Math.min(1, 0.12 + age / 9);
+  return BODY_STATUSES.map(([status, w]) => [status, status === 'healthy' ? w * (1.6 - wear) : w * wear]);
+}
+
 /** Builds one listing; every random choice comes from `rng`, so the same seed gives the same ad. */
-export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number): Ad {
+export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number, index = 1): Ad {
   const { model, city } = draft;
   const seed = model.seed;
   const lastYear = Math.min(seed.to ?? currentYear, currentYear);
@@ -162,41 +170,58 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
   }
   const year = years.length > 0 ? rng.weighted(years) : lastYear;
   const age = currentYear - year;
+  // Each car has its own yearly use; a model year is on the road for part of its first year.
+  const perYear = clamp(rng.normal(16_500, 5_000), 7_000, 38_000);
   let km: number;
-  if (age <= 0) km = rng.chance(0.4) ? 0 : rng.int(1, 15) * 1000;
-  else km = Math.max(1000, Math.round(rng.normal(age * 17_000, age * 6_000) / 1000) * 1000);
+  if (age <= 0) km = rng.chance(0.55) ? 0 : rng.int(1, 12) * 1000;
+  else km = Math.max(1000, Math.round(((age + rng.next() * 0.8) * perYear) / 1000) * 1000);
   if (draft.clean) km = Math.round((km * 0.6) / 1000) * 1000;
+  const zeroKm = km === 0;
 
-  const bodyStatus: BodyStatus = draft.clean ? 'healthy' : rng.weighted(BODY_STATUSES);
+  const bodyStatus: BodyStatus =
+    draft.clean || zeroKm
+      ? 'healthy'
+      : age <= 0
+        ? rng.chance(0.9)
+          ? 'healthy'
+          : 'minor_scratch'
+        : rng.weighted(bodyWeights(age));
   const [pMin, pMax] = PANELS_BY_STATUS[bodyStatus];
   const damagePoints = rng
     .sample(PANEL_CODES, rng.int(pMin, pMax))
     .sort((a, b) => PANEL_CODES.indexOf(a) - PANEL_CODES.indexOf(b));
+  // A chassis is hurt only in a crash, and a crash shows on the body.
   const rough = bodyStatus === 'accidented' || bodyStatus === 'scrap';
-  const chassis = (damagedOdds: number): string =>
-    draft.clean
-      ? 'healthy'
-      : rng.weighted([
-          ['healthy', 1 - damagedOdds * 2],
-          ['painted', damagedOdds],
+  const repainted = bodyStatus === 'painted' || bodyStatus === 'two_tone' || bodyStatus === 'fully_painted';
+  const chassis = (damagedOdds: number, paintedOdds: number): string =>
+    rough
+      ? rng.weighted([
+          ['healthy', 1 - damagedOdds - paintedOdds],
+          ['painted', paintedOdds],
           ['damaged', damagedOdds],
-        ]);
-  const frontChassis = chassis(rough ? 0.25 : 0.05);
-  const backChassis = chassis(rough ? 0.2 : 0.04);
-  const motorStatus = draft.clean
+        ])
+      : repainted && rng.chance(paintedOdds / 3)
+        ? 'painted'
+        : 'healthy';
+  const frontChassis = chassis(0.3, 0.2);
+  const backChassis = chassis(0.22, 0.15);
+  // Engines and gearboxes wear with the distance driven.
+  const worn = Math.min(1, km / 250_000);
+  const sound = draft.clean || zeroKm || age <= 0;
+  const motorStatus = sound
     ? 'healthy'
     : rng.weighted([
-        ['healthy', 90],
-        ['needs_repair', 7],
-        ['replaced', 3],
+        ['healthy', 96 - 22 * worn],
+        ['needs_repair', 2 + 12 * worn],
+        ['replaced', 1 + 8 * worn],
       ] as [string, number][]);
-  const gearboxStatus = draft.clean
+  const gearboxStatus = sound
     ? 'healthy'
     : rng.weighted([
-        ['healthy', 88],
-        ['needs_minor_repair', 6],
-        ['repaired', 4],
-        ['needs_major_repair', 2],
+        ['healthy', 95 - 20 * worn],
+        ['needs_minor_repair', 3 + 9 * worn],
+        ['repaired', 1 + 7 * worn],
+        ['needs_major_repair', 0.5 + 3 * worn],
       ] as [string, number][]);
 
   const breakdown = breakdownFor(
@@ -205,6 +230,7 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
     km,
     { bodyStatus, damagedPanels: damagePoints.length, frontChassis, backChassis, motorStatus, gearboxStatus },
     currentYear,
+    index,
   );
   const estimatedPrice = estimatedFrom(breakdown);
 
@@ -219,7 +245,7 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
   const gearboxType = seed.gearbox === 'both' ? (rng.chance(0.4) ? 'automatic' : 'manual') : seed.gearbox;
   let fuelType: FuelCode = seed.fuel ?? 'gasoline';
   if (seed.fuel === 'oem_bifuel' && rng.chance(0.5)) fuelType = 'gasoline';
-  if (fuelType === 'gasoline' && seed.type.endsWith('internal') && rng.chance(0.03))
+  if (fuelType === 'gasoline' && seed.type.endsWith('internal') && age > 3 && rng.chance(0.04))
     fuelType = 'manual_bifuel';
 
   const photos = rng.chance(0.05) ? 1 : rng.int(3, rng.chance(0.1) ? 12 : 8);
@@ -237,18 +263,21 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
 
   let history: Ad['history'] = null;
   if (rng.chance(0.85)) {
-    // Prices have been climbing with inflation; some models dip.
-    const drift = -0.03 + rng.next() * 0.09;
+    // The market follows inflation, about 0.8 % in ten days, a little faster or slower per model;
+    // some models mark time or dip slightly.
+    const drift = clamp(rng.normal(0.008, 0.007), -0.012, 0.024);
     history = [10, 8, 6, 4, 2, 0].map((d) => ({
       days_ago: d,
       price:
         d === 0
           ? estimatedPrice
-          : Math.round((estimatedPrice * (1 - (drift * d) / 10) * (1 + rng.normal(0, 0.004))) / 100_000) *
+          : Math.round((estimatedPrice * (1 - (drift * d) / 10) * (1 + rng.normal(0, 0.0015))) / 100_000) *
             100_000,
     }));
   }
 
+  // Owners come with the years: a new car is first-hand, an old one has usually changed hands.
+  const owners = age <= 1 ? 1 : clamp(1 + Math.floor(rng.next() * (1 + age / 3)), 1, 5);
   const hoods = NEIGHBOURHOODS[city.name];
   const ad: Ad = {
     id,
@@ -284,8 +313,9 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
     saleTime: rng.chance(0.7) ? saleTimeFor(profitPercent, seed.type === 'lux') : null,
     history,
     description: '',
+    owners,
   };
-  ad.description = describe(ad);
+  ad.description = describe(rng, ad, age);
   return ad;
 }
 
@@ -296,16 +326,100 @@ function saleTimeFor(profitPercent: number, lux: boolean): string {
   return '1 تا 2 هفته';
 }
 
-function describe(ad: Ad): string {
+const BODY_PHRASES: Record<BodyStatus, string[]> = {
+  healthy: [
+    'بدون رنگ و بدون تصادف',
+    'بدنه سالم و بی‌رنگ',
+    'یک خط رنگ ندارد',
+    'بدنه فابریک، بدون حتی یک لکه رنگ',
+  ],
+  minor_scratch: [
+    'فقط چند خط و خش جزئی روی بدنه',
+    'بدنه سالم با یکی دو خط و خش سطحی',
+    'خط و خش جزئی، بدون رنگ',
+  ],
+  paintless_dent_repair: ['یکی دو صافکاری بدون رنگ', 'صافکاری جزئی بدون رنگ', 'چند جای صافکاری بی‌رنگ'],
+  painted: [
+    'چند لکه رنگ دارد، جزئیات در کارشناسی',
+    'گلگیر و درب رنگ شده، بقیه سالم',
+    'لکه رنگ دارد؛ محل‌هایش را حضوری نشان می‌دهم',
+  ],
+  two_tone: ['دوررنگ، شاسی‌ها را حضوری ببینید', 'چند قطعه رنگ شده و دوررنگ است', 'دوررنگ با رنگ تمیز'],
+  fully_painted: ['تمام‌رنگ، رنگ تمیز و یکدست', 'کامل رنگ شده، بدون تصادف شدید'],
+  accidented: [
+    'تصادفی، تعمیر شده و آماده‌ی کار',
+    'سابقه‌ی تصادف دارد، با قیمت مناسبش آگهی شده',
+    'تصادف از جلو داشته و تعمیر شده',
+  ],
+  scrap: ['اوراقی؛ مناسب قطعه یا بازسازی', 'در حد اوراقی، فقط برای کسی که اهل بازسازی است'],
+};
+
+const TECH_SOUND = [
+  'فنی سالم',
+  'موتور و گیربکس بی‌صدا و سالم',
+  'فنی بی‌نقص، بدون روغن‌ریزی',
+  'موتور سالم و کم‌مصرف',
+];
+const TECH_WORN: Record<string, string> = {
+  needs_repair: 'موتور نیاز به تعمیر دارد',
+  replaced: 'موتور تعویض شده و سند دارد',
+  needs_minor_repair: 'گیربکس نیاز به یک سرویس جزئی دارد',
+  repaired: 'گیربکس تعمیر شده',
+  needs_major_repair: 'گیربکس باید تعمیر اساسی شود',
+};
+const OWNERS = ['', 'دست اول', 'دست دوم', 'دست سوم', 'دست چهارم', 'چند دست چرخیده'];
+const EXTRAS = [
+  'لاستیک‌ها نو است',
+  'سرویس‌ها به‌موقع انجام شده',
+  'روغن و فیلتر تازه عوض شده',
+  'تسمه تایم تازه عوض شده',
+  'باتری نو',
+  'کارت و سند موجود',
+  'خلافی ندارد',
+  'یک سوئیچ یدک هم دارد',
+  'پارکینگی و کم‌کار',
+  'دفترچه‌ی سرویس کامل دارد',
+  'ضبط و دوربین عقب اضافه شده',
+  'لنت‌ها تازه عوض شده',
+];
+const REASONS = [
+  'به دلیل مهاجرت فروشی است',
+  'به خاطر خرید ماشین بزرگ‌تر می‌فروشم',
+  'نیاز به نقدینگی دارم',
+  'ماشین دوم خانه است و کم استفاده می‌شود',
+  'به علت تعویض فروشی است',
+];
+const CLOSINGS = [
+  'فقط خریدار واقعی تماس بگیرد',
+  'کارشناسی در هر جا که بخواهید آزاد است',
+  'قیمت کمی قابل مذاکره است',
+  'پیامک جواب نمی‌دهم، لطفاً تماس بگیرید',
+  'بازدید فقط بعد از ظهر',
+  'با بازدید حضوری به توافق می‌رسیم',
+  'معاوضه نمی‌کنم',
+  'زیر قیمت بازار گذاشته‌ام؛ عجله دارم',
+];
+
+/** The seller's own words: the same facts, put together differently from ad to ad. */
+function describe(rng: Rng, ad: Ad, age: number): string {
   const parts: string[] = [];
-  parts.push(ad.bodyStatus === 'healthy' ? 'بدون رنگ و بدون تصادف' : 'بدنه طبق کارشناسی');
-  parts.push(
-    ad.motorStatus === 'healthy' && ad.gearboxStatus === 'healthy' ? 'فنی سالم' : 'فنی نیاز به بررسی',
-  );
-  if (ad.insuranceMonths && ad.insuranceMonths > 0) parts.push(`بیمه ${faDigits(ad.insuranceMonths)} ماه`);
-  parts.push(ad.km === 0 ? 'صفر کیلومتر' : ad.id % 3 === 0 ? 'دست دوم' : 'دست اول');
-  parts.push('فقط خریدار واقعی تماس بگیرد');
-  return parts.join('، ');
+  const km =
+    ad.km === 0 ? 'صفر کیلومتر، پلاک نشده' : `${faDigits(Math.round(ad.km / 1000))} هزار کیلومتر کارکرد`;
+  if (age <= 0 && ad.km === 0) parts.push(rng.pick(['صفر و تحویل‌گرفته‌ی تازه', 'صفر کارخانه']));
+  parts.push(rng.pick(BODY_PHRASES[ad.bodyStatus]));
+  const worn = [ad.motorStatus, ad.gearboxStatus].filter((s) => s !== 'healthy').map((s) => TECH_WORN[s]);
+  parts.push(worn.length > 0 ? worn.join(' و ') : rng.pick(TECH_SOUND));
+  if (ad.km === 0 || rng.chance(0.7)) parts.push(km);
+  if (ad.km !== 0 && (ad.owners <= 4 || rng.chance(0.5))) parts.push(OWNERS[ad.owners]);
+  if (ad.insuranceMonths && ad.insuranceMonths > 0 && rng.chance(0.8))
+    parts.push(`${faDigits(ad.insuranceMonths)} ماه بیمه‌ی شخص ثالث دارد`);
+  for (const extra of rng.sample(EXTRAS, rng.int(0, 2))) parts.push(extra);
+  // Order the middle facts differently from ad to ad; why it is sold and how to get in touch come last.
+  const head = parts.slice(0, 1);
+  const rest = rng.sample(parts.slice(1), parts.length - 1);
+  const reason = rng.chance(0.3) ? [rng.pick(REASONS)] : [];
+  const closing = rng.chance(0.65) ? [rng.pick(CLOSINGS)] : [];
+  return [...head, ...rest, ...reason, ...closing].join('، ');
 }
 
 const clamp = (n: number, lo: number, hi: number): number => Math.max(lo, Math.min(hi, n));
@@ -317,6 +431,7 @@ export function generateAds(
   now: number,
   count: number,
   currentYear: number,
+  index = 1,
 ): Ad[] {
   const modelWeights = catalog.models.map((m) => [m, m.seed.weight] as const);
   const cityWeights = catalog.cities.map((c) => [c, c.weight] as const);
@@ -331,6 +446,7 @@ export function generateAds(
         id,
         { model: rng.weighted(modelWeights), city: rng.weighted(cityWeights), createdAt: now - age },
         currentYear,
+        index,
       ),
     );
     age += Math.max(30_000, Math.round(-Math.log(Math.max(rng.next(), 1e-9)) * meanGapMs));

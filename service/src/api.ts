@@ -6,7 +6,8 @@ import { CATEGORY_VERSION, DIVISION_VERSION } from './catalog.ts';
 import { PLAN_ALIASES, PLANS, RULES } from './data/content.ts';
 import { HttpError, intField, requireInt, textField, type JsonObject } from './http.ts';
 import { MSG } from './messages.ts';
-import { breakdownFor, estimatedFrom } from './pricing.ts';
+import { breakdownFor, CONDITION_CODES, estimatedFrom, priceIndex } from './pricing.ts';
+import { townsOf } from './data/towns.ts';
 import { solarYear } from './persian.ts';
 import type { Settings } from './settings.ts';
 import {
@@ -18,7 +19,7 @@ import {
   plansJson,
   userJson,
 } from './views.ts';
-import type { User, World } from './world.ts';
+import type { OtpGuard, User, World } from './world.ts';
 
 export type ApiContext = {
   world: World;
@@ -38,6 +39,12 @@ type PublicHandler = (ctx: ApiContext) => ApiAnswer;
 export const OTP_TTL_MS = 120_000;
 export const OTP_RESEND_MS = 60_000;
 export const OTP_MAX_ATTEMPTS = 5;
+/** Wrong codes a number may send, across codes, before it is locked. */
+export const OTP_WRONG_LIMIT = 10;
+export const OTP_LOCK_MS = 30 * 60_000;
+/** Codes one number may ask for in an hour. */
+export const OTP_SENDS_PER_NUMBER = 6;
+const HOUR_MS = 3_600_000;
 export const ADS_PAGE_SIZE = 20;
 export const HUNTS_PAGE_SIZE = 10;
 export const FREE_DETAILS_PER_DAY = 5;
@@ -74,10 +81,9 @@ export const authRoutes: Record<string, Handler> = {
 export function authenticate(world: World, req: IncomingMessage): User {
   const header = req.headers.authorization ?? '';
   const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/i.exec(header.trim());
-  const session = m ? world.sessions.get(m[1]) : undefined;
+  const session = m ? world.sessionOf(m[1]) : undefined;
   const user = session ? world.users.get(session.userId) : undefined;
   if (!session || !user) throw new HttpError(401, MSG.unauthorized);
-  session.lastSeenAt = world.now();
   return user;
 }
 
@@ -87,13 +93,49 @@ function mobileOf(body: JsonObject): string {
   return mobile;
 }
 
-function sendOtp({ world, settings, body }: ApiContext): ApiAnswer {
+function guardOf(world: World, mobile: string): OtpGuard {
+  let g = world.otpGuards.get(mobile);
+  if (!g) {
+    g = { lastSentAt: -Infinity, sends: [], wrong: 0, lockedUntil: 0 };
+    world.otpGuards.set(mobile, g);
+  }
+  return g;
+}
+
+const minutesLeft = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
+
+function refuseWhileLocked(g: OtpGuard, now: number): void {
+  if (g.lockedUntil > now) throw new HttpError(429, MSG.otpNumberLocked(minutesLeft(g.lockedUntil - now)));
+}
+
+/** Keeps only the times of the last hour; refuses when `limit` of them are left. */
+function withinHour(times: number[], now: number, limit: number): number[] {
+  const recent = times.filter((t) => now - t < HOUR_MS);
+  if (recent.length >= limit)
+    throw new HttpError(429, MSG.otpTooMany(minutesLeft(recent[0] + HOUR_MS - now)));
+  return recent;
+}
+
+function sendOtp({ world, settings, body, req }: ApiContext): ApiAnswer {
   const mobile = mobileOf(body);
   const now = world.now();
-  const previous = world.otps.get(mobile);
-  if (previous && now - previous.sentAt < OTP_RESEND_MS) {
-    throw new HttpError(400, MSG.otpCooldown(Math.ceil((OTP_RESEND_MS - (now - previous.sentAt)) / 1000)));
+  const guard = guardOf(world, mobile);
+  refuseWhileLocked(guard, now);
+  // The wait runs from the last code sent, even when that code has since died.
+  if (now - guard.lastSentAt < OTP_RESEND_MS) {
+    throw new HttpError(400, MSG.otpCooldown(Math.ceil((OTP_RESEND_MS - (now - guard.lastSentAt)) / 1000)));
   }
+  const address = req.socket.remoteAddress ?? '';
+  const byAddress = withinHour(
+    world.otpSendsByAddress.get(address) ?? [],
+    now,
+    settings.otpSendsPerAddress ?? 30,
+  );
+  guard.sends = withinHour(guard.sends, now, OTP_SENDS_PER_NUMBER);
+  guard.sends.push(now);
+  guard.lastSentAt = now;
+  byAddress.push(now);
+  world.otpSendsByAddress.set(address, byAddress);
   const code = settings.devOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
   world.otps.set(mobile, { mobile, code, sentAt: now, expiresAt: now + OTP_TTL_MS, attempts: 0 });
   // Stands in for the SMS gateway.
@@ -114,9 +156,11 @@ function signin({ world, body }: ApiContext): ApiAnswer {
   const marketType = textField(body, 'market_type', MSG.badMarket) ?? 'app';
   if (!MARKET_TYPES.includes(marketType)) throw new HttpError(400, MSG.badMarket);
   const rUuid = textField(body, 'r_uuid', MSG.badBody)?.trim().slice(0, 100);
-  const fcmToken = textField(body, 'fcm_token', MSG.badBody);
+  const fcmToken = fcmTokenOf(body);
 
   const now = world.now();
+  const guard = guardOf(world, mobile);
+  refuseWhileLocked(guard, now);
   const otp = world.otps.get(mobile);
   if (!otp || otp.expiresAt <= now) {
     world.otps.delete(mobile);
@@ -125,6 +169,13 @@ function signin({ world, body }: ApiContext): ApiAnswer {
   // The app sends the code as a number, so "0427" arrives as 427.
   if (Number(otp.code) !== code) {
     otp.attempts += 1;
+    guard.wrong += 1;
+    if (guard.wrong >= OTP_WRONG_LIMIT) {
+      guard.wrong = 0;
+      guard.lockedUntil = now + OTP_LOCK_MS;
+      world.otps.delete(mobile);
+      throw new HttpError(429, MSG.otpNumberLocked(minutesLeft(OTP_LOCK_MS)));
+    }
     if (otp.attempts >= OTP_MAX_ATTEMPTS) {
       world.otps.delete(mobile);
       throw new HttpError(400, MSG.otpLocked);
@@ -132,14 +183,27 @@ function signin({ world, body }: ApiContext): ApiAnswer {
     throw new HttpError(400, MSG.otpWrong);
   }
   world.otps.delete(mobile);
+  // A code that was used ends the wait and the count: signing in again after a logout needs no pause.
+  guard.wrong = 0;
+  guard.lastSentAt = -Infinity;
+  guard.sends = [];
   const user = world.ensureUser(mobile);
   const token = randomBytes(32).toString('base64url');
-  world.sessions.set(token, { token, userId: user.id, marketType, rUuid, createdAt: now, lastSeenAt: now });
+  world.addSession({ token, userId: user.id, marketType, rUuid, createdAt: now, lastSeenAt: now });
   noteInstallation(world, user, rUuid, fcmToken);
   return { body: { token, user: userJson(user) } };
 }
 
-/** Remembers the installation and its push token; the same identifier keeps one record per user. */
+/** Push tokens are a few hundred characters; a longer one is not a token. */
+export const FCM_TOKEN_MAX = 400;
+
+function fcmTokenOf(body: JsonObject): string | undefined {
+  const token = textField(body, 'fcm_token', MSG.badBody);
+  if (token !== undefined && token.length > FCM_TOKEN_MAX) throw new HttpError(400, MSG.badPushToken);
+  return token;
+}
+
+/** Remembers the installation and its push token: one record per installation, whoever signed in on it. */
 function noteInstallation(
   world: World,
   user: User,
@@ -147,19 +211,23 @@ function noteInstallation(
   fcmToken: string | undefined,
 ): void {
   if (!rUuid) return;
-  let byId = world.installations.get(user.id);
-  if (!byId) {
-    byId = new Map();
-    world.installations.set(user.id, byId);
-  }
-  const existing = byId.get(rUuid);
-  const token = fcmToken && fcmToken.length >= 2 ? fcmToken : existing?.fcmToken;
-  byId.set(rUuid, { rUuid, fcmToken: token, lastSeenAt: world.now() });
+  const existing = world.installations.get(rUuid);
+  const token =
+    fcmToken && fcmToken.length >= 2
+      ? fcmToken
+      : existing?.userId === user.id
+        ? existing.fcmToken
+        : undefined;
+  world.noteInstallation({ rUuid, userId: user.id, fcmToken: token, lastSeenAt: world.now() });
 }
+
+/** Direction overrides and isolates, control characters and markup have no place in a name. */
+const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff<>]/;
 
 function updateProfile({ world, body }: ApiContext, user: User): ApiAnswer {
   const name = textField(body, 'name', MSG.badName)?.trim();
-  if (!name || name.length < 2 || name.length > 60) throw new HttpError(400, MSG.badName);
+  if (!name || name.length < 2 || name.length > 60 || UNSAFE_TEXT.test(name))
+    throw new HttpError(400, MSG.badName);
   const provinceText = textField(body, 'province', MSG.badProvince)?.trim() ?? '';
   // The app sends the English slug; a Persian name is taken too.
   const province =
@@ -167,7 +235,7 @@ function updateProfile({ world, body }: ApiContext, user: User): ApiAnswer {
     world.catalog.provinces.find((p) => p.name === provinceText);
   if (!province) throw new HttpError(400, MSG.badProvince);
   const city = textField(body, 'city', MSG.badCity)?.trim();
-  if (!city || city.length > 40) throw new HttpError(400, MSG.badCity);
+  if (!city || !townsOf(province.slug).has(city)) throw new HttpError(400, MSG.badCity);
   user.name = name;
   user.province = province.slug;
   user.city = city;
@@ -194,7 +262,7 @@ function fetchAll({ world, body, base }: ApiContext, user: User): ApiAnswer {
   const categoryVersion = intField(body, 'category_version', MSG.badBody) ?? 0;
   const divisionVersion = intField(body, 'division_version', MSG.badBody) ?? 0;
   const rUuid = textField(body, 'r_uuid', MSG.badBody)?.trim().slice(0, 100);
-  const fcmToken = textField(body, 'fcm_token', MSG.badBody);
+  const fcmToken = fcmTokenOf(body);
   noteInstallation(world, user, rUuid, fcmToken);
   world.remindRenewal(user);
 
@@ -256,10 +324,17 @@ function filterAds(ctx: ApiContext, user: User): ApiAnswer {
   if (categoryId !== undefined) q.modelIds = world.catalog.modelIdsOf(categoryId);
   const divisions = body.division_ids;
   if (divisions !== undefined && divisions !== null) {
-    if (!Array.isArray(divisions) || !divisions.every((d) => Number.isSafeInteger(d))) {
+    // More ids than places can only be a mistake or an attack, and would cost everyone time.
+    const { catalog } = world;
+    if (!Array.isArray(divisions) || divisions.length > catalog.provinces.length + catalog.cities.length) {
       throw new HttpError(400, MSG.badDivisions);
     }
-    if (divisions.length > 0) q.cityIds = (divisions as number[]).flatMap((d) => world.catalog.cityIdsOf(d));
+    if (!divisions.every((d) => Number.isSafeInteger(d))) throw new HttpError(400, MSG.badDivisions);
+    if (divisions.length > 0) {
+      const cities = new Set<number>();
+      for (const d of new Set(divisions as number[])) for (const c of catalog.cityIdsOf(d)) cities.add(c);
+      q.cityIds = [...cities];
+    }
   }
   q.startPrice = intField(body, 'start_price', MSG.badPrice);
   q.endPrice = intField(body, 'end_price', MSG.badPrice);
@@ -273,7 +348,13 @@ function filterAds(ctx: ApiContext, user: User): ApiAnswer {
     q.mode = mode as AdsMode;
   }
   const page = pageOf(body);
-  return adsPage(ctx, user, world.ads.query(q, world.now()), page);
+  let ads = world.ads.query(q, world.now());
+  // A place filter must not tell a free user where a hidden listing is.
+  if (q.cityIds) {
+    const masked = maskerFor(world, user, world.now());
+    ads = ads.filter((ad) => !masked(ad));
+  }
+  return adsPage(ctx, user, ads, page);
 }
 
 function adOf(ctx: ApiContext): Ad {
@@ -296,7 +377,10 @@ function adDetail(ctx: ApiContext, user: User): ApiAnswer {
   const now = world.now();
   const masked = maskerFor(world, user, now)(ad);
   const bookmarked = world.bookmarksOf(user.id).has(ad.id);
-  return { body: detailAdJson(world.catalog, ctx.base, ad, now, masked, bookmarked) };
+  const out = detailAdJson(world.catalog, ctx.base, ad, now, masked, bookmarked);
+  // The seller page is reached only through a link signed for this user and ad.
+  if (!masked) out.token = `${ctx.base}/listing/${ad.id}?u=${user.id}&k=${world.listingKey(user.id, ad.id)}`;
+  return { body: out };
 }
 
 function addBookmark(ctx: ApiContext, user: User): ApiAnswer {
@@ -393,10 +477,25 @@ function estimatePrice(ctx: ApiContext, user: User): ApiAnswer {
   const km = requireInt(body, 'km', MSG.calcBadKm);
   if (km < 0 || km > 2_000_000) throw new HttpError(400, MSG.calcBadKm);
   const points = body.body_damage_points ?? [];
-  if (!Array.isArray(points) || !points.every((p) => typeof p === 'string'))
+  if (
+    !Array.isArray(points) ||
+    points.length > PANEL_CODES.length * 2 ||
+    !points.every((p) => typeof p === 'string' && (PANEL_CODES as readonly string[]).includes(p))
+  )
     throw new HttpError(400, MSG.calcBadPoints);
-  const damaged = new Set((points as string[]).filter((p) => (PANEL_CODES as readonly string[]).includes(p)));
-  const status = (key: string): string => textField(body, key, MSG.badBody) ?? 'healthy';
+  const damaged = new Set(points as string[]);
+  // An unknown code would be priced as some guess; it is refused and costs nothing from the quota.
+  const status = (key: keyof typeof CONDITION_CODES): string => {
+    const v = textField(body, key, MSG.calcBadCondition) ?? 'healthy';
+    if (!CONDITION_CODES[key].includes(v)) throw new HttpError(400, MSG.calcBadCondition);
+    return v;
+  };
+  const condition = {
+    frontChassis: status('front_chassis'),
+    backChassis: status('back_chassis'),
+    motorStatus: status('motor_status'),
+    gearboxStatus: status('gearbox_status'),
+  };
 
   const breakdown = breakdownFor(
     model.seed,
@@ -405,12 +504,10 @@ function estimatePrice(ctx: ApiContext, user: User): ApiAnswer {
     {
       bodyStatus: damaged.size > 0 ? 'painted' : 'healthy',
       damagedPanels: damaged.size,
-      frontChassis: status('front_chassis'),
-      backChassis: status('back_chassis'),
-      motorStatus: status('motor_status'),
-      gearboxStatus: status('gearbox_status'),
+      ...condition,
     },
     solarYear(world.now()),
+    priceIndex(world.now()),
   );
   const estimated = estimatedFrom(breakdown);
   const roundM = (n: number): number => Math.round(n / 1_000_000) * 1_000_000;

@@ -1,6 +1,8 @@
 // The HTTP server: CORS, the request log, planted faults, then the API, media and pages.
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { authenticate, authRoutes, publicRoutes, type ApiContext } from './api.ts';
 import { Clock } from './clock.ts';
 import { PLANS } from './data/content.ts';
@@ -10,7 +12,16 @@ import { HttpError, isLoopback, parseObject, publicBase, readBody, sendJson, sen
 import { huntTick } from './hunts.ts';
 import { adPhotoSvg } from './media.ts';
 import { MSG } from './messages.ts';
-import { listingPage, notFoundPage, payPage, resultPage } from './pages.ts';
+import {
+  listingPage,
+  missingListingPage,
+  notFoundPage,
+  pageTheme,
+  payPage,
+  resultPage,
+  type PageTheme,
+} from './pages.ts';
+import { loadFonts } from './fonts.ts';
 import type { Settings } from './settings.ts';
 import { World } from './world.ts';
 
@@ -50,6 +61,58 @@ function preflight(res: ServerResponse, allowed: boolean): void {
   res.writeHead(204);
   res.end();
 }
+
+/** Host names a request may name: loopback, the bind address, extra ones from the settings, and when
+ * bound to every interface, this machine's own addresses. A page served under any other name (DNS
+ * rebinding) is refused. */
+export function allowedHostNames(settings: Settings): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]', ...(settings.allowedHosts ?? [])]);
+  const bind = settings.host.toLowerCase();
+  if (bind === '0.0.0.0' || bind === '::' || bind === '[::]') {
+    for (const list of Object.values(networkInterfaces())) {
+      for (const i of list ?? []) names.add(i.family === 'IPv6' ? `[${i.address.toLowerCase()}]` : i.address);
+    }
+  } else {
+    names.add(bind.includes(':') && !bind.startsWith('[') ? `[${bind}]` : bind);
+  }
+  return names;
+}
+
+/** The host name of a Host header without its port; undefined when it is not one. */
+export function hostNameOf(header: string | undefined): string | undefined {
+  const m = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.exec(header?.trim() ?? '');
+  return m ? m[1].toLowerCase().replace(/\.$/, '') : undefined;
+}
+
+/** The service's own pages load nothing from elsewhere and may not be framed; their forms post here
+ * and are sent on to the web app. */
+function pageHeaders(origins: Set<string>): Record<string, string> {
+  return {
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; img-src 'self' data:; form-action 'self' ${[...origins].join(' ')}; frame-ancestors 'none'; base-uri 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cache-Control': 'no-store',
+  };
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+
+/** Bodies are JSON: a form or text/plain post (which any web page may send without asking) is refused. */
+function requireJson(req: IncomingMessage, method: string): void {
+  if (!BODY_METHODS.has(method)) return;
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') throw new HttpError(415, MSG.needsJson);
+}
+
+function sameKey(given: string | string[] | undefined, key: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** How much of a request body the log keeps: enough for the tests that read it. */
+const LOGGED_BODY_CHARS = 4096;
 
 const FAULT_MESSAGES: Record<number, string> = {
   400: 'درخواست نامعتبر است',
@@ -97,15 +160,18 @@ async function playFault(fault: Fault, req: IncomingMessage, res: ServerResponse
 
 export async function startService(settings: Settings): Promise<Service> {
   const origins = allowedOrigins(settings.webOrigin);
+  const hosts = allowedHostNames(settings);
+  const PAGE_HEADERS = pageHeaders(origins);
+  const fonts = loadFonts();
   const clock = new Clock(settings.frozenAt);
   const state: ServiceState = {
     clock,
-    world: new World(settings.seed, clock),
+    world: new World(settings.seed, clock, settings.sessionIdleMs),
     faults: new Faults(),
     log: new RequestLog(),
     reset() {
       state.clock = new Clock(settings.frozenAt);
-      state.world = new World(settings.seed, state.clock);
+      state.world = new World(settings.seed, state.clock, settings.sessionIdleMs);
       state.faults.remove();
       state.log.clear();
     },
@@ -113,19 +179,31 @@ export async function startService(settings: Settings): Promise<Service> {
   let port = settings.port;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://service.invalid');
+    } catch {
+      throw new HttpError(400, MSG.badUrl);
+    }
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    const hostName = hostNameOf(req.headers.host);
+    if (!hostName || !hosts.has(hostName)) throw new HttpError(421, MSG.badHost);
     const corsOk = applyCors(req, res, origins);
     const base = publicBase(req, `127.0.0.1:${port}`);
 
     if (path === '/__dev' || path.startsWith('/__dev/')) {
       if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, MSG.loopbackOnly);
       if (method === 'OPTIONS') return preflight(res, corsOk);
+      if (!settings.hookKey || !sameKey(req.headers['x-dev-key'], settings.hookKey))
+        throw new HttpError(403, MSG.hookKey);
+      requireJson(req, method);
       const raw = await readBody(req);
       return handleDev({ state, settings, method, path, query: url.searchParams, raw, base, port }, res);
     }
 
+    const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+    if (isApi && method !== 'OPTIONS') requireJson(req, method);
     const raw = await readBody(req);
     const world = state.world;
     state.log.record({
@@ -133,7 +211,7 @@ export async function startService(settings: Settings): Promise<Service> {
       path,
       query: url.search,
       headers: { ...req.headers },
-      body: raw,
+      body: raw.length > LOGGED_BODY_CHARS ? raw.slice(0, LOGGED_BODY_CHARS) : raw,
       // Wall-clock time, even when the service clock is frozen or moved.
       time: new Date().toISOString(),
     });
@@ -142,7 +220,7 @@ export async function startService(settings: Settings): Promise<Service> {
     const fault = state.faults.take(method, path, req.headers.authorization);
     if (fault && (await playFault(fault, req, res))) return;
 
-    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
+    if (isApi) {
       return api(req, res, method, path.slice(API_PREFIX.length) || '/', url.searchParams, raw, base);
     }
     if (path === '/favicon.ico') {
@@ -164,13 +242,43 @@ export async function startService(settings: Settings): Promise<Service> {
         'Cross-Origin-Resource-Policy': 'cross-origin',
       });
     }
+    const font = /^\/fonts\/vazirmatn-(400|700)\.ttf$/.exec(path);
+    if (font && (method === 'GET' || method === 'HEAD')) {
+      const data = fonts.get(font[1]);
+      if (!data) return sendText(res, 404, 'not found', 'text/plain; charset=utf-8');
+      res.writeHead(200, {
+        'Content-Type': 'font/ttf',
+        'Content-Length': data.length,
+        'Cache-Control': 'public, max-age=604800',
+        'Cross-Origin-Resource-Policy': 'cross-origin',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(method === 'HEAD' ? undefined : data);
+      return;
+    }
     const pay = /^\/pay\/([0-9a-f]{32})(?:\/(confirm|cancel))?$/.exec(path);
-    if (pay) return payment(res, method, pay[1], pay[2] as 'confirm' | 'cancel' | undefined);
+    if (pay) return payment(res, method, pay[1], pay[2] as 'confirm' | 'cancel' | undefined, url);
     const listing = /^\/listing\/(\d{1,9})$/.exec(path);
     if (listing && method === 'GET') {
       const ad = world.ads.get(Number(listing[1]));
-      if (!ad) return sendText(res, 404, notFoundPage(), 'text/html; charset=utf-8');
-      return sendText(res, 200, listingPage(world.catalog, ad), 'text/html; charset=utf-8');
+      if (!ad)
+        return sendText(
+          res,
+          404,
+          missingListingPage(pageTheme(url)),
+          'text/html; charset=utf-8',
+          PAGE_HEADERS,
+        );
+      const userId = Number(url.searchParams.get('u') ?? NaN);
+      const key = url.searchParams.get('k') ?? '';
+      const signed = Number.isSafeInteger(userId) && world.listingKeyValid(userId, ad.id, key);
+      return sendText(
+        res,
+        200,
+        listingPage(world.catalog, ad, !signed, pageTheme(url)),
+        'text/html; charset=utf-8',
+        PAGE_HEADERS,
+      );
     }
     throw new HttpError(404, MSG.notFoundPath);
   }
@@ -203,23 +311,34 @@ export async function startService(settings: Settings): Promise<Service> {
     sendJson(res, answer.status ?? 200, answer.body);
   }
 
-  function payment(res: ServerResponse, method: string, id: string, action?: 'confirm' | 'cancel'): void {
+  function payment(
+    res: ServerResponse,
+    method: string,
+    id: string,
+    action: 'confirm' | 'cancel' | undefined,
+    url: URL,
+  ): void {
     const world = state.world;
     const order = world.orders.get(id);
+    // The app names its theme; the page follows it and hands it back on the way out.
+    const asked = url.searchParams.get('theme');
+    const theme: PageTheme = pageTheme(url);
+    const themeParam = asked === 'light' || asked === 'dark' ? `?theme=${asked}` : '';
     const html = (status: number, body: string): void =>
-      sendText(res, status, body, 'text/html; charset=utf-8');
-    if (!order) return html(404, notFoundPage());
+      sendText(res, status, body, 'text/html; charset=utf-8', PAGE_HEADERS);
+    if (!order) return html(404, notFoundPage(theme));
     const returnUrl = (): string => {
       const status = order.status === 'paid' ? 'ok' : 'failed';
+      const tail = themeParam ? `&theme=${asked}` : '';
       return order.web
-        ? `${settings.webOrigin}/payment-result?status=${status}`
-        : `zorvik://payment-result?status=${status}`;
+        ? `${settings.webOrigin}/payment-result?status=${status}${tail}`
+        : `zorvik://payment-result?status=${status}${tail}`;
     };
     if (!action) {
       if (method !== 'GET') throw new HttpError(405, MSG.methodNotAllowed, { Allow: 'GET' });
       return order.status === 'pending'
-        ? html(200, payPage(order))
-        : html(200, resultPage(order, returnUrl()));
+        ? html(200, payPage(order, theme, themeParam))
+        : html(200, resultPage(order, returnUrl(), theme));
     }
     if (method !== 'POST') throw new HttpError(405, MSG.methodNotAllowed, { Allow: 'POST' });
     // An order is settled once: pressing a button again only shows the outcome.
@@ -238,7 +357,7 @@ export async function startService(settings: Settings): Promise<Service> {
       res.end();
       return;
     }
-    html(200, resultPage(order, returnUrl()));
+    html(200, resultPage(order, returnUrl(), theme));
   }
 
   const server: Server = createServer((req, res) => {
@@ -272,6 +391,8 @@ export async function startService(settings: Settings): Promise<Service> {
     }
   }, settings.huntTickMs);
   ticker.unref();
+  const sweeper = setInterval(() => state.world.sweep(), 60_000);
+  sweeper.unref();
 
   return {
     port,
@@ -280,6 +401,7 @@ export async function startService(settings: Settings): Promise<Service> {
     close: () =>
       new Promise<void>((resolve) => {
         clearInterval(ticker);
+        clearInterval(sweeper);
         server.close(() => resolve());
         server.closeAllConnections();
       }),

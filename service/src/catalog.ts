@@ -1,5 +1,6 @@
 // The car tree and the province/city tree, numbered the way the service stores them.
 import { BRANDS, type BrandSeed, type CategoryTypeCode, type ModelSeed } from './data/cars.ts';
+import { POPULATION } from './data/population.ts';
 import { PROVINCES } from './data/provinces.ts';
 
 /** Bumped whenever the trees change, so that apps holding an older copy get the new one. */
@@ -73,11 +74,10 @@ export class Catalog {
     let cityId = PROVINCES.length + 1;
     PROVINCES.forEach((p, i) => {
       const province = this.provinces[i];
-      // The capital carries half of the province's listings, the other towns share the rest.
-      const rest = p.cities.slice(1).reduce((s, _, k) => s + 1 / (k + 2), 0);
+      // Listings follow population; a town without a figure is a small one, smaller further down the list.
       p.cities.forEach((name, k) => {
-        const share = k === 0 ? 0.5 : (0.5 * (1 / (k + 1))) / (rest || 1);
-        const city: City = { id: cityId++, name, provinceId: province.id, weight: p.weight * share };
+        const weight = POPULATION[name] ?? 30 / Math.sqrt(k + 1);
+        const city: City = { id: cityId++, name, provinceId: province.id, weight };
         province.cities.push(city);
         this.cities.push(city);
         this.cityById.set(city.id, city);

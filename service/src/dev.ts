@@ -139,7 +139,7 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
       const user = world.ensureUser(mobileParam(b.mobile));
       const token = randomBytes(32).toString('base64url');
       const now = world.now();
-      world.sessions.set(token, {
+      world.addSession({
         token,
         userId: user.id,
         marketType: 'app',
@@ -163,12 +163,12 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
           .map((h) =>
             huntJson(world.catalog, r.base, h, h.adId !== undefined ? world.ads.get(h.adId) : undefined, now),
           ),
-        installations: [...(world.installations.get(user.id)?.values() ?? [])].map((i) => ({
+        installations: world.installationsOf(user.id).map((i) => ({
           r_uuid: i.rUuid,
           fcm_token: i.fcmToken ?? null,
           last_seen_at: new Date(i.lastSeenAt).toISOString(),
         })),
-        sessions: [...world.sessions.values()].filter((s) => s.userId === user.id).length,
+        sessions: world.sessionCountOf(user.id),
       });
     }
 

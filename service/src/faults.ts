@@ -113,16 +113,44 @@ export type LoggedRequest = {
   time: string;
 };
 
-const LOG_LIMIT = 5000;
+/** The log is bounded by its size, so that big or many requests cannot exhaust memory. */
+export const LOG_MAX_BYTES = 8 * 1024 * 1024;
+
+/** Roughly what an entry holds in memory (UTF-16 text plus some overhead). */
+function sizeOf(e: LoggedRequest): number {
+  let n = 200 + 2 * (e.method.length + e.path.length + e.query.length + e.body.length + e.time.length);
+  for (const [k, v] of Object.entries(e.headers)) {
+    n += 2 * k.length + 2 * (Array.isArray(v) ? v.join(', ').length : (v?.length ?? 0)) + 32;
+  }
+  return n;
+}
 
 /** The requests the service received (dev hooks excluded), oldest first. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private sizes: number[] = [];
+  private bytes = 0;
   private nextId = 1;
 
+  constructor(private readonly maxBytes = LOG_MAX_BYTES) {}
+
   record(e: Omit<LoggedRequest, 'id'>): void {
-    this.entries.push({ ...e, id: this.nextId++ });
-    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+    const entry = { ...e, id: this.nextId++ };
+    const size = sizeOf(entry);
+    this.entries.push(entry);
+    this.sizes.push(size);
+    this.bytes += size;
+    let drop = 0;
+    while (this.bytes > this.maxBytes && drop < this.entries.length - 1) this.bytes -= this.sizes[drop++];
+    if (drop > 0) {
+      this.entries.splice(0, drop);
+      this.sizes.splice(0, drop);
+    }
+  }
+
+  /** What the log holds, in bytes (approximately). */
+  get size(): number {
+    return this.bytes;
   }
 
   find(path?: string, method?: string): LoggedRequest[] {
@@ -136,6 +164,8 @@ export class RequestLog {
   clear(): number {
     const n = this.entries.length;
     this.entries = [];
+    this.sizes = [];
+    this.bytes = 0;
     return n;
   }
 }

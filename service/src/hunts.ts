@@ -1,7 +1,7 @@
 // The hunt matcher: posts a listing that satisfies each running hunt and marks the hunt as found.
 import { profitOf } from './ads.ts';
 import { solarYear } from './persian.ts';
-import { breakdownFor, estimatedFrom } from './pricing.ts';
+import { breakdownFor, estimatedFrom, priceIndex } from './pricing.ts';
 import type { World } from './world.ts';
 
 export type HuntMatch = { hunt_id: number; ads_id: number; mobile: string };
@@ -49,6 +49,7 @@ export function huntTick(world: World, minAgeMs: number): HuntMatch[] {
           gearboxStatus: 'healthy',
         },
         year,
+        priceIndex(now),
       ),
     );
     if (hunt.minProfit > market * MAX_PROFIT_SHARE) continue;

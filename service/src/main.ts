@@ -1,4 +1,4 @@
-// Entry point: `npm run service`. Prints "LISTENING <port>" once it accepts connections.
+// Entry point: `npm run service`. Prints "LISTENING <port> hook-key=<key>" once it accepts connections.
 import { startService } from './app.ts';
 import { settingsFromEnv, SettingsError } from './settings.ts';
 
@@ -14,7 +14,8 @@ async function main(): Promise<void> {
     throw e;
   }
   const service = await startService(settings);
-  console.log(`LISTENING ${service.port}`);
+  // Test helpers read the key from this line (or set it through DEV_HOOK_KEY) and send it as X-Dev-Key.
+  console.log(`LISTENING ${service.port} hook-key=${settings.hookKey}`);
 
   let stopping = false;
   const stop = (): void => {
@@ -30,6 +31,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error('[service] failed to start:', e instanceof Error ? e.message : e);
+  const err = e as NodeJS.ErrnoException & { port?: number; address?: string };
+  if (err?.code === 'EADDRINUSE') {
+    console.error(`[service] port ${err.port} is already in use: stop what uses it or set SERVICE_PORT`);
+  } else if (err?.code === 'EADDRNOTAVAIL') {
+    console.error(`[service] SERVICE_HOST ${err.address} is not an address of this machine`);
+  } else {
+    console.error('[service] failed to start:', e instanceof Error ? e.message : e);
+  }
   process.exit(1);
 });

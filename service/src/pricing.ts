@@ -1,5 +1,5 @@
-// How the service prices a used car: today's zero-km price less age, mileage, body and mechanical
-// wear. Ads and the price calculator use the same model, so an estimate matches the feed.
+// How the service prices a used car: the zero-km price of the month less age, mileage, body and
+// mechanical wear. Ads and the price calculator use the same model, so an estimate matches the feed.
 import type { CategoryTypeCode, ModelSeed } from './data/cars.ts';
 
 export type BodyStatus =
@@ -41,6 +41,25 @@ const YEARLY_DEPRECIATION: Record<CategoryTypeCode, number> = {
 
 const KM_PER_YEAR = 18_000;
 
+/** The month the seed prices are quoted in: Farvardin 1404 (it began on 21 March 2025, Tehran time). */
+const INDEX_BASE_MS = Date.UTC(2025, 2, 20, 20, 30);
+const MONTH_MS = 30.44 * 86_400_000;
+/** New-car prices rise with inflation, by about this much a month. */
+export const MONTHLY_RISE = 0.025;
+
+/** The price level of the month `now` falls in, against the seed prices' month; it steps once a month. */
+export function priceIndex(now: number): number {
+  const months = Math.floor((now - INDEX_BASE_MS) / MONTH_MS);
+  return Math.pow(1 + MONTHLY_RISE, months);
+}
+
+/** How far the mileage moves the price: positive under the usual mileage, negative over it; it keeps
+ * falling, ever more slowly, however far the mileage goes. */
+function kmShare(km: number, expectedKm: number): number {
+  const scale = 220_000;
+  return 0.3 * (Math.exp(-Math.max(0, km) / scale) - Math.exp(-expectedKm / scale));
+}
+
 const FRONT_CHASSIS: Record<string, number> = { healthy: 0, painted: 0.05, damaged: 0.09 };
 const BACK_CHASSIS: Record<string, number> = { healthy: 0, painted: 0.035, damaged: 0.06 };
 const MOTOR: Record<string, number> = { healthy: 0, needs_repair: 0.05, replaced: 0.07 };
@@ -50,6 +69,14 @@ const GEARBOX: Record<string, number> = {
   repaired: 0.03,
   needs_major_repair: 0.07,
 };
+
+/** The condition codes the calculator takes, by field. */
+export const CONDITION_CODES = {
+  front_chassis: Object.keys(FRONT_CHASSIS),
+  back_chassis: Object.keys(BACK_CHASSIS),
+  motor_status: Object.keys(MOTOR),
+  gearbox_status: Object.keys(GEARBOX),
+} as const;
 
 /** Share of the base price lost to the body's state. */
 function bodyShare(status: BodyStatus, panels: number): number {
@@ -81,14 +108,15 @@ export function breakdownFor(
   km: number,
   condition: Condition,
   currentYear: number,
+  index = 1,
 ): Breakdown {
-  const base = model.price;
+  const base = round100k(model.price * index);
   // A discontinued model is priced from its last model year.
   const lastYear = Math.min(currentYear, model.to ?? currentYear);
   const age = Math.max(0, lastYear - year);
   const ageLoss = base * (1 - Math.pow(1 - YEARLY_DEPRECIATION[model.type], age));
   const expectedKm = Math.max(0.3, age + (currentYear - lastYear)) * KM_PER_YEAR;
-  const kmAdjust = Math.max(-0.12 * base, Math.min(0.05 * base, -(km - expectedKm) * base * 1.2e-6));
+  const kmAdjust = base * kmShare(km, expectedKm);
   const panels = Math.max(0, Math.min(11, condition.damagedPanels));
   return {
     base_price: base,

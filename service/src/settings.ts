@@ -1,4 +1,5 @@
 // Service settings, read from the environment once at start.
+import { randomBytes } from 'node:crypto';
 
 export type Settings = {
   port: number;
@@ -13,6 +14,14 @@ export type Settings = {
   frozenAt?: number;
   /** Where OTP lines go (stdout by default). */
   print: (line: string) => void;
+  /** The test hooks answer only requests carrying this key in `X-Dev-Key`; without one they are off. */
+  hookKey?: string;
+  /** Host names accepted in `Host` besides loopback, the bind address and (bound to all) this machine's addresses. */
+  allowedHosts?: string[];
+  /** Sessions unused for this long are dropped, and users left with nothing to keep with them. */
+  sessionIdleMs?: number;
+  /** Sign-in codes one client address may ask for in an hour. */
+  otpSendsPerAddress?: number;
 };
 
 export class SettingsError extends Error {}
@@ -56,6 +65,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, print: (line: string) =>
   if (frozenAt !== undefined && Number.isNaN(frozenAt)) {
     throw new SettingsError(`FROZEN_NOW must be an ISO 8601 date-time (got "${env.FROZEN_NOW}")`);
   }
+  const hookKey = env.DEV_HOOK_KEY?.trim();
+  if (hookKey !== undefined && hookKey !== '' && !/^[A-Za-z0-9_-]{16,128}$/.test(hookKey)) {
+    throw new SettingsError('DEV_HOOK_KEY must be 16–128 letters, digits, "-" or "_"');
+  }
+  const allowedHosts = (env.SERVICE_ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  for (const h of allowedHosts) {
+    if (!/^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])$/.test(h)) {
+      throw new SettingsError(
+        `SERVICE_ALLOWED_HOSTS must list host names or addresses without ports (got "${h}")`,
+      );
+    }
+  }
   return {
     port: intSetting('SERVICE_PORT', env.SERVICE_PORT, 4000, 0, 65535),
     host: env.SERVICE_HOST?.trim() || '127.0.0.1',
@@ -65,5 +89,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, print: (line: string) =>
     webOrigin: originSetting('WEB_ORIGIN', env.WEB_ORIGIN?.trim() || 'http://localhost:8081'),
     frozenAt,
     print,
+    hookKey: hookKey || randomBytes(18).toString('base64url'),
+    allowedHosts,
+    sessionIdleMs: intSetting('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30, 1, 3650) * 86_400_000,
+    otpSendsPerAddress: intSetting('OTP_SENDS_PER_ADDRESS', env.OTP_SENDS_PER_ADDRESS, 30, 1, 1_000_000),
   };
 }

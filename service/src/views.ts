@@ -130,7 +130,6 @@ export function detailAdJson(
   if (ad.exchangePossible !== null) out.ai_exchange_possible = ad.exchangePossible;
   if (ad.saleTime !== null) out.estimated_sale_time = ad.saleTime;
   if (ad.history !== null) out.history_price = ad.history;
-  if (!masked) out.token = `${base}/listing/${ad.id}`;
   return out;
 }
 

@@ -1,9 +1,11 @@
 // Everything the service holds in memory, built from the seed.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { AdStore, generateAds, makeAd, profitOf, type Ad } from './ads.ts';
 import { Catalog, type CarModel, type City } from './catalog.ts';
 import type { Clock } from './clock.ts';
 import { ANNOUNCEMENTS, PLANS } from './data/content.ts';
 import { faMoneyShort, solarYear, tehranDayKey } from './persian.ts';
+import { priceIndex } from './pricing.ts';
 import { createRng, type Rng } from './random.ts';
 
 export type User = {
@@ -15,6 +17,8 @@ export type User = {
   planType?: string;
   expiredAt?: number;
   createdAt: number;
+  /** Last request or sign-in: users idle past the session lifetime with nothing to keep are dropped. */
+  lastSeenAt?: number;
 };
 
 export type Session = {
@@ -26,10 +30,27 @@ export type Session = {
   lastSeenAt: number;
 };
 
-/** One app installation of a user, known by the identifier the app sends as "r_uuid". */
-export type Installation = { rUuid: string; fcmToken?: string; lastSeenAt: number };
+/** One app installation, known by the identifier the app sends as "r_uuid", and who used it last. */
+export type Installation = { rUuid: string; userId: number; fcmToken?: string; lastSeenAt: number };
+
+/** Installations kept in all (the least recently seen go first) and per user. */
+export const MAX_INSTALLATIONS = 20_000;
+export const MAX_INSTALLATIONS_PER_USER = 10;
+/** Sessions kept per user; signing in again past this ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 20;
+export const DEFAULT_SESSION_IDLE_MS = 30 * 86_400_000;
 
 export type Otp = { mobile: string; code: string; sentAt: number; expiresAt: number; attempts: number };
+
+/** What a number has been through at sign-in, kept apart from its code so that a dead code resets nothing. */
+export type OtpGuard = {
+  lastSentAt: number;
+  /** When each code of the last hour was sent. */
+  sends: number[];
+  /** Wrong codes since the last sign-in or lock, across codes. */
+  wrong: number;
+  lockedUntil: number;
+};
 
 export type Hunt = {
   id: number;
@@ -72,16 +93,25 @@ export type Order = {
 export type DayCounters = { day: string; detailAdIds: Set<number>; estimates: number };
 
 export const ADS_COUNT = 3000;
+const DEMO_MOBILES = ['09121111111', '09122222222'];
 
 export class World {
   readonly catalog = new Catalog();
+  private readonly linkSecret = randomBytes(32);
   readonly rng: Rng;
   readonly ads: AdStore;
   readonly users = new Map<number, User>();
   readonly usersByMobile = new Map<string, User>();
   readonly sessions = new Map<string, Session>();
-  readonly installations = new Map<number, Map<string, Installation>>();
+  /** user id → tokens, oldest first */
+  private readonly sessionsByUser = new Map<number, Set<string>>();
+  /** r_uuid → installation, least recently seen first */
+  readonly installations = new Map<string, Installation>();
+  private readonly installationsByUser = new Map<number, Set<string>>();
   readonly otps = new Map<string, Otp>();
+  readonly otpGuards = new Map<string, OtpGuard>();
+  /** client address → when it asked for a code in the last hour */
+  readonly otpSendsByAddress = new Map<string, number[]>();
   readonly hunts = new Map<number, Hunt>();
   /** user id → (ad id → when it was saved) */
   readonly bookmarks = new Map<number, Map<number, number>>();
@@ -98,10 +128,13 @@ export class World {
   constructor(
     readonly seed: string,
     readonly clock: Clock,
+    readonly sessionIdleMs = DEFAULT_SESSION_IDLE_MS,
   ) {
     this.rng = createRng(seed);
     const now = clock.now();
-    this.ads = new AdStore(generateAds(this.rng, this.catalog, now, ADS_COUNT, solarYear(now)));
+    this.ads = new AdStore(
+      generateAds(this.rng, this.catalog, now, ADS_COUNT, solarYear(now), priceIndex(now)),
+    );
     this.nextAdId = this.ads.maxId + 1;
     ANNOUNCEMENTS.forEach((a, i) =>
       this.notifications.push({
@@ -122,6 +155,18 @@ export class World {
     return this.clock.now();
   }
 
+  /** Signs a seller-page link for one user and ad, so the page shows only what the detail showed. */
+  listingKey(userId: number, adId: number): string {
+    return createHmac('sha256', this.linkSecret).update(`${userId}.${adId}`).digest('base64url').slice(0, 22);
+  }
+
+  /** True when the key was handed to this user for this ad. */
+  listingKeyValid(userId: number, adId: number, key: string): boolean {
+    const want = Buffer.from(this.listingKey(userId, adId));
+    const got = Buffer.from(key);
+    return got.length === want.length && timingSafeEqual(got, want) && this.users.has(userId);
+  }
+
   userByMobile(mobile: string): User | undefined {
     return this.usersByMobile.get(mobile);
   }
@@ -135,6 +180,127 @@ export class World {
       this.usersByMobile.set(mobile, user);
     }
     return user;
+  }
+
+  addSession(session: Session): void {
+    this.sessions.set(session.token, session);
+    let mine = this.sessionsByUser.get(session.userId);
+    if (!mine) {
+      mine = new Set();
+      this.sessionsByUser.set(session.userId, mine);
+    }
+    mine.add(session.token);
+    for (const old of mine) {
+      if (mine.size <= MAX_SESSIONS_PER_USER) break;
+      this.removeSession(old);
+    }
+    const user = this.users.get(session.userId);
+    if (user) user.lastSeenAt = session.lastSeenAt;
+  }
+
+  removeSession(token: string): void {
+    const session = this.sessions.get(token);
+    if (!session) return;
+    this.sessions.delete(token);
+    const mine = this.sessionsByUser.get(session.userId);
+    mine?.delete(token);
+    if (mine?.size === 0) this.sessionsByUser.delete(session.userId);
+  }
+
+  /** The live session of a token; an idle one is ended here rather than waiting for the sweep. */
+  sessionOf(token: string): Session | undefined {
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    const now = this.now();
+    if (now - session.lastSeenAt > this.sessionIdleMs) {
+      this.removeSession(token);
+      return undefined;
+    }
+    session.lastSeenAt = now;
+    const user = this.users.get(session.userId);
+    if (user) user.lastSeenAt = now;
+    return session;
+  }
+
+  sessionCountOf(userId: number): number {
+    return this.sessionsByUser.get(userId)?.size ?? 0;
+  }
+
+  noteInstallation(i: Installation): void {
+    const previous = this.installations.get(i.rUuid);
+    if (previous) {
+      this.installations.delete(i.rUuid);
+      this.installationsByUser.get(previous.userId)?.delete(i.rUuid);
+    }
+    this.installations.set(i.rUuid, i);
+    let mine = this.installationsByUser.get(i.userId);
+    if (!mine) {
+      mine = new Set();
+      this.installationsByUser.set(i.userId, mine);
+    }
+    mine.delete(i.rUuid);
+    mine.add(i.rUuid);
+    for (const old of mine) {
+      if (mine.size <= MAX_INSTALLATIONS_PER_USER) break;
+      this.dropInstallation(old);
+    }
+    for (const old of this.installations.keys()) {
+      if (this.installations.size <= MAX_INSTALLATIONS) break;
+      this.dropInstallation(old);
+    }
+  }
+
+  private dropInstallation(rUuid: string): void {
+    const i = this.installations.get(rUuid);
+    if (!i) return;
+    this.installations.delete(rUuid);
+    const mine = this.installationsByUser.get(i.userId);
+    mine?.delete(rUuid);
+    if (mine?.size === 0) this.installationsByUser.delete(i.userId);
+  }
+
+  installationsOf(userId: number): Installation[] {
+    return [...(this.installationsByUser.get(userId) ?? [])]
+      .map((r) => this.installations.get(r))
+      .filter((i): i is Installation => i !== undefined);
+  }
+
+  /** Ends idle sessions, forgets users idle as long with nothing worth keeping, and old sign-in records. */
+  sweep(): void {
+    const now = this.now();
+    for (const s of [...this.sessions.values()]) {
+      if (now - s.lastSeenAt > this.sessionIdleMs) this.removeSession(s.token);
+    }
+    for (const user of [...this.users.values()]) {
+      if (DEMO_MOBILES.includes(user.mobile) || this.sessionsByUser.has(user.id)) continue;
+      if (now - (user.lastSeenAt ?? user.createdAt) <= this.sessionIdleMs) continue;
+      if (user.expiredAt !== undefined && user.expiredAt > now) continue;
+      this.forgetUser(user);
+    }
+    for (const [mobile, otp] of this.otps) if (otp.expiresAt <= now) this.otps.delete(mobile);
+    // A payment page is used within minutes; a day-old order is only a record nobody reads.
+    for (const [id, order] of this.orders) if (now - order.createdAt > 86_400_000) this.orders.delete(id);
+    for (const [mobile, g] of this.otpGuards) {
+      if (now - g.lastSentAt > 3_600_000 && g.lockedUntil <= now) this.otpGuards.delete(mobile);
+    }
+    for (const [address, times] of this.otpSendsByAddress) {
+      const recent = times.filter((t) => now - t < 3_600_000);
+      if (recent.length === 0) this.otpSendsByAddress.delete(address);
+      else this.otpSendsByAddress.set(address, recent);
+    }
+  }
+
+  private forgetUser(user: User): void {
+    this.users.delete(user.id);
+    this.usersByMobile.delete(user.mobile);
+    for (const r of [...(this.installationsByUser.get(user.id) ?? [])]) this.dropInstallation(r);
+    this.bookmarks.delete(user.id);
+    this.counters.delete(user.id);
+    this.renewalSentFor.delete(user.id);
+    for (const h of [...this.hunts.values()]) if (h.userId === user.id) this.hunts.delete(h.id);
+    for (let i = this.notifications.length - 1; i >= 0; i--) {
+      if (this.notifications[i].userId === user.id) this.notifications.splice(i, 1);
+    }
   }
 
   hasActivePlan(user: User): boolean {
@@ -201,6 +367,7 @@ export class World {
       this.nextAdId++,
       { model, city, createdAt: now, minProfit, clean: minProfit !== undefined },
       solarYear(now),
+      priceIndex(now),
     );
     this.ads.add(ad);
     return ad;

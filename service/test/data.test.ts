@@ -40,8 +40,12 @@ describe('determinism', () => {
           (await t.post('/hunt/list', {}, token)).json,
           (await t.call('GET', '/media/ads/41234/2.svg')).text,
         ];
-        // Links name the port, which differs between the two runs.
-        answers.push(JSON.stringify(seen).replaceAll(`:${t.service.port}/`, ':PORT/'));
+        // Links name the port, and seller links carry a key signed with a secret of the run.
+        answers.push(
+          JSON.stringify(seen)
+            .replaceAll(`:${t.service.port}/`, ':PORT/')
+            .replace(/&k=[\w-]+/g, '&k=KEY'),
+        );
       } finally {
         await t.close();
       }

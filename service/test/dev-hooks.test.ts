@@ -40,7 +40,7 @@ describe('loopback check of the hooks', () => {
           403,
         );
         assert.equal((await fetch(`${remote}/api/v1/user/rules`)).status, 200);
-        assert.equal((await fetch(`${t.url}/__dev/health`)).status, 200);
+        assert.equal((await t.dev('GET', '/health')).status, 200);
       } finally {
         await t.close();
       }
@@ -141,7 +141,7 @@ describe('fault hooks', () => {
     assert.equal((await t.post('/bookmark', { ads_id: 1 }, token)).status, 503);
     assert.equal((await t.post('/user/fetch', {}, token)).status, 200);
     assert.equal((await t.dev('GET', '/fault')).json.faults.length, 1);
-    assert.deepEqual((await t.call('DELETE', '/__dev/fault?path=/api/v1/bookmark*')).json, { removed: 1 });
+    assert.deepEqual((await t.dev('DELETE', '/fault?path=/api/v1/bookmark*')).json, { removed: 1 });
     assert.equal((await t.post('/bookmark/list', {}, token)).status, 200);
   });
 

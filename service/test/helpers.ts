@@ -21,6 +21,7 @@ export type TestService = {
 export type CallOptions = { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> };
 
 export const FROZEN = Date.parse('2025-03-10T08:00:00Z');
+export const HOOK_KEY = 'test-hook-key-0123456789';
 
 export async function startTestService(overrides: Partial<Settings> = {}): Promise<TestService> {
   const lines: string[] = [];
@@ -31,6 +32,8 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     huntTickMs: 3_600_000,
     webOrigin: 'http://localhost:8081',
     print: (l) => lines.push(l),
+    hookKey: HOOK_KEY,
+    otpSendsPerAddress: 10_000,
     ...overrides,
   });
   const url = service.url;
@@ -60,7 +63,14 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     url,
     call,
     post: (path, body = {}, token) => call('POST', `/api/v1${path}`, { body, token }),
-    dev: (method, path, body) => call(method, `/__dev${path}`, body === undefined ? {} : { body }),
+    dev: (method, path, body) =>
+      call(method, `/__dev${path}`, {
+        ...(body === undefined ? {} : { body }),
+        headers: {
+          'X-Dev-Key': HOOK_KEY,
+          ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
+        },
+      }),
     async signIn(mobile) {
       const sent = await t.post('/user/send-otp', { mobile });
       if (sent.status !== 200) throw new Error(`send-otp ${sent.status}: ${sent.text}`);

@@ -15,10 +15,10 @@ function run(env: Record<string, string>) {
   child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d));
   child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const listening = new Promise<number>((resolve, reject) => {
+  const listening = new Promise<{ port: number; key: string }>((resolve, reject) => {
     child.stdout.on('data', () => {
-      const m = /^LISTENING (\d+)$/m.exec(stdout);
-      if (m) resolve(Number(m[1]));
+      const m = /^LISTENING (\d+) hook-key=([\w-]+)$/m.exec(stdout);
+      if (m) resolve({ port: Number(m[1]), key: m[2] });
     });
     child.once('exit', () => reject(new Error(`exited before listening: ${stderr}`)));
   });
@@ -31,19 +31,45 @@ describe('the service process', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     test(`prints one LISTENING line, serves, and stops cleanly on ${signal}`, async () => {
       const p = run({ SERVICE_PORT: '0', DEV_OTP: '1234' });
-      const port = await p.listening;
-      const health = await fetch(`http://127.0.0.1:${port}/__dev/health`);
+      const { port, key } = await p.listening;
+      const health = await fetch(`http://127.0.0.1:${port}/__dev/health`, { headers: { 'X-Dev-Key': key } });
       assert.equal(health.status, 200);
       // A kept-alive connection must not hold the process open.
       await fetch(`http://127.0.0.1:${port}/api/v1/user/send-otp`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ mobile: '09120000009' }),
       });
       p.child.kill(signal);
       assert.equal(await p.exited, 0);
-      assert.deepEqual(p.out().trim().split('\n'), [`LISTENING ${port}`, 'OTP 09120000009 1234']);
+      assert.deepEqual(p.out().trim().split('\n'), [
+        `LISTENING ${port} hook-key=${key}`,
+        'OTP 09120000009 1234',
+      ]);
     });
   }
+
+  test('the hooks answer only with the key of the start line; a key can be given', async () => {
+    const given = 'a-key-given-by-the-runner';
+    const p = run({ SERVICE_PORT: '0', DEV_HOOK_KEY: given });
+    try {
+      const { port, key } = await p.listening;
+      assert.equal(key, given);
+      const health = (headers: Record<string, string>) =>
+        fetch(`http://127.0.0.1:${port}/__dev/health`, { headers }).then((r) => r.status);
+      assert.deepEqual(
+        [
+          await health({}),
+          await health({ 'X-Dev-Key': 'a-key-given-by-the-runneR' }),
+          await health({ 'X-Dev-Key': key }),
+        ],
+        [403, 403, 200],
+      );
+    } finally {
+      p.child.kill('SIGTERM');
+      await p.exited;
+    }
+  });
 
   const badSettings: [string, string][] = [
     ['SERVICE_PORT', 'abc'],
@@ -51,6 +77,9 @@ describe('the service process', () => {
     ['HUNT_TICK_MS', '-5'],
     ['WEB_ORIGIN', 'not a url'],
     ['FROZEN_NOW', 'yesterday'],
+    ['DEV_HOOK_KEY', 'short'],
+    ['SERVICE_ALLOWED_HOSTS', 'phone.lan:8081'],
+    ['SESSION_IDLE_DAYS', '0'],
   ];
   for (const [name, value] of badSettings) {
     test(`${name}=${value} stops the start with a message naming the setting`, async () => {

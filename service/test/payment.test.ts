@@ -130,4 +130,43 @@ describe('payment', () => {
         assert.ok(p[k] === null || typeof p[k] === 'string');
     }
   });
+
+  const themes: [string, string, string, RegExp][] = [
+    ['?theme=light', 'light', '&theme=light', /background: #EEF0F4/],
+    ['?theme=dark', 'dark', '&theme=dark', /background: #07090D/],
+    ['', 'dark', '', /background: #07090D/],
+    ['?theme=<script>', 'dark', '', /background: #07090D/],
+  ];
+  for (const [query, scheme, handedBack, background] of themes) {
+    test(`the page asked for "${query}" draws the ${scheme} theme and hands back "${handedBack}"`, async () => {
+      const { url } = await order('one_week', 'http://localhost:8100');
+      const page = await t.call('GET', path(url) + query);
+      assert.match(page.text, new RegExp(`<meta name="color-scheme" content="${scheme}">`));
+      assert.match(page.text, background);
+      assert.doesNotMatch(page.text, /<script>/);
+      // The form posts here and is sent on to the web app: the policy must let the browser follow.
+      assert.match(
+        page.headers.get('content-security-policy')!,
+        /form-action 'self' http:\/\/localhost:8100/,
+      );
+      const paid = await t.call('POST', `${path(url)}/confirm${handedBack ? `?theme=${scheme}` : ''}`);
+      assert.equal(
+        paid.headers.get('location'),
+        `http://localhost:8100/payment-result?status=ok${handedBack}`,
+      );
+    });
+  }
+
+  test('the page loads its font from the service, and the font is there', async () => {
+    const { url } = await order('one_week');
+    const page = (await t.call('GET', path(url))).text;
+    const fonts = [...page.matchAll(/url\((\/fonts\/[\w.-]+\.ttf)\)/g)].map((m) => m[1]);
+    assert.deepEqual(fonts, ['/fonts/vazirmatn-400.ttf', '/fonts/vazirmatn-700.ttf']);
+    for (const font of fonts) {
+      const res = await fetch(t.url + font);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'font/ttf');
+      assert.ok((await res.arrayBuffer()).byteLength > 50_000);
+    }
+  });
 });

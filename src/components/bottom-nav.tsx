@@ -108,7 +108,8 @@ export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
         alignItems: 'flex-end',
       }}
     >
-      <GlassFill sigma={18} />
+      {/* The bar sits below the page, so only the page colour is behind its glass. */}
+      <GlassFill sigma={18} over={colors.bg} />
       <Tab tab={TABS[0]} active={active === 'home'} onTab={onTab} />
       <Tab tab={TABS[1]} active={active === 'opps'} onTab={onTab} />
       <HuntButton onTap={onHunt} colors={colors} />

@@ -83,9 +83,14 @@ describe('SheetShell bottom padding', () => {
     );
     const pad = () => StyleSheet.flatten(screen.getByTestId('shell').props.style).paddingBottom;
     expect(pad()).toBe(44);
-    act(() => handlers.keyboardWillShow({ endCoordinates: { height: 300 } }));
+    // iOS tells ahead of the keyboard's animation, Android once it is up.
+    const [show, hide] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
+    act(() => handlers[show]({ endCoordinates: { height: 300 } }));
     expect(pad()).toBe(320);
-    act(() => handlers.keyboardWillHide({ endCoordinates: { height: 0 } }));
+    act(() => handlers[hide]({ endCoordinates: { height: 0 } }));
     expect(pad()).toBe(44);
   });
 });

@@ -64,8 +64,9 @@ const createPushPlatform = () => createNativePush(load).platform;
 const initFirebase = () => createNativePush(load).initFirebase();
 const n = jest.mocked(Notifications);
 
-function onAndroid() {
-  jest.replaceProperty(Platform, 'OS', 'android');
+/** Both platforms' branches run in each platform's test run. */
+function onPlatform(os: 'android' | 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
 }
 
 beforeEach(() => {
@@ -183,7 +184,7 @@ describe('local notifications', () => {
   });
 
   it('creates the high-importance channel on Android', async () => {
-    onAndroid();
+    onPlatform('android');
     await createPushPlatform().createChannel(pushChannel);
     expect(n.setNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel', {
       name: 'اعلان\u200cهای مهم',
@@ -198,6 +199,7 @@ describe('local notifications', () => {
   });
 
   it('has no channel to create on iOS', async () => {
+    onPlatform('ios');
     await createPushPlatform().createChannel(pushChannel);
     expect(n.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
@@ -206,7 +208,7 @@ describe('local notifications', () => {
     ['android', { channelId: 'high_importance_channel' }],
     ['ios', null],
   ] as const)('shows a notification at once on %s', async (os, trigger) => {
-    if (os === 'android') onAndroid();
+    onPlatform(os);
     await createPushPlatform().showLocalNotification({
       id: -42,
       title: 'عنوان',

@@ -142,6 +142,7 @@ export function PhotoPager({
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
+      .withTestId('photo-pager-pan')
       .enabled(ownGesture && pages > 1)
       .activeOffsetX([-10, 10])
       .failOffsetY([-12, 12])
@@ -158,6 +159,7 @@ export function PhotoPager({
         scheduleOnRN(commit, dragEnd(position, start, widthSv, pages, e.velocityX));
       });
     const tap = Gesture.Tap()
+      .withTestId('photo-pager-tap')
       .enabled(ownGesture && onTapPage != null)
       .maxDistance(10)
       .onEnd((_e, success) => {

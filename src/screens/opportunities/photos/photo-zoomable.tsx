@@ -237,7 +237,11 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
     ty.set(0);
   }, [active, scale, tx, ty]);
 
-  const gesture = Gesture.Simultaneous(pinchGesture(z, pager), panGesture(z, pager), doubleTapGesture(z));
+  const gesture = Gesture.Simultaneous(
+    pinchGesture(z, pager).withTestId(`photo-pinch-${uri}`),
+    panGesture(z, pager).withTestId(`photo-pan-${uri}`),
+    doubleTapGesture(z).withTestId(`photo-double-tap-${uri}`),
+  );
   useWheelZoom(node, active, z);
 
   const zoomStyle = useAnimatedStyle(() => ({

@@ -1,0 +1,7 @@
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+declare const withDevNetwork: ConfigPlugin<{ hosts: string[] }> & {
+  networkSecurityConfigXml(hosts: string[]): string;
+  debugManifestXml(): string;
+};
+export = withDevNetwork;

@@ -1,0 +1,123 @@
+// The native pager and zoom, driven through their gestures on each platform's test run.
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { openPhotoGallery, PhotoGalleryHost } from './photo-gallery';
+import { PhotoPager } from './photo-pager';
+import { renderKit } from '@/components/test-kit';
+
+const layout = (testID: string, width = 390, height = 600) =>
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+/** A finger drag across the page: [dx] > 0 is towards the right edge. */
+const swipe = (dx: number, vx = 0): Record<string, number>[] => [
+  { translationX: 0 },
+  { translationX: dx / 2 },
+  { translationX: dx, velocityX: vx },
+];
+
+/** Fires a gesture; its results reach React through the worklets' scheduler, on a timer. */
+function gesture(testID: string, events: Record<string, number>[]) {
+  act(() => {
+    fireGestureHandler(getByGestureTestId(testID), events);
+    jest.runOnlyPendingTimers();
+  });
+}
+
+const shownPage = () =>
+  screen.getAllByTestId(/^photo-page-\d+$/).find((p) => p.props.accessibilityElementsHidden === false)!.props
+    .testID;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the pager', () => {
+  function renderPager() {
+    const onIndexChange = jest.fn();
+    const onTapPage = jest.fn();
+    renderKit(
+      <PhotoPager
+        count={3}
+        testID="pager"
+        onIndexChange={onIndexChange}
+        onTapPage={onTapPage}
+        renderPage={(i) => <Text>{`page ${i}`}</Text>}
+      />,
+    );
+    layout('pager');
+    return { onIndexChange, onTapPage };
+  }
+
+  it.each([
+    ['a long drag', 250, 0, 1],
+    ['a short fling', 40, 900, 1],
+    ['a short slow drag', 40, 0, 0],
+    ['a drag before the first page', -250, 0, 0],
+  ])('settles %s on the right page (next comes in from the left)', (_name, dx, vx, page) => {
+    const { onIndexChange } = renderPager();
+    gesture('photo-pager-pan', swipe(dx, vx));
+    if (page === 0) expect(onIndexChange).not.toHaveBeenCalledWith(1);
+    else expect(onIndexChange).toHaveBeenLastCalledWith(page);
+    expect(shownPage()).toBe(`photo-page-${page}`);
+  });
+
+  it('goes back with a drag the other way, and a tap names the page', () => {
+    const { onIndexChange, onTapPage } = renderPager();
+    gesture('photo-pager-pan', swipe(250));
+    gesture('photo-pager-pan', swipe(-250));
+    expect(onIndexChange).toHaveBeenLastCalledWith(0);
+    gesture('photo-pager-tap', [{ x: 100 }, { x: 100 }]);
+    expect(onTapPage).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('a photo of the gallery', () => {
+  function openGallery() {
+    renderKit(<PhotoGalleryHost />);
+    act(() => void openPhotoGallery(['a.jpg', 'b.jpg', 'c.jpg'], 0));
+    // The gallery's frame, then the pager inside it, get their size.
+    const frames = screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.onLayout === 'function' && String(n.type) === 'View',
+    );
+    act(() =>
+      frames.forEach((f) =>
+        f.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }),
+      ),
+    );
+  }
+  const counter = () => screen.getByTestId('gallery-counter').props.children;
+
+  it('pages the gallery while it is not zoomed', () => {
+    openGallery();
+    expect(counter()).toBe('۱ / ۳');
+    gesture('photo-pan-a.jpg', swipe(250));
+    expect(counter()).toBe('۲ / ۳');
+  });
+
+  it.each([
+    [
+      'pinched',
+      () =>
+        fireGestureHandler(getByGestureTestId('photo-pinch-a.jpg'), [
+          { scale: 1, focalX: 195, focalY: 300 },
+          { scale: 1.5 },
+          { scale: 2.5 },
+        ]),
+    ],
+    [
+      'double tapped',
+      () =>
+        fireGestureHandler(getByGestureTestId('photo-double-tap-a.jpg'), [
+          { x: 195, y: 300 },
+          { x: 195, y: 300 },
+        ]),
+    ],
+  ])('moves the photo instead of paging once %s', (_name, zoom) => {
+    openGallery();
+    zoom();
+    act(() => jest.advanceTimersByTime(500));
+    gesture('photo-pan-a.jpg', swipe(250));
+    expect(counter()).toBe('۱ / ۳');
+  });
+});
