@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { store } from '@/core/store';
 import { showAppToast, toastsAtom } from '@/core/ui/toast';
 import { renderKit } from './test-kit';
@@ -29,7 +29,8 @@ describe('toasts', () => {
     expect(screen.queryByText('ذخیره شد')).toBeNull();
   });
 
-  it('announces each toast once on iOS, where no live region is read', () => {
+  // iOS reads no live region and is told each toast; Android reads the host's live region.
+  it('announces each toast once on iOS, and leaves Android to the live region', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     announce.mockClear();
     renderKit(<ToastHost />);
@@ -37,7 +38,7 @@ describe('toasts', () => {
     advance(500);
     act(() => showAppToast('حذف شد'));
     advance(500);
-    expect(announce.mock.calls).toEqual([['ذخیره شد'], ['حذف شد']]);
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['ذخیره شد'], ['حذف شد']] : []);
     announce.mockRestore();
   });
 
