@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from './fixtures';
+import { boxValue } from './box';
 import { DEV_OTP, givePlan, openSignedIn, requestsTo, type Session } from './session';
 
 const THANKS = 'اشتراک شما فعال شد';
@@ -185,10 +186,7 @@ async function logOut(page: Page, s: Session) {
   await expect(page.getByTestId('profile-name')).toHaveText('کاربر آزمایشی');
   await page.getByTestId('menu-logout').click();
   await expect(page).toHaveURL(/\/splash$/);
-  const stored = await page.evaluate(() => ({
-    token: localStorage.getItem('zorvik:auth_token'),
-    rUuid: localStorage.getItem('zorvik:r_uuid'),
-  }));
+  const stored = { token: await boxValue(page, 'auth_token'), rUuid: await boxValue(page, 'r_uuid') };
   expect(stored.token).toBeNull();
   expect(stored.rUuid).toBe(JSON.stringify(s.rUuid));
 }

@@ -1,3 +1,4 @@
+import { boxValue } from './box';
 import { expect, serviceUrl, test, type Page } from './fixtures';
 import { runEstimate, shoot, submitHunt } from './flows';
 import { installProbes, movesTo, onTop, probes, tap } from './probes';
@@ -10,7 +11,7 @@ const PLAN_ONLY = 'این امکان مخصوص مشترکین است؛ با خ�
 const FETCH = '/api/v1/user/fetch';
 
 const sent = async (path: string, s: Session) => (await requestsTo(path, s)).length;
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`zorvik:${k}`), key);
+const stored = (page: Page, key: string) => boxValue(page, key);
 
 const heart = (page: Page, n = 0) => page.getByTestId('opp-card').nth(n).getByTestId('card-heart');
 

@@ -1,4 +1,5 @@
 import { apiUrl, expect, serviceUrl, test, type Page } from './fixtures';
+import { boxValue } from './box';
 import { apiSignIn, freshMobile, requestsTo, storeSession } from './session';
 import { setTheme } from './theme';
 
@@ -176,5 +177,5 @@ test('a rejected stored token ends on the entry screen with the expiry toast', a
   await expect(page.getByText('نشست شما منقضی شد؛ لطفاً دوباره وارد شوید')).toBeVisible();
   await expect(page.getByTestId('splash-login')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
-  expect(await page.evaluate(() => localStorage.getItem('zorvik:auth_token'))).toBeNull();
+  expect(await boxValue(page, 'auth_token')).toBeNull();
 });

@@ -6,7 +6,7 @@ export type Probes = {
   moves: string[];
   /** The text of every toast that appeared, in order. */
   toasts: string[];
-  /** The keys removed from localStorage, in order (a logout removes "zorvik:auth_token"). */
+  /** The box keys removed, in order, as "zorvik:" + key (a logout removes "zorvik:auth_token"). */
   removed: string[];
 };
 
@@ -35,10 +35,12 @@ export async function installProbes(page: Page): Promise<void> {
       replaceState(data, unused, url);
     };
 
-    const removeItem = Storage.prototype.removeItem;
-    Storage.prototype.removeItem = function (key: string) {
-      if (this === window.localStorage) probes.removed.push(key);
-      return removeItem.call(this, key);
+    // The box lives in IndexedDB, in its store "box" (a session planted in localStorage is moved
+    // there on the first load, which is no removal of the box's own).
+    const deleteRecord = IDBObjectStore.prototype.delete;
+    IDBObjectStore.prototype.delete = function (key: IDBValidKey | IDBKeyRange) {
+      if (this.name === 'box' && typeof key === 'string') probes.removed.push(`zorvik:${key}`);
+      return deleteRecord.call(this, key);
     };
 
     const seen = new WeakSet<Element>();

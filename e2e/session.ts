@@ -1,3 +1,4 @@
+import { plantBox } from './box';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { apiUrl, serviceUrl } from './fixtures';
@@ -41,15 +42,7 @@ export async function apiSignIn(opts: { mobile?: string; profile?: boolean } = {
 
 /** Puts a signed-in session into the web app's storage before it loads. */
 export async function storeSession(page: Page, s: Session): Promise<void> {
-  await page.addInitScript(
-    ([token, rUuid]) => {
-      if (sessionStorage.getItem('e2e-session-set')) return;
-      sessionStorage.setItem('e2e-session-set', '1');
-      localStorage.setItem('zorvik:auth_token', JSON.stringify(token));
-      localStorage.setItem('zorvik:r_uuid', JSON.stringify(rUuid));
-    },
-    [s.token, s.rUuid],
-  );
+  await plantBox(page, { auth_token: s.token, r_uuid: s.rUuid });
 }
 
 /** Opens the app as a signed-in user with a complete profile and waits for home. */

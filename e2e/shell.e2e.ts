@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { boxValue } from './box';
 import { bottomBarShown, installProbes, movesTo, onTop, probes, tap } from './probes';
 import { api, runEstimate, shoot, submitHunt } from './flows';
 import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
@@ -248,6 +249,11 @@ test.describe('session expiry', () => {
       name: 'the bookmarks list opened from the profile',
       run: async (page, s) => {
         await page.goto('/profile');
+        // The saved hearts are learned from the bookmark list once the session is fetched: the
+        // fault is for the list the user opens, after that.
+        await expect
+          .poll(async () => (await requestsTo('/api/v1/bookmark/list', s)).length)
+          .toBeGreaterThan(0);
         await fault({ path: '/api/v1/bookmark/list', status: 401, token: s.token });
         await tap(page, 'menu-bookmarks');
       },
@@ -271,7 +277,7 @@ test.describe('session expiry', () => {
       const p = await probes(page);
       expect(p.toasts).toEqual([EXPIRED]);
       expect(movesTo(p, '/splash')).toHaveLength(1);
-      expect(await page.evaluate(() => localStorage.getItem('zorvik:auth_token'))).toBeNull();
+      expect(await boxValue(page, 'auth_token')).toBeNull();
       // Nothing of the signed-in app is left over the entry screen.
       await expect(page.getByTestId('sheet-barrier')).toHaveCount(0);
     });

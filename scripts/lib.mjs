@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { versionOfflineWorker } from './offline-worker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -35,6 +36,7 @@ export function exportWeb(outDir, apiBaseUrl) {
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, NODE_ENV: 'production', TMPDIR: projectTmp() },
   });
+  versionOfflineWorker(outDir);
 }
 
 /**

@@ -9,28 +9,43 @@ export type AsyncValue<T> =
 
 export const asyncLoading: AsyncValue<never> = Object.freeze({ state: 'loading' });
 
-/** Watching it yields the member's `AsyncValue`; `load()` gives the result outside React. */
-export type AsyncProvider<T> = Atom<AsyncValue<T>> & { load: () => Promise<T> };
+/**
+ * Watching it yields the member's `AsyncValue`; `load()` gives the result outside React;
+ * `retry()` asks again after a failure that was not kept (and does nothing otherwise).
+ */
+export type AsyncProvider<T> = Atom<AsyncValue<T>> & { load: () => Promise<T>; retry: () => void };
 
 export type AsyncFamily<P, T> = ((param: P) => AsyncProvider<T>) & {
   /** Members made so far (for tests and diagnostics). */
   size: () => number;
 };
 
+export type AsyncFamilyOptions = {
+  store?: typeof appStore;
+  /**
+   * Which failures are kept for the run like a value (default: all). Any other failure is shown
+   * to the watchers but asked again on `retry()` and when the member is watched again after
+   * nobody watched it, so that a passing fault does not stay for the run.
+   */
+  keepFailure?: (error: unknown) => boolean;
+};
+
 /**
  * One asynchronous value per argument (compared by `key`), computed on first use and kept for
- * the run, failures included: each argument is computed at most once.
+ * the run: each argument is computed once, unless its failure is one that is not kept.
  */
 export function asyncFamily<P, T>(
   compute: (param: P) => Promise<T>,
   key: (param: P) => string,
-  store: typeof appStore = appStore,
+  { store = appStore, keepFailure = () => true }: AsyncFamilyOptions = {},
 ): AsyncFamily<P, T> {
   const members = new Map<string, AsyncProvider<T>>();
 
   const make = (param: P): AsyncProvider<T> => {
     const cell = atom<AsyncValue<T>>(asyncLoading);
     let started: Promise<T> | null = null;
+    // The failure shown now is one to ask again for (on retry, or when watched again).
+    let passing = false;
     const load = () => {
       if (!started) {
         started = Promise.resolve()
@@ -41,6 +56,7 @@ export function asyncFamily<P, T>(
               return value;
             },
             (error: unknown) => {
+              passing = !keepFailure(error);
               store.set(cell, { state: 'error', error });
               throw error;
             },
@@ -50,13 +66,22 @@ export function asyncFamily<P, T>(
       }
       return started;
     };
+    // Back to loading: the watchers' next read starts the request again.
+    const retry = () => {
+      if (!passing) return;
+      passing = false;
+      started = null;
+      store.set(cell, asyncLoading);
+    };
+    // A screen left on a passing failure finds it asked again when it comes back.
+    cell.onMount = () => retry;
     // The first read starts the computation; its result lands in the cell a tick later at the
     // earliest, never inside the read itself.
     const value = atom((get) => {
       void load();
       return get(cell);
     });
-    return Object.assign(value, { load });
+    return Object.assign(value, { load, retry });
   };
 
   const member = (param: P): AsyncProvider<T> => {

@@ -99,4 +99,24 @@ describe('hearts and the session', () => {
     await p.authControllerProvider.controller().logout();
     expect(store.get(savedProvider).size).toBe(0);
   });
+
+  it('the first good fetch of a session seeds the saved set from every bookmark page, once', async () => {
+    const listed: number[] = [];
+    global.fetch = jest.fn(async (url: string, init: { body: string }) => {
+      const json = (body: unknown) =>
+        new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+      if (!url.endsWith('/bookmark/list')) return json({ ...answer, token: 'tok3' });
+      const page = (JSON.parse(init.body) as { page_number: number }).page_number;
+      listed.push(page);
+      return json({ ads: [{ id: 70 + page }], page_numbers: 2, current_page_number: page });
+    }) as never;
+    const auth = p.authControllerProvider.controller();
+    await auth.verify('1234', '09121234567');
+    for (let i = 0; i < 40 && store.get(savedProvider).size < 2; i++) await tick();
+    expect([...store.get(savedProvider)]).toEqual(['71', '72']);
+
+    await auth.refresh();
+    await tick();
+    expect(listed).toEqual([1, 2]);
+  });
 });

@@ -17,7 +17,7 @@ import {
   tokenStoreProvider,
   userStoreProvider,
 } from './app-providers';
-import { AuthStatus } from './auth-state';
+import { AuthStatus, FetchStatus } from './auth-state';
 import { controllerProvider } from './controller';
 import { store as appStore } from '@/core/store';
 
@@ -47,6 +47,13 @@ export const authControllerProvider = controllerProvider(() => {
   });
   client.onUnauthorized = () => controller.handleUnauthorized();
   pushService.onTokenRefresh = () => void controller.refresh();
+  // The hearts of a session are learned from its bookmark list after its first good fetch.
+  appStore.sub(controller.stateAtom, () => {
+    const { status, fetchStatus } = appStore.get(controller.stateAtom);
+    if (status === AuthStatus.authenticated && fetchStatus === FetchStatus.success) {
+      void savedProvider.controller().seedOnce();
+    }
+  });
   return controller;
 });
 

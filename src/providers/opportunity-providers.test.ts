@@ -35,7 +35,7 @@ describe('adsFeedProvider', () => {
 });
 
 describe('opportunityDetailProvider', () => {
-  it('requests each id once, keeping data and failures alike', async () => {
+  it('requests each id once while it is watched, data and failures alike', async () => {
     const repo = opportunityRepositoryProvider.read();
     const spy = jest.spyOn(repo, 'fetchDetail').mockImplementation(async (id) => {
       if (id === 'bad') throw new Error('404');
@@ -56,6 +56,52 @@ describe('opportunityDetailProvider', () => {
     store.get(bad);
     await flush();
     expect(spy.mock.calls).toEqual([['12'], ['bad']]);
+    spy.mockRestore();
+  });
+});
+
+describe('opportunityDetailProvider after a failure', () => {
+  test.each<[string, boolean, unknown]>([
+    ['gone (404)', true, new ApiException('موردی یافت نشد', 404)],
+    ['behind a plan (417)', true, new ApiException('سقف مشاهده', 417)],
+    ['a server error (503)', false, new ApiException('خطای سرور، بعداً تلاش کنید', 503)],
+    ['a lost connection', false, new ApiException('ارتباط با سرور برقرار نشد', null)],
+    ['a garbled answer', false, new SyntaxError('Unexpected token')],
+  ])('%s is kept for the run: %p', async (name, kept, error) => {
+    const repo = opportunityRepositoryProvider.read();
+    const spy = jest
+      .spyOn(repo, 'fetchDetail')
+      .mockRejectedValueOnce(error)
+      .mockResolvedValue(Opportunity.fromAdDetail({ id: 7, price: 5 }));
+    const p = opportunityDetailProvider(`after ${name}`);
+    // Watched, left, and watched again (the screen closed and opened again); then a retry.
+    store.sub(p, () => {})();
+    await flush();
+    expect(store.get(p)).toMatchObject({ state: 'error', error });
+    const unsub = store.sub(p, () => {});
+    await flush();
+    p.retry();
+    await flush();
+    expect(store.get(p).state).toBe(kept ? 'error' : 'data');
+    expect(spy).toHaveBeenCalledTimes(kept ? 1 : 2);
+    unsub();
+    spy.mockRestore();
+  });
+
+  it('a retry asks once, while the first answer is still the failure shown', async () => {
+    const repo = opportunityRepositoryProvider.read();
+    const spy = jest.spyOn(repo, 'fetchDetail').mockRejectedValue(new ApiException('خطای سرور', 500));
+    const p = opportunityDetailProvider('failing twice');
+    const unsub = store.sub(p, () => {});
+    await flush();
+    p.retry();
+    p.retry();
+    await flush();
+    // Still failing: shown, and nothing more is asked by itself.
+    expect(store.get(p).state).toBe('error');
+    await flush();
+    expect(spy).toHaveBeenCalledTimes(2);
+    unsub();
     spy.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { ApiException } from '@/core/network/api-exception';
 import type { AdsFilterParams } from '@/data/models/ads-filter-params';
 import type { Opportunity } from '@/data/models/opportunity';
 import type { OppsPrefill } from '@/data/models/opps-prefill';
@@ -21,10 +22,19 @@ export const adsFeedProvider = controllerFamily(
   { disposeWhenUnused: true },
 );
 
-/** An ad's detail, requested once per id and kept for the run (a failure too). */
+/**
+ * Failures that tell about the ad itself (gone, or behind a plan) and are kept for the run like
+ * a detail; any other (a dropped connection, a server error, a garbled answer) is asked again.
+ */
+export function isKeptDetailFailure(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 417);
+}
+
+/** An ad's detail, requested once per id and kept for the run, as are its kept failures. */
 export const opportunityDetailProvider = asyncFamily<string, Opportunity>(
   (id) => opportunityRepositoryProvider.read().fetchDetail(id),
   (id) => id,
+  { keepFailure: isKeptDetailFailure },
 );
 
 /** A filter handed to the opportunities list by another screen; the list clears it once used. */

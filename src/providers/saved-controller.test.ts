@@ -1,4 +1,6 @@
 import { createStore } from 'jotai';
+import { AdsPage } from '@/data/models/ads-page';
+import { Opportunity } from '@/data/models/opportunity';
 import { SavedController } from './saved-controller';
 
 type Call = {
@@ -106,5 +108,97 @@ describe('clear', () => {
     c.clear();
     expect([...c.state]).toEqual([]);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('seedOnce', () => {
+  // A bookmark list of the given pages; each page waits until it is released.
+  function seeding(pages: string[][], initial: string[] = []) {
+    const asked: number[] = [];
+    const waiting: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+    const c = new SavedController(
+      {
+        bookmark: async () => {},
+        unbookmark: async () => {},
+        bookmarkList: (page) =>
+          new Promise((resolve, reject) => {
+            asked.push(page);
+            const items = (pages[page - 1] ?? []).map((id) => Opportunity.fromAdDetail({ id: Number(id) }));
+            waiting.push({ resolve: () => resolve(new AdsPage(items, pages.length, page)), reject });
+          }),
+      },
+      initial,
+      { store: createStore() },
+    );
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    // Lets the page asked for now arrive.
+    const next = async () => {
+      await tick();
+      waiting.shift()?.resolve();
+      await tick();
+    };
+    // Lets every page arrive, one after the other, and waits for the walk.
+    const all = async (walk: Promise<void>) => {
+      await tick();
+      while (waiting.length > 0) await next();
+      await walk;
+    };
+    return { c, asked, waiting, next, all };
+  }
+
+  it('walks every page and marks all their ads, keeping what was there', async () => {
+    const { c, asked, all } = seeding([['1', '2'], ['3'], ['4']], ['9']);
+    await all(c.seedOnce());
+    expect(asked).toEqual([1, 2, 3]);
+    expect(list(c)).toEqual(['9', '1', '2', '3', '4']);
+  });
+
+  it('runs once per session, and again after a sign-out', async () => {
+    const { c, asked, all } = seeding([['1']]);
+    await all(c.seedOnce());
+    await c.seedOnce();
+    expect(asked).toEqual([1]);
+    c.clear();
+    const again = c.seedOnce();
+    await all(again);
+    expect(asked).toEqual([1, 1]);
+    expect(list(c)).toEqual(['1']);
+  });
+
+  it('leaves ids toggled or synced meanwhile as the user or the fresher answer left them', async () => {
+    const { c, waiting, all } = seeding([['1', '2', '3']], []);
+    const walk = c.seedOnce();
+    await Promise.resolve();
+    expect(waiting).toHaveLength(1);
+    void c.toggle('3'); // saved by the user, stays saved
+    void c.toggle('3'); // and un-saved again: the user's last word
+    c.sync('2', false); // a detail said it is no longer bookmarked
+    await all(walk);
+    expect(list(c)).toEqual(['1']);
+  });
+
+  test.each<[string, (c: SavedController, fail: (e: unknown) => void) => void]>([
+    ['a failed page leaves the set as it was', (_c, fail) => fail(new Error('offline'))],
+    ['a sign-out during the walk drops it', (c) => c.clear()],
+  ])('%s', async (_name, act) => {
+    const { c, waiting, next } = seeding([['1'], ['2']], []);
+    const walk = c.seedOnce();
+    await next(); // page 1 arrives
+    await Promise.resolve();
+    act(c, (e) => waiting.shift()?.reject(e));
+    await next();
+    await walk;
+    expect(list(c)).toEqual([]);
+  });
+
+  it('tries again on the next call after a failure', async () => {
+    const { c, asked, waiting, all } = seeding([['1']]);
+    const first = c.seedOnce();
+    await Promise.resolve();
+    waiting.shift()?.reject(new Error('offline'));
+    await first;
+    await all(c.seedOnce());
+    expect(asked).toEqual([1, 1]);
+    expect(list(c)).toEqual(['1']);
   });
 });

@@ -12,8 +12,16 @@ export function useLoop(durationMs: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     value.setValue(0);
+    // Not an interaction: an endless loop would hold back for ever whatever waits for the
+    // interactions to end, such as a list drawing the rows scrolled into view.
     const loop = Animated.loop(
-      Animated.timing(value, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(value, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver,
+        isInteraction: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

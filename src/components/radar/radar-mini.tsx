@@ -67,11 +67,13 @@ function BlipDot({ blip, k, color }: { blip: Blip; k: number; color: string }) {
   useEffect(() => {
     // Mounted in the tick that made it, so its life starts now.
     t.setValue(0);
+    // Blips overlap without end: as interactions they would keep lists from drawing new rows.
     const run = Animated.timing(t, {
       toValue: 1,
       duration: blip.life,
       easing: Easing.linear,
       useNativeDriver,
+      isInteraction: false,
     });
     run.start();
     return () => run.stop();

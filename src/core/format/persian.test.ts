@@ -51,6 +51,8 @@ describe('words', () => {
     [2_350_000, 'دو میلیون و سیصد و پنجاه هزار'],
     [2_000_000_000_000, 'دو هزار میلیارد'],
     [1e15, '۱٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰'],
+    [Infinity, ''],
+    [Number.NaN, ''],
   ])('numberToWords(%d)', (n, expected) => expect(numberToWords(n)).toBe(expected));
 
   test.each<[number | null, string]>([
@@ -58,6 +60,8 @@ describe('words', () => {
     [0, ''],
     [-10, ''],
     [null, ''],
+    [Infinity, ''],
+    [Number.NaN, ''],
   ])('tomanWords(%p)', (n, expected) => expect(tomanWords(n)).toBe(expected));
 });
 

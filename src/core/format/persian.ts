@@ -84,7 +84,7 @@ export function moneyShort(n: number): string {
 }
 
 export function tomanWords(n: number | null | undefined): string {
-  if (n === null || n === undefined || !(n > 0)) return '';
+  if (n === null || n === undefined || !(n > 0) || !Number.isFinite(n)) return '';
   return `${numberToWords(n)} تومان`;
 }
 
@@ -103,6 +103,8 @@ export function threeDigitWords(v: number): string {
 }
 
 export function numberToWords(n: number): string {
+  // An amount that is no number at all has no words (BigInt would throw on it).
+  if (Number.isNaN(n) || n === Infinity) return '';
   if (!(n >= 1)) return 'صفر';
   const whole = Math.trunc(n);
   const groups: number[] = [];

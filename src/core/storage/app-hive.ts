@@ -1,14 +1,14 @@
 // The device's key-value box "zorvik". The whole box is read into memory once at start-up, so
-// reads are synchronous; every write changes memory at once and is then persisted.
-//
-// Persistence: one AsyncStorage entry per box key, named "zorvik:" + key, holding the value as
-// JSON text (so a text and an integer stay apart: "\"7\"" versus "7").
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// reads are synchronous; every write changes memory at once and is then persisted. Where it is
+// persisted is the platform's choice (box-backend): AsyncStorage on Android and iOS, IndexedDB
+// on the web.
+import { openBoxStorage } from './box-backend';
+import { isBoxValue, type BoxBackend, type BoxValue } from './box-value';
 
-export type BoxValue = string | number | boolean | null;
+export type { BoxValue } from './box-value';
+export { STORAGE_PREFIX } from './async-storage-backend';
 
 export const BOX_NAME = 'zorvik';
-export const STORAGE_PREFIX = `${BOX_NAME}:`;
 
 /** The keys of the box, and their owners. */
 export const BoxKeys = Object.freeze({
@@ -22,10 +22,6 @@ export const BoxKeys = Object.freeze({
   seenNotificationIds: 'seen_notification_ids',
 });
 
-function isBoxValue(v: unknown): v is BoxValue {
-  return v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number';
-}
-
 const noop = () => undefined;
 
 export class Box {
@@ -34,13 +30,19 @@ export class Box {
   private readonly versions = new Map<string, number>();
   // Writes reach the disk in the order they were made.
   private queue: Promise<unknown> = Promise.resolve();
+  private failureReported = false;
 
   constructor(
     readonly name: string,
     values: Map<string, BoxValue>,
-    private readonly prefix: string,
+    private readonly backend: BoxBackend,
   ) {
     this.values = values;
+  }
+
+  /** Where the box is persisted ("indexeddb", "async-storage"). */
+  get storage(): string {
+    return this.backend.name;
   }
 
   get(key: string): BoxValue | undefined {
@@ -60,12 +62,19 @@ export class Box {
     if (!isBoxValue(value) || (typeof value === 'number' && !Number.isFinite(value))) {
       return Promise.reject(new TypeError(`box value for "${key}" is not storable`));
     }
-    const text = JSON.stringify(value);
-    return this.change(key, value, () => AsyncStorage.setItem(this.prefix + key, text));
+    return this.change(key, value, () => this.backend.put(key, value));
   }
 
   delete(key: string): Promise<void> {
-    return this.change(key, undefined, () => AsyncStorage.removeItem(this.prefix + key));
+    return this.change(key, undefined, () => this.backend.delete(key));
+  }
+
+  // The stores drop a lost write without a word; in development the box says so once, so that
+  // a full storage does not go unnoticed.
+  private reportWriteFailure(key: string, error: unknown): void {
+    if (this.failureReported || typeof __DEV__ === 'undefined' || !__DEV__) return;
+    this.failureReported = true;
+    console.warn(`The box "${this.name}" could not keep "${key}"; further failures are not reported.`, error);
   }
 
   private change(key: string, value: BoxValue | undefined, persist: () => Promise<void>): Promise<void> {
@@ -83,27 +92,15 @@ export class Box {
         if (had) this.values.set(key, previous as BoxValue);
         else this.values.delete(key);
       }
+      this.reportWriteFailure(key, e);
       throw e;
     });
   }
 }
 
 async function load(): Promise<Box> {
-  const all = await AsyncStorage.getAllKeys();
-  const ours = all.filter((k) => k.startsWith(STORAGE_PREFIX));
-  const values = new Map<string, BoxValue>();
-  if (ours.length > 0) {
-    for (const [k, raw] of await AsyncStorage.multiGet(ours)) {
-      if (raw === null) continue;
-      try {
-        const v: unknown = JSON.parse(raw);
-        if (isBoxValue(v)) values.set(k.slice(STORAGE_PREFIX.length), v);
-      } catch {
-        // Not written by this box: left out.
-      }
-    }
-  }
-  return new Box(BOX_NAME, values, STORAGE_PREFIX);
+  const { backend, values } = await openBoxStorage();
+  return new Box(BOX_NAME, values, backend);
 }
 
 let opened: Box | null = null;

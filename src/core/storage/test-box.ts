@@ -19,12 +19,15 @@ export function realStorage(method: Method): Impl {
 /** Makes the next `times` calls of a method fail (every call when no count is given). */
 export function breakStorage(method: Method, times?: number, impl: Impl = diskFull): void {
   realStorage(method);
+  // The box says once in development that a write was lost; expected here.
+  if (!jest.isMockFunction(console.warn)) jest.spyOn(console, 'warn').mockImplementation(() => {});
   const fn = mockOf(method);
   if (times === undefined) fn.mockImplementation(impl);
   else for (let i = 0; i < times; i++) fn.mockImplementationOnce(impl);
 }
 
 export function repairStorage(): void {
+  if (jest.isMockFunction(console.warn)) (console.warn as jest.Mock).mockRestore();
   for (const [method, impl] of originals) {
     mockOf(method).mockReset();
     mockOf(method).mockImplementation(impl);

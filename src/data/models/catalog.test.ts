@@ -184,6 +184,42 @@ describe('readers on any input', () => {
   });
 });
 
+describe('trees far deeper than any catalog', () => {
+  const DEPTH = 6000;
+  // A chain of DEPTH nodes below one root; `bottom` is the deepest node's own JSON.
+  const chain = (bottom: Record<string, unknown>) => {
+    let json: Record<string, unknown> = { ...bottom, id: DEPTH };
+    for (let id = DEPTH - 1; id >= 0; id--) json = { id, name: `n${id}`, slug: `s${id}`, children: [json] };
+    return json;
+  };
+  const depthOf = (node: { children: readonly unknown[] }) => {
+    let n = 0;
+    for (let at = node; at.children.length > 0; at = at.children[0] as typeof node) n++;
+    return n;
+  };
+
+  test.each([
+    ['Division', Division.fromJson],
+    ['Category', Category.fromJson],
+  ] as const)('%s reads and writes every level', (_name, read) => {
+    const tree = read(chain({ name: 'ته' }));
+    expect(depthOf(tree)).toBe(DEPTH);
+    expect(depthOf(tree.toJson())).toBe(DEPTH);
+  });
+
+  test.each([
+    ['Division', Division.fromJson],
+    ['Category', Category.fromJson],
+  ] as const)('%s with a bad text at the bottom is a format failure', (_name, read) => {
+    expect(() => read(chain({ name: 7 }))).toThrow(FormatException);
+  });
+
+  it('the car search reaches the deepest leaf', () => {
+    const tree = [Category.fromJson(chain({ name: 'آخرین مدل' }))];
+    expect(categorySearch(tree, 'آخرین')).toEqual([new CarModel('آخرین مدل', DEPTH)]);
+  });
+});
+
 describe('LocationCatalog', () => {
   const divisions = [
     {

@@ -43,11 +43,55 @@ export const CategoryType = Object.freeze({
 // Trees
 
 // Missing or not an array: no children; elements that are not objects are skipped.
-function readList<T>(value: unknown, read: (json: Record<string, unknown>) => T): readonly T[] {
-  if (!Array.isArray(value)) return Object.freeze([]);
-  const out: T[] = [];
-  for (const el of value) if (isJsonObject(el)) out.push(read(el));
-  return Object.freeze(out);
+function childObjects(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject);
+}
+
+type ReadFrame<T> = { json: Record<string, unknown>; kids: Record<string, unknown>[]; built: T[] };
+
+// Reads a node and everything below it without recursion, so that a tree thousands of levels
+// deep is read like any other instead of exhausting the call stack. `make` gets a node's JSON
+// and its children, already read, in order.
+function readTree<T>(
+  root: Record<string, unknown>,
+  make: (json: Record<string, unknown>, children: readonly T[]) => T,
+): T {
+  const stack: ReadFrame<T>[] = [{ json: root, kids: childObjects(root.children), built: [] }];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.built.length < top.kids.length) {
+      const next = top.kids[top.built.length];
+      stack.push({ json: next, kids: childObjects(next.children), built: [] });
+      continue;
+    }
+    stack.pop();
+    const node = make(top.json, Object.freeze(top.built));
+    if (stack.length === 0) return node;
+    stack[stack.length - 1].built.push(node);
+  }
+}
+
+type WriteFrame<N, J> = { node: N; kids: readonly N[]; written: J[] };
+
+// The writing side of readTree, also without recursion.
+function writeTree<N extends { readonly children: readonly N[] }, J>(
+  root: N,
+  make: (node: N, children: J[]) => J,
+): J {
+  const stack: WriteFrame<N, J>[] = [{ node: root, kids: root.children, written: [] }];
+  for (;;) {
+    const top = stack[stack.length - 1];
+    if (top.written.length < top.kids.length) {
+      const next = top.kids[top.written.length];
+      stack.push({ node: next, kids: next.children, written: [] });
+      continue;
+    }
+    stack.pop();
+    const json = make(top.node, top.written);
+    if (stack.length === 0) return json;
+    stack[stack.length - 1].written.push(json);
+  }
 }
 
 function requireObject(json: unknown, what: string): Record<string, unknown> {
@@ -79,24 +123,27 @@ export class Division extends frozenRecord<Required<DivisionFields>>() {
 
   /** Throws `FormatException` when "name" holds something other than a text, here or below. */
   static fromJson(json: unknown): Division {
-    const j = requireObject(json, 'division');
-    return new Division({
-      id: asInt(j.id),
-      parent: asIntOrNull(j.parent),
-      position: asInt(j.position),
-      name: strictText(j, 'name') ?? '',
-      children: readList(j.children, Division.fromJson),
-    });
+    return readTree<Division>(
+      requireObject(json, 'division'),
+      (j, children) =>
+        new Division({
+          id: asInt(j.id),
+          parent: asIntOrNull(j.parent),
+          position: asInt(j.position),
+          name: strictText(j, 'name') ?? '',
+          children,
+        }),
+    );
   }
 
   toJson(): DivisionJson {
-    return {
-      id: this.id,
-      parent: this.parent,
-      position: this.position,
-      name: this.name,
-      children: this.children.map((c) => c.toJson()),
-    };
+    return writeTree<Division, DivisionJson>(this, (d, children) => ({
+      id: d.id,
+      parent: d.parent,
+      position: d.position,
+      name: d.name,
+      children,
+    }));
   }
 }
 
@@ -130,30 +177,33 @@ export class Category extends frozenRecord<Required<CategoryFields>>() {
 
   /** Throws `FormatException` when "category_type", "name" or "slug" is not a text, here or below. */
   static fromJson(json: unknown): Category {
-    const j = requireObject(json, 'category');
-    return new Category({
-      id: asInt(j.id),
-      parent: asIntOrNull(j.parent),
-      position: asInt(j.position),
-      categoryType: CategoryType.fromApi(strictText(j, 'category_type')),
-      name: strictText(j, 'name') ?? '',
-      slug: strictText(j, 'slug') ?? '',
-      year: asIntOrNull(j.year),
-      children: readList(j.children, Category.fromJson),
-    });
+    return readTree<Category>(
+      requireObject(json, 'category'),
+      (j, children) =>
+        new Category({
+          id: asInt(j.id),
+          parent: asIntOrNull(j.parent),
+          position: asInt(j.position),
+          categoryType: CategoryType.fromApi(strictText(j, 'category_type')),
+          name: strictText(j, 'name') ?? '',
+          slug: strictText(j, 'slug') ?? '',
+          year: asIntOrNull(j.year),
+          children,
+        }),
+    );
   }
 
   toJson(): CategoryJson {
-    return {
-      id: this.id,
-      parent: this.parent,
-      position: this.position,
-      category_type: CategoryType.toJson(this.categoryType),
-      name: this.name,
-      slug: this.slug,
-      year: this.year,
-      children: this.children.map((c) => c.toJson()),
-    };
+    return writeTree<Category, CategoryJson>(this, (c, children) => ({
+      id: c.id,
+      parent: c.parent,
+      position: c.position,
+      category_type: CategoryType.toJson(c.categoryType),
+      name: c.name,
+      slug: c.slug,
+      year: c.year,
+      children,
+    }));
   }
 }
 

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { pushReplacement } from '@/core/router/navigation';
 import { ApiException } from '@/core/network/api-exception';
@@ -124,12 +124,45 @@ describe('a plan bought since a refusal', () => {
 });
 
 describe('other outcomes', () => {
-  it('shows "not found" for any other failure, without a toast or a move', async () => {
+  it('shows "not found" for an ad that is gone, keeps that answer, and neither toasts nor moves', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException('موردی یافت نشد', 404));
+    (await visit('404-a')).unmount();
     await visit('404-a');
     expect(screen.getByText('یافت نشد')).toBeTruthy();
+    expect(screen.queryByTestId('detail-retry')).toBeNull();
+    expect(fetchDetail).toHaveBeenCalledTimes(1);
     expect(showAppToast).not.toHaveBeenCalled();
     expect(pushReplacement).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failure that may pass', () => {
+  const ad = (id: number) => Opportunity.fromAdDetail({ id, price: 10 });
+
+  test.each<[string, unknown, string]>([
+    ['a server error', new ApiException('خطای سرور، بعداً تلاش کنید', 503), 'خطای سرور، بعداً تلاش کنید'],
+    ['a lost connection', new ApiException('ارتباط با سرور برقرار نشد', null), 'ارتباط با سرور برقرار نشد'],
+    ['a garbled answer', new SyntaxError('Unexpected token'), 'خطای غیرمنتظره رخ داد'],
+  ])('after %s shows its message, and the retry brings the ad', async (name, error, message) => {
+    const id = `passing-${name}`;
+    fetchDetail.mockRejectedValueOnce(error).mockResolvedValueOnce(ad(61));
+    await visit(id);
+    expect(screen.getByTestId('detail-failed-message').props.children).toBe(message);
+    expect(screen.queryByText('یافت نشد')).toBeNull();
+    fireEvent.press(screen.getByTestId('detail-retry'));
+    await flush();
+    expect(screen.getByTestId('opp-detail')).toBeTruthy();
+    expect(fetchDetail).toHaveBeenCalledTimes(2);
+    expect(showAppToast).not.toHaveBeenCalled();
+  });
+
+  it('is asked again when the screen is opened again', async () => {
+    fetchDetail.mockRejectedValueOnce(new ApiException('خطای سرور، بعداً تلاش کنید', 503));
+    (await visit('passing-reopen')).unmount();
+    fetchDetail.mockResolvedValueOnce(ad(62));
+    await visit('passing-reopen');
+    expect(screen.getByTestId('opp-detail')).toBeTruthy();
+    expect(fetchDetail).toHaveBeenCalledTimes(2);
   });
 
   it('syncs the heart with a detail that arrives while open, not with a kept one', async () => {

@@ -10,16 +10,16 @@ import { shareAd } from './share-ad';
 import { push } from '@/core/router/navigation';
 import { fa } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
-import { savedProvider } from '@/providers/opportunity-providers';
+import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
-import { CentredState, NotFound, Spinner } from './opp-detail-states';
+import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
 import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
 import { isPlanLimit } from './opp-detail-outcome';
 import { SessionGate } from './opp-detail-session';
 import { PriceCard } from './opp-detail-price';
 import { ExtraFactsCard, QuickAnalysis, ReportLink, CarFactsGrid, TitleBlock } from './opp-detail-sections';
 import { detailPhotos, placeText } from './opp-detail-values';
-import { routeId, useOpportunityDetail } from './opp-detail-watch';
+import { retryDetail, routeId, useOpportunityDetail } from './opp-detail-watch';
 import { useColors } from '@/core/theme/theme-provider';
 
 function DetailBody({ id, o }: { id: string; o: Opportunity }) {
@@ -65,7 +65,13 @@ function DetailContent({ id }: { id: string }) {
   // A plan refusal only spins for the moment before the plans screen takes its place.
   else if (value.state === 'loading' || isPlanLimit(value.error))
     body = <CentredState>{<Spinner />}</CentredState>;
-  else body = <CentredState>{<NotFound />}</CentredState>;
+  else if (isKeptDetailFailure(value.error)) body = <CentredState>{<NotFound />}</CentredState>;
+  else
+    body = (
+      <CentredState>
+        <LoadFailed error={value.error} onRetry={() => retryDetail(id)} />
+      </CentredState>
+    );
   return body;
 }
 

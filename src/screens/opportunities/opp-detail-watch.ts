@@ -6,7 +6,9 @@ import { showAppToast } from '@/core/ui/toast';
 import type { Opportunity } from '@/data/models/opportunity';
 import { asyncFamily } from '@/providers/async-family';
 import { currentUserProvider } from '@/providers/auth-providers';
+import { store } from '@/core/store';
 import {
+  isKeptDetailFailure,
   opportunityDetailProvider,
   opportunityRepositoryProvider,
   savedProvider,
@@ -33,6 +35,7 @@ type Retry = { readonly id: string; readonly plan: string };
 const retriedDetail = asyncFamily<Retry, Opportunity>(
   ({ id }) => opportunityRepositoryProvider.read().fetchDetail(id),
   ({ id, plan }) => `${id}\n${plan}`,
+  { keepFailure: isKeptDetailFailure },
 );
 
 const views = new Map<string, Atom<DetailValue>>();
@@ -61,6 +64,13 @@ function afterFrame(run: () => void): () => void {
   }
   const t = setTimeout(run, 0);
   return () => clearTimeout(t);
+}
+
+/** Asks again for an ad whose last answer was a failure that may pass; otherwise nothing. */
+export function retryDetail(id: string): void {
+  opportunityDetailProvider(id).retry();
+  const plan = store.get(planStampAtom);
+  if (plan !== null) retriedDetail({ id, plan }).retry();
 }
 
 /** The detail of [id], with its heart synced and, when asked, its plan refusal acted on. */

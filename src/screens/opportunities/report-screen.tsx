@@ -3,11 +3,11 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppHeader, AppScreen, IconBox } from '@/components/kit';
 import type { Opportunity } from '@/data/models/opportunity';
-import { savedProvider } from '@/providers/opportunity-providers';
+import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
-import { CentredState, NotFound, Spinner } from './opp-detail-states';
+import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
 import { SessionGate } from './opp-detail-session';
-import { routeId, useOpportunityDetail } from './opp-detail-watch';
+import { retryDetail, routeId, useOpportunityDetail } from './opp-detail-watch';
 import {
   BuildUpCard,
   FactorsCard,
@@ -59,7 +59,13 @@ function ReportContent({ id }: { id: string }) {
   // The detail screen, which always comes first, deals with plan refusals.
   const value = useOpportunityDetail(id, { planLimit: false });
   if (value.state === 'data') return <ReportBody id={id} o={value.value} />;
-  return <CentredState>{value.state === 'loading' ? <Spinner /> : <NotFound />}</CentredState>;
+  if (value.state === 'loading') return <CentredState>{<Spinner />}</CentredState>;
+  if (isKeptDetailFailure(value.error)) return <CentredState>{<NotFound />}</CentredState>;
+  return (
+    <CentredState>
+      <LoadFailed error={value.error} onRetry={() => retryDetail(id)} />
+    </CentredState>
+  );
 }
 
 export function ReportScreen() {
