@@ -1,4 +1,5 @@
-// Cold start in headless Chromium at 4× CPU throttling, against the local service on loopback:
+// Cold start in headless Chromium at 4× CPU throttling and a round trip added to every request,
+// against the local service on loopback:
 // time from navigation to the first painted splash and to the home screen's hero, with a stored
 // session and without, and to the page's own launch screen (painted before the script; the splash
 // rows still time the app's splash). Baseline: the first painted text of a blank expo-router app,
@@ -31,43 +32,51 @@ export const BOOT_SPLASH_TEST_ID = 'boot-splash';
  */
 export const BOOT_SPLASH_ELEMENT = 'element:boot-splash';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 10));
+const RUNS = Math.max(3, Number(process.env.BENCH_COLD_RUNS ?? 10));
 const CPU_RATE = 4;
 const LOAD_TIMEOUT_MS = 20_000;
+// A round trip on every request, as a phone on a mobile network has (loopback has none).
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
+/** The box entry of the kept home, JSON text inside the box's JSON encoding. */
+const HOME_KEPT_STORAGE_KEY = 'zorvik:home_kept';
 
+// Targets are ratios to the blank app's first text in the same run; rows without one are reported only.
 const METRICS = [
   {
     label: 'cold start → static splash of index.html (painted), no session',
     scenario: 'fresh',
     id: BOOT_SPLASH_ELEMENT,
-    target: 1000,
+    note: 'reported, not judged: painted before the script runs',
   },
-  {
-    label: 'cold start → splash, no session',
-    scenario: 'fresh',
-    id: SPLASH_TEST_ID,
-    target: 1000,
-  },
+  { label: 'cold start → splash, no session', scenario: 'fresh', id: SPLASH_TEST_ID, targetRatio: 1.15 },
   {
     label: 'cold start → splash, stored session',
     scenario: 'session',
     id: SPLASH_TEST_ID,
-    target: 1000,
+    targetRatio: 1.15,
   },
   {
-    label: 'cold start → home hero, stored session',
+    label: 'cold start → home hero, stored session, nothing kept',
     scenario: 'session',
     id: HERO_TEST_ID,
-    target: 1500,
+    note: 'reported, not judged: home waits for /user/fetch',
+  },
+  {
+    label: 'cold start → home hero, stored session and kept home',
+    scenario: 'kept',
+    id: HERO_TEST_ID,
+    targetRatio: 1.3,
   },
 ];
 
 const errText = (e) => String(e?.message ?? e).split('\n')[0];
 
+const targetText = (m) => (m.targetRatio ? `≤ ${m.targetRatio}× blank` : '');
+
 function allNa(reason) {
   return METRICS.flatMap((m) => [
-    naRow(`${m.label} p50`, reason, `≤ ${ms(m.target)}`),
-    naRow(`${m.label} p95`, reason, `≤ ${ms(m.target)}`),
+    naRow(`${m.label} p50`, reason, targetText(m)),
+    naRow(`${m.label} p95`, reason, targetText(m)),
   ]);
 }
 
@@ -118,6 +127,27 @@ export default async function coldStart() {
     });
   }
   if (blankUrl) scenarios.push({ name: 'blank', url: blankUrl, ids: [BLANK_READY_TEST_ID] });
+  // A start that has seen home before: one load with the session leaves the kept home behind.
+  let keptNote = '';
+  if (token) {
+    const warm = await coldLoad(browser, appUrl, {
+      ids: [HERO_TEST_ID],
+      cpuRate: 1,
+      initScript: storeSessionScript(token),
+      timeoutMs: LOAD_TIMEOUT_MS,
+      keep: HOME_KEPT_STORAGE_KEY,
+    }).catch((e) => ({ kept: null, error: e }));
+    if (typeof warm.kept === 'string') {
+      scenarios.push({
+        name: 'kept',
+        url: appUrl,
+        ids: [HERO_TEST_ID],
+        initScript:
+          storeSessionScript(token) +
+          `;try { localStorage.setItem(${JSON.stringify(HOME_KEPT_STORAGE_KEY)}, ${JSON.stringify(warm.kept)}); } catch (e) {}`,
+      });
+    } else keptNote = `no kept home after a first load${warm.error ? `: ${errText(warm.error)}` : ''}`;
+  }
 
   // The first context pays for the browser's own start-up; it is not counted.
   await coldLoad(browser, blankUrl ?? appUrl, { ids: [], cpuRate: CPU_RATE, timeoutMs: 5000 }).catch(
@@ -146,6 +176,7 @@ export default async function coldStart() {
             cpuRate: CPU_RATE,
             initScript: s.initScript,
             timeoutMs: LOAD_TIMEOUT_MS,
+            latencyMs: LATENCY_MS,
           }),
           LOAD_TIMEOUT_MS + 15_000,
           'a page load',
@@ -174,12 +205,18 @@ export default async function coldStart() {
   const base = samples[`blank:${BLANK_READY_TEST_ID}`] ?? [];
   const pageErrors = errors.size ? `page errors: ${[...errors].slice(0, 2).join(' | ')}` : '';
   const rows = [];
+  const spread = (xs) => `spread ${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+  const conditions = `CPU ${CPU_RATE}×, ${LATENCY_MS} ms round trip`;
   for (const m of METRICS) {
     const key = `${m.scenario}:${m.id}`;
     const values = samples[key] ?? [];
-    const target = `≤ ${ms(m.target)}`;
-    if (m.scenario === 'session' && !token) {
+    const target = targetText(m);
+    if ((m.scenario === 'session' || m.scenario === 'kept') && !token) {
       rows.push(naRow(`${m.label} p50`, sessionNote, target), naRow(`${m.label} p95`, sessionNote, target));
+      continue;
+    }
+    if (m.scenario === 'kept' && keptNote) {
+      rows.push(naRow(`${m.label} p50`, keptNote, target), naRow(`${m.label} p95`, keptNote, target));
       continue;
     }
     if (!values.length) {
@@ -190,6 +227,7 @@ export default async function coldStart() {
     for (const p of [50, 95]) {
       const v = percentile(values, p);
       const b = base.length ? percentile(base, p) : null;
+      const judged = m.targetRatio && b !== null;
       rows.push({
         bench: `${m.label} p${p}`,
         value: ms(v),
@@ -197,8 +235,9 @@ export default async function coldStart() {
         ratio: b === null ? '' : ratio(v, b),
         target,
         note: [
-          v <= m.target ? 'within target' : 'OVER TARGET',
-          `n=${values.length}, CPU ${CPU_RATE}×`,
+          m.note ?? '',
+          judged ? (v <= m.targetRatio * b ? 'met' : 'MISSED') : '',
+          `n=${values.length}, ${spread(values)}, ${conditions}`,
           misses[key] ? `${misses[key].count} run(s) missed it` : '',
           fcps[m.scenario]?.length ? `FCP p${p} ${ms(percentile(fcps[m.scenario], p))}` : '',
           b === null ? blankNote || 'no baseline' : '',
@@ -215,7 +254,7 @@ export default async function coldStart() {
       rows.push({
         bench: `cold start → blank app's text p${p}`,
         value: ms(percentile(base, p)),
-        note: `baseline: blank expo-router app; n=${base.length}, CPU ${CPU_RATE}×`,
+        note: `baseline: blank expo-router app; n=${base.length}, ${spread(base)}, ${conditions}`,
       });
     }
   } else if (blankUrl)

@@ -122,7 +122,12 @@ export function freePort() {
 let ports;
 /** The ports of this run's service and web server; the app export is built against the service port. */
 export function benchPorts() {
-  ports ??= Promise.all([freePort(), freePort()]).then(([service, web]) => ({ service, web }));
+  // BENCH_SERVICE_PORT / BENCH_WEB_PORT pin them; the other servers take ports the system hands out.
+  const pinned = (name) => (process.env[name] ? Promise.resolve(Number(process.env[name])) : freePort());
+  ports ??= Promise.all([pinned('BENCH_SERVICE_PORT'), pinned('BENCH_WEB_PORT')]).then(([service, web]) => ({
+    service,
+    web,
+  }));
   return ports;
 }
 
@@ -179,8 +184,14 @@ function stopChild(child) {
   });
 }
 
-/** Serves an export folder on the given port (or a free one) until the run ends. */
-export async function serveExport(dir, port) {
+const served = new Map();
+/** Serves an export folder on the given port (or a free one) until the run ends; once per folder. */
+export function serveExport(dir, port) {
+  if (!served.has(dir)) served.set(dir, startServing(dir, port));
+  return served.get(dir);
+}
+
+async function startServing(dir, port) {
   const p = port ?? (await freePort());
   const server = await serveWeb({ dir, port: p, host: loopback });
   onCleanup(() => new Promise((resolve) => server.close(() => resolve())));
@@ -225,9 +236,32 @@ export const BLANK_READY_TEST_ID = 'blank-ready';
  */
 export function blankWebExport() {
   return memo('blank', async () => {
+    const dir = blankAppDir();
+    return exportWebAt(dir, path.join(dir, 'dist'), {}, 'expo export -p web (blank expo-router app)');
+  });
+}
+
+let blankDir = null;
+/** The blank app's folder, written once per run. */
+export function blankAppDir() {
+  if (blankDir) return blankDir;
+  {
     const dir = path.join(scratchDir(), 'blank-app');
     mkdirSync(path.join(dir, 'app'), { recursive: true });
-    const appJson = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+    // The app's web output mode, read from its config (app.json, or the output line of app.config.ts).
+    const webOutput = (() => {
+      try {
+        return JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo?.web?.output;
+      } catch {
+        try {
+          return /output:\s*['"](\w+)['"]/.exec(
+            readFileSync(path.join(projectRoot, 'app.config.ts'), 'utf8'),
+          )?.[1];
+        } catch {
+          return undefined;
+        }
+      }
+    })();
     writeFileSync(
       path.join(dir, 'package.json'),
       JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
@@ -239,7 +273,7 @@ export function blankWebExport() {
           expo: {
             name: 'blank',
             slug: 'blank',
-            web: { output: appJson.expo?.web?.output ?? 'single', bundler: 'metro' },
+            web: { output: webOutput ?? 'single', bundler: 'metro' },
             plugins: ['expo-router'],
           },
         },
@@ -259,8 +293,9 @@ export function blankWebExport() {
       ].join('\n'),
     );
     symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    return exportWebAt(dir, path.join(dir, 'dist'), {}, 'expo export -p web (blank expo-router app)');
-  });
+    blankDir = dir;
+  }
+  return blankDir;
 }
 
 // ---------- sizes ----------
@@ -300,6 +335,36 @@ export const AUTH_TOKEN_STORAGE_KEY = 'zorvik:auth_token';
  * A script for page.addInitScript that stores a session before the app's own code runs.
  * The box keeps every value JSON-encoded, so the token is stored as a JSON string.
  */
+/**
+ * A value of the app's box, given by its old localStorage key ("zorvik:home_kept"), as the JSON
+ * text localStorage held; the web build keeps the box in IndexedDB now. Null when absent.
+ */
+export function readBoxEntry(page, storageKey) {
+  const key = storageKey.replace(/^zorvik:/, '');
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('zorvik');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('box')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('box').objectStore('box').get(k);
+          get.onerror = () => resolve(null);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result === undefined ? null : JSON.stringify(get.result));
+          };
+        };
+      }),
+    key,
+  );
+}
+
 export function storeSessionScript(token) {
   return `try { localStorage.setItem(${JSON.stringify(AUTH_TOKEN_STORAGE_KEY)}, ${JSON.stringify(
     JSON.stringify(token),
@@ -418,7 +483,11 @@ function paintWatcher(ids) {
  * One cold load in a fresh context (empty cache and storage), CPU throttled through CDP.
  * Resolves { marks: {id: ms since navigation start}, fcp, errors }; ids not painted within timeoutMs are absent.
  */
-export async function coldLoad(browser, url, { ids, cpuRate = 4, initScript, timeoutMs = 20_000 }) {
+export async function coldLoad(
+  browser,
+  url,
+  { ids, cpuRate = 4, initScript, timeoutMs = 20_000, latencyMs = 0, keep },
+) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'fa-IR' });
   try {
     const page = await context.newPage();
@@ -426,6 +495,16 @@ export async function coldLoad(browser, url, { ids, cpuRate = 4, initScript, tim
     page.on('pageerror', (e) => errors.push(String(e.message ?? e)));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // Loopback answers at once; a phone waits a round trip for every request.
+    if (latencyMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     if (initScript) await page.addInitScript(initScript);
     await page.addInitScript(paintWatcher, ids);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
@@ -440,7 +519,13 @@ export async function coldLoad(browser, url, { ids, cpuRate = 4, initScript, tim
       marks: { ...(window.__benchMarks ?? {}) },
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     }));
-    return { marks, fcp, errors };
+    // What the page left in its storage (after a short wait for late writes), when asked.
+    let kept = null;
+    if (keep) {
+      await page.waitForTimeout(1500);
+      kept = await readBoxEntry(page, keep).catch(() => null);
+    }
+    return { marks, fcp, errors, kept };
   } finally {
     await context.close().catch(() => undefined);
   }

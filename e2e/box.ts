@@ -52,3 +52,25 @@ export async function plantBox(page: Page, values: Record<string, string | numbe
     };
   }, values);
 }
+
+/** Takes a value out of the app's box on the device; the app sees it gone at its next start. */
+export async function dropBoxValue(page: Page, key: string): Promise<void> {
+  await page.evaluate(
+    (k) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zorvik');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('box', 'readwrite');
+          tx.objectStore('box').delete(k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    key,
+  );
+}

@@ -1,4 +1,4 @@
-import { boxValue } from './box';
+import { boxValue, dropBoxValue } from './box';
 import { expect, serviceUrl, test, type Page } from './fixtures';
 import { runEstimate, shoot, submitHunt } from './flows';
 import { installProbes, movesTo, onTop, probes, tap } from './probes';
@@ -110,21 +110,38 @@ test.describe('a broken session refresh', () => {
     await onTop(page, 'home-hero');
   });
 
-  test('a reload with a malformed answer keeps the stored session and user', async ({ page }) => {
+  test('a reload with a malformed answer keeps the stored session, the user and the kept home', async ({
+    page,
+  }) => {
     const s = await openSignedIn(page, { path: '/home' });
-    await onTop(page, 'home-hero');
+    const count = await (await onTop(page, 'home-hunt-count')).textContent();
     const user = await stored(page, 'auth_user');
     expect(user).not.toBeNull();
+    await expect.poll(() => stored(page, 'home_kept')).not.toBeNull();
 
     await fault({ path: FETCH, malformed: true, times: 1, token: s.token });
     await page.reload();
-    // The counters live only in memory: without them the home offers its retry.
-    await onTop(page, 'home-error');
+    // The kept home is drawn at once; the failed refresh behind it raises the stale banner.
+    await onTop(page, 'home-stale');
     await expect(page).toHaveURL(/\/home$/);
+    expect(await (await onTop(page, 'home-hunt-count')).textContent()).toBe(count);
     await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
     expect(await stored(page, 'auth_token')).toBe(JSON.stringify(s.token));
     expect(await stored(page, 'auth_user')).toBe(user);
 
+    await tap(page, 'home-stale-retry');
+    await expect(page.getByTestId('home-stale')).toHaveCount(0);
+    await onTop(page, 'home-hero');
+  });
+
+  test('without a kept home, a reload with a malformed answer offers the home retry', async ({ page }) => {
+    const s = await openSignedIn(page, { path: '/home' });
+    await onTop(page, 'home-hero');
+    await dropBoxValue(page, 'home_kept');
+    await fault({ path: FETCH, malformed: true, times: 1, token: s.token });
+    await page.reload();
+    await onTop(page, 'home-error');
+    await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
     await tap(page, 'home-retry');
     await onTop(page, 'home-hero');
   });

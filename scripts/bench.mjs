@@ -6,7 +6,7 @@
 //   npm run bench -- native        only the native bundles
 //   npm run bench -- --list        the bench names
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -86,14 +86,22 @@ async function runModule(file) {
   }
 }
 
+/** Bytes of the JS bundle (Hermes bytecode or JS) a native export wrote, or null. */
+function nativeBundleBytes(outDir, platform) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  if (!existsSync(dir)) return null;
+  const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
+  return files.length ? files.reduce((n, f) => n + statSync(path.join(dir, f)).size, 0) : null;
+}
+
 /** `expo export` for a native platform: proves the JS bundle resolves (native builds need the SDKs). */
-function exportNative(platform) {
-  const outDir = path.join(root, 'dist-native', platform);
-  console.log(`  › expo export --platform ${platform}`);
+function exportNative(platform, { cwd = root, label = `expo export ${platform}` } = {}) {
+  const outDir = path.join(cwd, 'dist-native', platform);
+  console.log(`  › ${label}`);
   const t0 = Date.now();
   return new Promise((resolve) => {
     const child = spawn(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir], {
-      cwd: root,
+      cwd,
       env: { ...process.env, ...expoEnv, TMPDIR: projectTmp() },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -108,9 +116,10 @@ function exportNative(platform) {
       if (code === 0) {
         const bundle = /_expo\/static\/js\/\S+\.(?:hbc|js)\s+\(([^)]+)\)/.exec(out);
         resolve({
-          bench: `expo export ${platform}`,
+          bench: label,
           value: 'bundled',
           target: 'bundles',
+          bytes: nativeBundleBytes(outDir, platform),
           note: [secs, bundle ? `bundle ${bundle[1]}` : ''].filter(Boolean).join('; '),
         });
         return;
@@ -124,7 +133,7 @@ function exportNative(platform) {
         ? String(err.message)
         : (lines.find((l) => /error/i.test(l)) ?? lines.at(-1) ?? `exit ${code}`);
       resolve({
-        bench: `expo export ${platform}`,
+        bench: label,
         value: 'FAILED',
         target: 'bundles',
         note: why.slice(0, 160),
@@ -140,19 +149,46 @@ for (const f of files) {
   if (selected.includes(f.replace(/\.bench\.mjs$/, ''))) rows.push(...(await runModule(f)));
 }
 
-// The benches' children (service, servers, browser) and scratch folders.
+let lib = null;
 try {
-  const lib = await import(pathToFileURL(path.join(benchDir, 'lib.mjs')).href);
-  await lib.runCleanups?.();
+  lib = await import(pathToFileURL(path.join(benchDir, 'lib.mjs')).href);
 } catch {
   /* no shared helpers */
 }
 
+const NATIVE_TARGET_RATIO = 1.5;
+const mB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 if (selected.includes(NATIVE)) {
   console.log('\n› bench native');
-  for (const platform of ['android', 'ios']) rows.push(await exportNative(platform));
+  for (const platform of ['android', 'ios']) {
+    const app = await exportNative(platform);
+    rows.push(app);
+    // The same export of a blank expo-router app, for the size's baseline.
+    const blankDir = lib?.blankAppDir?.();
+    const blank = blankDir
+      ? await exportNative(platform, {
+          cwd: blankDir,
+          label: `expo export ${platform} (blank expo-router app)`,
+        })
+      : null;
+    if (app.bytes && blank?.bytes) {
+      const r = app.bytes / blank.bytes;
+      rows.push({
+        bench: `${platform} JS bundle${platform === 'android' ? ' (Hermes)' : ''}`,
+        value: mB(app.bytes),
+        baseline: mB(blank.bytes),
+        ratio: `${r.toFixed(2)}×`,
+        target: `≤ ${NATIVE_TARGET_RATIO}× blank`,
+        note: r <= NATIVE_TARGET_RATIO ? 'met' : 'MISSED',
+      });
+    } else if (blank) rows.push(blank);
+  }
 }
 
+// The benches' children (service, servers, browser) and scratch folders.
+await lib?.runCleanups?.().catch?.(() => undefined);
+
+for (const r of rows) delete r.bytes;
 const cols = ['bench', 'value', 'baseline', 'ratio', 'target', 'note'];
 const cell = (v) =>
   String(v ?? '')

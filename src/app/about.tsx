@@ -1,1 +1,3 @@
-export { AboutScreen as default } from '@/screens/account/about-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/account/about-screen').then((m) => m.AboutScreen));

@@ -1,1 +1,3 @@
-export { BenchFeedRoute as default } from '@/screens/dev/bench-feed-route';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/dev/bench-feed-route').then((m) => m.BenchFeedRoute));

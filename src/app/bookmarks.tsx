@@ -1,1 +1,3 @@
-export { BookmarksScreen as default } from '@/screens/home/bookmarks-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/home/bookmarks-screen').then((m) => m.BookmarksScreen));

@@ -1,1 +1,3 @@
-export { HuntScreen as default } from '@/screens/hunts/hunt-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/hunts/hunt-screen').then((m) => m.HuntScreen));

@@ -1,1 +1,3 @@
-export { KitScreen as default } from '@/screens/dev/kit-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/dev/kit-screen').then((m) => m.KitScreen));

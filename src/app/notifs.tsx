@@ -1,1 +1,5 @@
-export { NotificationsScreen as default } from '@/screens/notifications/notifications-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/notifications/notifications-screen').then((m) => m.NotificationsScreen),
+);

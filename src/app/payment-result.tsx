@@ -1,1 +1,5 @@
-export { PaymentResultScreen as default } from '@/screens/plans/payment-result-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/plans/payment-result-screen').then((m) => m.PaymentResultScreen),
+);

@@ -1,1 +1,3 @@
-export { PlansScreen as default } from '@/screens/plans/plans-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/plans/plans-screen').then((m) => m.PlansScreen));

@@ -1,1 +1,3 @@
-export { TermsScreen as default } from '@/screens/account/terms-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/account/terms-screen').then((m) => m.TermsScreen));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -33,6 +33,66 @@ const useNativeDriver = Platform.OS !== 'web';
 export function pressedScale(active: boolean, pressed: boolean, scale: number): number {
   return active && pressed ? scale : 1;
 }
+
+type Touch = Omit<ComponentProps<typeof RNPressable>, 'style'> & {
+  active: boolean;
+  target: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+// The web scales through a CSS transition: no animation object per control, nothing runs in
+// JavaScript while the finger is down.
+const webTransition = {
+  transitionProperty: 'transform',
+  transitionDuration: '120ms',
+  transitionTimingFunction: 'ease-out',
+} as ViewStyle;
+
+function WebTouch({ active, target, style, children, ...rest }: Touch) {
+  return (
+    <RNPressable
+      {...rest}
+      style={[
+        style,
+        active && ({ cursor: 'pointer' } as ViewStyle),
+        webTransition,
+        { transform: [{ scale: target }] },
+      ]}
+    >
+      {children}
+    </RNPressable>
+  );
+}
+
+// The phones run the scale on the native driver, and only once a press has changed it: a list of
+// controls starts no animation as it mounts.
+function NativeTouch({ target, style, children, active, ...rest }: Touch) {
+  const anim = useState(() => new Animated.Value(target))[0];
+  const last = useRef(target);
+  useEffect(() => {
+    if (last.current === target) return;
+    last.current = target;
+    const a = Animated.timing(anim, {
+      toValue: target,
+      duration: 120,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    });
+    a.start();
+    return () => a.stop();
+  }, [anim, target]);
+  return (
+    <AnimatedPressable
+      {...rest}
+      disabled={rest.disabled ?? !active}
+      style={[style, { transform: [{ scale: anim }] }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
+
+const Touchable = Platform.OS === 'web' ? WebTouch : NativeTouch;
 
 /**
  * react-native-web does not read accessibilityState: the same state as aria attributes. A chosen
@@ -71,25 +131,15 @@ export function Pressable({
 }: PressableProps) {
   const active = enabled && onTap != null;
   const [pressed, setPressed] = useState(false);
-  const anim = useState(() => new Animated.Value(1))[0];
   const target = pressedScale(active, pressed, scale);
 
   // A control that stops being active mid-press forgets the press.
   if (!active && pressed) setPressed(false);
 
-  useEffect(() => {
-    const a = Animated.timing(anim, {
-      toValue: target,
-      duration: 120,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver,
-    });
-    a.start();
-    return () => a.stop();
-  }, [anim, target]);
-
   return (
-    <AnimatedPressable
+    <Touchable
+      active={active}
+      target={target}
       testID={testID}
       disabled={!active}
       onPressIn={active ? () => setPressed(true) : undefined}
@@ -112,13 +162,9 @@ export function Pressable({
             current,
           )
         : null)}
-      style={[
-        style,
-        active && Platform.OS === 'web' && { cursor: 'pointer' },
-        { transform: [{ scale: anim }] },
-      ]}
+      style={style}
     >
       {children}
-    </AnimatedPressable>
+    </Touchable>
   );
 }

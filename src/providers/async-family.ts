@@ -1,13 +1,6 @@
 import { atom, type Atom } from 'jotai';
 import { store as appStore } from '@/core/store';
-
-/** The outcome of one asynchronous computation as watchers see it. */
-export type AsyncValue<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'data'; readonly value: T }
-  | { readonly state: 'error'; readonly error: unknown };
-
-export const asyncLoading: AsyncValue<never> = Object.freeze({ state: 'loading' });
+import { asyncLoading, type AsyncValue } from './async-value';
 
 /**
  * Watching it yields the member's `AsyncValue`; `load()` gives the result outside React;
@@ -51,13 +44,13 @@ export function asyncFamily<P, T>(
         started = Promise.resolve()
           .then(() => compute(param))
           .then(
-            (value) => {
-              store.set(cell, { state: 'data', value });
-              return value;
+            (data) => {
+              store.set(cell, { state: 'hasData', data });
+              return data;
             },
             (error: unknown) => {
               passing = !keepFailure(error);
-              store.set(cell, { state: 'error', error });
+              store.set(cell, { state: 'hasError', error });
               throw error;
             },
           );

@@ -7,7 +7,7 @@ export type AsyncValue<T> =
   | { readonly state: 'hasData'; readonly data: T }
   | { readonly state: 'hasError'; readonly error: unknown };
 
-const LOADING: AsyncValue<never> = Object.freeze({ state: 'loading' });
+export const asyncLoading: AsyncValue<never> = Object.freeze({ state: 'loading' });
 
 /**
  * Watching it yields the `AsyncValue`; `load()` gives the result outside React; `invalidate()`
@@ -23,7 +23,7 @@ export function asyncValueProvider<T>(
   compute: () => Promise<T>,
   store: typeof appStore = appStore,
 ): AsyncValueProvider<T> {
-  const cell = atom<AsyncValue<T>>(LOADING);
+  const cell = atom<AsyncValue<T>>(asyncLoading);
   let run: Promise<T> | null = null;
   let generation = 0;
 

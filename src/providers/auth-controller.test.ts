@@ -6,6 +6,7 @@ import { RUuidStore } from '@/core/storage/ruuid-store';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
 import { freshBox } from '@/core/storage/test-box';
 import { TokenStore } from '@/core/storage/token-store';
+import { HomeKeepStore } from '@/data/stores/home-keep-store';
 import { UserStore } from '@/data/stores/user-store';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { AuthController, SESSION_EXPIRED } from './auth-controller';
@@ -72,6 +73,7 @@ function setup(routes: Record<string, Route>) {
       users: new UserStore(),
       catalogs: new CatalogCache(),
       ruuids: new RUuidStore(),
+      homes: new HomeKeepStore(),
       env,
     },
     store,
@@ -135,6 +137,41 @@ describe('AuthController bootstrap and refresh', () => {
     expect(controller.state.fetchStatus).toBe(fetchStatus);
     expect(controller.state.status).toBe(status);
     if (status === AuthStatus.authenticated) expect(controller.state.user?.name).toBe('سارا');
+  });
+
+  it('draws the kept home at once, keeps the fresh one after the refresh and forgets it on a 401', async () => {
+    await freshBox({ [BoxKeys.authToken]: 'tok', [BoxKeys.authUser]: JSON.stringify(completeUser) });
+    const homes = new HomeKeepStore();
+    const ad = {
+      id: 5,
+      name: 'پژو',
+      year: 1399,
+      km: 1000,
+      price: 500_000_000,
+      profit_amount: 9,
+      city: 'تهران',
+    };
+    let answer: Answer = { status: 200, body: fetchAnswer({ hunt_count: 4, ads: [ad] }) };
+    const first = setup({ '/user/fetch': () => answer });
+    await first.controller.bootstrap();
+    expect(first.controller.state.homeStats).toBeNull();
+    await until(() => first.controller.state.fetchStatus === FetchStatus.success);
+    await until(() => homes.read() !== null);
+    expect(homes.read()?.ads.map((a) => a.id)).toEqual([5]);
+
+    // The next start: home's figures are there before any answer.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    answer = { status: 401, body: {} };
+    const next = setup({ '/user/fetch': async () => (await held, answer) });
+    await next.controller.bootstrap();
+    expect(next.controller.state.fetchStatus).toBe(FetchStatus.loading);
+    expect(next.controller.state.homeStats?.huntCount).toBe(4);
+    expect(next.controller.state.ads.map((a) => a.id)).toEqual([5]);
+    release();
+    await until(() => next.controller.state.status === AuthStatus.unauthenticated);
+    expect(next.controller.state.homeStats).toBeNull();
+    expect(homes.read()).toBeNull();
   });
 
   it('keeps both trees when the answer brings empty lists, and stores the new versions', async () => {

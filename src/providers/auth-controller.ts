@@ -2,6 +2,7 @@ import { ApiException, type ApiClient } from '@/core/network/api-client';
 import type { CatalogCache } from '@/data/stores/catalog-cache';
 import type { RUuidStore } from '@/core/storage/ruuid-store';
 import type { TokenStore } from '@/core/storage/token-store';
+import type { HomeKeepStore } from '@/data/stores/home-keep-store';
 import type { UserStore } from '@/data/stores/user-store';
 import type { User } from '@/data/models/user';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
@@ -31,6 +32,8 @@ type Deps = {
   users: UserStore;
   catalogs: CatalogCache;
   ruuids: RUuidStore;
+  /** The last home, drawn at once on a later start while the refresh runs behind it. */
+  homes: HomeKeepStore;
   env: SessionEnv;
 };
 
@@ -82,10 +85,13 @@ export class AuthController extends StateController<AuthState> {
       this.d.client.setAuthToken(token);
       const user = await this.d.users.read();
       const catalog = await this.d.catalogs.read();
+      const kept = this.d.homes.read();
       this.emit(
         AuthState.of({
           ...AuthState.initial,
           status: AuthStatus.authenticated,
+          ads: kept?.ads ?? [],
+          homeStats: kept?.stats ?? null,
           user,
           categories: catalog.categories,
           categoryVersion: catalog.categoryVersion,
@@ -119,6 +125,7 @@ export class AuthController extends StateController<AuthState> {
       );
       await this.d.users.write(r.user);
       if (epoch !== this.epoch) return;
+      void this.d.homes.write(r.homeStats, r.ads);
       this.emit(
         AuthState.of({
           status: AuthStatus.authenticated,
@@ -177,6 +184,7 @@ export class AuthController extends StateController<AuthState> {
     await this.d.tokens.clear();
     await this.d.users.clear();
     await this.d.catalogs.clear();
+    await this.d.homes.clear();
     await this.d.env.clearSeenNotifs();
     this.d.env.forgetUserData();
     this.d.client.setAuthToken(null);

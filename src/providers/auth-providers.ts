@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import { pushService } from '@/core/push';
 import { go } from '@/core/router/navigation';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
 import { dismissAllSheets } from '@/core/ui/sheet';
 import { showAppToast } from '@/core/ui/toast';
 import { LocationCatalog, categorySearch } from '@/data/models/catalog';
+import { HomeKeepStore } from '@/data/stores/home-keep-store';
 import { AuthController } from './auth-controller';
 import { savedProvider } from './opportunity-providers';
 import {
@@ -30,6 +31,7 @@ export const authControllerProvider = controllerProvider(() => {
     users: userStoreProvider.read(),
     catalogs: catalogCacheProvider.read(),
     ruuids: ruuidStoreProvider.read(),
+    homes: new HomeKeepStore(),
     env: {
       takePendingFcmToken: () => pushService.takePendingFcmToken(),
       getPushToken: () => pushService.getToken(),

@@ -44,7 +44,7 @@ describe('opportunityDetailProvider', () => {
     const p = opportunityDetailProvider('12');
     expect(store.get(p)).toEqual({ state: 'loading' });
     await flush();
-    expect(store.get(p)).toMatchObject({ state: 'data', value: { id: '12' } });
+    expect(store.get(p)).toMatchObject({ state: 'hasData', data: { id: '12' } });
     expect(opportunityDetailProvider('12')).toBe(p);
     store.get(opportunityDetailProvider('12'));
     await expect(p.load()).resolves.toMatchObject({ id: '12' });
@@ -52,7 +52,7 @@ describe('opportunityDetailProvider', () => {
     const bad = opportunityDetailProvider('bad');
     store.get(bad);
     await flush();
-    expect(store.get(bad)).toMatchObject({ state: 'error' });
+    expect(store.get(bad)).toMatchObject({ state: 'hasError' });
     store.get(bad);
     await flush();
     expect(spy.mock.calls).toEqual([['12'], ['bad']]);
@@ -77,12 +77,12 @@ describe('opportunityDetailProvider after a failure', () => {
     // Watched, left, and watched again (the screen closed and opened again); then a retry.
     store.sub(p, () => {})();
     await flush();
-    expect(store.get(p)).toMatchObject({ state: 'error', error });
+    expect(store.get(p)).toMatchObject({ state: 'hasError', error });
     const unsub = store.sub(p, () => {});
     await flush();
     p.retry();
     await flush();
-    expect(store.get(p).state).toBe(kept ? 'error' : 'data');
+    expect(store.get(p).state).toBe(kept ? 'hasError' : 'hasData');
     expect(spy).toHaveBeenCalledTimes(kept ? 1 : 2);
     unsub();
     spy.mockRestore();
@@ -98,7 +98,7 @@ describe('opportunityDetailProvider after a failure', () => {
     p.retry();
     await flush();
     // Still failing: shown, and nothing more is asked by itself.
-    expect(store.get(p).state).toBe('error');
+    expect(store.get(p).state).toBe('hasError');
     await flush();
     expect(spy).toHaveBeenCalledTimes(2);
     unsub();

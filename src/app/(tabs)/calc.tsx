@@ -1,1 +1,6 @@
-export { CalculatorScreen as default } from '@/screens/calculator/calculator-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(
+  () => import('@/screens/calculator/calculator-screen').then((m) => m.CalculatorScreen),
+  { tab: 'calc' },
+);

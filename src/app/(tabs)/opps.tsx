@@ -1,1 +1,6 @@
-export { OppsListScreen as default } from '@/screens/opportunities/opps-list-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(
+  () => import('@/screens/opportunities/opps-list-screen').then((m) => m.OppsListScreen),
+  { tab: 'opps' },
+);

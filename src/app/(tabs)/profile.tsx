@@ -1,1 +1,5 @@
-export { ProfileScreen as default } from '@/screens/account/profile-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/account/profile-screen').then((m) => m.ProfileScreen), {
+  tab: 'profile',
+});

@@ -1,1 +1,5 @@
-export { OppDetailScreen as default } from '@/screens/opportunities/opp-detail-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/opportunities/opp-detail-screen').then((m) => m.OppDetailScreen),
+);

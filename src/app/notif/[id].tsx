@@ -1,1 +1,5 @@
-export { NotifDetailScreen as default } from '@/screens/notifications/notif-detail-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/notifications/notif-detail-screen').then((m) => m.NotifDetailScreen),
+);

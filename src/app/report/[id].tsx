@@ -1,1 +1,3 @@
-export { ReportScreen as default } from '@/screens/opportunities/report-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/opportunities/report-screen').then((m) => m.ReportScreen));

@@ -1,9 +1,8 @@
-import { memo, useMemo } from 'react';
-import { Animated, View } from 'react-native';
+import { memo } from 'react';
+import { View } from 'react-native';
+import { PulseRingSet } from '@/core/motion/loops';
 import { resolveColor, type ColorRef } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
-import { useLoop } from './animation-loop';
-import { mapCurve, ringOpacity, ringPhaseCurve, ringScale } from './radar-model';
 
 export type PulseRingsProps = {
   /** Diameter of a ring at scale 1; the rings are centred in a square of this size and grow past it. */
@@ -32,37 +31,22 @@ export const PulseRings = memo(function PulseRings({
   testID,
 }: PulseRingsProps) {
   const colors = useColors();
-  const value = useLoop(period);
-  const borderColor = resolveColor(colors, color);
-  const rings = useMemo(
-    () =>
-      Array.from({ length: Math.max(0, count) }, (_, i) => {
-        const phase = ringPhaseCurve(i, count);
-        return {
-          scale: value.interpolate(mapCurve(phase, (p) => ringScale(p, maxScale))),
-          opacity: value.interpolate(mapCurve(phase, ringOpacity)),
-        };
-      }),
-    [value, count, maxScale],
-  );
   return (
     <View testID={testID} pointerEvents="none" style={{ width: size, height: size }}>
-      {rings.map((r, i) => (
-        <Animated.View
-          key={i}
-          testID={testID ? `${testID}-ring` : undefined}
-          style={{
-            position: 'absolute',
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: ringWidth,
-            borderColor,
-            opacity: r.opacity,
-            transform: [{ scale: r.scale }],
-          }}
-        />
-      ))}
+      <PulseRingSet
+        count={count}
+        maxScale={maxScale}
+        period={period}
+        ringTestID={testID ? `${testID}-ring` : undefined}
+        ringStyle={{
+          position: 'absolute',
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: ringWidth,
+          borderColor: resolveColor(colors, color),
+        }}
+      />
     </View>
   );
 });

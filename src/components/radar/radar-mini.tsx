@@ -1,17 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
+import { Blip as BlipView, Spin } from '@/core/motion/loops';
+import { useMotion } from '@/core/motion/motion-state';
 import { useColors } from '@/core/theme/theme-provider';
-import { turns, useLoop, useNativeDriver } from './animation-loop';
 import { RadarGrid, SweepDisc } from './radar-drawing';
-import {
-  addBlip,
-  BLIP_EVERY_MS,
-  blipOpacityCurve,
-  blipScaleCurve,
-  RADAR_DESIGN,
-  SWEEP_MS,
-  type Blip,
-} from './radar-model';
+import { addBlip, BLIP_EVERY_MS, RADAR_DESIGN, SWEEP_MS, type Blip } from './radar-model';
 
 export type RadarMiniProps = {
   /** Side of the square, in logical pixels. */
@@ -21,20 +14,24 @@ export type RadarMiniProps = {
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** A small radar: grid, a rotating sweep and short-lived blips (never more than three). */
+/**
+ * A small radar: grid, a rotating sweep and short-lived blips (never more than three). The blip
+ * timer rests while the radar's screen is away; under reduced motion the radar stands still, empty.
+ */
 export function RadarMini({ size, testID }: RadarMiniProps) {
   const colors = useColors();
-  const sweep = useLoop(SWEEP_MS);
+  const { running } = useMotion();
   const [blips, setBlips] = useState<readonly Blip[]>([]);
   const list = useRef<Blip[]>([]);
+  const started = useRef<number | null>(null);
 
   useEffect(() => {
+    if (!running) return;
     let mounted = true;
-    const started = now();
-    list.current = [];
+    started.current ??= now();
     const tick = () => {
       if (!mounted) return;
-      list.current = addBlip(list.current, now() - started, Math.random);
+      list.current = addBlip(list.current, now() - (started.current ?? 0), Math.random);
       setBlips(list.current);
     };
     tick();
@@ -43,7 +40,7 @@ export function RadarMini({ size, testID }: RadarMiniProps) {
       mounted = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [running]);
 
   const k = size / RADAR_DESIGN;
   return (
@@ -52,36 +49,20 @@ export function RadarMini({ size, testID }: RadarMiniProps) {
       {blips.map((b) => (
         <BlipDot key={b.birth} blip={b} k={k} color={b.accent ? colors.accent : colors.profit} />
       ))}
-      <Animated.View
-        style={{ position: 'absolute', width: size, height: size, transform: [{ rotate: turns(sweep) }] }}
-      >
+      <Spin period={SWEEP_MS} style={{ position: 'absolute', width: size, height: size }}>
         <SweepDisc size={size} color={colors.accent} />
-      </Animated.View>
+      </Spin>
     </View>
   );
 }
 
-/** One blip: grows in and fades out over its life, driven by its own animation. */
+/** One blip: grows in and fades out over its life. */
 function BlipDot({ blip, k, color }: { blip: Blip; k: number; color: string }) {
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    // Mounted in the tick that made it, so its life starts now.
-    t.setValue(0);
-    // Blips overlap without end: as interactions they would keep lists from drawing new rows.
-    const run = Animated.timing(t, {
-      toValue: 1,
-      duration: blip.life,
-      easing: Easing.linear,
-      useNativeDriver,
-      isInteraction: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [t, blip]);
   const d = blip.size * 2 * k;
   return (
-    <Animated.View
+    <BlipView
       testID="radar-blip"
+      life={blip.life}
       style={{
         position: 'absolute',
         left: blip.x * k - d / 2,
@@ -91,8 +72,6 @@ function BlipDot({ blip, k, color }: { blip: Blip; k: number; color: string }) {
         borderRadius: d / 2,
         backgroundColor: color,
         boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 6 * k, spreadDistance: 0, color }],
-        opacity: t.interpolate(blipOpacityCurve),
-        transform: [{ scale: t.interpolate(blipScaleCurve) }],
       }}
     />
   );

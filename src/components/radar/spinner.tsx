@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Animated } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { Spin } from '@/core/motion/loops';
 import { resolveColor, type ColorRef } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
-import { turns, useLoop } from './animation-loop';
 import { arcPath } from './radar-model';
 
 export type SpinnerProps = {
@@ -27,13 +26,9 @@ export const Spinner = memo(function Spinner({
   testID,
 }: SpinnerProps) {
   const colors = useColors();
-  const value = useLoop(period);
   return (
-    <Animated.View
-      testID={testID}
-      pointerEvents="none"
-      style={{ width: size, height: size, transform: [{ rotate: turns(value) }] }}
-    >
+    // It tells that something is on its way, so it keeps turning under reduced motion.
+    <Spin testID={testID} period={period} keepWhenReduced style={{ width: size, height: size }}>
       <Svg width={size} height={size}>
         <Path
           d={arcPath(size, strokeWidth, arcLength)}
@@ -43,6 +38,6 @@ export const Spinner = memo(function Spinner({
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </Spin>
   );
 });

@@ -8,6 +8,7 @@ import {
   Division,
   LocationCatalog,
   categorySearch,
+  prepareCarSearch,
   type CategoryJson,
   type DivisionJson,
 } from './catalog';
@@ -384,5 +385,38 @@ describe('categorySearch', () => {
         expect(categorySearch(t, text)).toEqual(naiveSearch(t, text));
       }),
     );
+  });
+});
+
+describe('prepareCarSearch', () => {
+  // A wide tree: one brand of 3000 leaves, so the walk passes several clock checks.
+  const wide = () => [
+    Category.fromJson({
+      id: 1,
+      name: 'پژو',
+      slug: 'p',
+      children: Array.from({ length: 3000 }, (_, i) => leaf(100 + i, `پژو ${i}`, `p-${i}`)),
+    }),
+  ];
+
+  it('builds in slices with a pause between them, then searches as the plain walk does', async () => {
+    const tree = wide();
+    const pauses: (() => void)[] = [];
+    const ready = prepareCarSearch(tree, { sliceMs: -1, yieldNow: (go) => pauses.push(go) });
+    expect(pauses).toHaveLength(1);
+    while (pauses.length) pauses.shift()!();
+    await ready;
+    for (const text of ['۲۹۹', 'p-1', 'zz'])
+      expect(categorySearch(tree, text)).toEqual(naiveSearch(tree, text));
+  });
+
+  it('a keystroke while the slices are still running finishes the index and answers in full', async () => {
+    const tree = wide();
+    const pauses: (() => void)[] = [];
+    const ready = prepareCarSearch(tree, { sliceMs: -1, yieldNow: (go) => pauses.push(go) });
+    expect(categorySearch(tree, '۲۹۹۹')).toEqual([new CarModel('پژو 2999', 3099)]);
+    pauses.shift()!();
+    await ready;
+    expect(pauses).toHaveLength(0);
   });
 });

@@ -293,16 +293,36 @@ function haystack(parts: readonly string[]): Haystack {
   return { text: parts.join(JOIN), starts };
 }
 
-const indexes = new WeakMap<readonly Category[], LeafIndex>();
+// An index under construction: the walk's stack and what it has gathered so far, so the work can
+// be cut into slices that leave the frame free between them.
+interface Build {
+  readonly stack: Category[];
+  readonly names: string[];
+  readonly slugs: string[];
+  readonly models: CarModel[];
+  index: LeafIndex | null;
+}
 
-function buildIndex(tree: readonly Category[]): LeafIndex {
-  const names: string[] = [];
-  const slugs: string[] = [];
-  const models: CarModel[] = [];
-  // Iterative depth-first walk: a deep tree cannot exhaust the call stack.
-  const stack: Category[] = [];
-  for (let i = tree.length - 1; i >= 0; i--) stack.push(tree[i]);
+const builds = new WeakMap<readonly Category[], Build>();
+
+function buildOf(tree: readonly Category[]): Build {
+  let b = builds.get(tree);
+  if (!b) {
+    const stack: Category[] = [];
+    for (let i = tree.length - 1; i >= 0; i--) stack.push(tree[i]);
+    b = { stack, names: [], slugs: [], models: [], index: null };
+    builds.set(tree, b);
+  }
+  return b;
+}
+
+/** Walks on (iteratively, depth first: a deep tree cannot exhaust the call stack) while [more]. */
+function advance(b: Build, more: () => boolean): void {
+  const { stack, names, slugs, models } = b;
+  let n = 0;
   while (stack.length > 0) {
+    // The clock is read every 256 nodes only.
+    if ((++n & 255) === 0 && !more()) return;
     const node = stack.pop()!;
     const kids = node.children;
     if (kids.length > 0) {
@@ -313,16 +333,41 @@ function buildIndex(tree: readonly Category[]): LeafIndex {
     slugs.push(normalized(node.slug));
     models.push(new CarModel(node.name, node.id));
   }
-  return { models, names: haystack(names), slugs: haystack(slugs) };
+  b.index ??= { models, names: haystack(names), slugs: haystack(slugs) };
 }
 
 function leafIndex(tree: readonly Category[]): LeafIndex {
-  let index = indexes.get(tree);
-  if (!index) {
-    index = buildIndex(tree);
-    indexes.set(tree, index);
-  }
-  return index;
+  const b = buildOf(tree);
+  // A search before the slices are through finishes the rest at once.
+  if (!b.index) advance(b, () => true);
+  return b.index!;
+}
+
+const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * Builds the tree's search index ahead of the first keystroke, in slices of about [sliceMs] with a
+ * task boundary between them, so a large catalog never holds a frame. Settles when it is built.
+ */
+export function prepareCarSearch(
+  tree: readonly Category[],
+  {
+    sliceMs = 6,
+    yieldNow = (go: () => void) => setTimeout(go, 0),
+  }: { sliceMs?: number; yieldNow?: (go: () => void) => void } = {},
+): Promise<void> {
+  const b = buildOf(tree);
+  return new Promise((resolve) => {
+    const slice = () => {
+      if (!b.index) {
+        const end = clock() + sliceMs;
+        advance(b, () => clock() < end);
+      }
+      if (b.index) resolve();
+      else yieldNow(slice);
+    };
+    slice();
+  });
 }
 
 // The leaf whose text holds offset p: the last i with starts[i] <= p.

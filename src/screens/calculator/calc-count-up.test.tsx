@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { AppText } from '@/components/kit';
 import { money } from '@/core/format/persian';
+import { motionSignals } from '@/core/motion/motion-state';
 import { COUNT_UP_MS, countUpFigure, easeOutCubic, roundToMillion, useCountUp } from './calc-count-up';
 
 describe('roundToMillion', () => {
@@ -53,5 +54,15 @@ describe('useCountUp', () => {
     await waitFor(() => expect(screen.getByTestId('figure').props.children).toBe(money(1_235_000_000)), {
       timeout: 3000,
     });
+  });
+
+  it('shows the final figure at once when the system asks for reduced motion', () => {
+    act(() => motionSignals.reduced.set(true));
+    try {
+      renderKit(<Counter amount={1_234_567_890} />);
+      expect(screen.getByTestId('figure').props.children).toBe(money(1_235_000_000));
+    } finally {
+      act(() => motionSignals.reduced.set(false));
+    }
   });
 });

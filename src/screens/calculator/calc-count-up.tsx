@@ -1,6 +1,7 @@
 // The estimated price counted up from zero in whole millions.
 import { useEffect, useState } from 'react';
 import { money } from '@/core/format/persian';
+import { useReducedMotion } from '@/core/motion/motion-state';
 
 export const COUNT_UP_MS = 900;
 const MILLION = 1_000_000;
@@ -22,10 +23,15 @@ export function countUpFigure(amount: number, elapsed: number, duration = COUNT_
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** The figure of a running count; the view is rebuilt only when it passes another million. */
+/**
+ * The figure of a running count; the view is rebuilt only when it passes another million. Under
+ * reduced motion the final figure shows at once.
+ */
 export function useCountUp(amount: number, duration = COUNT_UP_MS): number {
+  const reduced = useReducedMotion();
   const [figure, setFigure] = useState(0);
   useEffect(() => {
+    if (reduced) return;
     const start = now();
     let frame = 0;
     const tick = () => {
@@ -35,8 +41,8 @@ export function useCountUp(amount: number, duration = COUNT_UP_MS): number {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [amount, duration]);
-  return figure;
+  }, [amount, duration, reduced]);
+  return reduced ? roundToMillion(amount) : figure;
 }
 
 /** The text of the figure: grouped Persian digits. */

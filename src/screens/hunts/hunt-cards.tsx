@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { AppCard, AppIcon, AppText, Hairline, IconBox, type IconName } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
 import { PulseRings } from '@/components/radar/pulse-rings';
 import { RadarMini } from '@/components/radar/radar-mini';
+import { Breathe } from '@/core/motion/loops';
 import { moneyShort } from '@/core/format/persian';
 import { withAlpha } from '@/core/theme/color';
 import type { ColorToken } from '@/core/theme/colors';
@@ -84,37 +84,17 @@ export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foun
 /** A breathing accent dot: opacity 1 → 0.25 → 1, 1.1 s each way. */
 export function LiveDot() {
   const colors = useColors();
-  const opacity = useState(() => new Animated.Value(1))[0];
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, {
-          toValue: 0.25,
-          duration: 1100,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: 1100,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
   return (
-    <Animated.View
+    <Breathe
       testID="live-dot"
+      period={2200}
+      low={0.25}
       style={{
         width: 9,
         height: 9,
         borderRadius: 4.5,
         backgroundColor: colors.accentFg,
         boxShadow: [{ color: colors.accentFg, offsetX: 0, offsetY: 0, blurRadius: 8, spreadDistance: 0 }],
-        opacity,
       }}
     />
   );

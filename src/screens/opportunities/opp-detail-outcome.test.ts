@@ -4,8 +4,8 @@ import { detailReaction, isPlanLimit, type DetailValue } from './opp-detail-outc
 
 const ad = (bookmarked: boolean) => Opportunity.fromAdDetail({ id: 3, price: 1, is_bookmarked: bookmarked });
 const loading: DetailValue = { state: 'loading' };
-const data = (o: Opportunity): DetailValue => ({ state: 'data', value: o });
-const fail = (e: unknown): DetailValue => ({ state: 'error', error: e });
+const data = (o: Opportunity): DetailValue => ({ state: 'hasData', data: o });
+const fail = (e: unknown): DetailValue => ({ state: 'hasError', error: e });
 const limit = new ApiException('سقف مشاهده امروز پر شده است', 417);
 
 describe('plan refusal', () => {

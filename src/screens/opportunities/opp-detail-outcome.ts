@@ -2,7 +2,7 @@
 // and leave for the plans screen on a plan refusal.
 import { ApiException } from '@/core/network/api-exception';
 import type { Opportunity } from '@/data/models/opportunity';
-import type { AsyncValue } from '@/providers/async-family';
+import type { AsyncValue } from '@/providers/async-value';
 
 export type DetailValue = AsyncValue<Opportunity>;
 
@@ -28,8 +28,8 @@ const NONE: DetailReaction = Object.freeze({ kind: 'none' });
  * so the second visit must end where the first did instead of spinning for ever.
  */
 export function detailReaction(value: DetailValue, opening: boolean): DetailReaction {
-  if (value.state === 'data') return opening ? NONE : { kind: 'sync', saved: value.value.isBookmarked };
-  if (value.state === 'error' && isPlanLimit(value.error))
+  if (value.state === 'hasData') return opening ? NONE : { kind: 'sync', saved: value.data.isBookmarked };
+  if (value.state === 'hasError' && isPlanLimit(value.error))
     return { kind: 'planLimit', message: value.error.message };
   return NONE;
 }

@@ -83,7 +83,7 @@ describe('a plan refusal', () => {
     const view = renderKit(<OppDetailScreen />);
     // The answer lands, and the screen is closed before the end of the frame.
     await settle();
-    expect(store.get(opportunityDetailProvider('417-c')).state).toBe('error');
+    expect(store.get(opportunityDetailProvider('417-c')).state).toBe('hasError');
     view.unmount();
     await flush();
     expect(pushReplacement).not.toHaveBeenCalled();

@@ -61,7 +61,7 @@ function Panel({ children }: { children: ReactNode }) {
 function DetailContent({ id }: { id: string }) {
   const value = useOpportunityDetail(id, { planLimit: true });
   let body: ReactNode;
-  if (value.state === 'data') body = <DetailBody id={id} o={value.value} />;
+  if (value.state === 'hasData') body = <DetailBody id={id} o={value.data} />;
   // A plan refusal only spins for the moment before the plans screen takes its place.
   else if (value.state === 'loading' || isPlanLimit(value.error))
     body = <CentredState>{<Spinner />}</CentredState>;

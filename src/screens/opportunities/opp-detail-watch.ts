@@ -46,7 +46,7 @@ export function detailView(id: string): Atom<DetailValue> {
   if (!view) {
     view = atom((get) => {
       const kept = get(opportunityDetailProvider(id));
-      if (kept.state !== 'error' || !isPlanLimit(kept.error)) return kept;
+      if (kept.state !== 'hasError' || !isPlanLimit(kept.error)) return kept;
       const plan = get(planStampAtom);
       return plan === null ? kept : get(retriedDetail({ id, plan }));
     });

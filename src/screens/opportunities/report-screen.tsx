@@ -58,7 +58,7 @@ function ReportBody({ id, o }: { id: string; o: Opportunity }) {
 function ReportContent({ id }: { id: string }) {
   // The detail screen, which always comes first, deals with plan refusals.
   const value = useOpportunityDetail(id, { planLimit: false });
-  if (value.state === 'data') return <ReportBody id={id} o={value.value} />;
+  if (value.state === 'hasData') return <ReportBody id={id} o={value.data} />;
   if (value.state === 'loading') return <CentredState>{<Spinner />}</CentredState>;
   if (isKeptDetailFailure(value.error)) return <CentredState>{<NotFound />}</CentredState>;
   return (

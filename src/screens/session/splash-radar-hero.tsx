@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Animated, View } from 'react-native';
-import { turns, useLoop } from '@/components/radar/animation-loop';
+import { View } from 'react-native';
 import { PulseRings } from '@/components/radar/pulse-rings';
+import { Spin } from '@/core/motion/loops';
 import { withAlpha } from '@/core/theme/color';
 import { ACCENT } from '@/core/theme/colors';
 
@@ -12,7 +12,6 @@ const TURN_MS = 4000;
 
 /** The entry screen's large radar: pulsing rings, a turning beam and a glowing centre. */
 function RadarHeroView() {
-  const value = useLoop(TURN_MS);
   return (
     <View
       testID="radar-hero"
@@ -29,14 +28,9 @@ function RadarHeroView() {
           period={3000}
         />
       </View>
-      <Animated.View
-        style={{
-          position: 'absolute',
-          width: SIZE,
-          height: SIZE,
-          alignItems: 'center',
-          transform: [{ rotate: turns(value) }],
-        }}
+      <Spin
+        period={TURN_MS}
+        style={{ position: 'absolute', width: SIZE, height: SIZE, alignItems: 'center' }}
       >
         <LinearGradient
           colors={[ACCENT, withAlpha(ACCENT, 0)]}
@@ -44,7 +38,7 @@ function RadarHeroView() {
           end={{ x: 0.5, y: 1 }}
           style={{ width: 2, height: BEAM_LENGTH, marginTop: SIZE / 2 }}
         />
-      </Animated.View>
+      </Spin>
       <View
         style={{
           width: 12,

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { atom, createStore, Provider } from 'jotai';
+import { TodayStats } from '@/data/models/fetch-result';
 import { AuthState, AuthStatus, FetchStatus } from '@/providers/auth-state';
 import { useSplashRedirect, type SplashMoves } from './splash-redirect';
 
@@ -78,6 +79,19 @@ describe('splash redirect', () => {
     t.set(state(unauthenticated));
     t.frame();
     expect(t.calls).toEqual([]);
+  });
+
+  it('with a kept home, goes home while the first refresh is still running', () => {
+    const kept = new TodayStats({
+      huntCount: 1,
+      hotOpportunityCount: 2,
+      averageProfitPercent: 3,
+      todayAdsCount: 4,
+    });
+    const t = setup(state(unknown));
+    t.set(AuthState.initial.copyWith({ status: authenticated, fetchStatus: loading, homeStats: kept }));
+    t.frame();
+    expect(t.calls).toEqual(['go /home']);
   });
 
   it('opened from a push message: home first, then the notifications on top, once', () => {

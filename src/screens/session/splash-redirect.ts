@@ -2,11 +2,16 @@ import { useStore, type Atom } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { AuthStatus, FetchStatus, type AuthState } from '@/providers/auth-state';
 
-/** A session that may enter the app: signed in and its first refresh over, however it ended. */
+/**
+ * A session that may enter the app: signed in, and either its first refresh is over (however it
+ * ended) or the device kept the last home, which is drawn at once while the refresh runs behind.
+ */
 export function isSettled(state: AuthState): boolean {
   return (
     state.status === AuthStatus.authenticated &&
-    (state.fetchStatus === FetchStatus.success || state.fetchStatus === FetchStatus.error)
+    (state.fetchStatus === FetchStatus.success ||
+      state.fetchStatus === FetchStatus.error ||
+      state.homeStats !== null)
   );
 }
 

@@ -8,6 +8,9 @@ import { StartupFailure } from './startup-failure';
 import { useAppFonts } from '@/core/theme/fonts';
 import { RouterThemeProvider } from '@/core/theme/router-theme';
 import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
+import { AppHive } from '@/core/storage/app-hive';
+import { prepareCarSearch } from '@/data/models/catalog';
+import { authControllerProvider, categoriesProvider } from '@/providers/auth-providers';
 import { store } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { watchResume } from '@/providers/payment-return';
@@ -27,6 +30,16 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
 // Start-up begins as this module loads, before the root first renders; a failure shows on that render.
 main().catch(() => undefined);
+// As soon as the box is open the session reads its stored token and sends /user/fetch, instead of
+// waiting for the splash to mount; the splash then finds the session already on its way.
+AppHive.init().then(
+  () => {
+    authControllerProvider.controller();
+    // The car-search index of each new catalog is built in slices while the user is elsewhere.
+    store.sub(categoriesProvider, () => void prepareCarSearch(store.get(categoriesProvider)));
+  },
+  () => undefined,
+);
 
 type Boot = 'starting' | 'ready' | 'failed';
 
