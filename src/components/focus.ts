@@ -124,12 +124,17 @@ function screenOnTop(): HTMLElement | null {
  * unless it is already inside that screen; a screen under a pushed one, or a tab that was left,
  * keeps it no longer.
  */
-export function focusCurrentScreen(previous: HTMLElement | null = null): boolean {
+export function focusCurrentScreen(previous: HTMLElement | null = null, orScreen = true): boolean {
   const screen = screenOnTop();
   if (!screen || screen === previous) return false;
+  // The screen's frame holds its bottom bar too: a focus there stays.
+  const frame = screen.parentElement ?? screen;
   const at = document.activeElement;
-  if (at && at !== document.body && screen.contains(at)) return true;
-  const target = screen.querySelector<HTMLElement>('[role="heading"]') ?? screen;
+  if (at && at !== document.body && frame.contains(at)) return true;
+  const heading = screen.querySelector<HTMLElement>('[role="heading"]');
+  // A screen whose code is still loading shows a placeholder without a heading: wait for it.
+  const target = heading ?? (orScreen ? screen : null);
+  if (!target) return false;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
   return true;
@@ -159,10 +164,12 @@ export function useRouteFocus(routeKey: string): void {
     const previous = actedOn;
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Checking goes on for a while after the first move: a placeholder that took the focus may be
+    // replaced by the screen itself, which leaves the focus on the page body again.
     const attempt = () => {
       tries += 1;
-      if (focusCurrentScreen(tries < 8 ? previous : null) || tries >= 16) return;
-      timer = setTimeout(attempt, 80);
+      focusCurrentScreen(tries < 8 ? previous : null, tries >= 12);
+      if (tries < 24) timer = setTimeout(attempt, 80);
     };
     timer = setTimeout(attempt, 30);
     return () => clearTimeout(timer);
