@@ -2,7 +2,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/components/test-kit.tsx', 'src/core/storage/test-box.ts'];
+const TESTS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/components/test-kit.tsx',
+  'src/core/storage/test-box.ts',
+];
 
 // Style keys that name a physical side: under right to left they land on the wrong one.
 const PHYSICAL_SIDES = [

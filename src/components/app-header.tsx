@@ -41,7 +41,7 @@ export function AppHeader({ title, onBack = goBack, subtitle, actions = [] }: Ap
       />
       <View style={{ width: 6 }} />
       <View style={{ flex: 1, flexShrink: 1 }}>
-        <AppText variant="heading" numberOfLines={1} accessibilityLabel={title}>
+        <AppText variant="heading" numberOfLines={1} accessibilityLabel={title} role="heading">
           {title}
         </AppText>
         {subtitle ? (

@@ -24,7 +24,9 @@ export function AppScreen({ children, tab, testID }: AppScreenProps) {
   const colors = useColors();
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: colors.bg }}>
-      <View style={{ flex: 1 }}>{children}</View>
+      <View role="main" style={{ flex: 1 }}>
+        {children}
+      </View>
       {tab ? <BottomNav active={tab} onTab={goToTab} onHunt={openHunt} /> : null}
     </View>
   );

@@ -14,6 +14,7 @@ import {
 import { fontFor, mono as monoStyle, type FontWeight } from '@/core/theme/text-styles';
 import { useAppTheme } from '@/core/theme/theme-provider';
 import { AppIcon, type IconName } from './app-icon';
+import { MAX_FONT_SCALE } from './app-text';
 
 export type AppTextInputProps = {
   value: string;
@@ -60,7 +61,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       {...(Platform.OS === 'web' ? ({ dir: ltr ? 'ltr' : 'rtl' } as object) : null)}
       placeholder={placeholder}
       accessibilityLabel={accessibilityLabel ?? placeholder}
-      allowFontScaling={false}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       placeholderTextColor={colors.text3}
       selectionColor={Platform.OS === 'android' ? selection.selection : selection.cursor}
       cursorColor={selection.cursor}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 import { resolveColor, type ColorRef } from '@/core/theme/colors';
 import {
   AppTextStyles,
@@ -29,10 +29,32 @@ export type AppTextProps = {
   ltr?: boolean;
   selectable?: boolean;
   onPress?: () => void;
+  /** What a pressable text is to assistive technology; default "button" when it has onPress. */
+  role?: 'button' | 'link' | 'heading';
   accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
+
+/**
+ * How far the system's text size may enlarge text. Layouts hold at this size: figures shrink or
+ * wrap instead of being cut.
+ */
+export const MAX_FONT_SCALE = 1.3;
+
+/** How far a one-line text may shrink on native before it is cut. */
+const MIN_FIT_SCALE = 0.7;
+
+// On a very narrow page (a phone at 200 % zoom is 195 CSS px wide) a one-line text wraps instead
+// of ending in an ellipsis; at ordinary widths nothing changes.
+if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getElementById('narrow-text')) {
+  const rule = document.createElement('style');
+  rule.id = 'narrow-text';
+  rule.textContent =
+    '@media (max-width: 320px) { [data-line="one"] { white-space: normal !important; ' +
+    'text-overflow: clip !important; overflow-wrap: anywhere; } }';
+  document.head.appendChild(rule);
+}
 
 /** The only way to draw text: a named style, a weight of Vazirmatn and a colour of the theme. */
 export function AppText({
@@ -49,6 +71,7 @@ export function AppText({
   ltr,
   selectable,
   onPress,
+  role,
   accessibilityLabel,
   style,
   testID,
@@ -63,11 +86,26 @@ export function AppText({
   return (
     <Text
       testID={testID}
-      allowFontScaling={false}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       numberOfLines={numberOfLines}
       ellipsizeMode={numberOfLines ? 'tail' : undefined}
+      // A one-line text shrinks at a large system text size rather than being cut.
+      adjustsFontSizeToFit={numberOfLines === 1 && Platform.OS !== 'web' ? true : undefined}
+      minimumFontScale={numberOfLines === 1 && Platform.OS !== 'web' ? MIN_FIT_SCALE : undefined}
+      {...(numberOfLines === 1 && Platform.OS === 'web' ? { dataSet: { line: 'one' } } : null)}
       selectable={selectable}
       onPress={onPress}
+      role={role ?? (onPress ? 'button' : undefined)}
+      {...(onPress && Platform.OS === 'web'
+        ? {
+            // A pressable text is a tab stop on the web; Enter and Space work it as a click does.
+            onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              onPress();
+            },
+          }
+        : null)}
       accessibilityLabel={accessibilityLabel}
       style={[
         base,

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { useBottomBarPad } from '@/core/ui/insets';
@@ -15,6 +15,15 @@ const TABS: readonly { key: TabKey; icon: IconName; label: string }[] = [
   { key: 'calc', icon: 'calc', label: 'ماشین‌حساب' },
   { key: 'profile', icon: 'user', label: 'پروفایل' },
 ];
+
+/**
+ * On the web a label may wrap on a very narrow page (200 % zoom); a zero-width space after each
+ * zero-width non-joiner lets it break between the word's parts ("ماشین‌" / "حساب") rather than
+ * inside one. Nothing changes how it looks or reads.
+ */
+function breakable(label: string): string {
+  return Platform.OS === 'web' ? label.replace(/\u200c/g, '\u200c\u200b') : label;
+}
 
 export type BottomNavProps = {
   active: TabKey;
@@ -35,15 +44,14 @@ function Tab({
     <Pressable
       onTap={() => onTab(tab.key)}
       scale={0.9}
-      accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: active }}
+      current={active}
       testID={`tab-${tab.key}`}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 4, gap: 4 }}
     >
-      <AppIcon name={tab.icon} size={23} strokeWidth={2} color={active ? 'accent' : 'text3'} />
+      <AppIcon name={tab.icon} size={23} strokeWidth={2} color={active ? 'accentFg' : 'text3'} />
       <AppText size={10} weight={600} color={active ? 'text' : 'text3'} numberOfLines={1}>
-        {tab.label}
+        {breakable(tab.label)}
       </AppText>
     </Pressable>
   );
@@ -71,20 +79,24 @@ function HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors })
       >
         <AppIcon name="target" size={24} color={colors.accentInk} />
       </View>
-      <AppText size={10} weight={700} color="accent" numberOfLines={1}>
+      <AppText size={10} weight={700} color="accentFg" numberOfLines={1}>
         شکار
       </AppText>
     </Pressable>
   );
 }
 
-/** The bar of the four main tabs with the hunt button in the middle. */
+/**
+ * The bar of the four main tabs with the hunt button in the middle: a navigation landmark of five
+ * buttons (the hunt button is not a tab, so there is no tab list), the active one marked current.
+ */
 export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
   const colors = useColors();
   const bottom = useBottomBarPad(26);
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="منوی اصلی"
       testID="bottom-nav"
       style={{
         paddingHorizontal: 12,

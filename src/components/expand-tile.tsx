@@ -82,7 +82,7 @@ export function ExpandTile({
       style={{
         borderRadius: 16,
         borderWidth: marked ? 1.5 : 1,
-        borderColor: marked ? colors.accent : colors.line,
+        borderColor: marked ? colors.accentFg : colors.line,
         backgroundColor: colors.surface,
         overflow: 'hidden',
       }}

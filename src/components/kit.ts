@@ -14,6 +14,7 @@ export { IconBox } from './icon-box';
 export { iconNames } from './icons';
 export { LogoMark } from './logo-mark';
 export { ExpandTile, RadioMark } from './expand-tile';
+export { useModalFocus, useRouteFocus } from './focus';
 export { Dot, Hairline, Kicker } from './marks';
 export { AppOverlayHost } from './overlay-host';
 export { PhoneFrame } from './phone-frame';

@@ -21,7 +21,7 @@ export function Hairline({ margin, style }: { margin?: Margin; style?: StyleProp
 
 /** A filled circle. */
 export function Dot({
-  color = 'accent',
+  color = 'accentFg',
   size = 8,
   style,
 }: {

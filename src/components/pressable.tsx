@@ -20,6 +20,8 @@ export type PressableProps = {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: { selected?: boolean; checked?: boolean };
+  /** Marks the control that stands for the page on screen (the active tab). */
+  current?: boolean;
   hitSlop?: number | Insets;
   testID?: string;
 };
@@ -93,6 +95,24 @@ function NativeTouch({ target, style, children, active, ...rest }: Touch) {
 const Touchable = Platform.OS === 'web' ? WebTouch : NativeTouch;
 
 /**
+ * react-native-web does not read accessibilityState: the same state as aria attributes. A chosen
+ * button is a pressed toggle (buttons may not be "selected"); tabs and options stay selected.
+ */
+function webState(
+  role: AccessibilityRole | undefined,
+  state: PressableProps['accessibilityState'],
+  current: boolean | undefined,
+) {
+  const selectable = role === 'tab' || role === 'menuitem' || role === 'radio';
+  return {
+    'aria-checked': state?.checked,
+    'aria-selected': selectable ? state?.selected : undefined,
+    'aria-pressed': !selectable && role !== 'switch' && role !== 'checkbox' ? state?.selected : undefined,
+    'aria-current': current ? 'page' : undefined,
+  };
+}
+
+/**
  * The touch behaviour of every control: shrinks to [scale] while pressed, calls [onTap] on a
  * completed tap. Only active (enabled and with an onTap) controls react.
  */
@@ -105,6 +125,7 @@ export function Pressable({
   accessibilityLabel,
   accessibilityRole,
   accessibilityState,
+  current,
   hitSlop,
   testID,
 }: PressableProps) {
@@ -128,7 +149,19 @@ export function Pressable({
       accessible={onTap != null || accessibilityLabel != null}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={onTap != null ? (accessibilityRole ?? 'button') : accessibilityRole}
-      accessibilityState={{ ...accessibilityState, disabled: onTap != null && !enabled }}
+      accessibilityState={{
+        ...accessibilityState,
+        // A button may not carry "selected" on the web; the page it stands for is "current" there.
+        ...(current != null && Platform.OS !== 'web' ? { selected: current } : null),
+        disabled: onTap != null && !enabled,
+      }}
+      {...(Platform.OS === 'web'
+        ? webState(
+            onTap != null ? (accessibilityRole ?? 'button') : accessibilityRole,
+            accessibilityState,
+            current,
+          )
+        : null)}
       style={style}
     >
       {children}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -12,6 +12,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
+import { useModalFocus } from './focus';
 import { closeAppSheet, dismissTopSheet, removeAppSheet, sheetsAtom, type SheetEntry } from '@/core/ui/sheet';
 
 const OPEN_MS = 260;
@@ -48,6 +49,9 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   const drag = useState(() => new Animated.Value(0))[0];
   const [height, setHeight] = useState(0);
   const close = useMemo(() => (value?: unknown) => closeAppSheet(entry.id, value), [entry.id]);
+  const sheetRef = useRef<unknown>(null);
+  const layerRef = useRef<unknown>(null);
+  useModalFocus(sheetRef, !entry.closing, undefined, layerRef);
 
   // Slides in once its height is known.
   const measured = height > 0;
@@ -101,7 +105,11 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   );
 
   return (
-    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <Animated.View
+      ref={layerRef as never}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closing ? 'none' : 'box-none'}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}>
         <RNPressable
           style={StyleSheet.absoluteFill}
@@ -112,6 +120,7 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
         />
       </Animated.View>
       <Animated.View
+        ref={sheetRef as never}
         accessibilityViewIsModal
         testID="sheet"
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}

@@ -14,7 +14,7 @@ export function SheetTitle({
 }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-      <AppText variant="heading" size={18}>
+      <AppText variant="heading" size={18} role="heading">
         {title}
       </AppText>
       <IconBox icon="x" variant="ghost" size={36} label="بستن" onTap={onClose} testID={closeTestID} />

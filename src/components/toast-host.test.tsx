@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { store } from '@/core/store';
 import { showAppToast, toastsAtom } from '@/core/ui/toast';
 import { renderKit } from './test-kit';
@@ -26,6 +27,19 @@ describe('toasts', () => {
     advance(100 + 320);
     expect(messages()).toEqual([]);
     expect(screen.queryByText('ذخیره شد')).toBeNull();
+  });
+
+  // iOS reads no live region and is told each toast; Android reads the host's live region.
+  it('announces each toast once on iOS, and leaves Android to the live region', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    renderKit(<ToastHost />);
+    act(() => showAppToast('ذخیره شد'));
+    advance(500);
+    act(() => showAppToast('حذف شد'));
+    advance(500);
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['ذخیره شد'], ['حذف شد']] : []);
+    announce.mockRestore();
   });
 
   it('has no queue: a second toast 1 s later lies on top, each leaves on its own schedule', () => {

@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
 import { removeAppToast, TOAST_FADE_MS, TOAST_LIFE_MS, toastsAtom, type ToastEntry } from '@/core/ui/toast';
 import { AppText } from './app-text';
+
+const announced = new Set<number>();
 
 // One toast with its own life (the overlay entry).
 function ToastCard({ entry }: { entry: ToastEntry }) {
@@ -13,6 +15,13 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
   const opacity = useState(() => new Animated.Value(0))[0];
   if (visible && !shown) setShown(true);
 
+  useEffect(() => {
+    // Android and the web read the host's live region; iOS has none and is told directly, once
+    // per toast even when its card is drawn again.
+    if (Platform.OS !== 'ios' || announced.has(entry.id)) return;
+    announced.add(entry.id);
+    AccessibilityInfo.announceForAccessibility(entry.message);
+  }, [entry.id, entry.message]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setVisible(true));
     const life = setTimeout(() => setVisible(false), TOAST_LIFE_MS);
@@ -60,7 +69,13 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
 export function ToastHost() {
   const toasts = useAtomValue(toastsAtom);
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} accessibilityLiveRegion="polite">
+    <View
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      role="status"
+    >
       {toasts.map((t) => (
         <ToastCard key={t.id} entry={t} />
       ))}

@@ -15,6 +15,11 @@ export type CarPhotoProps = {
   radius?: number;
   /** Shown on the placeholder. */
   label?: string;
+  /**
+   * What the photo shows, read by screen readers (model and year). Absent: the photo is decoration
+   * next to a text that says the same (a card names its car), and screen readers skip it.
+   */
+  alt?: string;
   testID?: string;
 };
 
@@ -116,6 +121,7 @@ export const CarPhoto = memo(function CarPhoto({
   width,
   radius = 0,
   label = '',
+  alt,
   testID,
 }: CarPhotoProps) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
@@ -129,6 +135,10 @@ export const CarPhoto = memo(function CarPhoto({
   return (
     <View
       testID={testID}
+      role={alt != null ? 'img' : undefined}
+      aria-label={alt}
+      // The web drops an empty alt text: a photo without one is hidden there instead.
+      aria-hidden={alt == null && Platform.OS === 'web' ? true : undefined}
       style={{
         height,
         width: width ?? '100%',
@@ -148,6 +158,8 @@ export const CarPhoto = memo(function CarPhoto({
           cachePolicy={network ? 'memory-disk' : undefined}
           transition={network ? 200 : null}
           recyclingKey={address}
+          accessible={alt != null}
+          accessibilityLabel={alt ?? ''}
           accessibilityIgnoresInvertColors
           onLoad={() => setLoadedFor(address)}
           onError={() => setFailedFor(address)}

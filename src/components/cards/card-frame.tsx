@@ -1,6 +1,6 @@
 // The frame the opportunity and ad cards share.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fa, sep } from '@/core/format/persian';
 import { AppCard } from '@/components/app-card';
 import { AppIcon, type IconName } from '@/components/app-icon';
@@ -13,12 +13,14 @@ const PAD = 16;
 const PHOTO_H = 104;
 const PHOTO_W = 92;
 const BORDER = 1;
+const HEART = 24;
+const NARROW = 260;
 
 /** The fixed height of an opportunity or ad card (lists lay their rows out from it). */
 export const OPP_CARD_HEIGHT = PHOTO_H + 2 * PAD + 2 * BORDER;
 
 export const HIDDEN_WORD = 'مخفی';
-const CAR_LABEL = 'خودرو';
+export const CAR_LABEL = 'خودرو';
 
 export function metaLine(parts: readonly (string | null | false | undefined)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
@@ -37,9 +39,23 @@ function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID
   );
 }
 
+/**
+ * What a seeing user reads from a card, as one sentence for screen readers: model, the meta line
+ * (year, colour, mileage), price, profit, place and time.
+ */
+function cardSentence(
+  p: Pick<CardFrameProps, 'title' | 'meta' | 'price' | 'profitTag' | 'place' | 'time'>,
+): string {
+  return [p.title, p.meta, `قیمت ${p.price}`, p.profitTag, p.place, p.time]
+    .filter((x): x is string => x != null && x !== '')
+    .join('، ');
+}
+
 export type CardFrameProps = {
   imageUrl: string | null;
   title: string;
+  /** The photo's text alternative: model and year. */
+  photoAlt: string;
   meta: string;
   price: string;
   profitTag: string | null;
@@ -55,6 +71,7 @@ export type CardFrameProps = {
 export function CardFrame({
   imageUrl,
   title,
+  photoAlt,
   meta,
   price,
   profitTag,
@@ -65,18 +82,35 @@ export function CardFrame({
   isNew,
   testID,
 }: CardFrameProps) {
+  const narrow = useWindowDimensions().width < NARROW;
   return (
-    <View style={styles.card}>
-      <AppCard padding={PAD} onTap={onTap} accessibilityLabel={title} testID={testID} style={styles.card}>
+    <View style={styles.card} testID={testID}>
+      <AppCard
+        padding={PAD}
+        onTap={onTap}
+        accessibilityLabel={cardSentence({ title, meta, price, profitTag, place, time })}
+        testID={testID != null ? `${testID}-open` : undefined}
+        style={styles.card}
+      >
         <View style={styles.body}>
-          <CarPhoto url={imageUrl} height={PHOTO_H} width={PHOTO_W} radius={14} label={CAR_LABEL} />
+          {/* On a very narrow page (200 % zoom) the facts need the photo's room. */}
+          {narrow ? null : (
+            <CarPhoto
+              url={imageUrl}
+              height={PHOTO_H}
+              width={PHOTO_W}
+              radius={14}
+              label={CAR_LABEL}
+              alt={photoAlt}
+            />
+          )}
           <View style={styles.column}>
             <View style={styles.top}>
               <View style={styles.titleRow}>
                 <AppText size={16} weight={800} lineHeight={1.4} numberOfLines={1} style={styles.fill}>
                   {title}
                 </AppText>
-                {heart}
+                {heart != null ? <View style={styles.heartSpace} /> : null}
               </View>
               <AppText size={11} color="text3" mono lineHeight={1.5} numberOfLines={1} testID="card-meta">
                 {meta}
@@ -100,6 +134,8 @@ export function CardFrame({
           </View>
         </View>
       </AppCard>
+      {/* The heart lies over the card, not inside its button: a control in a control reaches no one. */}
+      {heart != null ? <View style={styles.heart}>{heart}</View> : null}
       {isNew ? (
         <View pointerEvents="none" style={styles.newTag}>
           <AppTag
@@ -129,4 +165,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   newTag: { position: 'absolute', top: -6, start: -6 },
+  heartSpace: { width: HEART },
+  // Centred on the title's first line (16 px at line height 1.4).
+  heart: { position: 'absolute', top: PAD + BORDER + (22 - HEART) / 2, end: PAD + BORDER },
 });

@@ -42,6 +42,7 @@ export const OppCard = memo(function OppCard({
       testID={testID}
       imageUrl={o.imageUrl}
       title={o.title}
+      photoAlt={o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title}
       meta={metaLine([o.year !== 0 && fa(o.year), o.color, kmText(o.km)])}
       price={moneyShort(o.price)}
       profitTag={`${moneyShort(o.marketPrice - o.price)} سود`}

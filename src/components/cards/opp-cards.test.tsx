@@ -76,6 +76,18 @@ describe('OppCard', () => {
     fireEvent.press(screen.getByText('پژو ۲۰۶'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it('reads as the sentence a seeing user reads, with the heart beside the card button, not in it', () => {
+    renderKit(
+      <OppCard opportunity={opp()} onTap={() => {}} bookmarked={false} onBookmark={() => {}} testID="c" />,
+    );
+    const card = screen.getByTestId('c-open');
+    expect(card.props.accessibilityLabel).toBe(
+      'پژو ۲۰۶، ۱۳۹۸ · سفید · ۸۵٬۰۰۰ کیلومتر، قیمت ۴۲۰ میلیون، ۳۸ میلیون سود، تهران، ۳ ساعت پیش',
+    );
+    const heart = screen.getByTestId('card-heart');
+    for (let p = heart.parent; p; p = p.parent) expect(p).not.toBe(card);
+  });
 });
 
 describe('AdCard', () => {

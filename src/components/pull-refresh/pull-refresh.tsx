@@ -24,8 +24,8 @@ export function AppRefreshControl({
       {...rest}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      tintColor={colors.accent}
-      colors={[colors.accent]}
+      tintColor={colors.accentFg}
+      colors={[colors.accentFg]}
       progressBackgroundColor={colors.surface}
       progressViewOffset={progressViewOffset}
     />

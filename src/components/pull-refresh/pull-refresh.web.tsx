@@ -119,12 +119,12 @@ export function AppRefreshControl({
             style={[styles.bubble, { backgroundColor: colors.surface, boxShadow: [...colors.shadowSm] }]}
           >
             {refreshing ? (
-              <ActivityIndicator color={colors.accent} size={22} />
+              <ActivityIndicator color={colors.accentFg} size={22} />
             ) : (
               <View
                 style={{ transform: [{ rotate: `${(pull / TRAVEL) * 270}deg` }], opacity: pull / TRAVEL }}
               >
-                <AppIcon name="refresh" size={20} strokeWidth={2.5} color="accent" />
+                <AppIcon name="refresh" size={20} strokeWidth={2.5} color="accentFg" />
               </View>
             )}
           </View>
@@ -138,9 +138,9 @@ export function AppRefreshControl({
           onBlur={() => setFocused(false)}
           accessibilityLabel="تازه‌سازی"
           testID="pull-refresh-button"
-          style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.accent }]}
+          style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.accentFg }]}
         >
-          <AppIcon name="refresh" size={16} color="accent" />
+          <AppIcon name="refresh" size={16} color="accentFg" />
           <AppText size={12} weight={700}>
             تازه‌سازی
           </AppText>

@@ -19,7 +19,7 @@ export type SpinnerProps = {
 /** An arc from twelve o'clock, painted once and turned as a whole. */
 export const Spinner = memo(function Spinner({
   size = 160,
-  color = 'accent',
+  color = 'accentFg',
   strokeWidth = 3,
   arcLength = Math.PI / 2,
   period = 1100,

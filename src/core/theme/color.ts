@@ -62,3 +62,33 @@ export function opaqueHex(color: string): string {
   if (!c) return color;
   return `#${hex2(c.r)}${hex2(c.g)}${hex2(c.b)}`;
 }
+
+/** [top] drawn over the opaque colour [below], as one opaque colour. */
+function composite(top: Rgba, below: Rgba): Rgba {
+  const a = top.a;
+  const mix = (x: number, y: number) => x * a + y * (1 - a);
+  return { r: mix(top.r, below.r), g: mix(top.g, below.g), b: mix(top.b, below.b), a: 1 };
+}
+
+function luminance({ r, g, b }: Rgba): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/**
+ * The WCAG contrast ratio (1–21) of [fg] over [bg]; a translucent [fg] is first laid over [bg],
+ * a translucent [bg] over [base] (white unless given).
+ */
+export function contrastRatio(fg: string, bg: string, base = '#FFFFFF'): number {
+  const f = parseColor(fg);
+  const b0 = parseColor(bg);
+  const under = parseColor(base);
+  if (!f || !b0 || !under) return NaN;
+  const b = b0.a < 1 ? composite(b0, under) : b0;
+  const x = luminance(f.a < 1 ? composite(f, b) : f);
+  const y = luminance(b);
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}

@@ -1,5 +1,5 @@
-import { blend, opaqueHex, parseColor, withAlpha } from './color';
-import { AppColors, colorTokens } from './colors';
+import { blend, contrastRatio, opaqueHex, parseColor, withAlpha } from './color';
+import { AppColors, colorTokens, type ColorToken } from './colors';
 import { mono, AppTextStyles } from './text-styles';
 
 const light = AppColors.light();
@@ -15,11 +15,58 @@ describe('AppColors', () => {
     expect(light.bg).not.toBe(dark.bg);
   });
 
-  it.each([
-    ['light', light, '#93B440'],
-    ['dark', dark, '#D2F37E'],
-  ])('%s accentText is text blended 72 %% towards accent', (_, set, expected) => {
-    expect(set.accentText).toBe(expected);
+  it('keeps dark accentText as text blended 72 % towards accent', () => {
+    expect(dark.accentText).toBe('#D2F37E');
+  });
+
+  // Text needs 4.5:1 and meaningful outlines and icons 3:1 on every surface they are drawn on.
+  type Pair = [
+    theme: string,
+    fg: string,
+    bg: string,
+    fgColor: string,
+    bgColor: string,
+    base: string,
+    min: number,
+  ];
+  const surfaces = ['bg', 'surface', 'surface2', 'surface3'] as const;
+  const pairs: Pair[] = (['light', 'dark'] as const).flatMap((name) => {
+    const set = name === 'light' ? light : dark;
+    const on = (fg: ColorToken, bg: ColorToken, min: number, under: ColorToken = 'surface'): Pair => [
+      name,
+      fg,
+      under === 'surface' ? bg : `${bg} on ${under}`,
+      set[fg],
+      set[bg],
+      set[under],
+      min,
+    ];
+    const soft = [
+      ['accentText', 'accentSoft'],
+      ['accentFg', 'accentSoft'],
+      ['profit', 'profitSoft'],
+      ['risk', 'riskSoft'],
+      ['warn', 'warnSoft'],
+    ] as const;
+    return [
+      ...(['text', 'text2', 'text3', 'accentFg', 'profit', 'risk', 'warn'] as const).flatMap((fg) =>
+        surfaces.map((bg) => on(fg, bg, 4.5)),
+      ),
+      ...soft.flatMap(([fg, bg]) => surfaces.map((under) => on(fg, bg, 4.5, under))),
+      on('accentInk', 'accent', 4.5),
+      on('bg', 'text', 4.5),
+      ...surfaces.map((bg) => on('accentLine', bg, 3)),
+    ];
+  });
+  it.each(pairs)('%s: %s on %s meets its ratio', (_n, _fg, _bg, fg, bg, base, min) => {
+    expect(contrastRatio(fg, bg, base)).toBeGreaterThanOrEqual(min);
+  });
+
+  it("keeps the lime as the dark theme's accent text, and a darker olive in light", () => {
+    expect(dark.accentFg).toBe(dark.accent);
+    expect(contrastRatio(light.accentFg, light.surface)).toBeGreaterThan(
+      contrastRatio(light.accent, light.surface),
+    );
   });
 
   it.each([
@@ -74,6 +121,19 @@ describe('colour helpers', () => {
     ['white', '#ffffff'],
   ])('opaqueHex(%s) = %s', (input, expected) => {
     expect(opaqueHex(input)).toBe(expected);
+  });
+
+  it.each([
+    ['#000000', '#FFFFFF', undefined, 21],
+    ['#FFFFFF', '#FFFFFF', undefined, 1],
+    ['#C6F24E', '#FFFFFF', undefined, 1.3],
+    // Half-transparent black over white reads as mid grey.
+    ['rgba(0, 0, 0, 0.5)', '#FFFFFF', undefined, 3.98],
+    // A translucent background is first laid over its base.
+    ['#FFFFFF', 'rgba(0, 0, 0, 0.5)', '#FFFFFF', 3.98],
+    ['#FFFFFF', 'rgba(0, 0, 0, 0.5)', '#000000', 21],
+  ])('contrastRatio(%s, %s over %s) ≈ %s', (fg, bg, base, expected) => {
+    expect(contrastRatio(fg, bg, base)).toBeCloseTo(expected, 1);
   });
 
   it('blends linearly, alpha included', () => {

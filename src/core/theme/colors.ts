@@ -29,6 +29,7 @@ export const colorTokens = [
   'accentSoft',
   'accentLine',
   'accentText',
+  'accentFg',
   'profit',
   'profitSoft',
   'risk',
@@ -43,7 +44,7 @@ type AccentGlowOptions = { blur?: number; opacity?: number; spread?: number; y?:
 
 type Tokens = Readonly<Record<ColorToken, string>>;
 
-/** The 23 colour tokens of one theme, its brightness and the shadows derived from it. */
+/** The colour tokens of one theme, its brightness and the shadows derived from it. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppColors extends Tokens {}
 
@@ -52,6 +53,11 @@ export const ACCENT = '#C6F24E';
 const ACCENT_INK = '#14210A';
 
 const INK = '#11151C';
+
+// The lime reads well on dark surfaces only. On light ones text, icons and outlines take a deep olive
+// of the same hue instead, so every text keeps 4.5:1 and every outline 3:1 against its surface; the
+// lime itself stays as a fill behind `accentInk`.
+const LIGHT_ACCENT_FG = '#476300';
 
 const shadow = (color: string, alpha: number, y: number, blur: number, spread = 0): AppShadow => ({
   color: withAlpha(color, alpha),
@@ -103,7 +109,7 @@ export class AppColors {
       surface3: '#ECEEF3',
       text: INK,
       text2: '#5C6573',
-      text3: '#99A1AD',
+      text3: '#646C79',
       line: withAlpha(INK, 0.08),
       lineStrong: withAlpha(INK, 0.12),
       lineSoft: withAlpha(INK, 0.06),
@@ -112,13 +118,14 @@ export class AppColors {
       accent: ACCENT,
       accentInk: ACCENT_INK,
       accentSoft: withAlpha(ACCENT, 0.16),
-      accentLine: withAlpha(ACCENT, 0.4),
-      accentText: blend(INK, ACCENT, 0.72),
-      profit: '#14A05A',
+      accentLine: '#6F8F1A',
+      accentText: LIGHT_ACCENT_FG,
+      accentFg: LIGHT_ACCENT_FG,
+      profit: '#0B7A43',
       profitSoft: '#E3F6EC',
-      risk: '#E0533A',
+      risk: '#B83C26',
       riskSoft: '#FCE8E3',
-      warn: '#D98A16',
+      warn: '#9A5C00',
       warnSoft: '#FCEFD8',
     });
     return light;
@@ -136,7 +143,7 @@ export class AppColors {
       surface3: '#20242F',
       text,
       text2: '#99A3B2',
-      text3: '#5E6776',
+      text3: '#858E9D',
       line: withAlpha('#FFFFFF', 0.08),
       lineStrong: withAlpha('#FFFFFF', 0.13),
       lineSoft: withAlpha('#FFFFFF', 0.06),
@@ -145,8 +152,9 @@ export class AppColors {
       accent: ACCENT,
       accentInk: ACCENT_INK,
       accentSoft: withAlpha(ACCENT, 0.16),
-      accentLine: withAlpha(ACCENT, 0.4),
+      accentLine: withAlpha(ACCENT, 0.5),
       accentText: blend(text, ACCENT, 0.72),
+      accentFg: ACCENT,
       profit,
       profitSoft: withAlpha(profit, 0.14),
       risk,

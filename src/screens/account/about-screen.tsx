@@ -60,7 +60,7 @@ export function AboutScreen() {
   return (
     <AppScreen testID="about-screen">
       <AppHeader title="درباره زورویک" onBack={pop} />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 32, gap: 12 }}>
+      <ScrollView focusable contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 32, gap: 12 }}>
         <View style={{ alignItems: 'center', paddingTop: 8, paddingBottom: 14, gap: 6 }}>
           <LogoMark size={76} radius={24} />
           <AppText variant="heading" size={22} style={{ marginTop: 8 }}>

@@ -148,7 +148,7 @@ function ThemeSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
           direction: 'ltr',
           backgroundColor: t.interpolate({
             inputRange: [0, 1],
-            outputRange: [colors.surface3, colors.accent],
+            outputRange: [colors.surface3, colors.accentFg],
           }),
         }}
       >
@@ -157,7 +157,8 @@ function ThemeSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
             width: KNOB,
             height: KNOB,
             borderRadius: KNOB / 2,
-            backgroundColor: on ? colors.accentInk : colors.surface,
+            // The light theme's olive track needs the light knob to stand out.
+            backgroundColor: on && colors.brightness === 'dark' ? colors.accentInk : colors.surface,
             boxShadow: [...colors.shadowSm],
             transform: [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [0, KNOB_TRAVEL] }) }],
           }}
@@ -308,7 +309,7 @@ export function ProfileScreen() {
       <View
         style={{ paddingTop: 58, paddingBottom: 18, paddingHorizontal: 18, alignItems: 'center', gap: 4 }}
       >
-        <AppText size={22} weight={800} numberOfLines={1} align="center" testID="profile-name">
+        <AppText size={22} weight={800} numberOfLines={1} align="center" role="heading" testID="profile-name">
           {displayName(user)}
         </AppText>
         <AppText size={12} mono color="text3" ltr testID="profile-mobile">

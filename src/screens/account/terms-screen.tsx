@@ -49,13 +49,16 @@ function Body() {
   if (rules.state === 'loading') {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={colors.accent} size="large" testID="terms-loading" />
+        <ActivityIndicator color={colors.accentFg} size="large" testID="terms-loading" />
       </View>
     );
   }
   if (rules.state === 'hasError') {
     return (
-      <ScrollView contentContainerStyle={{ paddingTop: 120, paddingHorizontal: 24, alignItems: 'center' }}>
+      <ScrollView
+        focusable
+        contentContainerStyle={{ paddingTop: 120, paddingHorizontal: 24, alignItems: 'center' }}
+      >
         <Pressable onTap={rulesProvider.invalidate} accessibilityLabel="تلاش دوباره" testID="terms-retry">
           <View style={{ alignItems: 'center', gap: 10 }}>
             <AppIcon name="refresh" size={28} color="text2" />
@@ -77,7 +80,7 @@ function Body() {
     );
   }
   return (
-    <ScrollView contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 32, gap: 12 }}>
+    <ScrollView focusable contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 32, gap: 12 }}>
       {rules.data.map((s, i) => (
         <SectionCard key={i} section={s} />
       ))}

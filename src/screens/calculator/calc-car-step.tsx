@@ -23,7 +23,7 @@ export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard:
         testID="calc-car-search"
       />
       {model !== '' ? (
-        <AppCard padding={14} radius={18} borderColor="accent" borderWidth={1.5} testID="calc-car-chosen">
+        <AppCard padding={14} radius={18} borderColor="accentFg" borderWidth={1.5} testID="calc-car-chosen">
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
             <AppIcon name="car" size={24} color="text" />
             <AppText size={15} weight={800} numberOfLines={2} style={{ flex: 1 }}>

@@ -37,7 +37,7 @@ export function RangeBar({ floor, ceiling }: { floor: number; ceiling: number })
     <View testID="calc-range" style={{ gap: 10 }}>
       <View style={{ height: DOT, justifyContent: 'center' }}>
         <LinearGradient
-          colors={[colors.surface3, colors.accent, colors.surface3]}
+          colors={[colors.surface3, colors.accentFg, colors.surface3]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={{ height: BAR, borderRadius: BAR / 2 }}
@@ -49,7 +49,7 @@ export function RangeBar({ floor, ceiling }: { floor: number; ceiling: number })
             width: DOT,
             height: DOT,
             borderRadius: DOT / 2,
-            backgroundColor: colors.accent,
+            backgroundColor: colors.accentFg,
             borderWidth: 2,
             borderColor: colors.surface,
             boxShadow: [colors.accentGlow({ y: 0, blur: 10, spread: 0, opacity: 0.8 })],

@@ -91,7 +91,7 @@ function PriceRow({ text, size, testID }: { text: string; size: number; testID?:
         alignSelf: 'flex-start',
       }}
     >
-      <AppText size={size} weight={800} color="accent" mono numberOfLines={1} testID={testID}>
+      <AppText size={size} weight={800} color="accentFg" mono numberOfLines={1} testID={testID}>
         {text}
       </AppText>
       <AppText size={UNIT_SIZE * (size / PRICE_SIZE)} weight={700} color="text2">

@@ -32,7 +32,7 @@ export function ScanPhase() {
           <AppIcon name="sparkle" size={34} color="accentInk" />
         </View>
         <View style={StyleSheet.absoluteFill}>
-          <Spinner size={SIZE} color="accent" strokeWidth={3} arcLength={Math.PI / 2} period={1100} />
+          <Spinner size={SIZE} color="accentFg" strokeWidth={3} arcLength={Math.PI / 2} period={1100} />
         </View>
       </View>
       <View style={{ alignItems: 'center', gap: 8 }}>

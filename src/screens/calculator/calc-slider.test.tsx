@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { renderKit } from '@/components/test-kit';
-import { CalcSlider, sliderFraction, sliderValueAt } from './calc-slider';
+import { CalcSlider, sliderFraction, sliderValueAt, sliderKeyStep } from './calc-slider';
 
 describe('slider arithmetic (0 to 600,000 in 60 steps)', () => {
   test.each([
@@ -60,5 +60,23 @@ describe('CalcSlider', () => {
     expect(now()).toBe(40_000);
     ['decrement', 'decrement', 'decrement', 'decrement', 'decrement'].forEach(act);
     expect(now()).toBe(0);
+  });
+});
+
+describe('sliderKeyStep', () => {
+  // The minimum is on the right: the left arrow raises the value.
+  test.each<[string, number, number | null]>([
+    ['ArrowLeft', 60, 1],
+    ['ArrowUp', 60, 1],
+    ['ArrowRight', 60, -1],
+    ['ArrowDown', 60, -1],
+    ['PageUp', 60, 6],
+    ['PageDown', 60, -6],
+    ['PageUp', 4, 1],
+    ['Home', 60, -Infinity],
+    ['End', 60, Infinity],
+    ['Enter', 60, null],
+  ])('%s with %i divisions moves by %s', (key, divisions, expected) => {
+    expect(sliderKeyStep(key, divisions)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 // A slider with fixed steps, drawn from plain views in the accent colour. It runs from the reading
 // side: the minimum sits on the right, as everything else in the right-to-left layout.
 import { useRef, useState } from 'react';
-import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { withAlpha } from '@/core/theme/color';
 import { useColors } from '@/core/theme/theme-provider';
 
@@ -22,6 +22,32 @@ export function sliderFraction(value: number, min: number, max: number): number 
   return Math.min(1, Math.max(0, (value - min) / (max - min)));
 }
 
+/**
+ * Steps a key moves the slider by: arrows one division, Page Up/Down a tenth of the track, Home and
+ * End to the ends (±Infinity). The minimum is on the right, so the left arrow raises the value.
+ */
+export function sliderKeyStep(key: string, divisions: number): number | null {
+  const page = Math.max(1, Math.round(divisions / 10));
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return 1;
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return -1;
+    case 'PageUp':
+      return page;
+    case 'PageDown':
+      return -page;
+    case 'Home':
+      return -Infinity;
+    case 'End':
+      return Infinity;
+    default:
+      return null;
+  }
+}
+
 export type CalcSliderProps = {
   value: number;
   min: number;
@@ -29,6 +55,8 @@ export type CalcSliderProps = {
   divisions: number;
   onChanged: (value: number) => void;
   accessibilityLabel?: string;
+  /** The value as read aloud ("۵۰٬۰۰۰ کیلومتر"); default the number. */
+  valueText?: (value: number) => string;
   testID?: string;
 };
 
@@ -39,6 +67,7 @@ export function CalcSlider({
   divisions,
   onChanged,
   accessibilityLabel,
+  valueText,
   testID,
 }: CalcSliderProps) {
   const colors = useColors();
@@ -66,6 +95,12 @@ export function CalcSlider({
   };
 
   const f = sliderFraction(value, min, max);
+  // One step along the track, landing on a division as a drag would.
+  const step = (by: number) => {
+    const next = sliderValueAt(f + by / Math.max(1, divisions), min, max, divisions);
+    if (next !== value) onChanged(next);
+  };
+  const text = valueText?.(value);
   const usable = Math.max(0, width - THUMB);
   const thumbRight = f * usable;
   const ticks = divisions > 0 && divisions <= 100 ? divisions + 1 : 0;
@@ -76,14 +111,28 @@ export function CalcSlider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min, max, now: value }}
+      accessibilityValue={{ min, max, now: value, text }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => {
-        // One step along the track, landing on a division as a drag would.
-        const delta = (e.nativeEvent.actionName === 'increment' ? 1 : -1) / Math.max(1, divisions);
-        const next = sliderValueAt(f + delta, min, max, divisions);
-        if (next !== value) onChanged(next);
-      }}
+      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...(Platform.OS === 'web'
+        ? {
+            // The browser reads the aria attributes and takes the keys.
+            'aria-valuemin': min,
+            'aria-valuemax': max,
+            'aria-valuenow': value,
+            'aria-valuetext': text,
+            'aria-orientation': 'horizontal',
+            focusable: true,
+            onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+              const by = sliderKeyStep(e.key, divisions);
+              if (by === null) return;
+              e.preventDefault();
+              if (by === -Infinity) onChanged(min);
+              else if (by === Infinity) onChanged(max);
+              else step(by);
+            },
+          }
+        : null)}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       style={{ height: HEIGHT, justifyContent: 'center', direction: 'ltr' }}
       {...responder}
@@ -94,7 +143,7 @@ export function CalcSlider({
           marginHorizontal: THUMB / 2,
           height: TRACK,
           borderRadius: TRACK / 2,
-          backgroundColor: withAlpha(colors.accent, 0.22),
+          backgroundColor: withAlpha(colors.accentFg, 0.22),
         }}
       >
         <View
@@ -105,7 +154,7 @@ export function CalcSlider({
             bottom: 0,
             width: thumbRight,
             borderRadius: TRACK / 2,
-            backgroundColor: colors.accent,
+            backgroundColor: colors.accentFg,
           }}
         />
         {ticks > 0 && usable > 0
@@ -124,7 +173,7 @@ export function CalcSlider({
                     backgroundColor:
                       right <= thumbRight
                         ? withAlpha(colors.accentInk, 0.35)
-                        : withAlpha(colors.accent, 0.55),
+                        : withAlpha(colors.accentFg, 0.55),
                   }}
                 />
               );
@@ -140,7 +189,7 @@ export function CalcSlider({
           width: THUMB,
           height: THUMB,
           borderRadius: THUMB / 2,
-          backgroundColor: colors.accent,
+          backgroundColor: colors.accentFg,
           boxShadow: [colors.accentGlow({ y: 2, blur: 10, spread: 0, opacity: 0.55 })],
         }}
       />

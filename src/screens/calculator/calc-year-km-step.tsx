@@ -39,7 +39,13 @@ function PickerCard({
       >
         <AppText variant="title">{title}</AppText>
         <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 5 }}>
-          <AppText size={26} weight={800} color="accent" mono testID={testID ? `${testID}-value` : undefined}>
+          <AppText
+            size={26}
+            weight={800}
+            color="accentFg"
+            mono
+            testID={testID ? `${testID}-value` : undefined}
+          >
             {figure}
           </AppText>
           {unit ? (
@@ -89,6 +95,7 @@ function KmPicker({ km, onChanged }: { km: number; onChanged: (km: number) => vo
         divisions={KM_DIVISIONS}
         onChanged={onChanged}
         accessibilityLabel="کارکرد"
+        valueText={(v) => `${money(v)} کیلومتر`}
         testID="calc-km-slider"
       />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>

@@ -35,7 +35,7 @@ function Progress({ step }: { step: number }) {
             flex: 1,
             height: 5,
             borderRadius: 3,
-            backgroundColor: i <= step ? colors.accent : colors.surface2,
+            backgroundColor: i <= step ? colors.accentFg : colors.surface2,
           }}
         />
       ))}

@@ -183,7 +183,7 @@ function TextSamples() {
           تومان
         </AppText>
       </Row>
-      <AppText size={40} weight={800} mono color="accent">
+      <AppText size={40} weight={800} mono color="accentFg">
         {faDigits(87)}٪
       </AppText>
     </Section>
@@ -249,7 +249,7 @@ function IconBoxSamples() {
           icon="bell"
           onTap={() => showAppToast('اعلان‌ها')}
           label="اعلان‌ها"
-          badge={<Dot color="accent" size={8} />}
+          badge={<Dot color="accentFg" size={8} />}
         />
         <IconBox icon="filter" variant="ghost" onTap={() => {}} label="فیلتر" />
         <IconBox icon="plus" variant="accent" onTap={() => {}} label="افزودن" />
@@ -461,10 +461,10 @@ function IconSamples() {
       <IconGrid />
       <Row>
         <AppIcon name="heart" filled color="risk" />
-        <AppIcon name="bookmark" filled color="accent" />
+        <AppIcon name="bookmark" filled color="accentFg" />
         <AppIcon name="bolt" filled color="warn" />
         <AppIcon name="check" strokeWidth={3} size={13} color="text2" />
-        <AppIcon name="radar" size={40} color="accent" />
+        <AppIcon name="radar" size={40} color="accentFg" />
         <AppIcon name="not-an-icon" size={24} color="text" testID="icon-unknown" />
       </Row>
     </Section>

@@ -48,7 +48,7 @@ export function BookmarksScreen() {
   if (feed.loading) {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 }}>
-        <ActivityIndicator testID="bookmarks-loading" color={colors.accent} size="large" />
+        <ActivityIndicator testID="bookmarks-loading" color={colors.accentFg} size="large" />
       </View>
     );
   } else if (feed.items.length === 0) {
@@ -122,7 +122,7 @@ function BookmarkList({
       ListFooterComponent={
         feed.loadingMore ? (
           <View style={{ paddingVertical: 18, alignItems: 'center' }}>
-            <ActivityIndicator testID="bookmarks-loading-more" color={colors.accent} />
+            <ActivityIndicator testID="bookmarks-loading-more" color={colors.accentFg} />
           </View>
         ) : null
       }

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { AppButton, AppText, Dot, Kicker } from '@/components/kit';
 import { PulseRings } from '@/components/radar/pulse-rings';
@@ -15,6 +15,7 @@ const GLOW = 220;
 export function HomeHero({ stats }: { stats: TodayStats }) {
   const colors = useColors();
   const figure = money(stats.huntCount);
+  const narrow = useWindowDimensions().width < 260;
   return (
     <View
       testID="home-hero"
@@ -39,12 +40,12 @@ export function HomeHero({ stats }: { stats: TodayStats }) {
 
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 14 }}>
         <View style={{ flex: 1, minWidth: 0 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 8 }}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 }}>
             <AppText
               size={heroFigureSize(figure)}
               weight={800}
               mono
-              color="accent"
+              color="accentFg"
               numberOfLines={1}
               style={{ flexShrink: 1 }}
               testID="home-hunt-count"
@@ -59,7 +60,8 @@ export function HomeHero({ stats }: { stats: TodayStats }) {
             {`از میان ${money(stats.todayAdsCount)} آگهی بررسی‌شده`}
           </AppText>
         </View>
-        <RadarMini size={78} />
+        {/* A decoration: on a very narrow page (200 % zoom) the figures take its place. */}
+        {narrow ? null : <RadarMini size={78} />}
       </View>
 
       <StatStrip stats={stats} />

@@ -47,7 +47,7 @@ export function HotAds({ ads }: { ads: readonly AdItem[] }) {
           testID="home-hot-all"
           style={{ paddingVertical: 4, paddingStart: 8 }}
         >
-          <AppText size={13} weight={800} color="accent">
+          <AppText size={13} weight={800} color="accentFg">
             همه
           </AppText>
         </Pressable>

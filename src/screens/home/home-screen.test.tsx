@@ -89,7 +89,7 @@ describe('HomeScreen', () => {
       '۸.۶٪',
       '۹۱۲',
     ]);
-    fireEvent.press(screen.getAllByTestId('home-hot-ad')[1]);
+    fireEvent.press(screen.getAllByTestId('home-hot-ad-open')[1]);
     expect(push).toHaveBeenLastCalledWith('/detail/3');
     fireEvent.press(screen.getByTestId('home-hot-all'));
     fireEvent.press(screen.getByTestId('home-hunt-opps'));
@@ -101,7 +101,7 @@ describe('HomeScreen', () => {
     renderKit(<HomeScreen />);
     expect(screen.getAllByTestId('home-hot-ad')).toHaveLength(3);
     await waitFor(() => expect(screen.getAllByTestId('home-hot-ad')).toHaveLength(6), { timeout: 5000 });
-    fireEvent.press(screen.getAllByTestId('home-hot-ad')[5]);
+    fireEvent.press(screen.getAllByTestId('home-hot-ad-open')[5]);
     expect(push).toHaveBeenLastCalledWith('/detail/6');
   });
 

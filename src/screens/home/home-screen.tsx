@@ -60,14 +60,21 @@ function TopRow() {
         <AppText variant="caption" color="text2">
           سلام، زورویک👋
         </AppText>
-        <AppText size={20} weight={800} numberOfLines={1} style={{ marginTop: 2 }} testID="home-user-name">
+        <AppText
+          size={20}
+          weight={800}
+          numberOfLines={1}
+          role="heading"
+          style={{ marginTop: 2 }}
+          testID="home-user-name"
+        >
           {greetingName(user)}
         </AppText>
       </View>
       <IconBox
         icon="bell"
         onTap={() => push('/notifs')}
-        label="اعلانات"
+        label={unread ? 'اعلانات، پیام خوانده‌نشده دارید' : 'اعلانات'}
         testID="home-bell"
         badge={unread ? <UnreadDot /> : undefined}
       />

@@ -6,7 +6,7 @@ export function HomeLoading() {
   const colors = useColors();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator testID="home-loading" color={colors.accent} size="large" />
+      <ActivityIndicator testID="home-loading" color={colors.accentFg} size="large" />
     </View>
   );
 }
@@ -65,8 +65,8 @@ export function StaleBanner({ onRetry }: { onRetry: () => void }) {
         testID="home-stale-retry"
         style={{ flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 }}
       >
-        <AppIcon name="refresh" size={16} color="accent" />
-        <AppText size={12} weight={800} color="accent">
+        <AppIcon name="refresh" size={16} color="accentFg" />
+        <AppText size={12} weight={800} color="accentFg">
           تلاش دوباره
         </AppText>
       </Pressable>

@@ -92,8 +92,8 @@ function LiveDot() {
         width: 9,
         height: 9,
         borderRadius: 4.5,
-        backgroundColor: colors.accent,
-        boxShadow: [{ color: colors.accent, offsetX: 0, offsetY: 0, blurRadius: 8, spreadDistance: 0 }],
+        backgroundColor: colors.accentFg,
+        boxShadow: [{ color: colors.accentFg, offsetX: 0, offsetY: 0, blurRadius: 8, spreadDistance: 0 }],
       }}
     />
   );
@@ -142,7 +142,7 @@ export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () =>
     <AppCard padding={16} borderColor="accentLine" borderWidth={1.5} testID="active-hunt">
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <LiveDot />
-        <AppText size={14} weight={800} color="accent">
+        <AppText size={14} weight={800} color="accentFg">
           در حال شکار
         </AppText>
         <View style={{ flex: 1 }} />

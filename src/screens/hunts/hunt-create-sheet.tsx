@@ -150,7 +150,7 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
               padding: 12,
               borderRadius: 14,
               borderWidth: 1.5,
-              borderColor: colors.accent,
+              borderColor: colors.accentFg,
               backgroundColor: colors.accentSoft,
             }}
           >
@@ -188,7 +188,7 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
             gap: 10,
             backgroundColor: colors.surface,
             borderWidth: location ? 1.5 : 1,
-            borderColor: location ? colors.accent : colors.line,
+            borderColor: location ? colors.accentFg : colors.line,
           }}
         >
           <AppIcon name="pin" size={19} color={location ? 'accentText' : 'text3'} />

@@ -47,7 +47,7 @@ export function ProfitField({ value, onChanged }: ProfitFieldProps) {
           gap: 10,
           backgroundColor: colors.surface,
           borderWidth: focused ? 1.5 : 1,
-          borderColor: focused ? colors.accent : colors.line,
+          borderColor: focused ? colors.accentFg : colors.line,
         }}
       >
         <AppTextInput

@@ -137,7 +137,7 @@ describe('HuntScreen states', () => {
     await show(page([found(2, 'نیم ساعت پیش')]));
     expect(screen.getByTestId('hunted-hot')).toBeTruthy();
     expect(screen.getByText('شکار تازه‌ای شروع کن')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('hunted-ad'));
+    fireEvent.press(screen.getByTestId('hunted-ad-open'));
     expect(push).toHaveBeenCalledWith('/detail/91');
   });
 

@@ -132,7 +132,7 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
     if (isPlanRefusal(state.error)) {
       return (
         <View testID="hunts-refused" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accentFg} />
         </View>
       );
     }
@@ -203,7 +203,7 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
       ))}
       {state.loadingMore ? (
         <View style={{ alignItems: 'center', paddingVertical: 8 }}>
-          <ActivityIndicator color={colors.accent} testID="hunts-more" />
+          <ActivityIndicator color={colors.accentFg} testID="hunts-more" />
         </View>
       ) : null}
     </ScrollView>

@@ -64,7 +64,7 @@ function Centered({ children }: { children: ReactNode }) {
 
 function Loading() {
   const colors = useColors();
-  return <ActivityIndicator testID="notifs-loading" color={colors.accent} size="large" />;
+  return <ActivityIndicator testID="notifs-loading" color={colors.accentFg} size="large" />;
 }
 
 function NotifCard({
@@ -82,7 +82,9 @@ function NotifCard({
       radius={18}
       borderColor={unread ? 'accentLine' : 'line'}
       onTap={onTap}
-      accessibilityLabel={n.title}
+      accessibilityLabel={[unread ? `خوانده‌نشده: ${n.title}` : n.title, n.description, n.timeAgo]
+        .filter((x) => x !== '')
+        .join('، ')}
       testID={`notif-card-${n.id}`}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>

@@ -50,7 +50,12 @@ function Paginator({ index, count }: { index: number; count: number }) {
     );
   }
   return (
-    <View style={styles.dots} testID="photo-paginator" accessibilityLabel={pageCounter(index, count)}>
+    <View
+      style={styles.dots}
+      testID="photo-paginator"
+      role="img"
+      accessibilityLabel={pageCounter(index, count)}
+    >
       {Array.from({ length: count }, (_, i) => (
         <Dot key={i} current={i === index} />
       ))}
@@ -60,6 +65,8 @@ function Paginator({ index, count }: { index: number; count: number }) {
 
 export type PhotoHeaderProps = {
   photos: readonly string[];
+  /** What the photos show, for screen readers: the car's model and year. */
+  alt: string;
   place: string;
   isNew: boolean;
   saved: boolean;
@@ -71,6 +78,7 @@ export type PhotoHeaderProps = {
 
 export function PhotoHeader({
   photos,
+  alt,
   place,
   isNew,
   saved,
@@ -87,6 +95,7 @@ export function PhotoHeader({
         count={Math.max(1, count)}
         onIndexChange={setIndex}
         onTapPage={hasPhotos ? (i) => void openPhotoGallery(photos, i) : undefined}
+        label={`گالری عکس: ${alt}`}
         style={StyleSheet.absoluteFill}
         testID="photo-pager"
         renderPage={(i) => (
@@ -97,6 +106,7 @@ export function PhotoHeader({
               height={PHOTO_HEADER_HEIGHT}
               radius={0}
               label="گالری عکس خودرو"
+              alt={hasPhotos ? alt : undefined}
             />
           </View>
         )}

@@ -8,6 +8,7 @@ import { GestureRoot, GestureScrollView } from '@/screens/opportunities/photos/g
 import { PhotoGalleryHost } from '@/screens/opportunities/photos/photo-gallery';
 import { shareAd } from './share-ad';
 import { push } from '@/core/router/navigation';
+import { fa } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
 import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
@@ -30,6 +31,7 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
       <GestureScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bottomSpace + 8 }}>
         <PhotoHeader
           photos={detailPhotos(o)}
+          alt={o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title}
           place={placeText(o)}
           isNew={o.isNew}
           saved={saved}

@@ -128,7 +128,7 @@ function useToneColors(tone: InsightTone): { fg: string; bg: string } {
     case InsightTone.warn:
       return { fg: colors.warn, bg: colors.warnSoft };
     default:
-      return { fg: colors.brightness === 'dark' ? colors.accent : colors.accentText, bg: colors.accentSoft };
+      return { fg: colors.accentFg, bg: colors.accentSoft };
   }
 }
 

@@ -31,7 +31,7 @@ export function CentredState({ children }: { children: ReactNode }) {
 
 export function Spinner() {
   const colors = useColors();
-  return <ActivityIndicator size="large" color={colors.accent} testID="detail-loading" />;
+  return <ActivityIndicator size="large" color={colors.accentFg} testID="detail-loading" />;
 }
 
 export function NotFound() {

@@ -127,7 +127,7 @@ function LocationCard({ location, onTap }: { location: LocationFilter; onTap: ()
             {locationLabel(location, catalog)}
           </AppText>
         </View>
-        {location.kind !== 'country' ? <Dot color="accent" /> : null}
+        {location.kind !== 'country' ? <Dot color="accentFg" /> : null}
         <AppIcon name="chevDown" size={18} color="text3" />
       </View>
     </AppCard>
@@ -315,7 +315,7 @@ export function OppsListScreen() {
             label="فیلتر قیمت"
             onTap={choosePrice}
             testID="opps-price-button"
-            badge={priced ? <Dot color="accent" /> : undefined}
+            badge={priced ? <Dot color="accentFg" /> : undefined}
           />
         </View>
       </View>
@@ -358,7 +358,7 @@ export function OppsListScreen() {
   if (feed.loading) {
     body = (
       <Centered>
-        <ActivityIndicator color={colors.accent} size="large" testID="opps-loading" />
+        <ActivityIndicator color={colors.accentFg} size="large" testID="opps-loading" />
       </Centered>
     );
   } else if (feed.items.length === 0 && feed.error !== null) {
@@ -402,7 +402,7 @@ export function OppsListScreen() {
           ListFooterComponent={
             feed.loadingMore ? (
               <View style={{ paddingVertical: 18, alignItems: 'center' }}>
-                <ActivityIndicator color={colors.accent} testID="opps-loading-more" />
+                <ActivityIndicator color={colors.accentFg} testID="opps-loading-more" />
               </View>
             ) : (
               <View style={{ height: 24 }} />

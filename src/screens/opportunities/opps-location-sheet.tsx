@@ -132,7 +132,7 @@ function LocationSheet({ current, provinces, onClose }: LocationSheetProps) {
               padding: 14,
               borderRadius: 16,
               borderWidth: country ? 1.5 : 1,
-              borderColor: country ? colors.accent : colors.line,
+              borderColor: country ? colors.accentFg : colors.line,
               backgroundColor: colors.surface,
             }}
           >

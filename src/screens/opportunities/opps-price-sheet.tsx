@@ -66,7 +66,7 @@ function PriceField({
           gap: 10,
           backgroundColor: colors.surface,
           borderWidth: focused && !error ? 2 : 1,
-          borderColor: error ? colors.risk : focused ? colors.accent : colors.line,
+          borderColor: error ? colors.risk : focused ? colors.accentFg : colors.line,
           boxShadow: [...colors.shadowSm],
         }}
       >

@@ -38,6 +38,7 @@ function ReportBody({ id, o }: { id: string; o: Opportunity }) {
     <View style={styles.fill} testID="report">
       <AppHeader title="گزارش تحلیل" subtitle={o.title} actions={[<HeartAction key="heart" id={id} />]} />
       <ScrollView
+        focusable
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + bottomSpace }]}
       >

@@ -45,10 +45,10 @@ function Card({
   );
 }
 
-/** Lime reads well on the dark page only; on the light one the accent's text shade stands in. */
+/** The accent as figure text: the lime on the dark page, its deep olive on the light one. */
 function useAccentFigure(): string {
   const colors = useColors();
-  return colors.brightness === 'dark' ? colors.accent : colors.accentText;
+  return colors.accentFg;
 }
 
 export function ScoreHero({ o }: { o: Opportunity }) {
@@ -195,7 +195,7 @@ export function TrendCard({ o }: { o: Opportunity }) {
       testID="report-trend"
       end={
         <View style={styles.legend}>
-          <LegendLine color={colors.accent} label="بازار" labelColor="text" />
+          <LegendLine color={colors.accentFg} label="بازار" labelColor="text" />
           <LegendLine color={colors.text3} label="این آگهی" labelColor="text3" />
         </View>
       }

@@ -26,7 +26,7 @@ export function PaymentResultScreen() {
           </>
         ) : (
           <>
-            <ActivityIndicator color={colors.accent} size="large" />
+            <ActivityIndicator color={colors.accentFg} size="large" />
             <AppText variant="body" color="text2">
               در حال بررسی پرداخت...
             </AppText>

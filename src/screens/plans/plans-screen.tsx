@@ -66,7 +66,7 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
     <AppCard
       padding={16}
       onTap={onTap}
-      borderColor={selected ? 'accent' : 'line'}
+      borderColor={selected ? 'accentFg' : 'line'}
       borderWidth={selected ? 2 : 1}
       accessibilityLabel={plan.title}
       testID={`plan-${plan.planType}`}

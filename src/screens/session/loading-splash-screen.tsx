@@ -17,7 +17,7 @@ export function LoadingSplashScreen() {
       <ActivityIndicator
         testID="splash-loading"
         size="small"
-        color={colors.accent}
+        color={colors.accentFg}
         style={{ marginTop: 22 }}
       />
     </View>

@@ -71,7 +71,7 @@ export function OtpStep({
             </AppText>
           </AppText>
         ) : (
-          <AppText variant="body" weight={700} color="accent" onPress={onResend} testID="otp-resend">
+          <AppText variant="body" weight={700} color="accentFg" onPress={onResend} testID="otp-resend">
             ارسال مجدد کد
           </AppText>
         )}

@@ -58,7 +58,7 @@ export function SplashEntry() {
         <View style={{ flexDirection: 'row' }} testID="splash-figures">
           {figures.map((f) => (
             <View key={f.caption} style={{ flex: 1, alignItems: 'center' }}>
-              <AppText size={22} weight={800} mono color="accent">
+              <AppText size={22} weight={800} mono color="accentFg">
                 {f.value}
               </AppText>
               <AppText variant="caption" color="text3" style={{ marginTop: 2 }}>
@@ -75,7 +75,13 @@ export function SplashEntry() {
         />
         <AppText variant="body" color="text3" align="center">
           {'با ورود، '}
-          <AppText variant="body" color="accent" onPress={() => push('/terms')} testID="splash-terms">
+          <AppText
+            variant="body"
+            color="accentFg"
+            role="link"
+            onPress={() => push('/terms')}
+            testID="splash-terms"
+          >
             قوانین و شرایط استفاده
           </AppText>
           {' را می‌پذیرید'}

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar as SystemBars } from 'expo-status-bar';
 import { Provider } from 'jotai';
@@ -15,7 +15,13 @@ import { store } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
 import { main, startupDone } from '@/core/router/startup';
-import { AppOverlayHost, PhoneFrame } from '@/components/kit';
+import { AppOverlayHost, PhoneFrame, useRouteFocus } from '@/components/kit';
+
+/** Gives the keyboard focus to each new screen's heading. */
+function RouteFocus() {
+  useRouteFocus(usePathname());
+  return null;
+}
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';
@@ -89,6 +95,7 @@ export function RootLayout() {
             {ready ? (
               <RouterThemeProvider>
                 <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+                <RouteFocus />
               </RouterThemeProvider>
             ) : boot === 'failed' ? (
               <StartupFailure onRetry={retry} />

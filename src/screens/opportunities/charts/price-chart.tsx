@@ -74,7 +74,7 @@ function ChartArea({ history, width }: { history: PriceHistory; width: number })
           <Polyline
             points={pointsText(g.market)}
             fill="none"
-            stroke={colors.accent}
+            stroke={colors.accentFg}
             strokeWidth={2.5}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -92,7 +92,7 @@ function ChartArea({ history, width }: { history: PriceHistory; width: number })
         ) : null}
         {last ? (
           <>
-            <Circle cx={last.x} cy={last.y} r={4.5} fill={colors.accent} />
+            <Circle cx={last.x} cy={last.y} r={4.5} fill={colors.accentFg} />
             <Circle cx={last.x} cy={last.y} r={4.5} fill="none" stroke={colors.surface} strokeWidth={2.5} />
           </>
         ) : null}

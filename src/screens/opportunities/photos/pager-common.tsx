@@ -30,6 +30,8 @@ export type PhotoPagerProps = {
   onIndexChange?: (index: number) => void;
   /** Called with the page that was tapped (with its own gesture only). */
   onTapPage?: (index: number) => void;
+  /** With onTapPage, the name of the pager as a button (what a tap opens). */
+  label?: string;
   /** false: the pages page the pager themselves through `usePagerDrag`. */
   ownGesture?: boolean;
   /** Pages kept drawn on each side of the current one. */

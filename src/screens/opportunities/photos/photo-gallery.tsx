@@ -19,7 +19,7 @@ import { GestureRoot } from './gesture-root';
 import { PhotoPager, type PhotoPagerHandle } from './photo-pager';
 import { ZoomablePhoto } from './photo-zoomable';
 import { pageCounter } from '../opp-detail-values';
-import { AppIcon, AppText, Pressable } from '@/components/kit';
+import { AppIcon, AppText, Pressable, useModalFocus } from '@/components/kit';
 
 const GALLERY_FADE_MS = 220;
 
@@ -99,6 +99,8 @@ function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScreenProps
   const currentRef = useRef(index);
   const opacity = useState(() => new Animated.Value(0))[0];
   const closing = useRef(false);
+  const galleryRef = useRef<unknown>(null);
+  useModalFocus(galleryRef, true, 'گالری عکس');
 
   useEffect(() => {
     const a = Animated.timing(opacity, {
@@ -149,6 +151,7 @@ function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScreenProps
   const count = images.length;
   return (
     <Animated.View
+      ref={galleryRef as never}
       style={[StyleSheet.absoluteFill, styles.root, { opacity }]}
       testID="photo-gallery"
       accessibilityViewIsModal

@@ -173,12 +173,22 @@ class PagerMotion implements PagerDrag {
   }
 }
 
+/** What a key does on a focused pager: open the page, go to another page, or nothing. */
+export function pagerKey(key: string, index: number, pages: number): 'open' | number | null {
+  if (key === 'Enter' || key === ' ') return 'open';
+  // Pages run right to left: the left arrow brings the next one.
+  if (key === 'ArrowLeft') return index + 1 < pages ? index + 1 : null;
+  if (key === 'ArrowRight') return index > 0 ? index - 1 : null;
+  return null;
+}
+
 export function PhotoPager({
   count,
   initialIndex = 0,
   renderPage,
   onIndexChange,
   onTapPage,
+  label,
   ownGesture = true,
   keep = 1,
   style,
@@ -209,6 +219,21 @@ export function PhotoPager({
         onLayout={onLayout}
         testID={testID}
         {...(ownGesture ? motion.handlers : null)}
+        {...(onTapPage && ownGesture
+          ? {
+              // The keyboard opens the tapped page with Enter or Space and pages with the arrows.
+              role: 'button' as const,
+              focusable: true,
+              'aria-label': label,
+              onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+                const to = pagerKey(e.key, index, pages);
+                if (to === null) return;
+                e.preventDefault();
+                if (to === 'open') onTapPage(index);
+                else motion.goTo(to);
+              },
+            }
+          : null)}
       >
         {width > 0
           ? kept.map((i) => (

@@ -44,6 +44,7 @@ export function PhotoImage({
         contentFit="contain"
         transition={FADE_IN_MS}
         cachePolicy="memory-disk"
+        accessibilityLabel="عکس خودرو"
         onLoad={(e) => onLoaded(e.source.width, e.source.height)}
         onError={onFailed}
       />

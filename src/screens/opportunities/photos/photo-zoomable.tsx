@@ -255,6 +255,7 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
         collapsable={false}
         style={[styles.page, { width, height }]}
         testID={active ? 'gallery-photo' : undefined}
+        role="img"
         accessibilityLabel={label}
       >
         <Animated.View

@@ -303,6 +303,7 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
       collapsable={false}
       style={[styles.page, styles.touchNone, { width, height }]}
       testID={active ? 'gallery-photo' : undefined}
+      role="img"
       accessibilityLabel={label}
       {...motion.handlers}
     >

@@ -1,0 +1,208 @@
+// The main screens and sheets, each reached the way a user reaches it: from the entry screen,
+// through taps on tabs, cards and buttons.
+import { expect, type Page } from '@playwright/test';
+import { onTop, tap } from './probes';
+import { freshMobile, openSignedIn } from './session';
+import { setTheme } from './theme';
+
+export type Mode = 'light' | 'dark';
+
+export type Stop = {
+  name: string;
+  /** Signed out: starts at the entry screen without a session. */
+  signedOut?: boolean;
+  /** From the home screen (or the entry screen when signed out) to this stop. */
+  reach: (page: Page) => Promise<void>;
+  /** A long page: it is scrolled down a few screens and checked again at each. */
+  scrolls?: boolean;
+};
+
+const shown = async (page: Page, testId: string) => expect(await onTop(page, testId)).toBeVisible();
+
+async function firstCard(page: Page) {
+  await tap(page, 'tab-opps');
+  await shown(page, 'opp-card');
+}
+
+async function detail(page: Page) {
+  await firstCard(page);
+  await tap(page, 'opp-card');
+  await shown(page, 'detail-title');
+}
+
+async function profile(page: Page) {
+  await tap(page, 'tab-profile');
+  await shown(page, 'profile-screen');
+}
+
+export const stops: Stop[] = [
+  { name: 'entry', signedOut: true, reach: (page) => shown(page, 'splash-login') },
+  {
+    name: 'login phone',
+    signedOut: true,
+    reach: async (page) => {
+      await tap(page, 'splash-login');
+      await shown(page, 'login-phone');
+    },
+  },
+  {
+    name: 'login code',
+    signedOut: true,
+    reach: async (page) => {
+      await tap(page, 'splash-login');
+      await page.getByTestId('login-phone').fill(freshMobile());
+      await tap(page, 'login-send');
+      await expect(page.getByTestId('otp-box-0')).toBeFocused();
+    },
+  },
+  { name: 'home', reach: (page) => shown(page, 'home-hero') },
+  {
+    name: 'notifications',
+    reach: async (page) => {
+      await tap(page, 'home-bell');
+      await expect(page).toHaveURL(/\/notifs$/);
+      await expect(page.locator('[data-testid^="notif-card-"]').first()).toBeVisible();
+    },
+  },
+  { name: 'opportunities', reach: firstCard, scrolls: true },
+  {
+    name: 'location sheet',
+    reach: async (page) => {
+      await firstCard(page);
+      await tap(page, 'opps-location');
+      await shown(page, 'location-sheet');
+    },
+  },
+  {
+    name: 'price sheet',
+    reach: async (page) => {
+      await firstCard(page);
+      await tap(page, 'opps-price-button');
+      await shown(page, 'sheet');
+    },
+  },
+  { name: 'detail', reach: detail, scrolls: true },
+  {
+    name: 'photo gallery',
+    reach: async (page) => {
+      await detail(page);
+      await tap(page, 'photo-page-0');
+      await shown(page, 'gallery-close');
+    },
+  },
+  {
+    name: 'report',
+    reach: async (page) => {
+      await detail(page);
+      await page.getByTestId('report-link').filter({ visible: true }).first().scrollIntoViewIfNeeded();
+      await tap(page, 'report-link');
+      await shown(page, 'report-hero');
+    },
+    scrolls: true,
+  },
+  {
+    name: 'calculator',
+    reach: async (page) => {
+      await tap(page, 'tab-calc');
+      await shown(page, 'calc-car-search-input');
+    },
+  },
+  {
+    name: 'calculator year and mileage',
+    reach: async (page) => {
+      await tap(page, 'tab-calc');
+      await page.getByTestId('calc-car-search-input').fill('پژو ۲۰۶');
+      await page
+        .getByTestId('calc-car-search-suggestions')
+        .getByRole('button', { name: 'پژو ۲۰۶', exact: true })
+        .click();
+      await tap(page, 'calc-next');
+      await shown(page, 'calc-km-slider');
+    },
+  },
+  { name: 'profile', reach: profile },
+  {
+    name: 'support sheet',
+    reach: async (page) => {
+      await profile(page);
+      await tap(page, 'menu-support');
+      await shown(page, 'support-sheet');
+    },
+  },
+  {
+    name: 'bookmarks',
+    reach: async (page) => {
+      await profile(page);
+      await tap(page, 'menu-bookmarks');
+      await expect(page).toHaveURL(/\/bookmarks$/);
+    },
+  },
+  {
+    name: 'terms',
+    reach: async (page) => {
+      await profile(page);
+      await tap(page, 'menu-terms');
+      await expect(page).toHaveURL(/\/terms$/);
+      await expect(page.getByTestId('terms-loading')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'about',
+    reach: async (page) => {
+      await profile(page);
+      await tap(page, 'menu-about');
+      await expect(page).toHaveURL(/\/about$/);
+    },
+  },
+  {
+    name: 'plans',
+    reach: async (page) => {
+      await profile(page);
+      await tap(page, 'profile-plans');
+      await expect(page).toHaveURL(/\/plans$/);
+      await shown(page, 'plan-one_month');
+    },
+  },
+  {
+    name: 'hunt',
+    reach: async (page) => {
+      await tap(page, 'tab-hunt');
+      await shown(page, 'hunt-start');
+    },
+  },
+  {
+    name: 'hunt creation sheet',
+    reach: async (page) => {
+      await tap(page, 'tab-hunt');
+      await tap(page, 'hunt-start');
+      await shown(page, 'hunt-create-sheet');
+    },
+  },
+];
+
+/** Opens the app at its entry in [mode], signed in with a plan unless the stop is signed out. */
+export async function start(page: Page, stop: Stop, mode: Mode): Promise<void> {
+  if (stop.signedOut) await page.goto('/');
+  else await openSignedIn(page, { plan: true });
+  await shown(page, stop.signedOut ? 'splash-login' : 'home-hero');
+  await setTheme(page, mode);
+}
+
+/** Lets fades and slides settle so colours are final. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(450);
+}
+
+/** Runs [check] on the stop as reached and, for a long page, again after each of three screens down. */
+export async function acrossPage(page: Page, stop: Stop, check: (where: string) => Promise<void>) {
+  await settle(page);
+  await check('top');
+  if (!stop.scrolls) return;
+  const { width, height } = page.viewportSize()!;
+  for (let i = 1; i <= 3; i++) {
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, height * 0.8);
+    await settle(page);
+    await check(`screen ${i + 1}`);
+  }
+}
