@@ -66,7 +66,6 @@ export function openHuntCreateSheet(): Promise<HuntCreateResult | undefined> {
 
 function HuntCreateSheet({ create }: { create?: CreateHunt }) {
   const close = useSheetClose<HuntCreateResult>();
-  const colors = useColors();
   const [query, setQuery] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
   const [carName, setCarName] = useState('');
@@ -139,70 +138,10 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
       >
         <FieldLabel>کدام خودرو؟</FieldLabel>
         <CarSearch query={query} onChanged={onQuery} onSelected={onModel} hint="مثلاً پژو ۲۰۶ یا 206" />
-        {categoryId !== null ? (
-          <View
-            testID="chosen-car"
-            style={{
-              marginTop: 10,
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 10,
-              padding: 12,
-              borderRadius: 14,
-              borderWidth: 1.5,
-              borderColor: colors.accentFg,
-              backgroundColor: colors.accentSoft,
-            }}
-          >
-            <AppIcon name="car" size={20} color="accentText" />
-            <AppText weight={800} size={14} numberOfLines={1} style={{ flex: 1 }}>
-              {carName}
-            </AppText>
-            <View
-              style={{
-                width: 22,
-                height: 22,
-                borderRadius: 11,
-                backgroundColor: colors.accent,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <AppIcon name="check" size={13} strokeWidth={3} color="accentInk" />
-            </View>
-          </View>
-        ) : null}
+        {categoryId !== null ? <ChosenCar name={carName} /> : null}
 
         <FieldLabel>کجا؟</FieldLabel>
-        <Pressable
-          onTap={() => void pickLocation()}
-          scale={0.985}
-          accessibilityLabel={location ? location.label : 'انتخاب شهر یا استان'}
-          testID="location-row"
-          style={{
-            height: 54,
-            borderRadius: 14,
-            paddingHorizontal: 14,
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 10,
-            backgroundColor: colors.surface,
-            borderWidth: location ? 1.5 : 1,
-            borderColor: location ? colors.accentFg : colors.line,
-          }}
-        >
-          <AppIcon name="pin" size={19} color={location ? 'accentText' : 'text3'} />
-          <AppText
-            size={14}
-            weight={location ? 700 : 600}
-            color={location ? 'text' : 'text3'}
-            numberOfLines={1}
-            style={{ flex: 1 }}
-          >
-            {location ? location.label : 'انتخاب شهر یا استان'}
-          </AppText>
-          <AppIcon name="chevDown" size={18} color="text3" />
-        </Pressable>
+        <LocationRow location={location} onTap={() => void pickLocation()} />
 
         <FieldLabel>حداقل سود مدنظر</FieldLabel>
         <ProfitField value={minProfit} onChanged={setMinProfit} />
@@ -229,6 +168,80 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
         />
       </View>
     </SheetShell>
+  );
+}
+
+/** The model picked from the suggestions, marked as chosen. */
+function ChosenCar({ name }: { name: string }) {
+  const colors = useColors();
+  return (
+    <View
+      testID="chosen-car"
+      style={{
+        marginTop: 10,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 10,
+        padding: 12,
+        borderRadius: 14,
+        borderWidth: 1.5,
+        borderColor: colors.accentFg,
+        backgroundColor: colors.accentSoft,
+      }}
+    >
+      <AppIcon name="car" size={20} color="accentText" />
+      <AppText weight={800} size={14} numberOfLines={1} style={{ flex: 1 }}>
+        {name}
+      </AppText>
+      <View
+        style={{
+          width: 22,
+          height: 22,
+          borderRadius: 11,
+          backgroundColor: colors.accent,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppIcon name="check" size={13} strokeWidth={3} color="accentInk" />
+      </View>
+    </View>
+  );
+}
+
+/** The place of the hunt; tapping it opens the location sheet. */
+function LocationRow({ location, onTap }: { location: HuntLocation | null; onTap: () => void }) {
+  const colors = useColors();
+  return (
+    <Pressable
+      onTap={onTap}
+      scale={0.985}
+      accessibilityLabel={location ? location.label : 'انتخاب شهر یا استان'}
+      testID="location-row"
+      style={{
+        height: 54,
+        borderRadius: 14,
+        paddingHorizontal: 14,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 10,
+        backgroundColor: colors.surface,
+        borderWidth: location ? 1.5 : 1,
+        borderColor: location ? colors.accentFg : colors.line,
+      }}
+    >
+      <AppIcon name="pin" size={19} color={location ? 'accentText' : 'text3'} />
+      <AppText
+        size={14}
+        weight={location ? 700 : 600}
+        color={location ? 'text' : 'text3'}
+        numberOfLines={1}
+        style={{ flex: 1 }}
+      >
+        {location ? location.label : 'انتخاب شهر یا استان'}
+      </AppText>
+      <AppIcon name="chevDown" size={18} color="text3" />
+    </Pressable>
   );
 }
 

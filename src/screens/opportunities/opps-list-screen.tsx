@@ -48,6 +48,8 @@ const waitingFeed = atom(AdsFeedState.initial);
 
 const SEARCH_HINT = 'جستجو (مثلاً پژو ۲۰۶)';
 
+type LocationProvinces = Parameters<typeof openLocationSheet>[1];
+
 type Filters = {
   quickFilter: QuickFilterKey;
   query: string;
@@ -186,6 +188,118 @@ function BackToTop({ shown, onTap }: { shown: boolean; onTap: () => void }) {
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
+/** Place, model search, price filter and the quick filters above the cards. */
+function FilterHeader({
+  filters,
+  setFilters,
+  provinces,
+  onHeight,
+}: {
+  filters: Filters;
+  setFilters: ReturnType<typeof useFilters>[1];
+  provinces: LocationProvinces;
+  onHeight: (height: number) => void;
+}) {
+  const chooseLocation = useCallback(async () => {
+    const result = await openLocationSheet(filters.location, provinces);
+    if (result) setFilters((f) => ({ ...f, location: result }));
+  }, [filters.location, provinces, setFilters]);
+
+  const choosePrice = useCallback(async () => {
+    const result = await openPriceSheet({ start: filters.minPrice, end: filters.maxPrice });
+    if (result) setFilters((f) => ({ ...f, minPrice: result.start, maxPrice: result.end }));
+  }, [filters.minPrice, filters.maxPrice, setFilters]);
+
+  const onQuery = useCallback(
+    (text: string) =>
+      setFilters((f) => ({ ...f, query: text, categoryId: text === '' ? null : f.categoryId })),
+    [setFilters],
+  );
+  const onModel = useCallback(
+    (m: CarModel) => setFilters((f) => ({ ...f, categoryId: m.categoryId })),
+    [setFilters],
+  );
+
+  const priced = filters.minPrice !== null || filters.maxPrice !== null;
+  return (
+    <View
+      onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
+      // The same top as every screen's first row: clear of the status bar (and the drawn camera).
+      style={{ paddingTop: 58, gap: 12 }}
+    >
+      <View style={{ paddingHorizontal: SIDE, gap: 12 }}>
+        <LocationCard location={filters.location} onTap={chooseLocation} />
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
+          <View style={{ flex: 1 }}>
+            <CarSearch
+              query={filters.query}
+              onChanged={onQuery}
+              onSelected={onModel}
+              hint={SEARCH_HINT}
+              testID="opps-search"
+            />
+          </View>
+          <IconBox
+            icon="filter"
+            size={50}
+            radius={14}
+            label="فیلتر قیمت"
+            onTap={choosePrice}
+            testID="opps-price-button"
+            badge={priced ? <Dot color="accentFg" /> : undefined}
+          />
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: SIDE, gap: 8 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        {QUICK_FILTERS.map((q) => (
+          <AppChip
+            key={q.key}
+            label={q.label}
+            selected={filters.quickFilter === q.key}
+            onTap={() => setFilters((f) => ({ ...f, quickFilter: q.key }))}
+            testID={`quick-${q.key}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** What the list shows while it has no cards: the first load, its failure, or no match. */
+function FeedStateBody({ feed, onRetry }: { feed: AdsFeedState; onRetry: () => void }): ReactElement | null {
+  const colors = useColors();
+  if (feed.loading) {
+    return (
+      <Centered>
+        <ActivityIndicator color={colors.accentFg} size="large" testID="opps-loading" />
+      </Centered>
+    );
+  } else if (feed.items.length === 0 && feed.error !== null) {
+    return (
+      <Centered>
+        <AppText size={14} weight={700} color="text2" align="center" onPress={onRetry} testID="opps-error">
+          خطا در دریافت فرصت‌ها — تلاش دوباره
+        </AppText>
+      </Centered>
+    );
+  } else if (feed.items.length === 0) {
+    return (
+      <Centered>
+        <AppIcon name="target" size={44} strokeWidth={1.6} color="text3" />
+        <AppText size={14} weight={700} color="text2" align="center" testID="opps-empty">
+          فرصتی با این فیلتر یافت نشد
+        </AppText>
+      </Centered>
+    );
+  }
+  return null;
+}
+
 export function OppsListScreen() {
   const colors = useColors();
   const [filters, setFilters] = useFilters();
@@ -267,75 +381,15 @@ export function OppsListScreen() {
     }
   }, [controller]);
 
-  const chooseLocation = useCallback(async () => {
-    const result = await openLocationSheet(filters.location, catalog.provinces);
-    if (result) setFilters((f) => ({ ...f, location: result }));
-  }, [filters.location, catalog.provinces, setFilters]);
-
-  const choosePrice = useCallback(async () => {
-    const result = await openPriceSheet({ start: filters.minPrice, end: filters.maxPrice });
-    if (result) setFilters((f) => ({ ...f, minPrice: result.start, maxPrice: result.end }));
-  }, [filters.minPrice, filters.maxPrice, setFilters]);
-
-  const onQuery = useCallback(
-    (text: string) =>
-      setFilters((f) => ({ ...f, query: text, categoryId: text === '' ? null : f.categoryId })),
-    [setFilters],
-  );
-  const onModel = useCallback(
-    (m: CarModel) => setFilters((f) => ({ ...f, categoryId: m.categoryId })),
-    [setFilters],
-  );
-
-  const priced = filters.minPrice !== null || filters.maxPrice !== null;
   const header = (
-    <View
-      onLayout={(e: LayoutChangeEvent) => {
-        headerHeight.current = e.nativeEvent.layout.height;
+    <FilterHeader
+      filters={filters}
+      setFilters={setFilters}
+      provinces={catalog.provinces}
+      onHeight={(h) => {
+        headerHeight.current = h;
       }}
-      // The same top as every screen's first row: clear of the status bar (and the drawn camera).
-      style={{ paddingTop: 58, gap: 12 }}
-    >
-      <View style={{ paddingHorizontal: SIDE, gap: 12 }}>
-        <LocationCard location={filters.location} onTap={chooseLocation} />
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
-          <View style={{ flex: 1 }}>
-            <CarSearch
-              query={filters.query}
-              onChanged={onQuery}
-              onSelected={onModel}
-              hint={SEARCH_HINT}
-              testID="opps-search"
-            />
-          </View>
-          <IconBox
-            icon="filter"
-            size={50}
-            radius={14}
-            label="فیلتر قیمت"
-            onTap={choosePrice}
-            testID="opps-price-button"
-            badge={priced ? <Dot color="accentFg" /> : undefined}
-          />
-        </View>
-      </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: SIDE, gap: 8 }}
-        keyboardShouldPersistTaps="handled"
-      >
-        {QUICK_FILTERS.map((q) => (
-          <AppChip
-            key={q.key}
-            label={q.label}
-            selected={filters.quickFilter === q.key}
-            onTap={() => setFilters((f) => ({ ...f, quickFilter: q.key }))}
-            testID={`quick-${q.key}`}
-          />
-        ))}
-      </ScrollView>
-    </View>
+    />
   );
 
   const renderItem = useCallback(
@@ -354,38 +408,7 @@ export function OppsListScreen() {
     [],
   );
 
-  let body: ReactElement | null = null;
-  if (feed.loading) {
-    body = (
-      <Centered>
-        <ActivityIndicator color={colors.accentFg} size="large" testID="opps-loading" />
-      </Centered>
-    );
-  } else if (feed.items.length === 0 && feed.error !== null) {
-    body = (
-      <Centered>
-        <AppText
-          size={14}
-          weight={700}
-          color="text2"
-          align="center"
-          onPress={() => void controller?.loadFirst()}
-          testID="opps-error"
-        >
-          خطا در دریافت فرصت‌ها — تلاش دوباره
-        </AppText>
-      </Centered>
-    );
-  } else if (feed.items.length === 0) {
-    body = (
-      <Centered>
-        <AppIcon name="target" size={44} strokeWidth={1.6} color="text3" />
-        <AppText size={14} weight={700} color="text2" align="center" testID="opps-empty">
-          فرصتی با این فیلتر یافت نشد
-        </AppText>
-      </Centered>
-    );
-  }
+  const body = <FeedStateBody feed={feed} onRetry={() => void controller?.loadFirst()} />;
 
   return (
     <AppScreen tab="opps">
