@@ -1,11 +1,10 @@
-import { compileModsAsync } from '@expo/config-plugins';
-import { getPrebuildConfigAsync } from '@expo/prebuild-config';
-import type { ExpoConfig } from 'expo/config';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { compileModsAsync } from '@expo/config-plugins';
+import { getPrebuildConfigAsync } from '@expo/prebuild-config';
+import type { ExpoConfig } from 'expo/config';
 import { AppConfigError, buildConfig, devHosts } from './app.config';
-
 import { networkSecurityConfigXml } from './plugins/with-dev-network';
 import { setApsEnvironment } from './plugins/with-push-entitlements';
 

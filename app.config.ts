@@ -3,10 +3,10 @@
 //   EXPO_PUBLIC_API_BASE_URL     the service the app talks to (also read by the app itself)
 //   GOOGLE_SERVICES_JSON         path of the Firebase file for Android (never committed)
 //   GOOGLE_SERVICE_INFO_PLIST    path of the Firebase file for iOS (never committed)
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /** The name people see under the icon; the native projects are named after `name`. */
 export const DISPLAY_NAME = 'زورویک';

@@ -3,6 +3,7 @@
 // the feed as the app draws it (virtualised) and, as the baseline, every card in one scroll view.
 // The page is the app's own bench page, present only in an export made with EXPO_PUBLIC_BENCH_FEED=1.
 import path from 'node:path';
+import { expoEnv } from '../scripts/lib.mjs';
 import {
   failureReason,
   launchChromium,
@@ -15,7 +16,6 @@ import {
   serveExport,
   withTimeout,
 } from './lib.mjs';
-import { expoEnv } from '../scripts/lib.mjs';
 
 const CARDS = Number(process.env.BENCH_FEED_CARDS ?? 1000);
 const RUNS = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? 1));

@@ -1,6 +1,7 @@
 // Lighthouse (12.x, mobile preset: simulated slow 4G and 4× CPU) on the entry screen and on home
 // with a stored session and a kept home, against a blank expo-router app in the same run.
 // Runs Debian's Chromium through chrome-launcher; never downloads a browser.
+import { findChromium } from '../scripts/lib.mjs';
 import {
   appWebExport,
   benchPorts,
@@ -16,7 +17,6 @@ import {
   onCleanup,
   readBoxEntry,
 } from './lib.mjs';
-import { findChromium } from '../scripts/lib.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 const HOME_KEPT_STORAGE_KEY = 'zorvik:home_kept';

@@ -1,6 +1,6 @@
-import { defineConfig } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { defineConfig } from '@playwright/test';
 
 const servicePort = process.env.E2E_SERVICE_PORT ?? '4100';
 const webPort = process.env.E2E_WEB_PORT ?? '8100';

@@ -1,6 +1,6 @@
-import { plantBox } from './box';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { plantBox } from './box';
 import { apiUrl, serviceUrl } from './fixtures';
 
 export const DEV_OTP = 1234;

@@ -1,9 +1,9 @@
 // npm start: install what is missing, build the web app against the local service, serve both.
 // Settings and both ports are checked before the build; when any part fails, every child is stopped
 // and each problem gets one line.
+import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { exportWeb, portSetting, root, ServiceStartError, startService } from './lib.mjs';
-import path from 'node:path';
 
 const fail = (lines) => {
   for (const line of lines) console.error(`✗ ${line}`);

@@ -1,6 +1,5 @@
 import { Image, View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
-
 const logo = require('../../assets/logo.png');
 
 /** The product's mark on an accent tile. Sizes in use: 60/20, 72/22, 76/24. */

@@ -12,8 +12,8 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
-import { useModalFocus } from './focus';
 import { closeAppSheet, dismissTopSheet, removeAppSheet, sheetsAtom, type SheetEntry } from '@/core/ui/sheet';
+import { useModalFocus } from './focus';
 
 const OPEN_MS = 260;
 const CLOSE_MS = 200;

@@ -1,6 +1,6 @@
 // Server codes of an ad and the Persian words the screens show for them. Unknown codes
 // never fail: each table says what they fall back to.
-import { BodyCondition } from './models/body-condition';
+import { type BodyCondition } from './models/body-condition';
 import { DealRisk } from './models/deal-risk';
 
 function lookup(table: ReadonlyMap<string, string>, code: unknown): string | null {

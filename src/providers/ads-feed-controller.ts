@@ -1,8 +1,8 @@
 import type { AdsFilterParams } from '@/data/models/ads-filter-params';
 import type { AdsPage } from '@/data/models/ads-page';
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
-import { PagedFeedController } from './paged-feed-controller';
 import { store as appStore } from '@/core/store';
+import { PagedFeedController } from './paged-feed-controller';
 
 type FeedSource = Pick<OpportunityRepository, 'filterAds'>;
 

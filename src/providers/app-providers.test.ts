@@ -1,10 +1,10 @@
 import { go } from '@/core/router/navigation';
 import { freshBox } from '@/core/storage/test-box';
 import { sheetsAtom, showAppSheet } from '@/core/ui/sheet';
+import { store } from '@/core/store';
 import { apiClientProvider } from './app-providers';
 import { authControllerProvider } from './auth-providers';
 import { AuthStatus } from './auth-state';
-import { store } from '@/core/store';
 
 jest.mock('@/core/push', () => ({
   pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },

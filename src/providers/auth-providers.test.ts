@@ -1,9 +1,9 @@
 import { freshBox } from '@/core/storage/test-box';
+import { store } from '@/core/store';
 import { apiClientProvider } from './app-providers';
 import * as p from './auth-providers';
 import { savedProvider } from './opportunity-providers';
 import { AuthStatus, FetchStatus } from './auth-state';
-import { store } from '@/core/store';
 
 jest.mock('@/core/push', () => ({
   pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },

@@ -7,6 +7,7 @@ import { dismissAllSheets } from '@/core/ui/sheet';
 import { showAppToast } from '@/core/ui/toast';
 import { LocationCatalog, categorySearch } from '@/data/models/catalog';
 import { HomeKeepStore } from '@/data/stores/home-keep-store';
+import { store as appStore } from '@/core/store';
 import { AuthController } from './auth-controller';
 import { savedProvider } from './opportunity-providers';
 import {
@@ -20,7 +21,6 @@ import {
 } from './app-providers';
 import { AuthStatus, FetchStatus } from './auth-state';
 import { controllerProvider } from './controller';
-import { store as appStore } from '@/core/store';
 
 export const authControllerProvider = controllerProvider(() => {
   const client = apiClientProvider.read();

@@ -1,13 +1,13 @@
 import { createStore } from 'jotai';
 import { AdsPage } from '@/data/models/ads-page';
 import { Opportunity } from '@/data/models/opportunity';
+import { store as appStore } from '@/core/store';
 import { AdsFeedState } from './ads-feed-state';
 import { authControllerProvider } from './auth-providers';
 import { AuthState } from './auth-state';
 import { BookmarksController, bookmarksFeedProvider, sessionRead } from './bookmarks-provider';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
 import { SavedController } from './saved-controller';
-import { store as appStore } from '@/core/store';
 
 jest.mock('@/core/push', () => ({
   pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },

@@ -1,11 +1,11 @@
 import type { AdsPage } from '@/data/models/ads-page';
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
+import { store as appStore } from '@/core/store';
 import { sessionRead } from './auth-providers';
 import { controllerFamily } from './controller';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
 import { PagedFeedController } from './paged-feed-controller';
 import type { SavedController } from './saved-controller';
-import { store as appStore } from '@/core/store';
 
 export { sessionRead };
 

@@ -4,6 +4,7 @@ import { CarModel } from '@/data/models/catalog';
 import { CalcEstimate } from '@/data/models/calc-estimate';
 import { CalcInput, REPLACED } from '@/data/models/calc-input';
 import type { CalculatorRepository } from '@/data/repositories/calculator-repository';
+import { store as appStore } from '@/core/store';
 import { apiClientProvider } from './app-providers';
 import {
   CalcResultController,
@@ -11,7 +12,6 @@ import {
   calculatorRepositoryProvider,
   stepComplete,
 } from './calculator-providers';
-import { store as appStore } from '@/core/store';
 
 type Pending = { input: CalcInput; resolve: (e: CalcEstimate) => void; reject: (e: unknown) => void };
 

@@ -7,9 +7,9 @@ import type { CarModel } from '@/data/models/catalog';
 import type { CalcEstimate } from '@/data/models/calc-estimate';
 import { CalcInput } from '@/data/models/calc-input';
 import { CalculatorRepository } from '@/data/repositories/calculator-repository';
+import { store } from '@/core/store';
 import { apiClientProvider } from './app-providers';
 import { StateController, controllerProvider } from './controller';
-import { store } from '@/core/store';
 
 let built: CalculatorRepository | null = null;
 function repositoryOver(api: ApiClient): CalculatorRepository {

@@ -1,7 +1,7 @@
 import { HuntsState } from '@/data/models/hunt';
 import type { HuntSource } from '@/data/repositories/hunt-repository';
-import { StateController } from './controller';
 import { store as appStore } from '@/core/store';
+import { StateController } from './controller';
 
 /** The user's hunts, page by page: first load, further pages, silent refresh and delete. */
 export class HuntsController extends StateController<HuntsState> {

@@ -2,6 +2,7 @@ import { atom, createStore } from 'jotai';
 import { AppHive } from '@/core/storage/app-hive';
 import { freshBox, onDisk } from '@/core/storage/test-box';
 import { AppNotification } from '@/data/models/notification';
+import { store as appStore } from '@/core/store';
 import { authControllerProvider } from './auth-providers';
 import { AuthState, AuthStatus, FetchStatus } from './auth-state';
 import {
@@ -10,7 +11,6 @@ import {
   SeenNotifsController,
   seenNotifsProvider,
 } from './notification-providers';
-import { store as appStore } from '@/core/store';
 
 jest.mock('@/core/push', () => ({
   pushService: { takePendingFcmToken: () => null, getToken: async () => null, onTokenRefresh: null },

@@ -1,10 +1,10 @@
 import { atom, type Atom } from 'jotai';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
 import type { AppNotification } from '@/data/models/notification';
+import { store as appStore } from '@/core/store';
 import { fetchStatusProvider, notificationsProvider } from './auth-providers';
 import { FetchStatus } from './auth-state';
 import { controllerProvider, StateController } from './controller';
-import { store as appStore } from '@/core/store';
 
 /** Ids of the opened notifications, in the order they were opened. */
 export type SeenSet = ReadonlySet<number>;

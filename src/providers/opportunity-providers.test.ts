@@ -3,13 +3,13 @@ import { toastsAtom } from '@/core/ui/toast';
 import { AdsFilterParams } from '@/data/models/ads-filter-params';
 import { Opportunity } from '@/data/models/opportunity';
 import { store } from '@/core/store';
+import { AdsPage } from '@/data/models/ads-page';
 import {
   adsFeedProvider,
   opportunityDetailProvider,
   opportunityRepositoryProvider,
   savedProvider,
 } from './opportunity-providers';
-import { AdsPage } from '@/data/models/ads-page';
 
 const flush = () => new Promise((r) => setTimeout(r, 5));
 

@@ -1,7 +1,7 @@
 import type { AdsPage } from '@/data/models/ads-page';
+import { store as appStore } from '@/core/store';
 import { StateController } from './controller';
 import { AdsFeedState } from './ads-feed-state';
-import { store as appStore } from '@/core/store';
 
 /**
  * A feed of opportunities read page by page. Loads never fail towards callers: a failure becomes

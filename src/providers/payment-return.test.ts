@@ -11,11 +11,9 @@ jest.mock('./auth-providers', () => {
 });
 jest.mock('@/core/ui/toast', () => ({ showAppToast: (m: string) => mockToast(m) }));
 
-// eslint-disable-next-line import/first
-import { paymentPendingProvider } from './auth-providers';
-// eslint-disable-next-line import/first
+/* eslint-disable import/first -- the mocks above come before the modules that use them */
 import { store } from '@/core/store';
-// eslint-disable-next-line import/first
+import { paymentPendingProvider } from './auth-providers';
 import {
   onDeepLink,
   paymentResultOf,
@@ -24,6 +22,7 @@ import {
   PAYMENT_FAILED,
   PAYMENT_THANKS,
 } from './payment-return';
+/* eslint-enable import/first */
 
 beforeEach(() => {
   mockRefresh.mockClear();

@@ -1,8 +1,8 @@
 import { AppState, Platform } from 'react-native';
 import { store } from '@/core/store';
-import { authControllerProvider, paymentPendingProvider } from './auth-providers';
 import { showAppToast } from '@/core/ui/toast';
 import { themeControllerProvider } from '@/core/theme/theme-controller';
+import { authControllerProvider, paymentPendingProvider } from './auth-providers';
 
 export const PAYMENT_THANKS = 'اشتراک شما فعال شد';
 export const PAYMENT_FAILED = 'پرداخت انجام نشد و اشتراک شما فعال نشد';

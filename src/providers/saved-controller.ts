@@ -1,6 +1,6 @@
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
-import { StateController } from './controller';
 import { store as appStore } from '@/core/store';
+import { StateController } from './controller';
 
 /** Ids of the bookmarked opportunities, in the order they were added. */
 export type SavedSet = ReadonlySet<string>;

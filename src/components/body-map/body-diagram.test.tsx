@@ -3,8 +3,8 @@ import { Path } from 'react-native-svg';
 import { AppColors } from '@/core/theme/colors';
 import { BodyCondition } from '@/data/models/body-condition';
 import { DealRisk } from '@/data/models/deal-risk';
-import { BodyDiagram, bodyHeadline, damagedKeys, legendRows, statusCards } from './body-diagram';
 import { renderKit } from '@/components/test-kit';
+import { BodyDiagram, bodyHeadline, damagedKeys, legendRows, statusCards } from './body-diagram';
 
 const body = (f: Partial<BodyCondition> = {}) =>
   new BodyCondition({ healthy: 11, scratched: 0, painted: 0, replaced: 0, ...f });

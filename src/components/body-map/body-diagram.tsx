@@ -9,9 +9,9 @@ import { DealRisk } from '@/data/models/deal-risk';
 import { AppCard } from '@/components/app-card';
 import { AppTag, type TagTone } from '@/components/app-tag';
 import { AppText } from '@/components/app-text';
+import { Dot } from '@/components/marks';
 import { BodyCanvas } from './body-map-canvas';
 import { DAMAGE_CODE_KEYS, type DiagramKey } from './body-map-geometry';
-import { Dot } from '@/components/marks';
 
 const DIAGRAM_WIDTH = 150;
 

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 import { AppColors } from '@/core/theme/colors';
 import { CalcInput, PANEL_KEYS, type PanelMap } from '@/data/models/calc-input';
+import { renderKit } from '@/components/test-kit';
 import { tapAreas } from './body-map-geometry';
 import { BodyMapPicker } from './body-map-picker';
-import { renderKit } from '@/components/test-kit';
 
 const dark = AppColors.dark();
 

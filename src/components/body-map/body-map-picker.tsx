@@ -6,10 +6,10 @@ import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { HEALTHY, PAINTED, REPLACED, type PanelKey, type PanelMap } from '@/data/models/calc-input';
 import { AppText } from '@/components/app-text';
-import { BodyCanvas } from './body-map-canvas';
-import { panelByPicker, scaleFor, tapAreas } from './body-map-geometry';
 import { Dot } from '@/components/marks';
 import { Pressable } from '@/components/pressable';
+import { BodyCanvas } from './body-map-canvas';
+import { panelByPicker, scaleFor, tapAreas } from './body-map-geometry';
 
 const PICKER_WIDTH = 180;
 const PICKER_HEIGHT = 204;

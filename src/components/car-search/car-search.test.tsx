@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { CarModel } from '@/data/models/catalog';
-import { CarSearch } from './car-search';
 import { renderKit } from '@/components/test-kit';
+import { CarSearch } from './car-search';
 
 const mockSearches: string[] = [];
 

@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, TextInput, View } from 'react-native';
+import { Platform, type TextInput, View } from 'react-native';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
 import { AppChip } from '@/components/app-chip';

@@ -6,8 +6,8 @@ import { AppCard } from '@/components/app-card';
 import { AppIcon, type IconName } from '@/components/app-icon';
 import { AppTag } from '@/components/app-tag';
 import { AppText } from '@/components/app-text';
-import { CarPhoto } from './car-photo';
 import { Hairline } from '@/components/marks';
+import { CarPhoto } from './car-photo';
 
 const PAD = 16;
 const PHOTO_H = 104;

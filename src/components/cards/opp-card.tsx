@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { fa, moneyShort } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
-import { CardFrame, HIDDEN_WORD, metaLine, kmText } from './card-frame';
 import { IconBox } from '@/components/icon-box';
+import { CardFrame, HIDDEN_WORD, metaLine, kmText } from './card-frame';
 
 export { OPP_CARD_HEIGHT } from './card-frame';
 

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AdItem } from '@/data/models/ad-item';
 import { Opportunity } from '@/data/models/opportunity';
+import { renderKit } from '@/components/test-kit';
 import { AdCard } from './ad-card';
 import { CarPhoto } from './car-photo';
 import { OppCard } from './opp-card';
-import { renderKit } from '@/components/test-kit';
 
 const opp = (extra: Record<string, unknown> = {}) =>
   Opportunity.fromAdFilter({

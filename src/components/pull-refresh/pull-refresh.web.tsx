@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon } from '../app-icon';
 import { AppText } from '../app-text';
-import { useColors } from '@/core/theme/theme-provider';
 
 export type AppRefreshControlProps = {
   refreshing: boolean;

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Circle } from 'react-native-svg';
 import { RadarHero } from '@/screens/session/splash-radar-hero';
+import { renderKit } from '@/components/test-kit';
 import { PulseRings } from './pulse-rings';
 import { RadarMini } from './radar-mini';
 import { Spinner } from './spinner';
-import { renderKit } from '@/components/test-kit';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

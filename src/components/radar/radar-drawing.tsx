@@ -1,7 +1,7 @@
 // The radar's still drawings: the grid and the sweep's trail.
 import { memo } from 'react';
-import { gridLines, gridRings, sweepLayers, wedgePath } from './radar-model';
 import { Circle, Line, Path, Svg } from '@/components/svg-elements';
+import { gridLines, gridRings, sweepLayers, wedgePath } from './radar-model';
 
 const SWEEP_STEPS = 48;
 const layers = sweepLayers(SWEEP_STEPS);

@@ -1,8 +1,8 @@
 // The browser: Firebase web messaging with the worker in public/firebase-messaging-sw.js. It works
 // only when the build carries Firebase settings; otherwise it does nothing and never touches the
 // network. Firebase is loaded on first need, so the app bundle does not carry it.
-import type { MessagePayload, Messaging } from './firebase-web';
 import { hasFirebase, settings } from '@/core/config/settings';
+import type { MessagePayload, Messaging } from './firebase-web';
 import type { PushListeners, PushMessage, PushPlatform } from './push-types';
 
 export type WebFirebaseOptions = typeof settings.firebase;

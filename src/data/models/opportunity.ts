@@ -17,7 +17,7 @@ import {
   trimmedText,
 } from './json-fields';
 import { PriceBreakdown } from './price-breakdown';
-import { historyFromDetail, PriceHistory } from './price-history';
+import { historyFromDetail, type PriceHistory } from './price-history';
 
 const DEFAULT_TITLE = 'خودرو';
 

@@ -1,7 +1,7 @@
 import { Category, Division } from '@/data/models/catalog';
 import { AppHive } from '@/core/storage/app-hive';
-import { CachedCatalog, CatalogCache } from './catalog-cache';
 import { breakStorage, freshBox, onDisk, realStorage } from '@/core/storage/test-box';
+import { CachedCatalog, CatalogCache } from './catalog-cache';
 
 const cars = [
   Category.fromJson({ id: 1, name: 'پژو', children: [{ id: 2, name: '206', slug: 'p206', year: 1399 }] }),

@@ -11,9 +11,9 @@ import {
 } from '@/components/kit';
 import { settings } from '@/core/config/settings';
 import { pop } from '@/core/router/navigation';
-import { APP_VERSION_NOTE } from './profile-screen';
 import { openExternalLink } from '@/core/ui/external-link';
 import { useColors } from '@/core/theme/theme-provider';
+import { APP_VERSION_NOTE } from './profile-screen';
 
 const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[] = [
   { icon: 'target', title: 'شناسایی فرصت‌ها', text: 'آگهی‌های زیر قیمت بازار را لحظه‌ای پیدا می‌کنیم.' },

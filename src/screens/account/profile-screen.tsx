@@ -16,6 +16,8 @@ import {
 import { fa } from '@/core/format/persian';
 import { go, push } from '@/core/router/navigation';
 import { authControllerProvider, currentUserProvider } from '@/providers/auth-providers';
+import { useMounted } from '@/core/ui/use-mounted';
+import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
 import {
   DEFAULT_PLAN_NAME,
   WARN_BELOW_DAYS,
@@ -26,8 +28,6 @@ import {
 } from './profile-logic';
 import type { SubInfo } from './profile-logic';
 import { showSupportSheet } from './support-sheet';
-import { useMounted } from '@/core/ui/use-mounted';
-import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
 
 export const APP_VERSION_NOTE = 'نسخه ١.٢.٠';
 

@@ -2,9 +2,9 @@ import { Image, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop, SvgXml } from 'react-native-svg';
 import { AppCard, AppIcon, AppText, SheetShell } from '@/components/kit';
 import { settings } from '@/core/config/settings';
-import { BALE_SVG } from './bale-svg';
 import { openExternalLink } from '@/core/ui/external-link';
 import { showAppSheet } from '@/core/ui/sheet';
+import { BALE_SVG } from './bale-svg';
 
 export type SupportPlatform = { key: string; name: string; handle: string; link: string };
 

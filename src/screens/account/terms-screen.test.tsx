@@ -4,8 +4,8 @@ import { ApiException } from '@/core/network/api-client';
 import { RuleSection } from '@/data/models/rule-section';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { rulesProvider } from '@/providers/rules-provider';
-import { TermsScreen } from './terms-screen';
 import { AppIcon } from '@/components/kit';
+import { TermsScreen } from './terms-screen';
 
 jest.mock('@/core/router/navigation', () => ({ pop: jest.fn() }));
 

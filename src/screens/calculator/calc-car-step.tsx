@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { CarSearch } from '@/components/car-search/car-search';
 import { AppCard, AppIcon, AppText } from '@/components/kit';
 import type { CalcWizardController, CalcWizardState } from '@/providers/calculator-providers';
-import { StepHead } from './calc-step-head';
 import { useColors } from '@/core/theme/theme-provider';
+import { StepHead } from './calc-step-head';
 
 export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard: CalcWizardController }) {
   const colors = useColors();

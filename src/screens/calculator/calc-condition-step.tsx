@@ -4,8 +4,8 @@ import { BodyMapPicker } from '@/components/body-map/body-map-picker';
 import { AppCard, AppText, Dot, Segmented } from '@/components/kit';
 import { CHASSIS_VALUES, MECHANICAL_VALUES } from '@/data/models/calc-input';
 import type { CalcWizardController, CalcWizardState } from '@/providers/calculator-providers';
-import { StepHead } from './calc-step-head';
 import { type ColorToken } from '@/core/theme/colors';
+import { StepHead } from './calc-step-head';
 
 const LEGEND: readonly [string, ColorToken][] = [
   ['سالم', 'profit'],

@@ -12,12 +12,12 @@ import { HEALTHY, HIT, type CalcInput } from '@/data/models/calc-input';
 import { calcResultProvider } from '@/providers/calculator-providers';
 import { pendingOppsFilterProvider } from '@/providers/opportunity-providers';
 import { store } from '@/core/store';
+import { showAppToast } from '@/core/ui/toast';
+import { useColors } from '@/core/theme/theme-provider';
 import { countUpText, roundToMillion, useCountUp } from './calc-count-up';
 import { RangeBar } from './calc-range-bar';
 import { ScanPhase } from './calc-scan-phase';
 import { estimateShareText, shareText } from './calc-share';
-import { showAppToast } from '@/core/ui/toast';
-import { useColors } from '@/core/theme/theme-provider';
 
 export const ESTIMATE_FAILED = 'محاسبه قیمت ناموفق بود، دوباره تلاش کنید';
 const TITLE = 'نتیجه تخمین';

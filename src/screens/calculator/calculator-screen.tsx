@@ -11,11 +11,11 @@ import {
   stepComplete,
   type CalcWizardState,
 } from '@/providers/calculator-providers';
+import { useColors } from '@/core/theme/theme-provider';
 import { CalcCarStep } from './calc-car-step';
 import { CalcConditionStep } from './calc-condition-step';
 import { CalcResult } from './calc-result';
 import { CalcYearKmStep } from './calc-year-km-step';
-import { useColors } from '@/core/theme/theme-provider';
 
 const stepSubtitle = (step: number) => `مرحله ${fa(step + 1)} از ${fa(3)}`;
 

@@ -6,8 +6,8 @@ import { RadarMini } from '@/components/radar/radar-mini';
 import { money } from '@/core/format/persian';
 import { go } from '@/core/router/navigation';
 import type { TodayStats } from '@/data/models/fetch-result';
-import { heroFigureSize, statItems } from './home-text';
 import { useColors } from '@/core/theme/theme-provider';
+import { heroFigureSize, statItems } from './home-text';
 
 const GLOW = 220;
 

@@ -13,13 +13,13 @@ import {
 } from '@/providers/auth-providers';
 import { FetchStatus } from '@/providers/auth-state';
 import { hasUnreadNotifsProvider } from '@/providers/notification-providers';
+import { useMounted } from '@/core/ui/use-mounted';
+import { useColors } from '@/core/theme/theme-provider';
+import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { HomeHero } from './home-hero';
 import { HotAds } from './home-hot-ads';
 import { HomeError, HomeLoading, StaleBanner } from './home-states';
 import { greetingName } from './home-text';
-import { useMounted } from '@/core/ui/use-mounted';
-import { useColors } from '@/core/theme/theme-provider';
-import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 
 const refreshSession = () => authControllerProvider.controller().refresh();
 

@@ -9,8 +9,8 @@ import { moneyShort } from '@/core/format/persian';
 import { withAlpha } from '@/core/theme/color';
 import type { ColorToken } from '@/core/theme/colors';
 import type { Hunt } from '@/data/models/hunt';
-import { WHOLE_PROVINCE_SUFFIX } from './hunt-location';
 import { useColors } from '@/core/theme/theme-provider';
+import { WHOLE_PROVINCE_SUFFIX } from './hunt-location';
 
 // ---------------------------------------------------------------------------------------------
 // Freshness of a find, from the server's relative time

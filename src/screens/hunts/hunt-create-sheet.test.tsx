@@ -3,8 +3,8 @@ import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { sheetsAtom } from '@/core/ui/sheet';
 import { store } from '@/core/store';
-import { openHuntCreateSheet, type HuntCreateResult } from './hunt-create-sheet';
 import { AppOverlayHost } from '@/components/kit';
+import { openHuntCreateSheet, type HuntCreateResult } from './hunt-create-sheet';
 
 const mockCreate = jest.fn<Promise<void>, [number, number | null, number, number | null]>();
 

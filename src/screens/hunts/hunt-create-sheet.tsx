@@ -5,12 +5,12 @@ import { CarSearch } from '@/components/car-search/car-search';
 import { ApiException } from '@/core/network/api-client';
 import type { CarModel } from '@/data/models/catalog';
 import { huntRepositoryProvider } from '@/providers/hunt-providers';
-import type { HuntLocation } from './hunt-location';
-import { openHuntLocationSheet } from './hunt-location-sheet';
-import { ProfitField } from './hunt-profit-field';
 import { useMounted } from '@/core/ui/use-mounted';
 import { showAppSheet } from '@/core/ui/sheet';
 import { useColors } from '@/core/theme/theme-provider';
+import type { HuntLocation } from './hunt-location';
+import { openHuntLocationSheet } from './hunt-location-sheet';
+import { ProfitField } from './hunt-profit-field';
 
 export const CREATE_FAILED = 'ثبت شکار ناموفق بود، دوباره تلاش کنید';
 

@@ -15,6 +15,7 @@ import {
 } from '@/components/kit';
 import type { Province } from '@/data/models/catalog';
 import { divisionsProvider, locationCatalogProvider } from '@/providers/auth-providers';
+import { showAppSheet } from '@/core/ui/sheet';
 import {
   cityIdsFrom,
   HuntLocation,
@@ -23,7 +24,6 @@ import {
   isWholeProvince,
   type CityIds,
 } from './hunt-location';
-import { showAppSheet } from '@/core/ui/sheet';
 
 export { HuntLocation } from './hunt-location';
 

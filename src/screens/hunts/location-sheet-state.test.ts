@@ -1,4 +1,5 @@
 import { Province } from '@/data/models/catalog';
+import { CitiesFilter, CountryWide, ProvinceWide } from '@/screens/opportunities/opps-filters';
 import {
   canChooseCity,
   chosenIn,
@@ -10,7 +11,6 @@ import {
   toggleWholeProvince,
   type LocationSheetState,
 } from './location-sheet-state';
-import { CitiesFilter, CountryWide, ProvinceWide } from '@/screens/opportunities/opps-filters';
 
 const tehran = new Province('8', 'تهران', ['تهران', 'شهریار', 'ری', 'دماوند']);
 const isfahan = new Province('4', 'اصفهان', ['اصفهان', 'کاشان', 'نطنز']);

@@ -8,8 +8,8 @@ import type { AppNotification } from '@/data/models/notification';
 import { fetchStatusProvider, notificationsProvider } from '@/providers/auth-providers';
 import { FetchStatus } from '@/providers/auth-state';
 import { seenNotifsProvider, type SeenSet } from '@/providers/notification-providers';
-import { NotifBadge } from './notif-badge';
 import { useColors } from '@/core/theme/theme-provider';
+import { NotifBadge } from './notif-badge';
 
 /** The header's subtitle: nothing for an empty list, else how many are unread. */
 export function unreadSubtitle(list: readonly AppNotification[], seen: SeenSet): string | undefined {

@@ -1,11 +1,11 @@
 // The fixed bar at the bottom of the detail and the report: one button to reach the seller.
 import { Linking, StyleSheet, View } from 'react-native';
 import { AppButton, GlassFill } from '@/components/kit';
-import { openContactLink } from './opp-detail-contact';
 import { openExternalLink } from '@/core/ui/external-link';
 import { showAppToast } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
+import { openContactLink } from './opp-detail-contact';
 
 /** Height the scrolling content keeps free under its last section, above the bar's own pad. */
 const CONTACT_BAR_BODY = 54 + 12;

@@ -8,8 +8,8 @@ import { ProfitDonut } from '@/screens/opportunities/charts/profit-donut';
 import { money, moneyShort } from '@/core/format/persian';
 import { priceConfidence, priceShareOfBar } from '@/data/analysis/graded-labels';
 import type { Opportunity } from '@/data/models/opportunity';
-import { stripePath } from './opp-detail-values';
 import { useColors } from '@/core/theme/theme-provider';
+import { stripePath } from './opp-detail-values';
 
 const BAR_HEIGHT = 10;
 

@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppScreen } from '@/components/kit';
 import { GestureRoot, GestureScrollView } from '@/screens/opportunities/photos/gesture-root';
 import { PhotoGalleryHost } from '@/screens/opportunities/photos/photo-gallery';
-import { shareAd } from './share-ad';
 import { push } from '@/core/router/navigation';
 import { fa } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
 import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
+import { useColors } from '@/core/theme/theme-provider';
+import { shareAd } from './share-ad';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
 import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
 import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
@@ -20,7 +21,6 @@ import { PriceCard } from './opp-detail-price';
 import { ExtraFactsCard, QuickAnalysis, ReportLink, CarFactsGrid, TitleBlock } from './opp-detail-sections';
 import { detailPhotos, placeText } from './opp-detail-values';
 import { retryDetail, routeId, useOpportunityDetail } from './opp-detail-watch';
-import { useColors } from '@/core/theme/theme-provider';
 
 function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const insets = useSafeAreaInsets();

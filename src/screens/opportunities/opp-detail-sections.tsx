@@ -6,8 +6,8 @@ import { AppCard, AppIcon, AppTag, AppText, Hairline, type IconName } from '@/co
 import { fa, sep } from '@/core/format/persian';
 import { insights, InsightTone, type Insight } from '@/data/analysis/opportunity-analysis';
 import type { Opportunity } from '@/data/models/opportunity';
-import { bodyText, DEFAULT_FUEL, extraFacts } from './opp-detail-values';
 import { useColors } from '@/core/theme/theme-provider';
+import { bodyText, DEFAULT_FUEL, extraFacts } from './opp-detail-values';
 
 export function TitleBlock({ o }: { o: Opportunity }) {
   return (

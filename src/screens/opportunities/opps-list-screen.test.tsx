@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
-import { AdsFilterParams } from '@/data/models/ads-filter-params';
+import { type AdsFilterParams } from '@/data/models/ads-filter-params';
 import { AdsPage } from '@/data/models/ads-page';
 import { Opportunity } from '@/data/models/opportunity';
 import { opportunityRepositoryProvider, pendingOppsFilterProvider } from '@/providers/opportunity-providers';

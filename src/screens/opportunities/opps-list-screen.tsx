@@ -25,6 +25,7 @@ import { AdsFeedState } from '@/providers/ads-feed-state';
 import { AuthStatus } from '@/providers/auth-state';
 import { adsFeedProvider, pendingOppsFilterProvider, savedProvider } from '@/providers/opportunity-providers';
 import { store } from '@/core/store';
+import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { openLocationSheet } from './opps-location-sheet';
 import {
   CountryWide,
@@ -36,7 +37,6 @@ import {
 } from './opps-filters';
 import { FEED_LIST_TUNING, FEED_ROW_HEIGHT, FEED_SIDE, OppRow, feedKey } from './opps-feed-rows';
 import { openPriceSheet } from './opps-price-sheet';
-import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 
 const SIDE = FEED_SIDE;
 const LOAD_MORE_WITHIN = 400;

@@ -18,8 +18,8 @@ import {
 } from '@/data/analysis/graded-labels';
 import { factors, scores } from '@/data/analysis/opportunity-analysis';
 import type { Opportunity } from '@/data/models/opportunity';
-import { barFill, buildUpRows, signedMoney, trendOf, trendSentence, underMarketTag } from './report-values';
 import { useColors } from '@/core/theme/theme-provider';
+import { barFill, buildUpRows, signedMoney, trendOf, trendSentence, underMarketTag } from './report-values';
 
 function Card({
   title,

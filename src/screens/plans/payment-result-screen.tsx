@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 import { AppIcon, AppScreen, AppText } from '@/components/kit';
-import { usePaymentReturn } from './use-payment-return';
 import { useColors } from '@/core/theme/theme-provider';
+import { usePaymentReturn } from './use-payment-return';
 
 /**
  * Where the payment page returns to: hands the answer to the tab that started the payment, or

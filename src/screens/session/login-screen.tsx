@@ -6,6 +6,7 @@ import { useMounted } from '@/core/ui/use-mounted';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
+import { showSupportSheet } from '@/screens/account/support-sheet';
 import { useCountdown } from './login-countdown';
 import {
   applyOtpInput,
@@ -26,7 +27,6 @@ import {
 import { NameStep } from './login-name-step';
 import { OtpStep } from './login-otp-step';
 import { PhoneStep } from './login-phone-step';
-import { showSupportSheet } from '@/screens/account/support-sheet';
 
 const titles: Record<Step, string> = {
   phone: 'ورود / ثبت‌نام',

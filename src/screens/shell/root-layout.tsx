@@ -4,7 +4,6 @@ import { StatusBar as SystemBars } from 'expo-status-bar';
 import { Provider } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { StartupFailure } from './startup-failure';
 import { useAppFonts } from '@/core/theme/fonts';
 import { RouterThemeProvider } from '@/core/theme/router-theme';
 import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
@@ -16,6 +15,7 @@ import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
 import { main, startupDone } from '@/core/router/startup';
 import { AppOverlayHost, PhoneFrame, useRouteFocus } from '@/components/kit';
+import { StartupFailure } from './startup-failure';
 
 /** Gives the keyboard focus to each new screen's heading. */
 function RouteFocus() {

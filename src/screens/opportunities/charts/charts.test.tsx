@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { PriceHistory } from '@/data/models/price-history';
+import { renderKit } from '@/components/test-kit';
 import { chartGeometry } from './price-chart';
 import { arcPath, donutFraction, ProfitDonut } from './profit-donut';
 import { scoreText, ScoreBars } from './score-bars';
-import { renderKit } from '@/components/test-kit';
 
 const history = (market: number[], ad = market.map(() => 780)) =>
   new PriceHistory({ labels: market.map((_, i) => String(i)), marketSeries: market, adSeries: ad });

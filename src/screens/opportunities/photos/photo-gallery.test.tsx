@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { isPhotoGalleryOpen, openPhotoGallery, PhotoGalleryHost } from './photo-gallery';
 import { renderKit } from '@/components/test-kit';
+import { isPhotoGalleryOpen, openPhotoGallery, PhotoGalleryHost } from './photo-gallery';
 
 function advance(ms: number) {
   for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(16));

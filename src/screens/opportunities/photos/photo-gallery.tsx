@@ -15,11 +15,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fa } from '@/core/format/persian';
 import { store } from '@/core/store';
+import { AppIcon, AppText, Pressable, useModalFocus } from '@/components/kit';
+import { pageCounter } from '../opp-detail-values';
 import { GestureRoot } from './gesture-root';
 import { PhotoPager, type PhotoPagerHandle } from './photo-pager';
 import { ZoomablePhoto } from './photo-zoomable';
-import { pageCounter } from '../opp-detail-values';
-import { AppIcon, AppText, Pressable, useModalFocus } from '@/components/kit';
 
 const GALLERY_FADE_MS = 220;
 

@@ -3,9 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { renderKit } from '@/components/test-kit';
 import { openPhotoGallery, PhotoGalleryHost } from './photo-gallery';
 import { PhotoPager } from './photo-pager';
-import { renderKit } from '@/components/test-kit';
 
 const layout = (testID: string, width = 390, height = 600) =>
   fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
