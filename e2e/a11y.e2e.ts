@@ -162,7 +162,7 @@ for (const mode of modes) {
 // 200 % browser zoom on a phone leaves 195 x 422 CSS pixels.
 const zoomed = [
   { name: 'home', path: '/home', ready: 'home-bell' },
-  { name: 'opportunities', path: '/opps', ready: 'opp-card' },
+  { name: 'opportunities', path: '/opps', ready: 'opps-price-button' },
   { name: 'calculator', path: '/calc', ready: 'calc-screen' },
   { name: 'profile', path: '/profile', ready: 'profile-screen' },
 ] as const;

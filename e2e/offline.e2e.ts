@@ -110,7 +110,8 @@ test('a new build drops the caches of the older ones when its worker takes over'
     await (await caches.open('zorvik-shell-0000000000000000')).put('/index.html', new Response('old'));
     await navigator.serviceWorker.register('/offline-sw.js?update');
   });
-  await expect.poll(async () => Object.keys(await keptFiles(page))).toEqual(current);
+  // The new version fills its cache before it takes over, which takes a while on a loaded machine.
+  await expect.poll(async () => Object.keys(await keptFiles(page)), { timeout: 30_000 }).toEqual(current);
 
   // The worker this export wrote carries its build id and lists the page's own script.
   const worker = await (await page.request.get('/offline-sw.js')).text();

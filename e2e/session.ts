@@ -84,7 +84,7 @@ export async function requestsTo(path: string, session?: Session): Promise<SeenR
   return session ? all.filter((r) => r.headers.authorization === `Bearer ${session.token}`) : all;
 }
 
-/** Makes the service misbehave for a path (see service/README.md); `clearFaults` undoes it. */
+/** Makes the service misbehave for a path (see service/README.md), for one session when it names a token. */
 export async function fault(rule: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${serviceUrl}/__dev/fault`, {
     method: 'POST',
@@ -92,10 +92,4 @@ export async function fault(rule: Record<string, unknown>): Promise<void> {
     body: JSON.stringify(rule),
   });
   if (!res.ok) throw new Error(`fault hook → ${res.status}`);
-}
-
-export async function clearFaults(path?: string): Promise<void> {
-  await fetch(`${serviceUrl}/__dev/fault${path ? `?path=${encodeURIComponent(path)}` : ''}`, {
-    method: 'DELETE',
-  });
 }

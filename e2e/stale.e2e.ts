@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { api } from './flows';
 import { onTop, tap } from './probes';
 import { boxValue } from './box';
-import { apiSignIn, clearFaults, fault, openSignedIn, requestsTo, type Session } from './session';
+import { apiSignIn, fault, openSignedIn, requestsTo, type Session } from './session';
 import { setTheme } from './theme';
 
 const DETAIL = '/api/v1/ads/detail';
@@ -90,7 +90,8 @@ test.describe('a detail that failed once is asked for again', () => {
         await second.click();
         await expect(page.getByTestId('detail-title').filter({ visible: true })).toBeVisible();
         expect(await sent()).toBe(before + 1);
-        await clearFaults(DETAIL);
+        // Nothing to clear: each fault was for this session's token and has been used up (clearing by
+        // path would also take the faults of the tests running beside this one).
       });
     }
   }
