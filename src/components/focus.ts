@@ -73,7 +73,10 @@ export function useModalFocus(
       heading.id ||= `dialog-title-${Math.random().toString(36).slice(2)}`;
       node.setAttribute('aria-labelledby', heading.id);
     }
-    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    if (!node.hasAttribute('tabindex')) {
+      node.setAttribute('tabindex', '-1');
+      node.style.outline = 'none';
+    }
     const layer = layerRef?.current as HTMLElement | null | undefined;
     const unhide = hideAround(layer && layer.contains(node) ? layer : node);
     // Content may still be laying out; the first stop is taken a frame later.
@@ -135,7 +138,11 @@ function focusCurrentScreen(previous: HTMLElement | null = null, orScreen = true
   // A screen whose code is still loading shows a placeholder without a heading: wait for it.
   const target = heading ?? (orScreen ? screen : null);
   if (!target) return false;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    // A heading or screen is focused for screen readers and the next Tab, not to be pressed: no ring.
+    target.style.outline = 'none';
+  }
   target.focus({ preventScroll: true });
   return true;
 }
