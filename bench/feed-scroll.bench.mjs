@@ -1,7 +1,9 @@
-// npm run bench rows for the opportunities feed: 1000 generated cards scrolled from top to bottom in
-// headless Chromium, frame times from requestAnimationFrame deltas and the JS heap through CDP, for
-// the feed as the app draws it (virtualised) and, as the baseline, every card in one scroll view.
-// The page is the app's own bench page, present only in an export made with EXPO_PUBLIC_BENCH_FEED=1.
+// npm run bench rows for the opportunities feed as a user meets it: signed in, home first, then the
+// opportunities tab (home stays mounted behind it), the service's ads with their photos, paged in
+// from the local service as the list nears its end. The list is scrolled down one step a frame in
+// headless Chromium; frame times are requestAnimationFrame deltas. The recycling list the app ships
+// is measured against the older virtualised list in the same run, the modes taking turns.
+// The bench's entry page (/bench-feed?list=…) exists only in an export made with EXPO_PUBLIC_BENCH_FEED=1.
 import path from 'node:path';
 import { expoEnv } from '../scripts/lib.mjs';
 import {
@@ -14,11 +16,15 @@ import {
   runCapture,
   scratchDir,
   serveExport,
+  serviceForOwnOrigin,
+  signInBenchUser,
+  storeSessionScript,
   withTimeout,
 } from './lib.mjs';
 
-const CARDS = Number(process.env.BENCH_FEED_CARDS ?? 1000);
-const RUNS = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? 1));
+// Cards scrolled past in each run: the service sends 20 a page, so this many / 20 pages load.
+const CARDS = Math.max(40, Number(process.env.BENCH_FEED_CARDS ?? 500));
+const RUNS = Math.max(3, Number(process.env.BENCH_FEED_RUNS ?? 3));
 // This machine as it is, and 4× slower: the stand-in for a mid-range phone the cold-start bench uses.
 const CPU_RATES = (process.env.BENCH_FEED_CPU ?? '1,4')
   .split(',')
@@ -26,49 +32,84 @@ const CPU_RATES = (process.env.BENCH_FEED_CPU ?? '1,4')
   .filter((r) => r >= 1);
 // Pixels per frame: about 3,600 px/s at 60 frames a second, a brisk fling.
 const STEP_PX = 60;
-const FRAME_TARGET_MS = 16.7;
+// One card and the gap above it, as the feed lays them out.
+const ROW_PX = 150;
+const FRAME_GOAL_MS = 16.7;
+const FRAME_FIRST_TARGET_MS = 33;
 // requestAnimationFrame stamps jitter by a few tenths around the 16.67 ms vsync period: a p95 of
-// 16.8 ms means no frame was dropped, so the target is judged with this allowance.
+// 16.8 ms means no frame was dropped, so the goal is judged with this allowance.
 const VSYNC_JITTER_MS = 0.5;
-const MODES = ['virtual', 'naive'];
+const MODES = [
+  { key: 'flash', label: 'recycling list (FlashList)' },
+  { key: 'flat', label: 'virtualised list (FlatList)' },
+];
 
 const errText = (e) => String(e?.message ?? e).split('\n')[0];
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 const msFine = (v) => `${v.toFixed(1)} ms`;
-const met = (p95) => (p95 <= FRAME_TARGET_MS + VSYNC_JITTER_MS ? 'met' : 'MISSED');
+const judged = (p95) =>
+  p95 <= FRAME_GOAL_MS + VSYNC_JITTER_MS
+    ? 'met the 16.7 ms goal'
+    : p95 <= FRAME_FIRST_TARGET_MS
+      ? 'met the 33 ms first target, not the 16.7 ms goal'
+      : 'MISSED';
 
-async function benchExport(root) {
+async function benchExport(root, apiBase) {
   const out = path.join(scratchDir(), 'web-bench-feed');
   const r = await runCapture(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', out, '--clear'],
     {
       cwd: root,
-      env: { ...expoEnv, NODE_ENV: 'production', EXPO_PUBLIC_BENCH_FEED: '1' },
-      label: 'expo export -p web (with the feed bench page)',
+      env: {
+        ...expoEnv,
+        NODE_ENV: 'production',
+        EXPO_PUBLIC_BENCH_FEED: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBase,
+      },
+      label: 'expo export -p web (with the feed bench entry)',
     },
   );
   if (!r.ok) throw new Error(`export failed (${failureReason(r)})`);
   return out;
 }
 
-/** Scrolls the page's list to its end one step a frame; resolves the frame deltas. */
-function scrollToEnd(step) {
+/**
+ * Scrolls the feed until `distance` pixels are behind, one step a frame. A frame in which the list
+ * had no room left (the next page still on its way) is not a scrolling frame and is not kept.
+ */
+function scrollFeed({ step, distance }) {
   return new Promise((resolve, reject) => {
-    const el = document.querySelector('[data-testid="bench-scroll"]');
-    if (!el) return reject(new Error('no scroll view'));
+    // The tabs kept mounted behind are hidden from assistive technology; the shown one is not.
+    const el = [...document.querySelectorAll('[data-testid="opps-scroll"]')].find(
+      (e) => !e.closest('[aria-hidden="true"]'),
+    );
+    if (!el) return reject(new Error('no feed scroll view'));
     const deltas = [];
     let last = 0;
+    let moved = false;
+    let stalled = 0;
     const started = performance.now();
     const frame = (t) => {
-      deltas.push(t - last);
+      if (moved) deltas.push(t - last);
       last = t;
-      const max = el.scrollHeight - el.clientHeight;
-      if (el.scrollTop >= max - 1 || performance.now() - started > 240_000) {
-        resolve({ deltas, height: el.scrollHeight, reached: el.scrollTop >= max - 1 });
+      if (el.scrollTop >= distance || performance.now() - started > 240_000) {
+        resolve({
+          deltas,
+          reached: el.scrollTop >= distance,
+          cards: el.querySelectorAll('[data-testid="opp-card"]').length,
+        });
         return;
       }
-      el.scrollTop = Math.min(max, el.scrollTop + step);
+      const max = el.scrollHeight - el.clientHeight;
+      const before = el.scrollTop;
+      el.scrollTop = Math.min(max, before + step);
+      moved = el.scrollTop > before;
+      stalled = moved ? 0 : stalled + 1;
+      if (stalled > 60 * 30) {
+        resolve({ deltas, reached: false, cards: 0 });
+        return;
+      }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame((t) => {
@@ -84,48 +125,62 @@ async function heapUsed(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
-async function runOnce(browser, base, mode, cpuRate) {
+async function runOnce(browser, { base, token }, mode, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(errText(e)));
+    await page.addInitScript(storeSessionScript(token));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await page.goto(`${base}/bench-feed?list=${mode}`, { waitUntil: 'commit' });
+    await page.locator('[data-testid="home-hero"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+    // Throttled from home on: the load of the bundle is the cold-start bench's business.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const t0 = Date.now();
-    await page.goto(`${base}/bench-feed?mode=${mode}&n=${CARDS}`, { waitUntil: 'commit' });
-    await page.waitForSelector('[data-testid="opp-card"]', { timeout: 120_000 });
-    const mountMs = Date.now() - t0;
-    // Let fonts, effects and late batches settle before measuring.
+    await page.locator('[data-testid="tab-opps"]').first().click();
+    await page
+      .locator('[data-testid="opps-scroll"] [data-testid="opp-card"] img')
+      .first()
+      .waitFor({ state: 'visible', timeout: 120_000 });
+    const openMs = Date.now() - t0;
+    // Let photos, fonts and late effects settle before measuring.
     await page.waitForTimeout(1500);
     const heapBefore = await heapUsed(cdp);
-    const cards = await page.locator('[data-testid="opp-card"]').count();
-    const r = await withTimeout(page.evaluate(scrollToEnd, STEP_PX), 300_000, 'scrolling the feed');
+    const r = await withTimeout(
+      page.evaluate(scrollFeed, { step: STEP_PX, distance: CARDS * ROW_PX }),
+      300_000,
+      'scrolling the feed',
+    );
     const heapAfter = await heapUsed(cdp);
     if (errors.length) throw new Error(`page error: ${errors[0]}`);
-    if (!r.reached) throw new Error('did not reach the end of the list');
-    return { deltas: r.deltas.slice(1), mountMs, heapBefore, heapAfter, cards, height: r.height };
+    if (!r.reached) throw new Error(`did not get ${CARDS} cards down the feed`);
+    return { deltas: r.deltas, p95: percentile(r.deltas, 95), openMs, heapBefore, heapAfter, cards: r.cards };
   } finally {
     await context.close().catch(() => undefined);
   }
 }
 
 export default async function feedScroll({ root }) {
-  const target = `≤ ${FRAME_TARGET_MS} ms p95`;
-  const frameName = (rate) => `feed scroll, ${CARDS} cards, CPU ${rate}×: frame time p95`;
-  const heapName = `feed scroll, ${CARDS} cards: JS heap after scrolling`;
-  const mountName = (rate) => `feed open, ${CARDS} cards, CPU ${rate}×: navigation → first card`;
+  const target = `≤ ${FRAME_FIRST_TARGET_MS} ms p95 first, ${FRAME_GOAL_MS} ms the goal`;
+  const frameName = (rate) =>
+    `feed scroll from home, ${CARDS} cards with photos, CPU ${rate}×: frame time p95`;
+  const heapName = `feed scroll from home, ${CARDS} cards: JS heap after scrolling`;
+  const openName = (rate) => `feed open from home, CPU ${rate}×: tab tap → first photo`;
   const allNa = (reason) => [
     ...CPU_RATES.map((r) => naRow(frameName(r), reason, target)),
     naRow(heapName, reason),
-    ...CPU_RATES.map((r) => naRow(mountName(r), reason)),
+    ...CPU_RATES.map((r) => naRow(openName(r), reason)),
   ];
-  let base;
+  let ctx;
   let browser;
   try {
-    const dir = await benchExport(root);
-    base = await serveExport(dir);
+    const svc = await serviceForOwnOrigin();
+    const dir = await benchExport(root, svc.apiBase);
+    const base = await serveExport(dir, svc.webPort);
+    const token = await withTimeout(signInBenchUser(svc.apiBase), 30_000, 'signing in');
+    ctx = { base, token };
     browser = await launchChromium();
   } catch (e) {
     return allNa(errText(e));
@@ -136,12 +191,12 @@ export default async function feedScroll({ root }) {
   for (const rate of CPU_RATES) {
     // The modes take turns so that drift in the machine's load falls on both.
     for (let run = 0; run < RUNS; run++) {
-      for (const mode of MODES) {
-        const key = `${mode}@${rate}`;
+      for (const { key } of MODES) {
+        const k = `${key}@${rate}`;
         try {
-          (results[key] ??= []).push(await runOnce(browser, base, mode, rate));
+          (results[k] ??= []).push(await runOnce(browser, ctx, key, rate));
         } catch (e) {
-          failures[key] = errText(e);
+          failures[k] = errText(e);
         }
       }
     }
@@ -151,70 +206,81 @@ export default async function feedScroll({ root }) {
     const rs = results[`${mode}@${rate}`] ?? [];
     if (!rs.length) return null;
     const deltas = rs.flatMap((r) => r.deltas);
+    const p95s = rs.map((r) => r.p95);
     return {
       p95: percentile(deltas, 95),
       p50: percentile(deltas, 50),
-      over: deltas.filter((d) => d > FRAME_TARGET_MS * 1.5).length / deltas.length,
+      spread: `${msFine(Math.min(...p95s))}–${msFine(Math.max(...p95s))}`,
+      runs: rs.length,
+      over: deltas.filter((d) => d > FRAME_GOAL_MS * 1.5).length / deltas.length,
       frames: deltas.length,
       heap: Math.max(...rs.map((r) => r.heapAfter)),
       heapBefore: Math.max(...rs.map((r) => r.heapBefore)),
-      mount: percentile(
-        rs.map((r) => r.mountMs),
+      open: percentile(
+        rs.map((r) => r.openMs),
         50,
       ),
-      cards: rs[0].cards,
+      cards: Math.max(...rs.map((r) => r.cards)),
     };
   };
   const why = (mode, rate) => failures[`${mode}@${rate}`] ?? 'no run finished';
   const pct = (x) => `${(x * 100).toFixed(1)} %`;
-  const naiveLabel = ' (all cards in a ScrollView)';
-  const how = `${RUNS} run(s) per mode, ${STEP_PX} px a frame`;
+  const [shipped, older] = MODES;
+  const olderLabel = ` (${older.label})`;
+  const how = `${STEP_PX} px a frame, frames without room to scroll left out`;
   const rows = [];
   for (const rate of CPU_RATES) {
-    const v = sum('virtual', rate);
-    const n = sum('naive', rate);
+    const v = sum(shipped.key, rate);
+    const o = sum(older.key, rate);
     if (!v) {
-      rows.push(naRow(frameName(rate), why('virtual', rate), target));
+      rows.push(naRow(frameName(rate), why(shipped.key, rate), target));
       continue;
     }
     rows.push({
-      bench: frameName(rate),
+      bench: `${frameName(rate)}, ${shipped.label}`,
       value: msFine(v.p95),
-      baseline: n ? `${msFine(n.p95)}${naiveLabel}` : `n/a: ${why('naive', rate)}`,
-      ratio: n ? ratio(n.p95, v.p95) : '',
+      baseline: o ? `${msFine(o.p95)}${olderLabel}` : `n/a: ${why(older.key, rate)}`,
+      ratio: o ? ratio(v.p95, o.p95) : '',
       target,
-      note:
-        `${met(v.p95)} (vsync jitter of ${VSYNC_JITTER_MS} ms allowed); p50 ${msFine(v.p50)}, ${pct(v.over)} of ${v.frames} frames over 25 ms` +
-        (n ? `; naive p50 ${msFine(n.p50)}, ${pct(n.over)} over 25 ms` : '') +
-        `; ${how}`,
+      note: [
+        `${judged(v.p95)} (vsync jitter of ${VSYNC_JITTER_MS} ms allowed)`,
+        `p95 of each of ${v.runs} runs ${v.spread}; p50 ${msFine(v.p50)}, ${pct(v.over)} of ${v.frames} frames over 25 ms`,
+        o
+          ? `older list: runs ${o.spread}, p50 ${msFine(o.p50)}, ${pct(o.over)} over 25 ms`
+          : `older list failed: ${why(older.key, rate)}`,
+        failures[`${shipped.key}@${rate}`] ? `a run failed: ${failures[`${shipped.key}@${rate}`]}` : '',
+        how,
+      ]
+        .filter(Boolean)
+        .join('; '),
     });
   }
   const rate0 = CPU_RATES[0];
-  const v0 = sum('virtual', rate0);
-  const n0 = sum('naive', rate0);
+  const v0 = sum(shipped.key, rate0);
+  const o0 = sum(older.key, rate0);
   rows.push(
     v0
       ? {
           bench: heapName,
           value: mb(v0.heap),
-          baseline: n0 ? `${mb(n0.heap)}${naiveLabel}` : `n/a: ${why('naive', rate0)}`,
-          ratio: n0 ? ratio(n0.heap, v0.heap) : '',
-          target: 'below the naive list',
-          note: `after a forced GC (CDP); before scrolling ${mb(v0.heapBefore)}${n0 ? ` (naive ${mb(n0.heapBefore)})` : ''}; ${v0.cards} cards mounted at the top (naive ${n0?.cards ?? '?'})`,
+          baseline: o0 ? `${mb(o0.heap)}${olderLabel}` : `n/a: ${why(older.key, rate0)}`,
+          ratio: o0 ? ratio(v0.heap, o0.heap) : '',
+          target: 'not above the older list',
+          note: `after a forced GC (CDP), home and the feed mounted; before scrolling ${mb(v0.heapBefore)}${o0 ? ` (older ${mb(o0.heapBefore)})` : ''}; ${v0.cards} cards drawn at the end (older ${o0?.cards ?? '?'})`,
         }
-      : naRow(heapName, why('virtual', rate0)),
+      : naRow(heapName, why(shipped.key, rate0)),
   );
   for (const rate of CPU_RATES) {
-    const v = sum('virtual', rate);
-    const n = sum('naive', rate);
+    const v = sum(shipped.key, rate);
+    const o = sum(older.key, rate);
     if (!v) continue;
     rows.push({
-      bench: mountName(rate),
-      value: ms(v.mount),
-      baseline: n ? `${ms(n.mount)}${naiveLabel}` : `n/a: ${why('naive', rate)}`,
-      ratio: n ? ratio(n.mount, v.mount) : '',
+      bench: openName(rate),
+      value: ms(v.open),
+      baseline: o ? `${ms(o.open)}${olderLabel}` : `n/a: ${why(older.key, rate)}`,
+      ratio: o ? ratio(v.open, o.open) : '',
       target: '',
-      note: `median, bundle load included; ${how}`,
+      note: `median of ${v.runs}; the first page comes from the local service`,
     });
   }
   return rows;

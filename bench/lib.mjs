@@ -551,3 +551,24 @@ export const ratio = (value, baseline) => (baseline > 0 ? `${(value / baseline).
 export function naRow(bench, reason, target = '') {
   return { bench, value: 'n/a', baseline: '', ratio: '', target, note: reason };
 }
+
+/**
+ * A local service of a bench's own, for an export served on a port of its own (the shared service
+ * answers only the shared web origin): free ports for both, the service started with that origin
+ * and the fixed sign-in code, stopped at the end of the run.
+ */
+export async function serviceForOwnOrigin() {
+  const servicePort = await freePort();
+  let webPort = await freePort();
+  while (webPort === servicePort) webPort = await freePort();
+  const env = {
+    SERVICE_PORT: String(servicePort),
+    DEV_OTP: DEV_OTP,
+    WEB_ORIGIN: `http://${loopback}:${webPort}`,
+  };
+  const child = startService(env, { echo: false });
+  child.catch(() => undefined);
+  const proc = await withTimeout(child, 30_000, 'starting a local service');
+  onCleanup(() => stopChild(proc));
+  return { apiBase: `http://${loopback}:${servicePort}/api/v1`, webPort };
+}

@@ -1,12 +1,12 @@
 // The frame the opportunity and ad cards share.
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fa, sep } from '@/core/format/persian';
+import { useColors } from '@/core/theme/theme-provider';
 import { AppCard } from '@/components/app-card';
 import { AppIcon, type IconName } from '@/components/app-icon';
 import { AppTag } from '@/components/app-tag';
 import { AppText } from '@/components/app-text';
-import { Hairline } from '@/components/marks';
 import { CarPhoto } from './car-photo';
 
 const PAD = 16;
@@ -64,6 +64,8 @@ export type CardFrameProps = {
   heart?: ReactNode;
   onTap: () => void;
   isNew?: boolean;
+  /** The card's own box in a list (its margins). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -80,92 +82,126 @@ export function CardFrame({
   heart,
   onTap,
   isNew,
+  style,
   testID,
 }: CardFrameProps) {
+  const colors = useColors();
   const narrow = useWindowDimensions().width < NARROW;
+  // Every box here draws something or lays out a row: a card is scrolled past dozens of times a
+  // second, and each element costs layout and style work on the web.
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, style]} testID={testID}>
       <AppCard
         padding={PAD}
         onTap={onTap}
         accessibilityLabel={cardSentence({ title, meta, price, profitTag, place, time })}
         testID={testID != null ? `${testID}-open` : undefined}
-        style={styles.card}
+        style={styles.body}
       >
-        <View style={styles.body}>
-          {/* On a very narrow page (200 % zoom) the facts need the photo's room. */}
-          {narrow ? null : (
-            <CarPhoto
-              url={imageUrl}
-              height={PHOTO_H}
-              width={PHOTO_W}
-              radius={14}
-              label={CAR_LABEL}
-              alt={photoAlt}
-            />
-          )}
-          <View style={styles.column}>
-            <View style={styles.top}>
-              <View style={styles.titleRow}>
-                <AppText size={16} weight={800} lineHeight={1.4} numberOfLines={1} style={styles.fill}>
-                  {title}
-                </AppText>
-                {heart != null ? <View style={styles.heartSpace} /> : null}
-              </View>
-              <AppText size={11} color="text3" mono lineHeight={1.5} numberOfLines={1} testID="card-meta">
-                {meta}
-              </AppText>
-            </View>
-            <View>
-              <View style={styles.priceRow}>
-                <AppText size={16} weight={800} mono lineHeight={1.4} numberOfLines={1} style={styles.shrink}>
-                  {price}
-                </AppText>
-                {profitTag != null ? (
-                  <AppTag label={profitTag} tone="profit" mono height={24} fontSize={11} />
-                ) : null}
-              </View>
-              <Hairline margin={{ marginVertical: 8 }} />
-              <View style={styles.metaRow}>
-                <MetaItem icon="pin" text={place} testID="card-place" />
-                {time != null ? <MetaItem icon="clock" text={time} testID="card-time" /> : null}
-              </View>
-            </View>
+        {/* On a very narrow page (200 % zoom) the facts need the photo's room. */}
+        {narrow ? null : (
+          <CarPhoto
+            url={imageUrl}
+            height={PHOTO_H}
+            width={PHOTO_W}
+            radius={14}
+            label={CAR_LABEL}
+            alt={photoAlt}
+          />
+        )}
+        <View style={styles.column}>
+          <AppText
+            size={16}
+            weight={800}
+            lineHeight={1.4}
+            numberOfLines={1}
+            style={heart != null ? styles.titleBesideHeart : undefined}
+          >
+            {title}
+          </AppText>
+          <AppText
+            size={11}
+            color="text3"
+            mono
+            lineHeight={1.5}
+            numberOfLines={1}
+            style={styles.meta}
+            testID="card-meta"
+          >
+            {meta}
+          </AppText>
+          <View style={styles.priceRow}>
+            <AppText size={16} weight={800} mono lineHeight={1.4} numberOfLines={1} style={styles.shrink}>
+              {price}
+            </AppText>
+            {profitTag != null ? (
+              <AppTag label={profitTag} tone="profit" mono height={24} fontSize={11} />
+            ) : null}
+          </View>
+          {/* The thin line above the place and time is this row's top border. */}
+          <View style={[styles.metaRow, { borderTopColor: colors.lineSoft }]}>
+            <MetaItem icon="pin" text={place} testID="card-place" />
+            {time != null ? <MetaItem icon="clock" text={time} testID="card-time" /> : null}
           </View>
         </View>
       </AppCard>
       {/* The heart lies over the card, not inside its button: a control in a control reaches no one. */}
-      {heart != null ? <View style={styles.heart}>{heart}</View> : null}
+      {heart}
       {isNew ? (
-        <View pointerEvents="none" style={styles.newTag}>
-          <AppTag
-            label="جدید"
-            tone="custom"
-            background="accent"
-            foreground="accentInk"
-            height={21}
-            fontSize={11}
-          />
+        <View pointerEvents="none" style={[styles.newTag, { backgroundColor: colors.accent }]}>
+          <AppText size={11} weight={700} color="accentInk" numberOfLines={1}>
+            جدید
+          </AppText>
         </View>
       ) : null}
     </View>
   );
 }
 
+/** Where a heart lies over the card: centred on the title's first line (16 px at line height 1.4). */
+export const HEART_SIZE = HEART;
+export const heartPlace = {
+  position: 'absolute',
+  top: PAD + BORDER + (22 - HEART) / 2,
+  end: PAD + BORDER,
+} as const;
+
 // Fixed styles are compiled once (on the web into shared CSS classes), not per card and render.
 const styles = StyleSheet.create({
   card: { height: OPP_CARD_HEIGHT },
-  body: { flexDirection: 'row', gap: 13, height: PHOTO_H },
-  column: { flex: 1, minWidth: 0, justifyContent: 'space-between' },
-  top: { gap: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  body: { height: OPP_CARD_HEIGHT, flexDirection: 'row', gap: 13 },
+  column: { flex: 1, minWidth: 0 },
+  titleBesideHeart: { paddingEnd: HEART + 6 },
+  meta: { marginTop: 2 },
+  // Pushed to the bottom of the column, as far from the title as the photo allows.
+  priceRow: {
+    marginTop: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+  },
+  metaRow: {
+    marginTop: 8,
+    paddingTop: 8,
+    borderTopWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  fill: { flex: 1 },
   shrink: { flexShrink: 1 },
-  newTag: { position: 'absolute', top: -6, start: -6 },
-  heartSpace: { width: HEART },
-  // Centred on the title's first line (16 px at line height 1.4).
-  heart: { position: 'absolute', top: PAD + BORDER + (22 - HEART) / 2, end: PAD + BORDER },
+  // The accent tag "جدید", 21 px high, over the card's top start corner.
+  newTag: {
+    position: 'absolute',
+    top: -6,
+    start: -6,
+    height: 21,
+    paddingHorizontal: 9,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,8 +1,10 @@
 import { memo } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { fa, moneyShort } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
-import { IconBox } from '@/components/icon-box';
-import { CardFrame, HIDDEN_WORD, metaLine, kmText } from './card-frame';
+import { AppIcon } from '@/components/app-icon';
+import { Pressable } from '@/components/pressable';
+import { CardFrame, HEART_SIZE, HIDDEN_WORD, heartPlace, metaLine, kmText } from './card-frame';
 
 export { OPP_CARD_HEIGHT } from './card-frame';
 
@@ -12,8 +14,26 @@ export type OppCardProps = {
   bookmarked: boolean;
   /** Absent: no heart. */
   onBookmark?: (id: string) => void;
+  /** The card's own box in a list (its margins). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/** The heart over the card: a ghost icon button placed by its own style, with no box around it. */
+function Heart({ on, onTap }: { on: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      onTap={onTap}
+      scale={0.93}
+      accessibilityLabel={on ? 'حذف نشان' : 'نشان کردن'}
+      testID="card-heart"
+      hitSlop={(44 - HEART_SIZE) / 2}
+      style={styles.heart}
+    >
+      <AppIcon name="heart" size={18} color={on ? 'risk' : 'text3'} filled={on} />
+    </Pressable>
+  );
+}
 
 /** One opportunity in a list: photo, title, heart, price with its profit, place and time. */
 export const OppCard = memo(function OppCard({
@@ -21,22 +41,10 @@ export const OppCard = memo(function OppCard({
   onTap,
   bookmarked,
   onBookmark,
+  style,
   testID,
 }: OppCardProps) {
-  const heart =
-    onBookmark != null ? (
-      <IconBox
-        icon="heart"
-        variant="ghost"
-        size={24}
-        iconSize={18}
-        color={bookmarked ? 'risk' : 'text3'}
-        filled={bookmarked}
-        label={bookmarked ? 'حذف نشان' : 'نشان کردن'}
-        onTap={() => onBookmark(o.id)}
-        testID="card-heart"
-      />
-    ) : null;
+  const heart = onBookmark != null ? <Heart on={bookmarked} onTap={() => onBookmark(o.id)} /> : null;
   return (
     <CardFrame
       testID={testID}
@@ -51,6 +59,18 @@ export const OppCard = memo(function OppCard({
       heart={heart}
       onTap={onTap}
       isNew={o.isNew}
+      style={style}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  heart: {
+    ...heartPlace,
+    width: HEART_SIZE,
+    height: HEART_SIZE,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -6,7 +6,7 @@ function NoBenchPage() {
 }
 
 /**
- * The feed benchmark's page exists only in a build made with EXPO_PUBLIC_BENCH_FEED=1 (the bench
+ * The feed benchmark's entry page exists only in a build made with EXPO_PUBLIC_BENCH_FEED=1 (the bench
  * makes its own). The value is fixed at build time, so every other build leaves the page's code
  * out and sends the address to the splash screen.
  */

@@ -1,8 +1,18 @@
-// The rows of the opportunities feed and how the list windows them; shared with its benchmark page.
-import { memo, useCallback } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+// The rows of the opportunities feed and the list that recycles them; shared with its benchmark.
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, type ReactElement, type Ref, type RefObject } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { OPP_CARD_HEIGHT, OppCard } from '@/components/cards/opp-card';
+import type { AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 import type { Opportunity } from '@/data/models/opportunity';
+import { benchFeedListKind } from '@/screens/dev/bench-feed-list';
 
 export const FEED_SIDE = 18;
 const ROW_GAP = 12;
@@ -10,16 +20,10 @@ const ROW_GAP = 12;
 export const FEED_ROW_HEIGHT = OPP_CARD_HEIGHT + ROW_GAP;
 
 /**
- * Windowing of the feed: a few screens around the visible one, filled two rows at a time: a row
- * costs a few milliseconds to mount, and small batches keep each frame short while scrolling.
+ * How far past the screen rows are kept drawn, in pixels: about four rows either way, so that a
+ * fling finds its next rows ready while each frame recycles only a row or two.
  */
-export const FEED_LIST_TUNING = {
-  initialNumToRender: 6,
-  maxToRenderPerBatch: 2,
-  windowSize: 7,
-  updateCellsBatchingPeriod: 30,
-  removeClippedSubviews: Platform.OS === 'android',
-} as const;
+const DRAW_DISTANCE = 4 * FEED_ROW_HEIGHT;
 
 export type OppRowProps = {
   item: Opportunity;
@@ -32,14 +36,153 @@ export type OppRowProps = {
 export const OppRow = memo(function OppRow({ item, saved, onOpen, onToggle }: OppRowProps) {
   const open = useCallback(() => onOpen(item.id), [onOpen, item.id]);
   return (
-    <View style={styles.row}>
-      <OppCard opportunity={item} bookmarked={saved} onTap={open} onBookmark={onToggle} testID="opp-card" />
-    </View>
+    <OppCard
+      opportunity={item}
+      bookmarked={saved}
+      onTap={open}
+      onBookmark={onToggle}
+      testID="opp-card"
+      style={styles.row}
+    />
   );
 });
 
 export const feedKey = (item: Opportunity, index: number) => `${index}:${item.id}`;
 
+/**
+ * The web hides a covered screen (a detail pushed over the tab): its scroll view shrinks to nothing,
+ * the browser drops its offset and the recycling list lays out for an empty window. The offset last
+ * scrolled to while shown is put back once the view has its size again, so Back finds the list
+ * where it was.
+ */
+function useKeptOffset(listRef: RefObject<FeedListHandle | null>) {
+  const kept = useRef(0);
+  const hidden = useRef(false);
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current != null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!hidden.current && e.nativeEvent.layoutMeasurement.height > 0)
+      kept.current = e.nativeEvent.contentOffset.y;
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.height === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (!hidden.current) return;
+    hidden.current = false;
+    const target = kept.current;
+    let tries = 0;
+    // The list needs a frame or two to lay its rows out again before the offset can be reached.
+    const put = () => {
+      const node = listRef.current?.getScrollableNode?.() as { scrollTop?: number } | undefined;
+      listRef.current?.scrollToOffset({ offset: target, animated: false });
+      tries += 1;
+      const there = node?.scrollTop == null || Math.abs(node.scrollTop - target) < 1;
+      frame.current = there || tries > 10 ? null : requestAnimationFrame(put);
+    };
+    frame.current = requestAnimationFrame(put);
+  };
+  return { onScroll, onLayout };
+}
+
+/** What the screen needs of either list. */
+export type FeedListHandle = {
+  scrollToOffset: (p: { offset: number; animated?: boolean }) => void;
+  getScrollableNode?: () => unknown;
+};
+
+export type FeedListProps = {
+  listRef: RefObject<FeedListHandle | null>;
+  items: readonly Opportunity[];
+  saved: ReadonlySet<string>;
+  onOpen: (id: string) => void;
+  onToggle: (id: string) => void;
+  header: ReactElement;
+  /** Shown in place of the rows while there are none. */
+  empty: ReactElement | null;
+  footer: ReactElement;
+  /** The height of the header, read when the older list lays its rows out. */
+  headerHeight: RefObject<number>;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onContentSizeChange: (w: number, h: number) => void;
+  refreshControl: ReactElement<AppRefreshControlProps>;
+  testID: string;
+};
+
+/**
+ * The feed's scrolling list: header, rows, footer and the pull to refresh in one scroll view. Rows
+ * are recycled: scrolling moves a handful of drawn cards to new ads instead of mounting new ones.
+ */
+export function FeedList(props: FeedListProps) {
+  const { listRef, items, saved, onOpen, onToggle, header, empty, footer, headerHeight, ...rest } = props;
+  const { onScroll, onLayout } = props;
+  const keep = useKeptOffset(listRef);
+  const renderItem = useCallback(
+    ({ item }: { item: Opportunity }) => (
+      <OppRow item={item} saved={saved.has(item.id)} onOpen={onOpen} onToggle={onToggle} />
+    ),
+    [saved, onOpen, onToggle],
+  );
+  const getItemLayout = (_: ArrayLike<Opportunity> | null | undefined, index: number) => ({
+    length: FEED_ROW_HEIGHT,
+    offset: headerHeight.current + FEED_ROW_HEIGHT * index,
+    index,
+  });
+  const common = {
+    ...rest,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      keep.onScroll(e);
+      onScroll(e);
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      keep.onLayout(e);
+      onLayout(e);
+    },
+    data: items,
+    extraData: saved,
+    keyExtractor: feedKey,
+    renderItem,
+    ListHeaderComponent: header,
+    ListEmptyComponent: empty,
+    ListFooterComponent: footer,
+    scrollEventThrottle: 16,
+    keyboardShouldPersistTaps: 'handled',
+    keyboardDismissMode: 'on-drag',
+    alwaysBounceVertical: true,
+  } as const;
+  if (benchFeedListKind() === 'flat') {
+    return (
+      <FlatList
+        ref={listRef as Ref<FlatList<Opportunity>>}
+        {...common}
+        getItemLayout={getItemLayout}
+        initialNumToRender={6}
+        maxToRenderPerBatch={2}
+        windowSize={7}
+        updateCellsBatchingPeriod={30}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+    );
+  }
+  return (
+    <FlashList
+      ref={listRef as Ref<FlashListRef<Opportunity>>}
+      {...common}
+      drawDistance={DRAW_DISTANCE}
+      // The feed only grows at its end or is replaced: nothing above the view moves to hold on to.
+      maintainVisibleContentPosition={{ disabled: true }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  row: { height: FEED_ROW_HEIGHT, paddingTop: ROW_GAP, paddingHorizontal: FEED_SIDE },
+  // Margins rather than a wrapping box: the card's own view is the row.
+  row: { marginTop: ROW_GAP, marginHorizontal: FEED_SIDE },
 });

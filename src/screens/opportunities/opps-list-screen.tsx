@@ -4,12 +4,10 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  FlatList,
   Platform,
   ScrollView,
   View,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -18,7 +16,6 @@ import { CarSearch } from '@/components/car-search/car-search';
 import { push } from '@/core/router/navigation';
 import { useColors } from '@/core/theme/theme-provider';
 import type { CarModel } from '@/data/models/catalog';
-import type { Opportunity } from '@/data/models/opportunity';
 import type { OppsPrefill } from '@/data/models/opps-prefill';
 import { authControllerProvider, locationCatalogProvider } from '@/providers/auth-providers';
 import { AdsFeedState } from '@/providers/ads-feed-state';
@@ -35,7 +32,7 @@ import {
   type LocationFilter,
   type QuickFilterKey,
 } from './opps-filters';
-import { FEED_LIST_TUNING, FEED_ROW_HEIGHT, FEED_SIDE, OppRow, feedKey } from './opps-feed-rows';
+import { FEED_SIDE, FeedList, type FeedListHandle } from './opps-feed-rows';
 import { openPriceSheet } from './opps-price-sheet';
 
 const SIDE = FEED_SIDE;
@@ -312,7 +309,7 @@ export function OppsListScreen() {
   const [showBackToTop, setShowBackToTop] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const list = useRef<FlatList<Opportunity>>(null);
+  const list = useRef<FeedListHandle>(null);
   const headerHeight = useRef(0);
   const offset = useRef(0);
   const viewport = useRef(0);
@@ -392,37 +389,21 @@ export function OppsListScreen() {
     />
   );
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Opportunity>) => (
-      <OppRow item={item} saved={saved.has(item.id)} onOpen={openDetail} onToggle={toggleSaved} />
-    ),
-    [saved],
-  );
-
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Opportunity> | null | undefined, index: number) => ({
-      length: FEED_ROW_HEIGHT,
-      offset: headerHeight.current + FEED_ROW_HEIGHT * index,
-      index,
-    }),
-    [],
-  );
-
   const body = <FeedStateBody feed={feed} onRetry={() => void controller?.loadFirst()} />;
 
   return (
     <AppScreen tab="opps">
       <View style={{ flex: 1 }} testID="opps-list">
-        <FlatList
-          ref={list}
-          data={feed.items}
-          extraData={saved}
-          keyExtractor={feedKey}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          ListHeaderComponent={header}
-          ListEmptyComponent={body}
-          ListFooterComponent={
+        <FeedList
+          listRef={list}
+          items={feed.items}
+          saved={saved}
+          onOpen={openDetail}
+          onToggle={toggleSaved}
+          header={header}
+          headerHeight={headerHeight}
+          empty={feed.items.length === 0 ? body : null}
+          footer={
             feed.loadingMore ? (
               <View style={{ paddingVertical: 18, alignItems: 'center' }}>
                 <ActivityIndicator color={colors.accentFg} testID="opps-loading-more" />
@@ -432,15 +413,10 @@ export function OppsListScreen() {
             )
           }
           onScroll={onScroll}
-          scrollEventThrottle={16}
           onLayout={(e) => {
             viewport.current = e.nativeEvent.layout.height;
           }}
           onContentSizeChange={onContentSizeChange}
-          {...FEED_LIST_TUNING}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          alwaysBounceVertical
           refreshControl={
             <AppRefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} />
           }
