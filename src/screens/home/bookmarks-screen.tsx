@@ -1,9 +1,10 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   ScrollView,
+  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +18,7 @@ import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
 import { savedProvider } from '@/providers/opportunity-providers';
 import { useColors } from '@/core/theme/theme-provider';
+import { useKeptOffset } from '@/screens/opportunities/opps-feed-rows';
 import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 
 /** Closer than this to the end of the list, the next page is asked for. */
@@ -98,38 +100,54 @@ function BookmarkList({
 }) {
   const saved = useAtomValue(savedProvider);
   const colors = useColors();
-  const renderItem = ({ item }: { item: Opportunity }) => (
-    <OppCard
-      opportunity={item}
-      bookmarked={saved.has(item.id)}
-      onTap={() => push(`/detail/${item.id}`)}
-      onBookmark={(id) => void savedProvider.controller().toggle(id)}
-      testID="bookmark-card"
-    />
+  const list = useRef<FlashListRef<Opportunity>>(null);
+  const keep = useKeptOffset(list);
+  const renderItem = useCallback(
+    ({ item }: { item: Opportunity }) => (
+      <OppCard
+        opportunity={item}
+        bookmarked={saved.has(item.id)}
+        onTap={() => push(`/detail/${item.id}`)}
+        onBookmark={toggle}
+        testID="bookmark-card"
+        style={styles.row}
+      />
+    ),
+    [saved],
   );
   return (
-    <FlatList
+    <FlashList
+      ref={list}
       testID="bookmarks-list"
       data={feed.items}
       extraData={saved}
       keyExtractor={(o, i) => `${o.id}-${i}`}
       renderItem={renderItem}
       refreshControl={refresh}
-      onScroll={onScroll}
+      onScroll={(e) => {
+        keep.onScroll(e);
+        onScroll(e);
+      }}
+      onLayout={keep.onLayout}
       scrollEventThrottle={100}
-      contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 32 }}
-      ItemSeparatorComponent={Gap}
+      // The list only grows at its end or is loaded anew.
+      maintainVisibleContentPosition={{ disabled: true }}
       ListFooterComponent={
         feed.loadingMore ? (
           <View style={{ paddingVertical: 18, alignItems: 'center' }}>
             <ActivityIndicator testID="bookmarks-loading-more" color={colors.accentFg} />
           </View>
-        ) : null
+        ) : (
+          <View style={{ height: 20 }} />
+        )
       }
     />
   );
 }
 
-function Gap() {
-  return <View style={{ height: 12 }} />;
-}
+const toggle = (id: string) => void savedProvider.controller().toggle(id);
+
+// Each card is its row, with the gap below it as a margin: no box around it and no separator views.
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 18, marginBottom: 12 },
+});

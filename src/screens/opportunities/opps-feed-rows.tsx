@@ -55,7 +55,7 @@ export const feedKey = (item: Opportunity, index: number) => `${index}:${item.id
  * scrolled to while shown is put back once the view has its size again, so Back finds the list
  * where it was.
  */
-function useKeptOffset(listRef: RefObject<FeedListHandle | null>) {
+export function useKeptOffset(listRef: RefObject<FeedListHandle | null>) {
   const kept = useRef(0);
   const hidden = useRef(false);
   const frame = useRef<number | null>(null);
