@@ -18,7 +18,7 @@ import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
 import { savedProvider } from '@/providers/opportunity-providers';
 import { useColors } from '@/core/theme/theme-provider';
-import { useKeptOffset } from '@/screens/opportunities/opps-feed-rows';
+import { FullWidthCell, useKeptOffset } from '@/screens/opportunities/opps-feed-rows';
 import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 
 /** Closer than this to the end of the list, the next page is asked for. */
@@ -123,6 +123,7 @@ function BookmarkList({
       extraData={saved}
       keyExtractor={(o, i) => `${o.id}-${i}`}
       renderItem={renderItem}
+      CellRendererComponent={FullWidthCell}
       refreshControl={refresh}
       onScroll={(e) => {
         keep.onScroll(e);

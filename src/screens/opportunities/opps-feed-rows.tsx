@@ -5,7 +5,9 @@ import {
   FlatList,
   Platform,
   StyleSheet,
+  View,
   type LayoutChangeEvent,
+  type ViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -89,6 +91,19 @@ export function useKeptOffset(listRef: RefObject<FeedListHandle | null>) {
     frame.current = requestAnimationFrame(put);
   };
   return { onScroll, onLayout };
+}
+
+/**
+ * A recycling list's cell, as wide as the list whatever was measured: on the web the list reads its
+ * width from the page's drawn boxes, which the phone frame of a wide window scales down, and would
+ * lay its rows out narrower than the list.
+ */
+export function FullWidthCell({
+  style,
+  index: _index,
+  ...rest
+}: ViewProps & { index?: number; ref?: Ref<View> }) {
+  return <View {...rest} style={[style, styles.fullWidth]} />;
 }
 
 /** What the screen needs of either list. */
@@ -176,6 +191,7 @@ export function FeedList(props: FeedListProps) {
       ref={listRef as Ref<FlashListRef<Opportunity>>}
       {...common}
       drawDistance={DRAW_DISTANCE}
+      CellRendererComponent={FullWidthCell}
       // The feed only grows at its end or is replaced: nothing above the view moves to hold on to.
       maintainVisibleContentPosition={{ disabled: true }}
     />
@@ -183,6 +199,7 @@ export function FeedList(props: FeedListProps) {
 }
 
 const styles = StyleSheet.create({
+  fullWidth: { width: '100%' },
   // Margins rather than a wrapping box: the card's own view is the row.
   row: { marginTop: ROW_GAP, marginHorizontal: FEED_SIDE },
 });

@@ -81,3 +81,54 @@ describe('body states', () => {
     expect((await screen.findByTestId('opps-empty')).props.children).toBe('فرصتی با این فیلتر یافت نشد');
   });
 });
+
+describe('scrolling the list', () => {
+  const page = (n: number) =>
+    new AdsPage(
+      Array.from({ length: 20 }, (_, i) => ad(n * 100 + i)),
+      3,
+      n,
+    );
+  // What the list's scroll view reports at an offset, with 20 cards of 150 px under a 260 px header.
+  const scrollTo = (y: number, content = 260 + 20 * 150) =>
+    fireEvent.scroll(screen.getByTestId('opps-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height: 740 },
+      },
+    });
+
+  beforeEach(() => {
+    filterAds.mockImplementation(async (p) => page(p.pageNumber));
+  });
+
+  it('near the end asks for the next page; far from it asks nothing', async () => {
+    renderKit(<OppsListScreen />);
+    await screen.findAllByTestId('opp-card');
+    scrollTo(1000);
+    expect(bodies()).toEqual([{ page_number: 1 }]);
+    scrollTo(260 + 20 * 150 - 740 - 100);
+    await waitFor(() => expect(bodies().at(-1)).toEqual({ page_number: 2 }));
+  });
+
+  test.each([
+    [600, 'none'],
+    [601, 'auto'],
+  ])('back to top at offset %d takes taps: %s', async (y, pointerEvents) => {
+    renderKit(<OppsListScreen />);
+    await screen.findAllByTestId('opp-card');
+    scrollTo(y);
+    await waitFor(() =>
+      expect(screen.getByTestId('opps-back-to-top-wrap').props.pointerEvents).toBe(pointerEvents),
+    );
+  });
+
+  it('pulling down loads the first page again', async () => {
+    renderKit(<OppsListScreen />);
+    await screen.findAllByTestId('opp-card');
+    const control = screen.getByTestId('opps-scroll').props.refreshControl;
+    await act(async () => control.props.onRefresh());
+    expect(bodies()).toEqual([{ page_number: 1 }, { page_number: 1 }]);
+  });
+});
