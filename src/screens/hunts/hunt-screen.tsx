@@ -1,8 +1,10 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
+  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +20,7 @@ import { showAppToast } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
+import { FullWidthCell, useKeptOffset } from '@/screens/opportunities/opps-feed-rows';
 import { useHuntRefresh } from './hunt-refresh';
 import { confirmHuntDelete } from './hunt-delete-sheet';
 import { openHuntCreateSheet } from './hunt-create-sheet';
@@ -158,20 +161,60 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
   );
 }
 
+type HuntRow = { kind: 'run'; hunt: Hunt } | { kind: 'title' } | { kind: 'found'; hunt: Hunt };
+
+/** The list's rows after the hero: running hunts, then the found ones under their title. */
+function huntRows(items: readonly Hunt[]): HuntRow[] {
+  const found = items.filter((h) => h.hunted);
+  return [
+    ...items.filter((h) => !h.hunted).map((hunt) => ({ kind: 'run' as const, hunt })),
+    ...(found.length > 0 ? [{ kind: 'title' as const }] : []),
+    ...found.map((hunt) => ({ kind: 'found' as const, hunt })),
+  ];
+}
+
+const rowKey = (r: HuntRow, i: number) => (r.kind === 'title' ? 'title' : `${r.kind}-${r.hunt.id}-${i}`);
+
 function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 'onStart'>) {
   const colors = useColors();
-  const running = state.items.filter((h) => !h.hunted);
-  const found = state.items.filter((h) => h.hunted);
+  const rows = huntRows(state.items);
+  const list = useRef<FlashListRef<HuntRow>>(null);
+  const keep = useKeptOffset(list);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    keep.onScroll(e);
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
     if (contentOffset.y >= maxExtent - LOAD_MORE_EDGE) onMore();
   };
 
+  const renderItem = ({ item }: { item: HuntRow }) => (
+    <View style={styles.row}>
+      {item.kind === 'run' ? (
+        <ActiveHuntCard hunt={item.hunt} onDelete={() => onDelete(item.hunt)} />
+      ) : item.kind === 'found' ? (
+        <HuntedCard hunt={item.hunt} onOpen={onOpen} />
+      ) : (
+        <View style={styles.title}>
+          <AppIcon name="target" size={18} color="profit" />
+          <AppText size={15} weight={800}>
+            شکارهای موفق
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
+
   return (
-    <ScrollView
+    <FlashList
+      ref={list}
       testID="hunts-list"
+      data={rows}
+      keyExtractor={rowKey}
+      getItemType={(r) => r.kind}
+      renderItem={renderItem}
+      CellRendererComponent={FullWidthCell}
+      maintainVisibleContentPosition={{ disabled: true }}
       style={{ flex: 1 }}
       contentContainerStyle={{
         flexGrow: 1,
@@ -179,36 +222,34 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
         // Room above the hero for its pulse rings, which grow past its card.
         paddingTop: 14,
         paddingBottom: 24,
-        gap: 14,
       }}
+      ListHeaderComponent={
+        <HuntHero
+          hasRunning={rows.some((r) => r.kind === 'run')}
+          foundCount={rows.filter((r) => r.kind === 'found').length}
+        />
+      }
+      ListFooterComponent={
+        state.loadingMore ? (
+          <View style={{ alignItems: 'center', paddingVertical: 8, marginTop: 14 }}>
+            <ActivityIndicator color={colors.accentFg} testID="hunts-more" />
+          </View>
+        ) : null
+      }
       alwaysBounceVertical
       onScroll={onScroll}
+      onLayout={keep.onLayout}
       scrollEventThrottle={32}
       refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRetry} />}
-    >
-      <HuntHero hasRunning={running.length > 0} foundCount={found.length} />
-      {running.map((h, i) => (
-        <ActiveHuntCard key={`run-${h.id}-${i}`} hunt={h} onDelete={() => onDelete(h)} />
-      ))}
-      {found.length > 0 ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 }}>
-          <AppIcon name="target" size={18} color="profit" />
-          <AppText size={15} weight={800}>
-            شکارهای موفق
-          </AppText>
-        </View>
-      ) : null}
-      {found.map((h, i) => (
-        <HuntedCard key={`found-${h.id}-${i}`} hunt={h} onOpen={onOpen} />
-      ))}
-      {state.loadingMore ? (
-        <View style={{ alignItems: 'center', paddingVertical: 8 }}>
-          <ActivityIndicator color={colors.accentFg} testID="hunts-more" />
-        </View>
-      ) : null}
-    </ScrollView>
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  // The gap above every row, as the column of cards had.
+  row: { marginTop: 14 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+});
 
 function BottomBar({ hasRunning, onStart }: { hasRunning: boolean; onStart: () => void }) {
   const colors = useColors();
