@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { AppText } from './app-text';
 import { Pressable } from './pressable';
 import { renderKit } from './test-kit';
@@ -51,5 +51,24 @@ describe('Pressable', () => {
     fireEvent.press(p);
     expect(targets()).not.toContain(0.93);
     if ('onTap' in props) expect(props.onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('Pressable in a list', () => {
+  const scaled = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style)?.transform != null;
+
+  it('carries no animated scale until it is first pressed', () => {
+    renderKit(
+      <>
+        {[1, 2, 3].map((i) => (
+          <Pressable key={i} onTap={() => {}} testID={`p${i}`}>
+            <AppText>دکمه</AppText>
+          </Pressable>
+        ))}
+      </>,
+    );
+    expect(['p1', 'p2', 'p3'].map(scaled)).toEqual([false, false, false]);
+    fireEvent(screen.getByTestId('p2'), 'pressIn');
+    expect(['p1', 'p2', 'p3'].map(scaled)).toEqual([false, true, false]);
   });
 });

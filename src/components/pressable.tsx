@@ -64,13 +64,14 @@ function WebTouch({ active, target, style, children, ...rest }: Touch) {
   );
 }
 
-// The phones run the scale on the native driver, and only once a press has changed it: a list of
-// controls starts no animation as it mounts.
+// The phones run the scale on the native driver. The animated value is made on the first press:
+// a list of cards mounts no animation object per control, and starts no animation.
 function NativeTouch({ target, style, children, active, ...rest }: Touch) {
-  const anim = useState(() => new Animated.Value(target))[0];
-  const last = useRef(target);
+  const [anim, setAnim] = useState<Animated.Value | null>(null);
+  if (anim === null && target !== 1) setAnim(new Animated.Value(1));
+  const last = useRef(1);
   useEffect(() => {
-    if (last.current === target) return;
+    if (anim === null || last.current === target) return;
     last.current = target;
     const a = Animated.timing(anim, {
       toValue: target,
@@ -85,7 +86,7 @@ function NativeTouch({ target, style, children, active, ...rest }: Touch) {
     <AnimatedPressable
       {...rest}
       disabled={rest.disabled ?? !active}
-      style={[style, { transform: [{ scale: anim }] }]}
+      style={anim === null ? style : [style, { transform: [{ scale: anim }] }]}
     >
       {children}
     </AnimatedPressable>
