@@ -1,5 +1,9 @@
 import { expect, serviceUrl, test, type Page } from './fixtures';
-import { openSignedIn, requestsTo, type Session } from './session';
+import { api } from './flows';
+import { tap } from './probes';
+import { apiSignIn, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
+import { setTheme } from './theme';
+import { scrollThroughPages, watchPages } from './walk';
 
 type Theme = 'dark' | 'light';
 
@@ -184,5 +188,45 @@ for (const theme of ['dark', 'light'] as const) {
     await page.getByTestId('hunt-reload').click();
     await expect(page.getByTestId('hunted-ad')).toBeVisible();
     await shot(page, `hunts-found-${theme}`);
+  });
+}
+
+/** Gives the user `count` found hunts through the API: each one is created, then found by a tick. */
+async function foundHunts(s: Session, count: number) {
+  const fetched = await api('/user/fetch', { category_version: 0, division_version: 0, r_uuid: s.rUuid }, s);
+  const model = (fetched.category as { children: { id: number }[] }[]).find((b) => b.children.length)!
+    .children[0].id;
+  for (let i = 0; i < count; i++) {
+    await api('/hunt', { category_id: model, province_id: 1 + (i % 31), min_profit_amount: 1 }, s);
+    const tick = await fetch(`${serviceUrl}/__dev/hunt-tick`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!tick.ok) throw new Error(`hunt tick → ${tick.status}`);
+  }
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`${theme}: found hunts are drawn on screen through three pages of the list`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const s = await apiSignIn();
+    await givePlan(s.mobile);
+    await foundHunts(s, 25);
+    const asked = watchPages(page);
+    await storeSession(page, s);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await setTheme(page, theme);
+    await tap(page, 'tab-hunt');
+    await expect(page.getByTestId('hunt-hero')).toBeVisible();
+    await scrollThroughPages(page, {
+      list: 'hunts-list',
+      card: 'hunted-ad',
+      path: '/api/v1/hunt/list',
+      asked,
+      pages: 3,
+    });
+    expect(asked('/api/v1/hunt/list')).toBe(3);
   });
 }
