@@ -1,6 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { memo, useId, useState } from 'react';
-import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import Svg, { Defs, Pattern, Rect } from 'react-native-svg';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon } from '@/components/app-icon';
@@ -139,13 +139,7 @@ export const CarPhoto = memo(function CarPhoto({
       aria-label={alt}
       // The web drops an empty alt text: a photo without one is hidden there instead.
       aria-hidden={alt == null && Platform.OS === 'web' ? true : undefined}
-      style={{
-        height,
-        width: width ?? '100%',
-        borderRadius: radius,
-        overflow: 'hidden',
-        position: 'relative',
-      }}
+      style={boxStyle(height, width ?? '100%', radius)}
     >
       {loadedFor !== address || !showImage ? (
         <Placeholder width={numericWidth} height={height} label={label} />
@@ -169,6 +163,21 @@ export const CarPhoto = memo(function CarPhoto({
     </View>
   );
 });
+
+// A list draws the same few photo sizes over and over: each size is compiled once (on the web into
+// a shared class) instead of an inline style per photo.
+const boxes = new Map<string, ViewStyle>();
+function boxStyle(height: number, width: DimensionValue, radius: number): ViewStyle {
+  const key = `${height}|${String(width)}|${radius}`;
+  let box = boxes.get(key);
+  if (!box) {
+    box = StyleSheet.create({
+      box: { height, width, borderRadius: radius, overflow: 'hidden', position: 'relative' },
+    }).box;
+    boxes.set(key, box);
+  }
+  return box;
+}
 
 const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fa, sep } from '@/core/format/persian';
+import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppCard } from '@/components/app-card';
 import { AppIcon, type IconName } from '@/components/app-icon';
@@ -85,7 +86,7 @@ export function CardFrame({
   style,
   testID,
 }: CardFrameProps) {
-  const colors = useColors();
+  const themed = themedStyles(useColors());
   const narrow = useWindowDimensions().width < NARROW;
   // Every box here draws something or lays out a row: a card is scrolled past dozens of times a
   // second, and each element costs layout and style work on the web.
@@ -139,7 +140,7 @@ export function CardFrame({
             ) : null}
           </View>
           {/* The thin line above the place and time is this row's top border. */}
-          <View style={[styles.metaRow, { borderTopColor: colors.lineSoft }]}>
+          <View style={[styles.metaRow, themed.metaRow]}>
             <MetaItem icon="pin" text={place} testID="card-place" />
             {time != null ? <MetaItem icon="clock" text={time} testID="card-time" /> : null}
           </View>
@@ -148,7 +149,7 @@ export function CardFrame({
       {/* The heart lies over the card, not inside its button: a control in a control reaches no one. */}
       {heart}
       {isNew ? (
-        <View pointerEvents="none" style={[styles.newTag, { backgroundColor: colors.accent }]}>
+        <View pointerEvents="none" style={[styles.newTag, themed.newTag]}>
           <AppText size={11} weight={700} color="accentInk" numberOfLines={1}>
             جدید
           </AppText>
@@ -165,6 +166,19 @@ export const heartPlace = {
   top: PAD + BORDER + (22 - HEART) / 2,
   end: PAD + BORDER,
 } as const;
+
+// The theme's colours as compiled styles too, made once per theme: no inline style per card.
+const byTheme = new WeakMap<AppColors, ReturnType<typeof makeThemed>>();
+const makeThemed = (colors: AppColors) =>
+  StyleSheet.create({
+    metaRow: { borderTopColor: colors.lineSoft },
+    newTag: { backgroundColor: colors.accent },
+  });
+function themedStyles(colors: AppColors) {
+  let s = byTheme.get(colors);
+  if (!s) byTheme.set(colors, (s = makeThemed(colors)));
+  return s;
+}
 
 // Fixed styles are compiled once (on the web into shared CSS classes), not per card and render.
 const styles = StyleSheet.create({
