@@ -18,7 +18,7 @@ import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
 import { savedProvider } from '@/providers/opportunity-providers';
 import { useColors } from '@/core/theme/theme-provider';
-import { FullWidthCell, useKeptOffset } from '@/screens/opportunities/opps-feed-rows';
+import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 
 /** Closer than this to the end of the list, the next page is asked for. */

@@ -20,7 +20,7 @@ import { showAppToast } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
-import { FullWidthCell, useKeptOffset } from '@/screens/opportunities/opps-feed-rows';
+import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { useHuntRefresh } from './hunt-refresh';
 import { confirmHuntDelete } from './hunt-delete-sheet';
 import { openHuntCreateSheet } from './hunt-create-sheet';

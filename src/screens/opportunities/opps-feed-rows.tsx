@@ -1,16 +1,15 @@
 // The rows of the opportunities feed and the list that recycles them; shared with its benchmark.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, type ReactElement, type Ref, type RefObject } from 'react';
+import { memo, useCallback, type ReactElement, type Ref, type RefObject } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
-  type ViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { FullWidthCell, useKeptOffset, type ListHandle } from '@/components/cards/card-list';
 import { OPP_CARD_HEIGHT, OppCard } from '@/components/cards/opp-card';
 import type { AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 import type { Opportunity } from '@/data/models/opportunity';
@@ -51,69 +50,8 @@ export const OppRow = memo(function OppRow({ item, saved, onOpen, onToggle }: Op
 
 export const feedKey = (item: Opportunity, index: number) => `${index}:${item.id}`;
 
-/**
- * The web hides a covered screen (a detail pushed over the tab): its scroll view shrinks to nothing,
- * the browser drops its offset and the recycling list lays out for an empty window. The offset last
- * scrolled to while shown is put back once the view has its size again, so Back finds the list
- * where it was.
- */
-export function useKeptOffset(listRef: RefObject<FeedListHandle | null>) {
-  const kept = useRef(0);
-  const hidden = useRef(false);
-  const frame = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (frame.current != null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!hidden.current && e.nativeEvent.layoutMeasurement.height > 0)
-      kept.current = e.nativeEvent.contentOffset.y;
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    if (e.nativeEvent.layout.height === 0) {
-      hidden.current = true;
-      return;
-    }
-    if (!hidden.current) return;
-    hidden.current = false;
-    const target = kept.current;
-    let tries = 0;
-    // The list needs a frame or two to lay its rows out again before the offset can be reached.
-    const put = () => {
-      const node = listRef.current?.getScrollableNode?.() as { scrollTop?: number } | undefined;
-      listRef.current?.scrollToOffset({ offset: target, animated: false });
-      tries += 1;
-      const there = node?.scrollTop == null || Math.abs(node.scrollTop - target) < 1;
-      frame.current = there || tries > 10 ? null : requestAnimationFrame(put);
-    };
-    frame.current = requestAnimationFrame(put);
-  };
-  return { onScroll, onLayout };
-}
-
-/**
- * A recycling list's cell, as wide as the list whatever was measured: on the web the list reads its
- * width from the page's drawn boxes, which the phone frame of a wide window scales down, and would
- * lay its rows out narrower than the list.
- */
-export function FullWidthCell({
-  style,
-  index: _index,
-  ...rest
-}: ViewProps & { index?: number; ref?: Ref<View> }) {
-  return <View {...rest} style={[style, styles.fullWidth]} />;
-}
-
-/** What the screen needs of either list. */
-export type FeedListHandle = {
-  scrollToOffset: (p: { offset: number; animated?: boolean }) => void;
-  getScrollableNode?: () => unknown;
-};
-
 export type FeedListProps = {
-  listRef: RefObject<FeedListHandle | null>;
+  listRef: RefObject<ListHandle | null>;
   items: readonly Opportunity[];
   saved: ReadonlySet<string>;
   onOpen: (id: string) => void;
@@ -199,7 +137,6 @@ export function FeedList(props: FeedListProps) {
 }
 
 const styles = StyleSheet.create({
-  fullWidth: { width: '100%' },
   // Margins rather than a wrapping box: the card's own view is the row.
   row: { marginTop: ROW_GAP, marginHorizontal: FEED_SIDE },
 });

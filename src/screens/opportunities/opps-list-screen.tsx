@@ -23,6 +23,7 @@ import { AuthStatus } from '@/providers/auth-state';
 import { adsFeedProvider, pendingOppsFilterProvider, savedProvider } from '@/providers/opportunity-providers';
 import { store } from '@/core/store';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
+import type { ListHandle } from '@/components/cards/card-list';
 import { openLocationSheet } from './opps-location-sheet';
 import {
   CountryWide,
@@ -32,7 +33,7 @@ import {
   type LocationFilter,
   type QuickFilterKey,
 } from './opps-filters';
-import { FEED_SIDE, FeedList, type FeedListHandle } from './opps-feed-rows';
+import { FEED_SIDE, FeedList } from './opps-feed-rows';
 import { openPriceSheet } from './opps-price-sheet';
 
 const SIDE = FEED_SIDE;
@@ -309,7 +310,7 @@ export function OppsListScreen() {
   const [showBackToTop, setShowBackToTop] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const list = useRef<FeedListHandle>(null);
+  const list = useRef<ListHandle>(null);
   const headerHeight = useRef(0);
   const offset = useRef(0);
   const viewport = useRef(0);
