@@ -18,7 +18,7 @@ import { benchFeedListKind } from '@/screens/dev/bench-feed-list';
 export const FEED_SIDE = 18;
 const ROW_GAP = 12;
 /** Every row is one card with the gap above it (room for the "new" tag that overlaps the card). */
-export const FEED_ROW_HEIGHT = OPP_CARD_HEIGHT + ROW_GAP;
+const FEED_ROW_HEIGHT = OPP_CARD_HEIGHT + ROW_GAP;
 
 /**
  * How far past the screen rows are kept drawn, in pixels: about four rows either way, so that a
@@ -26,7 +26,7 @@ export const FEED_ROW_HEIGHT = OPP_CARD_HEIGHT + ROW_GAP;
  */
 const DRAW_DISTANCE = 4 * FEED_ROW_HEIGHT;
 
-export type OppRowProps = {
+type OppRowProps = {
   item: Opportunity;
   saved: boolean;
   onOpen: (id: string) => void;
@@ -34,7 +34,7 @@ export type OppRowProps = {
 };
 
 /** One card of the feed; re-drawn only when its ad or its heart changes. */
-export const OppRow = memo(function OppRow({ item, saved, onOpen, onToggle }: OppRowProps) {
+const OppRow = memo(function OppRow({ item, saved, onOpen, onToggle }: OppRowProps) {
   const open = useCallback(() => onOpen(item.id), [onOpen, item.id]);
   return (
     <OppCard
@@ -48,7 +48,7 @@ export const OppRow = memo(function OppRow({ item, saved, onOpen, onToggle }: Op
   );
 });
 
-export const feedKey = (item: Opportunity, index: number) => `${index}:${item.id}`;
+const feedKey = (item: Opportunity, index: number) => `${index}:${item.id}`;
 
 export type FeedListProps = {
   listRef: RefObject<ListHandle | null>;
