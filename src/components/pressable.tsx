@@ -56,7 +56,9 @@ function WebTouch({ active, target, style, children, ...rest }: Touch) {
         style,
         active && ({ cursor: 'pointer' } as ViewStyle),
         webTransition,
-        { transform: [{ scale: target }] },
+        // At rest no transform at all: a transform gives every control of a long list its own
+        // node in the browser's paint and compositing trees, redone as the list scrolls.
+        target !== 1 && { transform: [{ scale: target }] },
       ]}
     >
       {children}

@@ -1,4 +1,5 @@
 let kind: 'flash' | 'flat' = 'flash';
+let drawDistance: number | undefined;
 
 /**
  * Which list draws the feed: the recycling one, except when the feed bench's entry page asked for
@@ -9,6 +10,12 @@ export function benchFeedListKind(): 'flash' | 'flat' {
   return kind;
 }
 
-export function chooseBenchFeedList(k: 'flash' | 'flat'): void {
+/** A draw distance asked for by the bench's entry page, to try others than the feed's own. */
+export function benchFeedDrawDistance(): number | undefined {
+  return drawDistance;
+}
+
+export function chooseBenchFeedList(k: 'flash' | 'flat', draw?: number): void {
   kind = k;
+  drawDistance = draw;
 }

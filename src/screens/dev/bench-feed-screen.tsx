@@ -6,7 +6,9 @@ import { useState } from 'react';
 import { chooseBenchFeedList } from './bench-feed-list';
 
 export function BenchFeedScreen() {
-  const { list } = useLocalSearchParams<{ list?: string }>();
-  useState(() => chooseBenchFeedList(list === 'flat' ? 'flat' : 'flash'));
+  const { list, draw } = useLocalSearchParams<{ list?: string; draw?: string }>();
+  useState(() =>
+    chooseBenchFeedList(list === 'flat' ? 'flat' : 'flash', Number(draw) > 0 ? Number(draw) : undefined),
+  );
   return <Redirect href="/splash" />;
 }

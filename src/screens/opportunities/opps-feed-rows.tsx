@@ -13,7 +13,7 @@ import { FullWidthCell, useKeptOffset, type ListHandle } from '@/components/card
 import { OPP_CARD_HEIGHT, OppCard } from '@/components/cards/opp-card';
 import type { AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 import type { Opportunity } from '@/data/models/opportunity';
-import { benchFeedListKind } from '@/screens/dev/bench-feed-list';
+import { benchFeedDrawDistance, benchFeedListKind } from '@/screens/dev/bench-feed-list';
 
 export const FEED_SIDE = 18;
 const ROW_GAP = 12;
@@ -128,7 +128,7 @@ export function FeedList(props: FeedListProps) {
     <FlashList
       ref={listRef as Ref<FlashListRef<Opportunity>>}
       {...common}
-      drawDistance={DRAW_DISTANCE}
+      drawDistance={benchFeedDrawDistance() ?? DRAW_DISTANCE}
       CellRendererComponent={FullWidthCell}
       // The feed only grows at its end or is replaced: nothing above the view moves to hold on to.
       maintainVisibleContentPosition={{ disabled: true }}
