@@ -357,17 +357,33 @@ export function prepareCarSearch(
   }: { sliceMs?: number; yieldNow?: (go: () => void) => void } = {},
 ): Promise<void> {
   const b = buildOf(tree);
+  const began = clock();
+  let slices = 0;
+  let longestSliceMs = 0;
   return new Promise((resolve) => {
     const slice = () => {
       if (!b.index) {
-        const end = clock() + sliceMs;
+        const start = clock();
+        const end = start + sliceMs;
         advance(b, () => clock() < end);
+        slices++;
+        longestSliceMs = Math.max(longestSliceMs, clock() - start);
+        if (b.index) report(began, { slices, longestSliceMs, leaves: b.models.length });
       }
       if (b.index) resolve();
       else yieldNow(slice);
     };
     slice();
   });
+}
+
+// A user timing entry, so a profile (and the bench) can see the build and its longest slice.
+function report(start: number, detail: { slices: number; longestSliceMs: number; leaves: number }): void {
+  try {
+    performance.measure('car-search index', { start, end: clock(), detail });
+  } catch {
+    /* no User Timing here */
+  }
 }
 
 // The leaf whose text holds offset p: the last i with starts[i] <= p.
