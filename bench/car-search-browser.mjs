@@ -237,7 +237,9 @@ async function heroTime(page) {
 /** The index build as the app reports it (a user timing measure), when it does. */
 function indexMeasure(page) {
   return page.evaluate(() => {
-    const m = performance.getEntriesByName('car-search index', 'measure')[0];
+    // The largest tree's build: a stored or small catalog may be built first.
+    const all = performance.getEntriesByName('car-search index', 'measure');
+    const m = all.sort((a, b) => (b.detail?.leaves ?? 0) - (a.detail?.leaves ?? 0))[0];
     return m ? { start: m.startTime, duration: m.duration, detail: m.detail ?? null } : null;
   });
 }
@@ -255,7 +257,7 @@ async function typeQuery(page, plan) {
 }
 
 /** Home, then the calculator tab, then typing; resolves key latencies, long tasks and the index build. */
-async function keystrokeRun(browser, base, { token, bigJson, plan }) {
+async function keystrokeRun(browser, base, { token, bigJson, plan, leaves }) {
   const { context, page, errors } = await openContext(browser, { token, bigJson });
   try {
     await page.goto(`${base}/`, { waitUntil: 'commit' });
@@ -264,10 +266,17 @@ async function keystrokeRun(browser, base, { token, bigJson, plan }) {
     await page.getByTestId(FIELD).waitFor({ state: 'visible', timeout: 60_000 });
     // The index is built in slices while the user is elsewhere; the typing starts once it is.
     await page
-      .waitForFunction(() => performance.getEntriesByName('car-search index', 'measure').length > 0, null, {
-        timeout: 8_000,
-        polling: 100,
-      })
+      .waitForFunction(
+        (leaves) =>
+          performance
+            .getEntriesByName('car-search index', 'measure')
+            .some((m) => (m.detail?.leaves ?? 0) >= leaves),
+        leaves,
+        {
+          timeout: 8_000,
+          polling: 100,
+        },
+      )
       .catch(() => undefined);
     await page.getByTestId(FIELD).click();
     await page.waitForTimeout(300);
@@ -354,7 +363,12 @@ export async function browserRows() {
   for (let run = 0; run < RUNS; run++) {
     // The modes take turns so that drift in the machine's load falls on both.
     for (const mode of ['big', 'normal']) {
-      const opts = { token, bigJson: mode === 'big' ? bigJson : null, plan: plans[mode] };
+      const opts = {
+        token,
+        bigJson: mode === 'big' ? bigJson : null,
+        plan: plans[mode],
+        leaves: mode === 'big' ? LEAVES : countLeaves(normalTree),
+      };
       try {
         const r = await withTimeout(keystrokeRun(browser, base, opts), 240_000, 'typing');
         keys[mode].push(r.keys);
