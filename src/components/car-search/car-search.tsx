@@ -34,7 +34,7 @@ function useKeepFocusOnPress(node: RefObject<View | null>, active: boolean) {
   }, [node, active]);
 }
 
-/** A chip redrawn only when its model changes; the newest choose is read through a ref. */
+/** A chip redrawn only when its model changes; the newest `choose` is read through a ref. */
 const Suggestion = memo(function Suggestion({
   model,
   onChoose,
@@ -120,8 +120,10 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
           style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
           testID={`${testID}-suggestions`}
         >
-          {models.map((m) => (
-            <Suggestion key={m.categoryId} model={m} onChoose={chooseRef} />
+          {/* Keyed by place: a new answer changes the labels of the chips already drawn
+              instead of replacing them. */}
+          {models.map((m, i) => (
+            <Suggestion key={i} model={m} onChoose={chooseRef} />
           ))}
         </View>
       ) : null}
