@@ -321,8 +321,9 @@ function advance(b: Build, more: () => boolean): void {
   const { stack, names, slugs, models } = b;
   let n = 0;
   while (stack.length > 0) {
-    // The clock is read every 256 nodes only.
-    if ((++n & 255) === 0 && !more()) return;
+    // The clock is read every 32 nodes: at 4× CPU, 256 leaves with Persian digits to fold ran a
+    // slice past 40 ms.
+    if ((++n & 31) === 0 && !more()) return;
     const node = stack.pop()!;
     const kids = node.children;
     if (kids.length > 0) {
@@ -333,6 +334,8 @@ function advance(b: Build, more: () => boolean): void {
     slugs.push(normalized(node.slug));
     models.push(new CarModel(node.name, node.id));
   }
+  // Joining twenty thousand texts twice takes a slice of its own.
+  if (!b.index && n > 32 && !more()) return;
   b.index ??= { models, names: haystack(names), slugs: haystack(slugs) };
 }
 
