@@ -244,7 +244,7 @@ export function blankWebExport() {
 
 let blankDir = null;
 /** The blank app's folder, written once per run. */
-function blankAppDir() {
+export function blankAppDir() {
   if (blankDir) return blankDir;
   {
     const dir = path.join(scratchDir(), 'blank-app');
