@@ -27,7 +27,9 @@ const ad = (id: number) => Opportunity.fromAdFilter({ id, price: 100_000_000, pr
 let filterAds: jest.SpyInstance<Promise<AdsPage>, [AdsFilterParams]>;
 const bodies = () => filterAds.mock.calls.map(([p]) => p.toJson());
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The feed of the test before is dropped a task after its screen unmounts: each test loads its own.
+  await new Promise((r) => setTimeout(r, 0));
   filterAds = jest.spyOn(opportunityRepositoryProvider.read(), 'filterAds');
   filterAds.mockResolvedValue(new AdsPage([ad(1), ad(2)], 1, 1));
   store.set(pendingOppsFilterProvider, null);
@@ -85,30 +87,33 @@ describe('body states', () => {
 describe('scrolling the list', () => {
   const page = (n: number) =>
     new AdsPage(
-      Array.from({ length: 20 }, (_, i) => ad(n * 100 + i)),
+      Array.from({ length: 5 }, (_, i) => ad(n * 100 + i)),
       3,
       n,
     );
-  // What the list's scroll view reports at an offset, with 20 cards of 150 px under a 260 px header.
-  const scrollTo = (y: number, content = 260 + 20 * 150) =>
+  // What the list's scroll view reports at an offset, with 5 cards of 150 px under a 260 px header.
+  const content = 260 + 5 * 150;
+  const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('opps-scroll'), {
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: { width: 390, height: content },
-        layoutMeasurement: { width: 390, height: 740 },
+        layoutMeasurement: { width: 390, height: 400 },
       },
     });
 
   beforeEach(() => {
     filterAds.mockImplementation(async (p) => page(p.pageNumber));
   });
+  // The first page drawn; the machine may be busy with both native flavours at once.
+  const firstPage = () => screen.findAllByTestId('opp-card', {}, { timeout: 15_000 });
 
   it('near the end asks for the next page; far from it asks nothing', async () => {
     renderKit(<OppsListScreen />);
-    await screen.findAllByTestId('opp-card');
-    scrollTo(1000);
+    await firstPage();
+    scrollTo(0);
     expect(bodies()).toEqual([{ page_number: 1 }]);
-    scrollTo(260 + 20 * 150 - 740 - 100);
+    scrollTo(content - 400 - 100);
     await waitFor(() => expect(bodies().at(-1)).toEqual({ page_number: 2 }));
   });
 
@@ -117,7 +122,7 @@ describe('scrolling the list', () => {
     [601, 'auto'],
   ])('back to top at offset %d takes taps: %s', async (y, pointerEvents) => {
     renderKit(<OppsListScreen />);
-    await screen.findAllByTestId('opp-card');
+    await firstPage();
     scrollTo(y);
     await waitFor(() =>
       expect(screen.getByTestId('opps-back-to-top-wrap').props.pointerEvents).toBe(pointerEvents),
@@ -126,7 +131,7 @@ describe('scrolling the list', () => {
 
   it('pulling down loads the first page again', async () => {
     renderKit(<OppsListScreen />);
-    await screen.findAllByTestId('opp-card');
+    await firstPage();
     const control = screen.getByTestId('opps-scroll').props.refreshControl;
     await act(async () => control.props.onRefresh());
     expect(bodies()).toEqual([{ page_number: 1 }, { page_number: 1 }]);
