@@ -116,7 +116,7 @@ export function CardFrame({
             weight={800}
             lineHeight={1.4}
             numberOfLines={1}
-            style={heart != null ? styles.titleBesideHeart : undefined}
+            style={heart != null ? [styles.keep, styles.titleBesideHeart] : styles.keep}
           >
             {title}
           </AppText>
@@ -186,7 +186,9 @@ const styles = StyleSheet.create({
   body: { height: OPP_CARD_HEIGHT, flexDirection: 'row', gap: 13 },
   column: { flex: 1, minWidth: 0 },
   titleBesideHeart: { paddingEnd: HEART + 6 },
-  meta: { marginTop: 2 },
+  // A line of the column keeps its height when a narrow card's price row grows (200 % zoom).
+  keep: { flexShrink: 0 },
+  meta: { marginTop: 2, flexShrink: 0 },
   // Pushed to the bottom of the column, as far from the title as the photo allows.
   priceRow: {
     marginTop: 'auto',
