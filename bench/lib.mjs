@@ -243,8 +243,8 @@ export function blankWebExport() {
 }
 
 let blankDir = null;
-/** The blank app's folder, written once per run. */
-function blankAppDir() {
+/** The blank app's folder, written once per run (the native bundles are measured against it too). */
+export function blankAppDir() {
   if (blankDir) return blankDir;
   {
     const dir = path.join(scratchDir(), 'blank-app');
