@@ -1,5 +1,5 @@
-// The browser's blips: three slots, each a CSS loop over a few blips drawn once per module, so
-// nothing re-renders while the radar runs and the main thread only sets the loops up.
+// The browser's blips: three slots, each a CSS loop (transform and opacity only) over a few blips
+// drawn once per module, so nothing re-renders while the radar runs. A slot keeps one colour.
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useMotion } from '@/core/motion/motion-state';
@@ -29,8 +29,9 @@ function slotStyles(size: number, accent: string, profit: string): ViewStyle[] {
             height: d,
             borderRadius: d / 2,
             opacity: 0,
-            boxShadow: `0px 0px ${+(6 * k).toFixed(2)}px currentcolor`,
-            animationKeyframes: [blipSlotKeyframes(blips, pattern.cycle, k, { accent, profit })],
+            backgroundColor: blips[0].accent ? accent : profit,
+            boxShadow: `0px 0px ${+(6 * k).toFixed(2)}px ${blips[0].accent ? accent : profit}`,
+            animationKeyframes: [blipSlotKeyframes(blips, pattern.cycle, k)],
             animationDuration: `${pattern.cycle}ms`,
             animationDelay: `${j * BLIP_EVERY_MS}ms`,
             animationTimingFunction: 'linear',

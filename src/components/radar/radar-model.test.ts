@@ -165,7 +165,6 @@ describe('sweep trail', () => {
 
 describe('blip slots (the CSS loops)', () => {
   const parse = (key: string) => Number(key.slice(0, -1));
-  const colors = { accent: '#aaa', profit: '#bbb' };
 
   it('take turns one every 950 ms, each blip gone before its slot shows the next', () => {
     fc.assert(
@@ -187,7 +186,7 @@ describe('blip slots (the CSS loops)', () => {
   it('keyframes rise in time, stay hidden outside each life and keep a blip in one place', () => {
     const { cycle, slots } = blipSlots(seq(0.3, 0.7, 0.5, 0.9, 0.2, 0.6, 0.1));
     for (const list of slots) {
-      const frames = blipSlotKeyframes(list, cycle, 1, colors);
+      const frames = blipSlotKeyframes(list, cycle, 1);
       const keys = Object.keys(frames).sort((a, b) => parse(a) - parse(b));
       expect(parse(keys[0])).toBe(0);
       expect(keys.at(-1)).toBe('100%');
@@ -199,7 +198,6 @@ describe('blip slots (the CSS loops)', () => {
           const place = /^translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(frames[key].transform)!;
           expect(Number(place[1])).toBeCloseTo(owner.x - 3, 1);
           expect(Number(place[2])).toBeCloseTo(owner.y - 3, 1);
-          expect(frames[key].backgroundColor).toBe(owner.accent ? colors.accent : colors.profit);
         }
       }
       // At birth and at the end of its life a blip is invisible.

@@ -176,32 +176,29 @@ export const BLIPS_PER_SLOT = 4;
 /** The largest blip radius, in design units; a slot's view is this big and scales down. */
 export const BLIP_MAX_SIZE = 3;
 
-export type BlipFrame = { transform: string; opacity: number; backgroundColor: string; color: string };
+export type BlipFrame = { transform: string; opacity: number };
 
 const pct = (t: number, cycle: number) => `${+((t / cycle) * 100).toFixed(4)}%`;
 
 /**
  * The keyframes of one slot's loop of [blips] (births on the loop's clock, in order, lives
  * shorter than the gap to the next birth): each blip jumps to its place while hidden, then grows
- * and fades along the blip curves. [k] scales design units to pixels.
+ * and fades along the blip curves. Only transform and opacity move, which the compositor can run;
+ * a slot keeps one colour. [k] scales design units to pixels.
  */
 export function blipSlotKeyframes(
   blips: readonly Blip[],
   cycle: number,
   k: number,
-  colors: { accent: string; profit: string },
 ): Record<string, BlipFrame> {
   const frames: Record<string, BlipFrame> = {};
   const dMax = BLIP_MAX_SIZE * 2 * k;
   blips.forEach((b, i) => {
     const at = (t: number, op: number, sc: number) => {
       const s = (b.size / BLIP_MAX_SIZE) * sc;
-      const c = b.accent ? colors.accent : colors.profit;
       frames[pct(t, cycle)] = {
         transform: `translate(${+(b.x * k - dMax / 2).toFixed(2)}px, ${+(b.y * k - dMax / 2).toFixed(2)}px) scale(${+s.toFixed(4)})`,
         opacity: op,
-        backgroundColor: c,
-        color: c,
       };
     };
     const knots = [...new Set([...blipScaleCurve.inputRange, ...blipOpacityCurve.inputRange])].sort(
