@@ -37,6 +37,7 @@ function slotStyles(size: number, accent: string, profit: string): ViewStyle[] {
             animationTimingFunction: 'linear',
             animationIterationCount: 'infinite',
             animationFillMode: 'backwards',
+            willChange: 'transform, opacity',
           } as ViewStyle,
         }).s,
     );
