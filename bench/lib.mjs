@@ -243,7 +243,7 @@ export function blankWebExport() {
 }
 
 let blankDir = null;
-/** The blank app's folder, written once per run (the native bundles are measured against it too). */
+/** The blank app's folder, written once per run. */
 export function blankAppDir() {
   if (blankDir) return blankDir;
   {

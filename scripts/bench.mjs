@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { blankAppDir, runCleanups } from '../bench/lib.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { bin, expoEnv, projectTmp, root } from './lib.mjs';
 
@@ -149,13 +150,6 @@ for (const f of files) {
   if (selected.includes(f.replace(/\.bench\.mjs$/, ''))) rows.push(...(await runModule(f)));
 }
 
-let lib = null;
-try {
-  lib = await import(pathToFileURL(path.join(benchDir, 'lib.mjs')).href);
-} catch {
-  /* no shared helpers */
-}
-
 const NATIVE_TARGET_RATIO = 1.5;
 const mB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 if (selected.includes(NATIVE)) {
@@ -164,7 +158,7 @@ if (selected.includes(NATIVE)) {
     const app = await exportNative(platform);
     rows.push(app);
     // The same export of a blank expo-router app, for the size's baseline.
-    const blankDir = lib?.blankAppDir?.();
+    const blankDir = blankAppDir();
     const blank = blankDir
       ? await exportNative(platform, {
           cwd: blankDir,
@@ -186,7 +180,7 @@ if (selected.includes(NATIVE)) {
 }
 
 // The benches' children (service, servers, browser) and scratch folders.
-await lib?.runCleanups?.().catch?.(() => undefined);
+await runCleanups().catch(() => undefined);
 
 for (const r of rows) delete r.bytes;
 const cols = ['bench', 'value', 'baseline', 'ratio', 'target', 'note'];
