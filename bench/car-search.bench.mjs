@@ -1,6 +1,8 @@
-// npm run bench rows for the car search: p50/p95 per keystroke against the plain full walk.
+// npm run bench rows for the car search: p50/p95 per search in Node against the plain full walk,
+// then the keystroke in the browser as a user meets it (car-search-browser.mjs).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { browserRows } from './car-search-browser.mjs';
 
 const TARGET_MS = 1;
 const ms = (x) => `${x.toFixed(3)} ms`;
@@ -10,6 +12,8 @@ export default async function ({ root }) {
     cwd: root,
     encoding: 'utf8',
   });
+  // The search alone in Node, then as a user meets it in the browser.
+  const inBrowser = () => browserRows();
   if (r.status !== 0) {
     return [
       {
@@ -18,6 +22,7 @@ export default async function ({ root }) {
         target: `≤ ${TARGET_MS} ms p95`,
         note: (r.stderr || '').trim().split('\n')[0],
       },
+      ...(await inBrowser()),
     ];
   }
   const { leaves, indexMs, results } = JSON.parse(r.stdout);
@@ -37,5 +42,6 @@ export default async function ({ root }) {
     target: 'once per tree',
     note: 'paid by the first search after the tree changes',
   });
+  rows.push(...(await inBrowser()));
   return rows;
 }

@@ -125,6 +125,20 @@ describe('CarSearch', () => {
     expect(chips()).not.toBeNull();
   });
 
+  it('a chip whose place now holds another model chooses the new one', () => {
+    const chosen: number[] = [];
+    renderKit(<Harness onSelected={(m) => chosen.push(m.categoryId)} />);
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'پژو');
+    expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
+    // The first place held "پژو ۲۰۶" a key ago.
+    fireEvent.changeText(input(), 'dena');
+    expect(screen.queryByText('پژو ۲۰۶')).toBeNull();
+    fireEvent.press(screen.getByText('دنا پلاس'));
+    expect(chosen).toEqual([2]);
+    expect(input().props.value).toBe('دنا پلاس');
+  });
+
   it('the clear icon empties the field and reports the empty text', () => {
     const changed = jest.fn();
     renderKit(<Harness onSelected={() => {}} onChanged={changed} />);

@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, type TextInput, View } from 'react-native';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
@@ -34,6 +34,17 @@ function useKeepFocusOnPress(node: RefObject<View | null>, active: boolean) {
   }, [node, active]);
 }
 
+/** A chip redrawn only when its model changes; the newest `choose` is read through a ref. */
+const Suggestion = memo(function Suggestion({
+  model,
+  onChoose,
+}: {
+  model: CarModel;
+  onChoose: RefObject<(m: CarModel) => void>;
+}) {
+  return <AppChip label={model.name} small onTap={() => onChoose.current(model)} />;
+});
+
 /** A car model search field with up to eight suggestions under it while it has the focus. */
 export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-search' }: CarSearchProps) {
   const input = useRef<TextInput>(null);
@@ -48,15 +59,19 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     if (query !== text) setText(query);
   }
 
-  const hasQuery = query !== '';
+  // The field's text is the parent's query a moment ahead: the suggestions follow it, so a key's
+  // chips are drawn in the key's own frame while the parent catches up behind it.
+  const hasQuery = text !== '';
   // An empty query runs no search at all.
-  const models = useAtomValue(query.trim() !== '' ? categorySearchProvider(query) : noModels);
+  const models = useAtomValue(text.trim() !== '' ? categorySearchProvider(text) : noModels);
   const showChips = focused && hasQuery && models.length > 0;
   useKeepFocusOnPress(chipsArea, showChips);
 
   const edit = (next: string) => {
     setText(next);
-    onChanged(next);
+    // The parent's answer to a key often redraws its whole screen; as a transition it waits until
+    // the field and its chips are on screen, and a newer key supersedes it.
+    startTransition(() => onChanged(next));
   };
 
   const choose = (model: CarModel) => {
@@ -66,6 +81,10 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     input.current?.blur();
     onSelected(model);
   };
+  const chooseRef = useRef(choose);
+  useEffect(() => {
+    chooseRef.current = choose;
+  });
 
   return (
     <View testID={testID} style={{ gap: 10 }}>
@@ -101,8 +120,10 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
           style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
           testID={`${testID}-suggestions`}
         >
-          {models.map((m) => (
-            <AppChip key={m.categoryId} label={m.name} small onTap={() => choose(m)} />
+          {/* Keyed by place: a new answer changes the labels of the chips already drawn
+              instead of replacing them. */}
+          {models.map((m, i) => (
+            <Suggestion key={i} model={m} onChoose={chooseRef} />
           ))}
         </View>
       ) : null}

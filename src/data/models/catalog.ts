@@ -321,8 +321,9 @@ function advance(b: Build, more: () => boolean): void {
   const { stack, names, slugs, models } = b;
   let n = 0;
   while (stack.length > 0) {
-    // The clock is read every 256 nodes only.
-    if ((++n & 255) === 0 && !more()) return;
+    // The clock is read every 32 nodes: at 4× CPU, 256 leaves with Persian digits to fold ran a
+    // slice past 40 ms.
+    if ((++n & 31) === 0 && !more()) return;
     const node = stack.pop()!;
     const kids = node.children;
     if (kids.length > 0) {
@@ -333,6 +334,8 @@ function advance(b: Build, more: () => boolean): void {
     slugs.push(normalized(node.slug));
     models.push(new CarModel(node.name, node.id));
   }
+  // Joining twenty thousand texts twice takes a slice of its own.
+  if (!b.index && n > 32 && !more()) return;
   b.index ??= { models, names: haystack(names), slugs: haystack(slugs) };
 }
 
@@ -357,17 +360,33 @@ export function prepareCarSearch(
   }: { sliceMs?: number; yieldNow?: (go: () => void) => void } = {},
 ): Promise<void> {
   const b = buildOf(tree);
+  const began = clock();
+  let slices = 0;
+  let longestSliceMs = 0;
   return new Promise((resolve) => {
     const slice = () => {
       if (!b.index) {
-        const end = clock() + sliceMs;
+        const start = clock();
+        const end = start + sliceMs;
         advance(b, () => clock() < end);
+        slices++;
+        longestSliceMs = Math.max(longestSliceMs, clock() - start);
+        if (b.index) report(began, { slices, longestSliceMs, leaves: b.models.length });
       }
       if (b.index) resolve();
       else yieldNow(slice);
     };
     slice();
   });
+}
+
+// A user timing entry, so a profile (and the bench) can see the build and its longest slice.
+function report(start: number, detail: { slices: number; longestSliceMs: number; leaves: number }): void {
+  try {
+    performance.measure('car-search index', { start, end: clock(), detail });
+  } catch {
+    /* no User Timing here */
+  }
 }
 
 // The leaf whose text holds offset p: the last i with starts[i] <= p.
