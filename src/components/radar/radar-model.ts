@@ -170,9 +170,9 @@ export function arcPath(size: number, stroke: number, length: number): string {
 // --- Blips as one CSS loop per slot (the web) ---
 
 /** Blip slots: one blip every 950 ms, each living under 2.85 s, so three slots take turns. */
-export const BLIP_SLOTS = MAX_BLIPS;
+const BLIP_SLOTS = MAX_BLIPS;
 /** Blips each slot shows before its loop repeats. */
-export const BLIPS_PER_SLOT = 4;
+const BLIPS_PER_SLOT = 4;
 /** The largest blip radius, in design units; a slot's view is this big and scales down. */
 export const BLIP_MAX_SIZE = 3;
 
