@@ -1,8 +1,10 @@
 // Which packages and modules the web JS is made of, from the export's source maps.
 //
-//   node bench/bundle-composition.mjs [exportDir] [--top=N] [--modules] [--json=out.json]
+//   node bench/bundle-composition.mjs [exportDir] [--platform=web|android|ios] [--top=N] [--modules] [--json=out.json]
 //
-// Without exportDir the app is exported with source maps into a scratch folder first. Every mapped
+// Without exportDir the app is exported with source maps into a scratch folder first. A phone
+// platform is exported as plain JS (no Hermes bytecode), which the source map can be read against;
+// the bytecode keeps roughly the same shares. Every mapped
 // segment of the minified output is charged to its source file (up to the next segment on the line);
 // a package's gzip figure is its own slices compressed on their own, so the parts add up to a bit
 // more than the whole. Chunks are listed on their own: lazy ones do not load at start.
@@ -23,14 +25,20 @@ const flagValue = (name, fallback) => {
 const TOP = Number(flagValue('top', 25));
 const SHOW_MODULES = Boolean(flag('modules'));
 const JSON_OUT = flagValue('json', null);
+const PLATFORM = flagValue('platform', 'web');
+if (!['web', 'android', 'ios'].includes(PLATFORM)) {
+  console.error(`unknown platform ${PLATFORM}: web, android or ios`);
+  process.exit(2);
+}
 
 let exportDir = args.find((a) => !a.startsWith('--'));
 if (!exportDir) {
   exportDir = mkdtempSync(path.join(os.tmpdir(), 'zorvik-composition-'));
-  console.log(`› expo export -p web --source-maps → ${exportDir}`);
+  const native = PLATFORM === 'web' ? [] : ['--no-bytecode'];
+  console.log(`› expo export -p ${PLATFORM} --source-maps ${native.join(' ')} → ${exportDir}`);
   const r = spawnSync(
     bin('expo'),
-    ['export', '--platform', 'web', '--source-maps', '--output-dir', exportDir, '--clear'],
+    ['export', '--platform', PLATFORM, '--source-maps', ...native, '--output-dir', exportDir, '--clear'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -40,7 +48,7 @@ if (!exportDir) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const jsDir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+const jsDir = path.join(exportDir, '_expo', 'static', 'js', PLATFORM);
 if (!existsSync(jsDir)) {
   console.error(`no ${jsDir}`);
   process.exit(2);

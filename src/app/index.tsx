@@ -1,1 +1,1 @@
-export { IndexRedirect as default } from '@/core/router/index-redirect';
+export { StartRedirect as default } from '@/screens/session/start-redirect';

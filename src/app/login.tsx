@@ -1,1 +1,5 @@
-export { LoginScreen as default } from '@/screens/session/login-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/screens/session/login-screen').then((m) => m.LoginScreen), {
+  soon: true,
+});

@@ -3,6 +3,8 @@ import {
   addBlip,
   blipOpacity,
   blipOpacityCurve,
+  blipSlotKeyframes,
+  blipSlots,
   blipScale,
   blipScaleCurve,
   mapCurve,
@@ -158,5 +160,51 @@ describe('sweep trail', () => {
     expect(at(0.5)).toBeCloseTo(0.225, 1);
     expect(at(0.25)).toBeLessThan(at(0.5));
     expect(at(0.75)).toBeGreaterThan(at(0.5));
+  });
+});
+
+describe('blip slots (the CSS loops)', () => {
+  const parse = (key: string) => Number(key.slice(0, -1));
+
+  it('take turns one every 950 ms, each blip gone before its slot shows the next', () => {
+    fc.assert(
+      fc.property(fc.array(fc.double({ min: 0, max: 0.999, noNaN: true }), { minLength: 5 }), (draws) => {
+        let i = 0;
+        const { cycle, slots } = blipSlots(() => draws[i++ % draws.length]);
+        const births = slots.flatMap((list, j) => list.map((b) => b.birth + j * 950)).sort((a, b) => a - b);
+        births.forEach((t, n) => expect(t).toBe(n * 950));
+        for (const list of slots) {
+          list.forEach((b, n) => {
+            const next = list[n + 1]?.birth ?? cycle;
+            expect(b.birth + b.life).toBeLessThan(next);
+          });
+        }
+      }),
+    );
+  });
+
+  it('keyframes rise in time, stay hidden outside each life and keep a blip in one place', () => {
+    const { cycle, slots } = blipSlots(seq(0.3, 0.7, 0.5, 0.9, 0.2, 0.6, 0.1));
+    for (const list of slots) {
+      const frames = blipSlotKeyframes(list, cycle, 1);
+      const keys = Object.keys(frames).sort((a, b) => parse(a) - parse(b));
+      expect(parse(keys[0])).toBe(0);
+      expect(keys.at(-1)).toBe('100%');
+      for (const key of keys) {
+        const t = (parse(key) / 100) * cycle;
+        const owner = list.find((b) => t >= b.birth - 0.5 && t <= b.birth + b.life + 0.5);
+        if (!owner) expect(frames[key].opacity).toBe(0);
+        else {
+          const place = /^translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(frames[key].transform)!;
+          expect(Number(place[1])).toBeCloseTo(owner.x - 3, 1);
+          expect(Number(place[2])).toBeCloseTo(owner.y - 3, 1);
+        }
+      }
+      // At birth and at the end of its life a blip is invisible.
+      for (const b of list) {
+        expect(frames[`${+((b.birth / cycle) * 100).toFixed(4)}%`].opacity).toBe(0);
+        expect(frames[`${+(((b.birth + b.life) / cycle) * 100).toFixed(4)}%`].opacity).toBe(0);
+      }
+    }
   });
 });

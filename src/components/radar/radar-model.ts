@@ -166,3 +166,68 @@ export function arcPath(size: number, stroke: number, length: number): string {
   const pt = (a: number) => `${+(c + r * Math.cos(a)).toFixed(3)} ${+(c + r * Math.sin(a)).toFixed(3)}`;
   return `M${pt(a0)}A${r} ${r} 0 ${length > Math.PI ? 1 : 0} 1 ${pt(a1)}`;
 }
+
+// --- Blips as one CSS loop per slot (the web) ---
+
+/** Blip slots: one blip every 950 ms, each living under 2.85 s, so three slots take turns. */
+const BLIP_SLOTS = MAX_BLIPS;
+/** Blips each slot shows before its loop repeats. */
+const BLIPS_PER_SLOT = 4;
+/** The largest blip radius, in design units; a slot's view is this big and scales down. */
+export const BLIP_MAX_SIZE = 3;
+
+export type BlipFrame = { transform: string; opacity: number };
+
+const pct = (t: number, cycle: number) => `${+((t / cycle) * 100).toFixed(4)}%`;
+
+/**
+ * The keyframes of one slot's loop of [blips] (births on the loop's clock, in order, lives
+ * shorter than the gap to the next birth): each blip jumps to its place while hidden, then grows
+ * and fades along the blip curves. Only transform and opacity move, which the compositor can run;
+ * a slot keeps one colour. [k] scales design units to pixels.
+ */
+export function blipSlotKeyframes(
+  blips: readonly Blip[],
+  cycle: number,
+  k: number,
+): Record<string, BlipFrame> {
+  const frames: Record<string, BlipFrame> = {};
+  const dMax = BLIP_MAX_SIZE * 2 * k;
+  blips.forEach((b, i) => {
+    const at = (t: number, op: number, sc: number) => {
+      const s = (b.size / BLIP_MAX_SIZE) * sc;
+      frames[pct(t, cycle)] = {
+        transform: `translate(${+(b.x * k - dMax / 2).toFixed(2)}px, ${+(b.y * k - dMax / 2).toFixed(2)}px) scale(${+s.toFixed(4)})`,
+        opacity: op,
+      };
+    };
+    const knots = [...new Set([...blipScaleCurve.inputRange, ...blipOpacityCurve.inputRange])].sort(
+      (x, y) => x - y,
+    );
+    for (const t of knots) at(b.birth + t * b.life, blipOpacity(t), blipScale(t));
+    if (i === 0 && b.birth > 0) at(0, 0, blipScale(0));
+  });
+  // The loop closes hidden, at the first blip's place.
+  const first = blips[0];
+  if (first) {
+    const last = frames[pct(first.birth, cycle)];
+    frames['100%'] = { ...last, opacity: 0 };
+  }
+  return frames;
+}
+
+/** The blips of every slot over one loop, drawn from [random] (see addBlip for the shapes). */
+export function blipSlots(random: () => number): { cycle: number; slots: Blip[][] } {
+  const gap = BLIP_EVERY_MS * BLIP_SLOTS;
+  const cycle = gap * BLIPS_PER_SLOT;
+  const slots: Blip[][] = [];
+  for (let j = 0; j < BLIP_SLOTS; j++) {
+    const list: Blip[] = [];
+    for (let i = 0; i < BLIPS_PER_SLOT; i++) {
+      const [b] = addBlip([], 0, random);
+      list.push({ ...b, birth: i * gap, life: Math.min(b.life, gap - 50) });
+    }
+    slots.push(list);
+  }
+  return { cycle, slots };
+}

@@ -25,6 +25,8 @@ const spin = (period: number) =>
     animationDuration: `${period}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
+    // A layer of its own: each frame moves it instead of painting it again.
+    willChange: 'transform, opacity',
   }));
 
 export const Spin = memo(function Spin({ period, style, children, keepWhenReduced, testID }: SpinProps) {
@@ -53,6 +55,8 @@ const ring = (maxScale: number, period: number) =>
     animationDuration: `${period}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
+    // A layer of its own: each frame moves it instead of painting it again.
+    willChange: 'transform, opacity',
   }));
 
 const ringDelay = (i: number, count: number, period: number) =>
@@ -98,6 +102,8 @@ const breathe = (period: number, low: number) =>
     animationDuration: `${period}ms`,
     animationTimingFunction: 'ease-in-out',
     animationIterationCount: 'infinite',
+    // A layer of its own: each frame moves it instead of painting it again.
+    willChange: 'transform, opacity',
   }));
 
 export const Breathe = memo(function Breathe({ period, low, style, testID }: BreatheProps) {
@@ -122,6 +128,7 @@ const blip = StyleSheet.create({
     animationTimingFunction: 'linear',
     animationIterationCount: '1',
     animationFillMode: 'both',
+    willChange: 'transform, opacity',
   } as ViewStyle,
 }).s;
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderKit } from '@/components/test-kit';
-import { lazyScreen, preloadTabs } from './lazy-screen';
+import { lazyScreen, preloadSoon, preloadTabs } from './lazy-screen';
 
 function deferred() {
   let resolve: (c: () => React.JSX.Element) => void = () => undefined;
@@ -24,11 +24,14 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('loaded')).toBeTruthy();
   });
 
-  it('fetches the tabs ahead once, and a later visit reuses that fetch', async () => {
+  it.each([
+    ['the tabs', { tab: 'calc' as const }, preloadTabs],
+    ['the next screen of a first start', { soon: true }, preloadSoon],
+  ])('fetches %s ahead once, and a later visit reuses that fetch', async (_name, options, preload) => {
     const load = jest.fn(async () => Loaded);
-    const Screen = lazyScreen(load, { tab: 'calc' });
-    preloadTabs();
-    preloadTabs();
+    const Screen = lazyScreen(load, options);
+    preload();
+    preload();
     expect(load).toHaveBeenCalledTimes(1);
     renderKit(<Screen />);
     expect(await screen.findByTestId('loaded')).toBeTruthy();

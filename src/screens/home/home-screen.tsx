@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { AppScreen, AppText, Dot, IconBox } from '@/components/kit';
+import { hideBootSplash } from '@/core/router/boot-splash';
 import { push } from '@/core/router/navigation';
 import type { TodayStats } from '@/data/models/fetch-result';
 import {
@@ -26,6 +27,8 @@ const refreshSession = () => authControllerProvider.controller().refresh();
 export function HomeScreen() {
   const stats = useAtomValue(homeStatsProvider);
   const status = useAtomValue(fetchStatusProvider);
+  // A start with a kept home comes here first: the page's launch screen goes in this first frame.
+  useLayoutEffect(hideBootSplash, []);
   let body;
   if (stats === null) {
     body =

@@ -1,11 +1,15 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { AppButton, AppText, LogoMark } from '@/components/kit';
 import { withAlpha } from '@/core/theme/color';
 import { ACCENT, AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
+import { preloadSoon } from '@/core/router/lazy-screen';
 import { go, push } from '@/core/router/navigation';
 import { RadarHero } from './splash-radar-hero';
+
+const PRELOAD_AFTER_MS = 800;
 
 // Showcase numbers of the entry screen, not live data.
 const figures = [
@@ -21,6 +25,11 @@ const white = '#FFFFFF';
 /** The signed-out entry: the radar picture over the figures, the sign-in button and the terms line. */
 export function SplashEntry() {
   const colors = useColors();
+  useEffect(() => {
+    // Once this screen has drawn and settled: the sign-in's code, ahead of the tap that needs it.
+    const timer = setTimeout(preloadSoon, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View testID="splash-screen" style={{ flex: 1, backgroundColor: colors.bg }}>
       <View

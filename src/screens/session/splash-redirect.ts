@@ -6,7 +6,7 @@ import { AuthStatus, FetchStatus, type AuthState } from '@/providers/auth-state'
  * A session that may enter the app: signed in, and either its first refresh is over (however it
  * ended) or the device kept the last home, which is drawn at once while the refresh runs behind.
  */
-function isSettled(state: AuthState): boolean {
+export function isSettled(state: AuthState): boolean {
   return (
     state.status === AuthStatus.authenticated &&
     (state.fetchStatus === FetchStatus.success ||

@@ -29,6 +29,8 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 }
 adoptReturnTheme();
 if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
+const CAR_SEARCH_AFTER_MS = 2500;
+
 // Start-up begins as this module loads, before the root first renders; a failure shows on that render.
 main().catch(() => undefined);
 // As soon as the box is open the session reads its stored token and sends /user/fetch, instead of
@@ -36,8 +38,13 @@ main().catch(() => undefined);
 AppHive.init().then(
   () => {
     authControllerProvider.controller();
-    // The car-search index of each new catalog is built in slices while the user is elsewhere.
-    store.sub(categoriesProvider, () => void prepareCarSearch(store.get(categoriesProvider)));
+    // The car-search index of each new catalog is built in slices while the user is elsewhere. The
+    // first waits until the first screen is up: its slices would take turns with that screen's work.
+    setTimeout(() => {
+      const build = () => void prepareCarSearch(store.get(categoriesProvider));
+      build();
+      store.sub(categoriesProvider, build);
+    }, CAR_SEARCH_AFTER_MS);
   },
   () => undefined,
 );
