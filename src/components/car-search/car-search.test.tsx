@@ -156,4 +156,22 @@ describe('CarSearch', () => {
     act(() => fireEvent.changeText(input(), 'reset'));
     expect(screen.getByTestId('mirror-input').props.value).toBe('');
   });
+
+  // The field and its clear icon are drawn once per text: a parent that hands in a new handler
+  // between keys must still hear the next key through that new handler.
+  it.each([
+    ['a key', () => fireEvent.changeText(input(), 'پژو ۲'), 'پژو ۲'],
+    ['the clear icon', () => fireEvent.press(screen.getByTestId('car-search-clear')), ''],
+  ])('%s after the parent replaced its handler reaches the new one', (_, act_, text) => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = (onChanged: (t: string) => void) => (
+      <CarSearch query="پژو" onChanged={onChanged} onSelected={() => {}} />
+    );
+    const { rerender } = renderKit(view(first));
+    rerender(view(second));
+    act(act_);
+    expect(second).toHaveBeenLastCalledWith(text);
+    expect(first).not.toHaveBeenCalled();
+  });
 });
