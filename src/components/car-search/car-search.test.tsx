@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CarModel } from '@/data/models/catalog';
 import { renderKit } from '@/components/test-kit';
 import { CarSearch } from './car-search';
@@ -165,11 +165,16 @@ describe('CarSearch', () => {
   ])('%s after the parent replaced its handler reaches the new one', (_, act_, text) => {
     const first = jest.fn();
     const second = jest.fn();
-    const view = (onChanged: (t: string) => void) => (
-      <CarSearch query="پژو" onChanged={onChanged} onSelected={() => {}} />
-    );
-    const { rerender } = renderKit(view(first));
-    rerender(view(second));
+    const swap = { run: () => {} };
+    function Swapping() {
+      const [onChanged, setOnChanged] = useState(() => first);
+      useEffect(() => {
+        swap.run = () => setOnChanged(() => second);
+      }, []);
+      return <CarSearch query="پژو" onChanged={onChanged} onSelected={() => {}} />;
+    }
+    renderKit(<Swapping />);
+    act(() => swap.run());
     act(act_);
     expect(second).toHaveBeenLastCalledWith(text);
     expect(first).not.toHaveBeenCalled();
