@@ -169,11 +169,13 @@ function pageProbe({ hero, suggestions }) {
           probe.keys.push(performance.now() - start);
           probe.expect = null;
           probe.start = null;
+          probe.settle?.();
         });
       } else if (performance.now() - start > 20_000) {
         probe.keys.push(Infinity);
         probe.expect = null;
         probe.start = null;
+        probe.settle?.();
       } else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -246,11 +248,20 @@ function indexMeasure(page) {
 
 async function typeQuery(page, plan) {
   for (const k of plan) {
-    await page.evaluate((want) => (window.__probe.expect = want), k.shows);
+    // The page says when the key is shown: polling from here would run tasks beside the app's.
+    await page.evaluate((want) => {
+      const probe = window.__probe;
+      probe.expect = want;
+      probe.shownKey = new Promise((resolve) => (probe.settle = resolve));
+    }, k.shows);
     if (k.key === '\b') await page.keyboard.press('Backspace');
     else if (/^[\x20-\x7e]$/.test(k.key)) await page.keyboard.press(k.key === ' ' ? 'Space' : k.key);
     else await page.keyboard.insertText(k.key);
-    await page.waitForFunction(() => window.__probe.expect === null, null, { timeout: 30_000, polling: 20 });
+    await withTimeout(
+      page.evaluate(() => window.__probe.shownKey),
+      30_000,
+      'a key',
+    );
     await page.waitForTimeout(KEY_GAP_MS);
   }
   return page.evaluate(() => window.__probe.keys.splice(0));

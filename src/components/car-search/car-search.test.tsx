@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CarModel } from '@/data/models/catalog';
 import { renderKit } from '@/components/test-kit';
 import { CarSearch } from './car-search';
@@ -155,5 +155,28 @@ describe('CarSearch', () => {
     expect(screen.getByTestId('mirror-input').props.value).toBe('پژو');
     act(() => fireEvent.changeText(input(), 'reset'));
     expect(screen.getByTestId('mirror-input').props.value).toBe('');
+  });
+
+  // The field and its clear icon are drawn once per text: a parent that hands in a new handler
+  // between keys must still hear the next key through that new handler.
+  it.each([
+    ['a key', () => fireEvent.changeText(input(), 'پژو ۲'), 'پژو ۲'],
+    ['the clear icon', () => fireEvent.press(screen.getByTestId('car-search-clear')), ''],
+  ])('%s after the parent replaced its handler reaches the new one', (_, act_, text) => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const swap = { run: () => {} };
+    function Swapping() {
+      const [onChanged, setOnChanged] = useState(() => first);
+      useEffect(() => {
+        swap.run = () => setOnChanged(() => second);
+      }, []);
+      return <CarSearch query="پژو" onChanged={onChanged} onSelected={() => {}} />;
+    }
+    renderKit(<Swapping />);
+    act(() => swap.run());
+    act(act_);
+    expect(second).toHaveBeenLastCalledWith(text);
+    expect(first).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { memo, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type Ref, type RefObject } from 'react';
 import { Platform, type TextInput, View } from 'react-native';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
@@ -45,6 +45,61 @@ const Suggestion = memo(function Suggestion({
   return <AppChip label={model.name} small onTap={() => onChoose.current(model)} />;
 });
 
+type FieldProps = {
+  text: string;
+  hint?: string;
+  testID: string;
+  inputRef: Ref<TextInput>;
+  actions: RefObject<FieldActions>;
+};
+
+type FieldActions = { edit: (next: string) => void; focus: (on: boolean) => void };
+
+/**
+ * The box, its icons and the field. Its callbacks go through a ref, so it redraws only when the
+ * text does: the parent's answer to a key, arriving later, leaves it alone.
+ */
+const SearchField = memo(function SearchField({ text, hint, testID, inputRef, actions }: FieldProps) {
+  const hasQuery = text !== '';
+  return (
+    <AppField
+      ref={inputRef}
+      tone="raised"
+      icon="search"
+      value={text}
+      onChangeText={(next) => actions.current.edit(next)}
+      placeholder={hint}
+      returnKeyType="search"
+      onFocus={() => actions.current.focus(true)}
+      onBlur={() => actions.current.focus(false)}
+      testID={`${testID}-input`}
+      trailing={hasQuery ? <ClearButton testID={testID} actions={actions} /> : null}
+    />
+  );
+});
+
+// Drawn once while the field holds a text, not again for every key.
+const ClearButton = memo(function ClearButton({
+  testID,
+  actions,
+}: {
+  testID: string;
+  actions: RefObject<FieldActions>;
+}) {
+  return (
+    <IconBox
+      icon="x"
+      variant="ghost"
+      size={28}
+      iconSize={17}
+      color="text3"
+      label="پاک کردن"
+      onTap={() => actions.current.edit('')}
+      testID={`${testID}-clear`}
+    />
+  );
+});
+
 /** A car model search field with up to eight suggestions under it while it has the focus. */
 export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-search' }: CarSearchProps) {
   const input = useRef<TextInput>(null);
@@ -82,38 +137,16 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     onSelected(model);
   };
   const chooseRef = useRef(choose);
+  const fieldActions: FieldActions = { edit, focus: setFocused };
+  const actions = useRef(fieldActions);
   useEffect(() => {
     chooseRef.current = choose;
+    actions.current = fieldActions;
   });
 
   return (
     <View testID={testID} style={{ gap: 10 }}>
-      <AppField
-        ref={input}
-        tone="raised"
-        icon="search"
-        value={text}
-        onChangeText={edit}
-        placeholder={hint}
-        returnKeyType="search"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        testID={`${testID}-input`}
-        trailing={
-          hasQuery ? (
-            <IconBox
-              icon="x"
-              variant="ghost"
-              size={28}
-              iconSize={17}
-              color="text3"
-              label="پاک کردن"
-              onTap={() => edit('')}
-              testID={`${testID}-clear`}
-            />
-          ) : null
-        }
-      />
+      <SearchField text={text} hint={hint} testID={testID} inputRef={input} actions={actions} />
       {showChips ? (
         <View
           ref={chipsArea}

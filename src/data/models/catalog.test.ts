@@ -406,7 +406,8 @@ describe('prepareCarSearch', () => {
     expect(pauses).toHaveLength(1);
     while (pauses.length) pauses.shift()!();
     await ready;
-    for (const text of ['۲۹۹', 'p-1', 'zz'])
+    // "۱۰۲": hits on both sides of the 1024th leaf.
+    for (const text of ['۲۹۹', 'p-1', '۱۰۲', 'zz'])
       expect(categorySearch(tree, text)).toEqual(naiveSearch(tree, text));
   });
 

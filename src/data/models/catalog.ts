@@ -259,11 +259,17 @@ export class CarModel {
 
 export const CAR_SEARCH_LIMIT = 8;
 
-// The leaves in depth-first order, their normalised names and slugs each joined into one text,
-// built once per tree: a keystroke is then a few native substring searches, with no normalising
-// and no walk. A match that runs across the join between two leaves is not a hit.
+// The leaves in depth-first order, their normalised names and slugs each joined into one text per
+// run of leaves, built once per tree: a keystroke is then a few native substring searches, with no
+// normalising and no walk. A match that runs across the join between two leaves is not a hit.
 interface LeafIndex {
   readonly models: readonly CarModel[];
+  readonly runs: readonly LeafRun[];
+}
+
+/** Leaves first .. first + count - 1 of the index, their names and slugs joined. */
+interface LeafRun {
+  readonly first: number;
   readonly names: Haystack;
   readonly slugs: Haystack;
 }
@@ -273,6 +279,10 @@ interface Haystack {
   /** starts[i]: offset of leaf i in text; starts[n] = text.length + 1. */
   readonly starts: readonly number[];
 }
+
+// Joining all twenty thousand texts at the end took one task past 50 ms at 4× CPU; runs of this
+// many leaves are joined as the walk fills them, inside its slices.
+const RUN_LEAVES = 1024;
 
 const JOIN = '\u0000';
 const NON_ASCII_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/;
@@ -297,9 +307,11 @@ function haystack(parts: readonly string[]): Haystack {
 // be cut into slices that leave the frame free between them.
 interface Build {
   readonly stack: Category[];
-  readonly names: string[];
-  readonly slugs: string[];
   readonly models: CarModel[];
+  readonly runs: LeafRun[];
+  /** Normalised names and slugs of the leaves not yet in a run. */
+  names: string[];
+  slugs: string[];
   index: LeafIndex | null;
 }
 
@@ -310,15 +322,26 @@ function buildOf(tree: readonly Category[]): Build {
   if (!b) {
     const stack: Category[] = [];
     for (let i = tree.length - 1; i >= 0; i--) stack.push(tree[i]);
-    b = { stack, names: [], slugs: [], models: [], index: null };
+    b = { stack, models: [], runs: [], names: [], slugs: [], index: null };
     builds.set(tree, b);
   }
   return b;
 }
 
+function sealRun(b: Build): void {
+  if (b.names.length === 0) return;
+  b.runs.push({
+    first: b.models.length - b.names.length,
+    names: haystack(b.names),
+    slugs: haystack(b.slugs),
+  });
+  b.names = [];
+  b.slugs = [];
+}
+
 /** Walks on (iteratively, depth first: a deep tree cannot exhaust the call stack) while [more]. */
 function advance(b: Build, more: () => boolean): void {
-  const { stack, names, slugs, models } = b;
+  const { stack, models } = b;
   let n = 0;
   while (stack.length > 0) {
     // The clock is read every 32 nodes: at 4× CPU, 256 leaves with Persian digits to fold ran a
@@ -330,13 +353,13 @@ function advance(b: Build, more: () => boolean): void {
       for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
       continue;
     }
-    names.push(normalized(node.name));
-    slugs.push(normalized(node.slug));
+    b.names.push(normalized(node.name));
+    b.slugs.push(normalized(node.slug));
     models.push(new CarModel(node.name, node.id));
+    if (b.names.length === RUN_LEAVES) sealRun(b);
   }
-  // Joining twenty thousand texts twice takes a slice of its own.
-  if (!b.index && n > 32 && !more()) return;
-  b.index ??= { models, names: haystack(names), slugs: haystack(slugs) };
+  sealRun(b);
+  b.index ??= { models, runs: b.runs };
 }
 
 function leafIndex(tree: readonly Category[]): LeafIndex {
@@ -428,22 +451,26 @@ function firstHits(h: Haystack, q: string, limit: number): number[] {
 export function categorySearch(tree: readonly Category[], text: string): CarModel[] {
   const q = normalizeQ(text);
   if (q === '') return [];
-  const { models, names, slugs } = leafIndex(tree);
-  // The first 8 of the union lie among the first 8 of each side.
-  const a = firstHits(names, q, CAR_SEARCH_LIMIT);
-  const b = firstHits(slugs, q, CAR_SEARCH_LIMIT);
+  const { models, runs } = leafIndex(tree);
   const hits: CarModel[] = [];
-  let i = 0;
-  let j = 0;
-  while (hits.length < CAR_SEARCH_LIMIT && (i < a.length || j < b.length)) {
-    let k: number;
-    if (j >= b.length || (i < a.length && a[i] < b[j])) k = a[i++];
-    else if (i >= a.length || b[j] < a[i]) k = b[j++];
-    else {
-      k = a[i++];
-      j++;
+  for (const run of runs) {
+    const want = CAR_SEARCH_LIMIT - hits.length;
+    if (want === 0) break;
+    // The first hits of the union lie among the first hits of each side.
+    const a = firstHits(run.names, q, want);
+    const b = firstHits(run.slugs, q, want);
+    let i = 0;
+    let j = 0;
+    while (hits.length < CAR_SEARCH_LIMIT && (i < a.length || j < b.length)) {
+      let k: number;
+      if (j >= b.length || (i < a.length && a[i] < b[j])) k = a[i++];
+      else if (i >= a.length || b[j] < a[i]) k = b[j++];
+      else {
+        k = a[i++];
+        j++;
+      }
+      hits.push(models[run.first + k]);
     }
-    hits.push(models[k]);
   }
   return hits;
 }

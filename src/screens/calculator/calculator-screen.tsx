@@ -1,16 +1,12 @@
 // The calculator tab: three steps that fill one input, then the estimate in their place. The state
 // lives in the store, so the tab shows the same step or result when the user comes back.
 import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 import { ScrollView, View } from 'react-native';
 import { AppButton, AppHeader, AppScreen } from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { go } from '@/core/router/navigation';
-import {
-  RESULT_STEP,
-  calcWizardProvider,
-  stepComplete,
-  type CalcWizardState,
-} from '@/providers/calculator-providers';
+import { RESULT_STEP, calcWizardProvider, stepComplete } from '@/providers/calculator-providers';
 import { useColors } from '@/core/theme/theme-provider';
 import { CalcCarStep } from './calc-car-step';
 import { CalcConditionStep } from './calc-condition-step';
@@ -43,50 +39,70 @@ function Progress({ step }: { step: number }) {
   );
 }
 
-function StepContent({ state }: { state: CalcWizardState }) {
+// A key in the car field changes the wizard's query: only the step that shows it redraws, not the
+// header, the progress bar and the button around it.
+const stepAtom = selectAtom(calcWizardProvider, (s) => s.step);
+const completeAtom = selectAtom(calcWizardProvider, stepComplete);
+
+function StepContent() {
+  const state = useAtomValue(calcWizardProvider);
   const wizard = calcWizardProvider.controller();
   if (state.step === 0) return <CalcCarStep state={state} wizard={wizard} />;
   if (state.step === 1) return <CalcYearKmStep state={state} wizard={wizard} />;
   return <CalcConditionStep state={state} wizard={wizard} />;
 }
 
-export function CalculatorScreen() {
-  const state = useAtomValue(calcWizardProvider);
+function NextButton({ last }: { last: boolean }) {
+  const complete = useAtomValue(completeAtom);
   const wizard = calcWizardProvider.controller();
-  if (state.step === RESULT_STEP) {
+  return (
+    <AppButton
+      label={last ? 'محاسبه قیمت' : 'ادامه'}
+      trailingIcon={last ? 'sparkle' : undefined}
+      enabled={complete}
+      onTap={() => wizard.forward()}
+      testID="calc-next"
+    />
+  );
+}
+
+function ResultView() {
+  const { input } = useAtomValue(calcWizardProvider);
+  const wizard = calcWizardProvider.controller();
+  return <CalcResult input={input} onRestart={() => wizard.restart()} />;
+}
+
+export function CalculatorScreen() {
+  const step = useAtomValue(stepAtom);
+  const wizard = calcWizardProvider.controller();
+  if (step === RESULT_STEP) {
     return (
       <AppScreen tab="calc" testID="calc-screen">
-        <CalcResult input={state.input} onRestart={() => wizard.restart()} />
+        <ResultView />
       </AppScreen>
     );
   }
-  const last = state.step === 2;
+  const last = step === 2;
   return (
     <AppScreen tab="calc" testID="calc-screen">
       <AppHeader
         title="ماشین‌حساب قیمت"
-        subtitle={stepSubtitle(state.step)}
+        subtitle={stepSubtitle(step)}
         onBack={() => {
           if (!wizard.back()) go('/home');
         }}
       />
-      <Progress step={state.step} />
+      <Progress step={step} />
       <ScrollView
-        key={state.step}
+        key={step}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 20 }}
-        testID={`calc-step-${state.step}`}
+        testID={`calc-step-${step}`}
       >
-        <StepContent state={state} />
+        <StepContent />
       </ScrollView>
       <View style={{ paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12 }}>
-        <AppButton
-          label={last ? 'محاسبه قیمت' : 'ادامه'}
-          trailingIcon={last ? 'sparkle' : undefined}
-          enabled={stepComplete(state)}
-          onTap={() => wizard.forward()}
-          testID="calc-next"
-        />
+        <NextButton last={last} />
       </View>
     </AppScreen>
   );
