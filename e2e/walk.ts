@@ -31,6 +31,22 @@ export async function expectDrawn(page: Page, testId: string, min = 1, what = te
     .toBeGreaterThanOrEqual(min);
 }
 
+/**
+ * The keyboard's Tab and a screen reader go through the page's order: the drawn cards with this id
+ * must come in it top to bottom, as they stand on screen.
+ */
+async function expectInReadingOrder(page: Page, testId: string, what: string): Promise<void> {
+  const tops = await page.evaluate(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`))
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.height > 0)
+        .map((r) => Math.round(r.top)),
+    testId,
+  );
+  expect(tops, `${what}: page order is screen order`).toEqual([...tops].sort((a, b) => a - b));
+}
+
 /** The scroll offset of the scroll view with this id that is drawn on top. */
 export async function scrollTopOf(page: Page, testId: string): Promise<number> {
   return page.evaluate((id) => {
@@ -82,6 +98,7 @@ export async function scrollThroughPages(
       .toBeGreaterThan(before);
     stops++;
     await expectDrawn(page, card, 2, `${card} at scroll stop ${stops}`);
+    await expectInReadingOrder(page, card, `${card} at scroll stop ${stops}`);
     if (stops > 80) throw new Error(`${list} never asked for page ${pages}`);
   }
   // The last page asked for arrives and its cards are drawn as it is reached.

@@ -1,9 +1,13 @@
-let kind: 'flash' | 'flat' = 'flash';
+import { Platform } from 'react-native';
+
+// The web keeps the windowing list: the recycling one leaves its cells out of order in the page,
+// and the keyboard and screen readers there follow that order.
+let kind: 'flash' | 'flat' = Platform.OS === 'web' ? 'flat' : 'flash';
 let drawDistance: number | undefined;
 
 /**
- * Which list draws the feed: the recycling one, except when the feed bench's entry page asked for
- * the older virtualised list, to measure both in one run. That page exists only in a build made
+ * Which list draws the feed: the recycling one on the phones and the windowing one on the web,
+ * unless the feed bench's entry page asked for the other, to measure both in one run. That page exists only in a build made
  * with EXPO_PUBLIC_BENCH_FEED=1; every other build never changes the value.
  */
 export function benchFeedListKind(): 'flash' | 'flat' {

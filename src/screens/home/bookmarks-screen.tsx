@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import {
@@ -19,6 +19,7 @@ import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
 import { savedProvider } from '@/providers/opportunity-providers';
 import { useColors } from '@/core/theme/theme-provider';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
+import { CardListView } from '@/components/cards/card-list-view';
 import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 
 /** Closer than this to the end of the list, the next page is asked for. */
@@ -116,7 +117,7 @@ function BookmarkList({
     [saved],
   );
   return (
-    <FlashList
+    <CardListView
       ref={list}
       testID="bookmarks-list"
       data={feed.items}

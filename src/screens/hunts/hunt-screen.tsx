@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import {
@@ -21,6 +21,7 @@ import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
+import { CardListView } from '@/components/cards/card-list-view';
 import { useHuntRefresh } from './hunt-refresh';
 import { confirmHuntDelete } from './hunt-delete-sheet';
 import { openHuntCreateSheet } from './hunt-create-sheet';
@@ -206,7 +207,7 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
   );
 
   return (
-    <FlashList
+    <CardListView
       ref={list}
       testID="hunts-list"
       data={rows}
