@@ -18,6 +18,7 @@ import {
   serveExport,
   signInBenchUser,
   storeSessionScript,
+  throttlePage,
   withTimeout,
 } from './lib.mjs';
 
@@ -217,17 +218,7 @@ async function openContext(browser, { token, bigJson, latencyMs = 0 }) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(errText(e)));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  if (latencyMs > 0) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: latencyMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
+  await throttlePage(await context.newCDPSession(page), { cpuRate: CPU_RATE, latencyMs });
   return { context, page, errors, served };
 }
 

@@ -480,6 +480,20 @@ function paintWatcher(ids) {
   }
 }
 
+/** A slower CPU and, when asked, a round trip on every request: loopback answers at once, a phone does not. */
+export async function throttlePage(cdp, { cpuRate, latencyMs = 0 }) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (latencyMs > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+}
+
 /**
  * One cold load in a fresh context (empty cache and storage), CPU throttled through CDP.
  * Resolves { marks: {id: ms since navigation start}, fcp, errors }; ids not painted within timeoutMs are absent.
@@ -494,18 +508,7 @@ export async function coldLoad(
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e.message ?? e)));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    // Loopback answers at once; a phone waits a round trip for every request.
-    if (latencyMs > 0) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-    }
+    await throttlePage(await context.newCDPSession(page), { cpuRate, latencyMs });
     if (initScript) await page.addInitScript(initScript);
     await page.addInitScript(paintWatcher, ids);
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
