@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, startTransition, useEffect, useRef, useState, type Ref, type RefObject } from 'react';
-import { Platform, type TextInput, View } from 'react-native';
+import { Platform, type TextInput, type TextInputInstance, View, type ViewInstance } from 'react-native';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
 import { AppChip } from '@/components/app-chip';
@@ -24,7 +24,7 @@ const noModels = atom<readonly CarModel[]>([]);
  * On the web a press elsewhere takes the focus from the field before the tap lands, which would
  * hide the chips under the finger. Pressing the chips area keeps the focus where it is.
  */
-function useKeepFocusOnPress(node: RefObject<View | null>, active: boolean) {
+function useKeepFocusOnPress(node: RefObject<ViewInstance | null>, active: boolean) {
   useEffect(() => {
     const el = node.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !active || !el?.addEventListener) return;
@@ -49,7 +49,7 @@ type FieldProps = {
   text: string;
   hint?: string;
   testID: string;
-  inputRef: Ref<TextInput>;
+  inputRef: Ref<TextInputInstance>;
   actions: RefObject<FieldActions>;
 };
 
@@ -102,11 +102,11 @@ const ClearButton = memo(function ClearButton({
 
 /** A car model search field with up to eight suggestions under it while it has the focus. */
 export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-search' }: CarSearchProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [text, setText] = useState(query);
   const [seenQuery, setSeenQuery] = useState(query);
   const [focused, setFocused] = useState(false);
-  const chipsArea = useRef<View>(null);
+  const chipsArea = useRef<ViewInstance>(null);
 
   // The parent's query replaces the field's text when it differs.
   if (query !== seenQuery) {

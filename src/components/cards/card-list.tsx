@@ -1,11 +1,12 @@
 // What the lists of cards (the feed, bookmarks, hunts) share about their scroll views.
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
 import {
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+  type ViewInstance,
   type ViewProps,
 } from 'react-native';
 
@@ -66,7 +67,7 @@ export function FullWidthCell({
   style,
   index: _index,
   ...rest
-}: ViewProps & { index?: number; ref?: Ref<View> }) {
+}: ViewProps & { index?: number; ref?: Ref<ViewInstance> }) {
   return <View {...rest} style={[style, styles.fullWidth]} />;
 }
 

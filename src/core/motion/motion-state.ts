@@ -2,7 +2,7 @@
 // screen it sits on is the focused one (not a tab in the background, not covered by another screen).
 import { use, useCallback, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState, Platform } from 'react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 type Listener = () => void;
 
@@ -49,7 +49,7 @@ function watchReduced() {
   AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => reduced.set(Boolean(on)));
 }
 
-const appInFront = (s: string | null) => s !== 'background' && s !== 'inactive';
+const appInFront = (s: string | null | undefined) => s !== 'background' && s !== 'inactive';
 const pageShown = () =>
   Platform.OS === 'web'
     ? typeof document === 'undefined' || document.visibilityState !== 'hidden'

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, AppState, View, type AppStateStatus } from 'react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { PulseRingSet, Spin } from './loops';
 import { motionSignals, useMotion } from './motion-state';
 
@@ -24,8 +24,8 @@ beforeAll(() => {
     return { remove: () => undefined };
   }) as never);
 });
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     motionSignals.reduced.set(false);
     motionSignals.visible.set(true);
   });
@@ -62,32 +62,32 @@ function Probe() {
 const probe = () => screen.getByTestId('probe').props.accessibilityLabel;
 
 describe('useMotion', () => {
-  it('runs outside any navigator, and pauses while its screen is blurred', () => {
-    render(<Probe />);
+  it('runs outside any navigator, and pauses while its screen is blurred', async () => {
+    await render(<Probe />);
     expect(probe()).toBe('running moving');
     const nav = fakeNavigation(true);
-    render(
+    await render(
       <NavigationContext.Provider value={nav as never}>
         <Probe />
       </NavigationContext.Provider>,
     );
     expect(probe()).toBe('running moving');
-    act(() => nav.move(false));
+    await act(() => nav.move(false));
     expect(probe()).toBe('paused moving');
-    act(() => nav.move(true));
+    await act(() => nav.move(true));
     expect(probe()).toBe('running moving');
   });
 
   it('pauses in the background and goes still when the system asks for reduced motion', async () => {
-    render(<Probe />);
+    await render(<Probe />);
     await act(async () => undefined);
-    act(() => appChanged('background'));
+    await act(() => appChanged('background'));
     expect(probe()).toBe('paused moving');
-    act(() => appChanged('active'));
+    await act(() => appChanged('active'));
     expect(probe()).toBe('running moving');
-    act(() => reduceChanged(true));
+    await act(() => reduceChanged(true));
     expect(probe()).toBe('paused still');
-    act(() => reduceChanged(false));
+    await act(() => reduceChanged(false));
     expect(probe()).toBe('running moving');
   });
 });
@@ -97,30 +97,32 @@ describe('native loops', () => {
   const flat = (el: { props: Record<string, unknown> }) =>
     Object.assign({}, ...[el.props.style as unknown].flat(3).filter(Boolean)) as Record<string, unknown>;
 
-  it('start on the native driver and stop while the screen is not focused', () => {
+  it('start on the native driver and stop while the screen is not focused', async () => {
     const handle = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
     const loop = jest.spyOn(Animated, 'loop').mockReturnValue(handle);
     const timing = jest.spyOn(Animated, 'timing');
     const nav = fakeNavigation(true);
-    render(
+    await render(
       <NavigationContext.Provider value={nav as never}>
         <Spin period={1100} />
       </NavigationContext.Provider>,
     );
     expect(handle.start).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls.map(([, c]) => c.useNativeDriver)).toEqual([true]);
-    act(() => nav.move(false));
+    await act(() => nav.move(false));
     expect(handle.stop).toHaveBeenCalledTimes(1);
     expect(handle.start).toHaveBeenCalledTimes(1);
-    act(() => nav.move(true));
+    await act(() => nav.move(true));
     expect(handle.start).toHaveBeenCalledTimes(2);
     loop.mockRestore();
     timing.mockRestore();
   });
 
-  it('draw the rings still, a third of a period apart, under reduced motion', () => {
-    act(() => motionSignals.reduced.set(true));
-    render(<PulseRingSet count={3} maxScale={1.6} period={2000} ringStyle={ringStyle} ringTestID="ring" />);
+  it('draw the rings still, a third of a period apart, under reduced motion', async () => {
+    await act(() => motionSignals.reduced.set(true));
+    await render(
+      <PulseRingSet count={3} maxScale={1.6} period={2000} ringStyle={ringStyle} ringTestID="ring" />,
+    );
     const rings = screen.getAllByTestId('ring').map(flat);
     expect(rings.map((r) => r.opacity)).toEqual([0.7, expect.closeTo(0.4667, 3), expect.closeTo(0.2333, 3)]);
     expect(rings.map((r) => (r.transform as { scale: number }[])[0].scale)).toEqual([

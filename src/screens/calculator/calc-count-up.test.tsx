@@ -49,20 +49,20 @@ function Counter({ amount }: { amount: number }) {
 describe('useCountUp', () => {
   // Real time: the count runs on animation frames for 900 ms.
   it('starts at 0 and ends showing the estimate rounded to the million', async () => {
-    renderKit(<Counter amount={1_234_567_890} />);
+    await renderKit(<Counter amount={1_234_567_890} />);
     expect(screen.getByTestId('figure').props.children).toBe(money(0));
     await waitFor(() => expect(screen.getByTestId('figure').props.children).toBe(money(1_235_000_000)), {
       timeout: 3000,
     });
   });
 
-  it('shows the final figure at once when the system asks for reduced motion', () => {
-    act(() => motionSignals.reduced.set(true));
+  it('shows the final figure at once when the system asks for reduced motion', async () => {
+    await act(() => motionSignals.reduced.set(true));
     try {
-      renderKit(<Counter amount={1_234_567_890} />);
+      await renderKit(<Counter amount={1_234_567_890} />);
       expect(screen.getByTestId('figure').props.children).toBe(money(1_235_000_000));
     } finally {
-      act(() => motionSignals.reduced.set(false));
+      await act(() => motionSignals.reduced.set(false));
     }
   });
 });

@@ -43,29 +43,29 @@ beforeEach(() => {
 });
 
 describe('CalculatorScreen', () => {
-  it('opens on step one of three with the first segment lit and the button disabled', () => {
-    renderKit(<CalculatorScreen />, { mode: 'dark' });
+  it('opens on step one of three with the first segment lit and the button disabled', async () => {
+    await renderKit(<CalculatorScreen />, { mode: 'dark' });
     expect(screen.getByText('مرحله ۱ از ۳')).toBeTruthy();
     expect([0, 1, 2].map(segment)).toEqual([dark.accent, dark.surface2, dark.surface2]);
     expect(disabled()).toBe(true);
   });
 
-  it('typing alone keeps the button disabled; a choice enables it; clearing disables it again', () => {
-    renderKit(<CalculatorScreen />);
-    fireEvent.press(screen.getByTestId('type'));
+  it('typing alone keeps the button disabled; a choice enables it; clearing disables it again', async () => {
+    await renderKit(<CalculatorScreen />);
+    await fireEvent.press(screen.getByTestId('type'));
     expect(disabled()).toBe(true);
-    fireEvent.press(screen.getByTestId('choose'));
+    await fireEvent.press(screen.getByTestId('choose'));
     expect(disabled()).toBe(false);
     expect(screen.getByTestId('calc-car-chosen')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('clear'));
+    await fireEvent.press(screen.getByTestId('clear'));
     expect(disabled()).toBe(true);
     expect(screen.queryByTestId('calc-car-chosen')).toBeNull();
   });
 
-  it('step two: 26 years newest first, none of the mileage chips chosen at 29,000, "صفر" sets 0', () => {
-    renderKit(<CalculatorScreen />, { mode: 'dark' });
-    fireEvent.press(screen.getByTestId('choose'));
-    fireEvent.press(screen.getByTestId('calc-next'));
+  it('step two: 26 years newest first, none of the mileage chips chosen at 29,000, "صفر" sets 0', async () => {
+    await renderKit(<CalculatorScreen />, { mode: 'dark' });
+    await fireEvent.press(screen.getByTestId('choose'));
+    await fireEvent.press(screen.getByTestId('calc-next'));
     expect(screen.getByText('مرحله ۲ از ۳')).toBeTruthy();
     const years = screen.getAllByTestId(/^calc-year-\d+$/).map((c) => c.props.testID);
     expect(years).toHaveLength(26);
@@ -74,22 +74,22 @@ describe('CalculatorScreen', () => {
     const kmChips = screen.getAllByTestId(/^calc-km-\d+$/);
     expect(kmChips.map((c) => c.props.accessibilityState.selected)).toEqual(Array(6).fill(false));
     expect(screen.getByText('صفر')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('calc-km-0'));
+    await fireEvent.press(screen.getByTestId('calc-km-0'));
     expect(screen.getByTestId('calc-km-value').props.children).toBe('۰');
     expect(screen.getByTestId('calc-km-0').props.accessibilityState.selected).toBe(true);
   });
 
-  it('back on step 0 leaves for home; on step 2 it returns to step 1 with year and mileage kept', () => {
-    renderKit(<CalculatorScreen />);
-    fireEvent.press(screen.getByTestId('header-back'));
+  it('back on step 0 leaves for home; on step 2 it returns to step 1 with year and mileage kept', async () => {
+    await renderKit(<CalculatorScreen />);
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(go).toHaveBeenCalledWith('/home');
-    fireEvent.press(screen.getByTestId('choose'));
-    fireEvent.press(screen.getByTestId('calc-next'));
-    fireEvent.press(screen.getByTestId('calc-year-1396'));
-    fireEvent.press(screen.getByTestId('calc-km-200000'));
-    fireEvent.press(screen.getByTestId('calc-next'));
+    await fireEvent.press(screen.getByTestId('choose'));
+    await fireEvent.press(screen.getByTestId('calc-next'));
+    await fireEvent.press(screen.getByTestId('calc-year-1396'));
+    await fireEvent.press(screen.getByTestId('calc-km-200000'));
+    await fireEvent.press(screen.getByTestId('calc-next'));
     expect(screen.getByText('محاسبه قیمت')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(screen.getByTestId('calc-year-value').props.children).toBe('۱۳۹۶');
     expect(screen.getByTestId('calc-km-value').props.children).toBe('۲۰۰٬۰۰۰');
     expect(go).toHaveBeenCalledTimes(1);

@@ -103,7 +103,7 @@ export function FeedList(props: FeedListProps) {
     keyExtractor: feedKey,
     renderItem,
     ListHeaderComponent: header,
-    ListEmptyComponent: empty,
+    ListEmptyComponent: empty ?? undefined,
     ListFooterComponent: footer,
     scrollEventThrottle: 16,
     keyboardShouldPersistTaps: 'handled',

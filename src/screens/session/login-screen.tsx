@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, View, type TextInput } from 'react-native';
+import { BackHandler, ScrollView, type TextInput, type TextInputInstance, View } from 'react-native';
 import { AppHeader, AppScreen, IconBox, LogoMark } from '@/components/kit';
 import { go } from '@/core/router/navigation';
 import { useMounted } from '@/core/ui/use-mounted';
@@ -60,7 +60,7 @@ function useErrorLine(): [string | null, (e: string | null) => void, { readonly 
 function useCodeBoxes(step: Step) {
   const [boxes, setBoxesState] = useState<Boxes>(emptyBoxes);
   const boxesRef = useRef<Boxes>(emptyBoxes);
-  const boxRefs = useRef<(TextInput | null)[]>([]);
+  const boxRefs = useRef<(TextInputInstance | null)[]>([]);
   const [focusRequest, setFocusRequest] = useState<{ index: number } | null>(null);
 
   // A box asked for after a step change exists only once that step is drawn.
