@@ -1,4 +1,3 @@
-import { screen } from '@testing-library/react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { AppIcon, ForegroundColor } from './app-icon';
 import { ICONS, iconNames } from './icons';

@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, startTransition, useEffect, useRef, useState, type Ref, type RefObject } from 'react';
-import { Platform, type TextInput, type TextInputInstance, View, type ViewInstance } from 'react-native';
+import { Platform, type TextInputInstance, View, type ViewInstance } from 'react-native';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
 import { AppChip } from '@/components/app-chip';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, type TextInput, type TextInputInstance, View } from 'react-native';
+import { Platform, type TextInputInstance, View } from 'react-native';
 import { AppText, AppTextInput } from '@/components/kit';
 import { money, normalizeQ, tomanWords } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';

@@ -7,13 +7,7 @@ import {
   type ReactNode,
   type RefAttributes,
 } from 'react';
-import {
-  Animated,
-  type TextInput,
-  type TextInputInstance,
-  type TextInputKeyPressEvent,
-  View,
-} from 'react-native';
+import { Animated, type TextInputInstance, type TextInputKeyPressEvent, View } from 'react-native';
 import { AppIcon, AppText, AppTextInput, Pressable } from '@/components/kit';
 import { withAlpha } from '@/core/theme/color';
 import { fa } from '@/core/format/persian';

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { type TextInput, type TextInputInstance, View } from 'react-native';
+import { type TextInputInstance, View } from 'react-native';
 import { AppButton, AppText } from '@/components/kit';
 import { ErrorLine, OtpBox } from './login-fields';
 import { formatCountdown, type Boxes } from './login-logic';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, type TextInput, type TextInputInstance, View } from 'react-native';
+import { BackHandler, ScrollView, type TextInputInstance, View } from 'react-native';
 import { AppHeader, AppScreen, IconBox, LogoMark } from '@/components/kit';
 import { go } from '@/core/router/navigation';
 import { useMounted } from '@/core/ui/use-mounted';
