@@ -156,6 +156,8 @@ describe('the native projects', () => {
     );
     const plistValues = r.ios.infoPlist;
     expect(plistValues.CFBundleDisplayName).toBe('زورویک');
+    expect(plistValues.CFBundleDevelopmentRegion).toBe('fa');
+    expect(plistValues.CFBundleLocalizations).toEqual(['fa']);
     expect(plistValues.NSFaceIDUsageDescription).toBeUndefined();
     expect(String(plistValues.NSLocalNetworkUsageDescription)).toMatch(/شبکهٔ محلی/);
     expect(plistValues.UIBackgroundModes ?? []).toEqual(push ? ['remote-notification'] : []);

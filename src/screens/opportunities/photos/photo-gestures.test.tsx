@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { renderKit } from '@/components/test-kit';
+import { GestureRoot } from './gesture-root';
 import { openPhotoGallery, PhotoGalleryHost } from './photo-gallery';
 import { PhotoPager } from './photo-pager';
 
@@ -38,14 +39,17 @@ describe('the pager', () => {
   async function renderPager() {
     const onIndexChange = jest.fn();
     const onTapPage = jest.fn();
+    // Inside a gesture root, as on the detail screen.
     await renderKit(
-      <PhotoPager
-        count={3}
-        testID="pager"
-        onIndexChange={onIndexChange}
-        onTapPage={onTapPage}
-        renderPage={(i) => <Text>{`page ${i}`}</Text>}
-      />,
+      <GestureRoot>
+        <PhotoPager
+          count={3}
+          testID="pager"
+          onIndexChange={onIndexChange}
+          onTapPage={onTapPage}
+          renderPage={(i) => <Text>{`page ${i}`}</Text>}
+        />
+      </GestureRoot>,
     );
     await layout('pager');
     return { onIndexChange, onTapPage };
