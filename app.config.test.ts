@@ -6,6 +6,7 @@ import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import type { ExpoConfig } from 'expo/config';
 import { AppConfigError, buildConfig, devHosts } from './app.config';
 import { networkSecurityConfigXml } from './plugins/with-dev-network';
+import { setDevelopmentRegion } from './plugins/with-development-region';
 import { setApsEnvironment } from './plugins/with-push-entitlements';
 
 const projectRoot = __dirname;
@@ -122,6 +123,22 @@ describe('the APNs environment per build configuration', () => {
     const env = (k: string) =>
       (section[k] as { buildSettings: Record<string, string> }).buildSettings.APS_ENVIRONMENT;
     expect([env('a'), env('b'), env('c')]).toEqual(['development', 'production', undefined]);
+  });
+});
+
+describe('the Xcode project in Persian', () => {
+  it.each([
+    ['the template regions', ['en', 'Base'], ['en', 'Base', 'fa']],
+    ['Persian already known', ['fa', 'Base'], ['fa', 'Base']],
+    ['no regions at all', undefined, ['fa']],
+  ])('has Persian as development region and among the known ones, from %s', (_name, known, expected) => {
+    const section: Record<string, unknown> = {
+      p: { isa: 'PBXProject', developmentRegion: 'en', ...(known ? { knownRegions: known } : {}) },
+      p_comment: 'Project object',
+    };
+    setDevelopmentRegion({ pbxProjectSection: () => section }, 'fa');
+    expect(section.p).toMatchObject({ developmentRegion: 'fa', knownRegions: expected });
+    expect(section.p_comment).toBe('Project object');
   });
 });
 

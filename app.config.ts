@@ -157,6 +157,7 @@ export function buildConfig({ env, projectRoot, lanAddresses }: BuildInputs): Ex
       ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
       ['./plugins/with-dev-network', { hosts: devHosts(api, lanAddresses) }],
       ['./plugins/with-display-name', { displayName: DISPLAY_NAME }],
+      ['./plugins/with-development-region', { region: 'fa' }],
       ['./plugins/with-prebuild-notes', { lines: push ? [] : [pushOffLine()] }],
     ],
     experiments: {
