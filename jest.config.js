@@ -4,6 +4,8 @@ const app = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   resolver: '<rootDir>/jest.resolver.js',
+  // Testing Library's async act settles on microtasks: faked ones would wait for a tick no test gives.
+  fakeTimers: { doNotFake: ['queueMicrotask'] },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [

@@ -48,10 +48,11 @@ describe('BodyMapPicker', () => {
   it('the same panel tapped three times: painted, replaced, healthy', async () => {
     const taps: string[] = [];
     await renderKit(<Harness onTap={(k) => taps.push(k)} />, { mode: 'dark' });
-    const seen = [1, 2, 3].map(async () => {
+    const seen = [];
+    for (let i = 0; i < 3; i++) {
       await fireEvent.press(screen.getByTestId('body-panel-fenderRL'));
-      return [pillText().props.children, stroke('fenderRL')];
-    });
+      seen.push([pillText().props.children, stroke('fenderRL')]);
+    }
     expect(seen).toEqual([
       ['رنگ‌شده', dark.warn],
       ['تعویض', dark.risk],

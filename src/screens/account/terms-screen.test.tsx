@@ -24,10 +24,12 @@ beforeEach(() => {
 
 describe('TermsScreen', () => {
   it('shows the sections with their points, the fallback icon and the closing line', async () => {
-    fetchRules.mockResolvedValue(sections);
+    // Held until the loading state has been seen: the render itself settles what is already resolved.
+    let answer!: (rules: RuleSection[]) => void;
+    fetchRules.mockReturnValue(new Promise((r) => (answer = r)));
     await renderKit(<TermsScreen />);
     expect(screen.getByTestId('terms-loading')).toBeTruthy();
-    await settle();
+    await act(async () => answer(sections));
     expect(screen.getAllByTestId('terms-section')).toHaveLength(2);
     expect(screen.getByText('نکته اول')).toBeTruthy();
     expect(screen.getByText('نکته دوم')).toBeTruthy();

@@ -58,7 +58,7 @@ describe('CalcSlider', () => {
     const now = () => screen.getByTestId('s').props.accessibilityValue.now;
     await act('increment');
     expect(now()).toBe(40_000);
-    ['decrement', 'decrement', 'decrement', 'decrement', 'decrement'].forEach(act);
+    for (const name of ['decrement', 'decrement', 'decrement', 'decrement', 'decrement']) await act(name);
     expect(now()).toBe(0);
   });
 });

@@ -36,6 +36,8 @@ afterEach(() => {
 });
 
 const flush = async () => await act(async () => {});
+// Taken before the fake timers replace it.
+const realSetImmediate = setImmediate;
 const box = (i: number) => screen.getByTestId(`otp-box-${i}`);
 const boxTexts = () => [0, 1, 2, 3].map((i) => box(i).props.value);
 
@@ -89,10 +91,14 @@ describe('phone step', () => {
     mockAuth.sendOtp.mockReturnValue(new Promise<void>((r) => (release = r)));
     await renderKit(<LoginScreen />);
     await fireEvent.changeText(screen.getByTestId('login-phone'), '09121234567');
-    await fireEvent.press(screen.getByTestId('login-send'));
+    // The first tap's promise is the send itself, which settles only once the request is released:
+    // its act is let finish (a real turn of the event loop) before the second tap starts another.
+    const first = fireEvent.press(screen.getByTestId('login-send'));
+    await new Promise((done) => realSetImmediate(done));
     await fireEvent.press(screen.getByTestId('login-send'));
     expect(screen.getByText('در حال ارسال…')).toBeTruthy();
     release();
+    await first;
     await flush();
     expect(mockAuth.sendOtp).toHaveBeenCalledTimes(1);
   });

@@ -43,13 +43,13 @@ describe('splash redirect', () => {
   it('waits on an unsettled session, then goes home once, after a frame', async () => {
     const t = await setup(state(unknown));
     for (const s of [state(authenticated, idle), state(authenticated, loading)]) {
-      t.set(s);
-      t.frame();
+      await t.set(s);
+      await t.frame();
     }
     expect(t.calls).toEqual([]);
-    t.set(state(authenticated, success));
+    await t.set(state(authenticated, success));
     expect(t.calls).toEqual([]);
-    t.frame();
+    await t.frame();
     expect(t.calls).toEqual(['go /home']);
     // Later states never move the user again.
     for (const s of [
@@ -57,8 +57,8 @@ describe('splash redirect', () => {
       state(authenticated, error),
       state(authenticated, success),
     ]) {
-      t.set(s);
-      t.frame();
+      await t.set(s);
+      await t.frame();
     }
     expect(t.calls).toEqual(['go /home']);
   });
@@ -68,16 +68,16 @@ describe('splash redirect', () => {
     ['a successful one', state(authenticated, success)],
   ])('acts on a session already settled by %s when the screen appears', async (_name, s) => {
     const t = await setup(s);
-    t.frame();
+    await t.frame();
     expect(t.calls).toEqual(['go /home']);
   });
 
   it('a signed-out session, or one ended by a 401 during its refresh, stays on the splash', async () => {
     const t = await setup(state(authenticated, loading));
-    t.set(AuthState.signedOut);
-    t.frame();
-    t.set(state(unauthenticated));
-    t.frame();
+    await t.set(AuthState.signedOut);
+    await t.frame();
+    await t.set(state(unauthenticated));
+    await t.frame();
     expect(t.calls).toEqual([]);
   });
 
@@ -89,14 +89,14 @@ describe('splash redirect', () => {
       todayAdsCount: 4,
     });
     const t = await setup(state(unknown));
-    t.set(AuthState.initial.copyWith({ status: authenticated, fetchStatus: loading, homeStats: kept }));
-    t.frame();
+    await t.set(AuthState.initial.copyWith({ status: authenticated, fetchStatus: loading, homeStats: kept }));
+    await t.frame();
     expect(t.calls).toEqual(['go /home']);
   });
 
   it('opened from a push message: home first, then the notifications on top, once', async () => {
     const t = await setup(state(authenticated, success), true);
-    t.frame();
+    await t.frame();
     expect(t.calls).toEqual(['go /home', 'push /notifs']);
     expect(t.moves.takePendingOpen).toHaveBeenCalledTimes(1);
   });
@@ -104,7 +104,7 @@ describe('splash redirect', () => {
   it('does nothing when the screen is gone before the frame', async () => {
     const t = await setup(state(authenticated, success));
     await t.view.unmount();
-    t.frame();
+    await t.frame();
     expect(t.calls).toEqual([]);
   });
 });
