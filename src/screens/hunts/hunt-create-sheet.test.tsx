@@ -68,14 +68,15 @@ const submit = () => screen.getByTestId('create-submit');
 const disabled = (el: ReturnType<typeof screen.getByTestId>) =>
   el.props.accessibilityState?.disabled === true;
 
-async function open(): Promise<HuntCreateResult | undefined> {
+// The sheet's result comes in a box: awaiting the promise itself would wait for the sheet to close.
+async function open(): Promise<{ result: Promise<HuntCreateResult | undefined> }> {
   await renderKit(<AppOverlayHost />);
   let result!: Promise<HuntCreateResult | undefined>;
   await act(() => {
     result = openHuntCreateSheet();
   });
   await layoutSheets();
-  return result;
+  return { result };
 }
 
 async function chooseCar() {
@@ -105,7 +106,7 @@ afterEach(() => jest.useRealTimers());
 describe('hunt creation sheet', () => {
   it('sends a whole-province hunt once the form is complete, and closes as created', async () => {
     mockCreate.mockResolvedValue(undefined);
-    const result = await open();
+    const { result } = await open();
     expect(disabled(submit())).toBe(true);
     await chooseCar();
     expect(screen.getByTestId('chosen-car')).toBeTruthy();
@@ -123,7 +124,7 @@ describe('hunt creation sheet', () => {
 
   it('a city replaces the province chosen before, and goes as division_id', async () => {
     mockCreate.mockResolvedValue(undefined);
-    const result = await open();
+    const { result } = await open();
     await chooseCar();
     await fireEvent.changeText(screen.getByTestId('profit-input'), '1000');
     await choosePlace('البرز');
@@ -151,7 +152,7 @@ describe('hunt creation sheet', () => {
     mockCreate
       .mockRejectedValueOnce(new ApiException('یک شکار فعال داری', 400))
       .mockResolvedValueOnce(undefined);
-    const result = await open();
+    const { result } = await open();
     await chooseCar();
     await choosePlace('قزوین', 'قزوین');
     await fireEvent.changeText(screen.getByTestId('profit-input'), '10');
@@ -165,7 +166,7 @@ describe('hunt creation sheet', () => {
 
   it('closes with the message of a 417, for the hunt screen to handle', async () => {
     mockCreate.mockRejectedValue(new ApiException('برای شکار اشتراک لازم است', 417));
-    const result = await open();
+    const { result } = await open();
     await chooseCar();
     await choosePlace('قزوین', 'قزوین');
     await fireEvent.changeText(screen.getByTestId('profit-input'), '10');
@@ -190,7 +191,7 @@ describe('hunt creation sheet', () => {
   });
 
   it('closing with the x gives no result; the location sheet reopens on the earlier choice, tiles closed', async () => {
-    const result = await open();
+    const { result } = await open();
     await choosePlace('البرز', 'نظرآباد');
     await fireEvent.press(screen.getByTestId('location-row'));
     await layoutSheets();

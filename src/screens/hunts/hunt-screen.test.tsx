@@ -9,7 +9,8 @@ import { confirmHuntDelete } from './hunt-delete-sheet';
 import { HUNT_REFRESH_MS } from './hunt-refresh';
 import { DELETE_FAILED, DELETED, HuntScreen } from './hunt-screen';
 
-type Answer = HuntPage | Error;
+/** A page, a failure, or a page still on its way. */
+type Answer = HuntPage | Error | Promise<HuntPage>;
 
 /** The service: list answers are queued per test; every request is recorded. */
 const mockServer = {
@@ -107,10 +108,13 @@ afterEach(async () => {
 
 describe('HuntScreen states', () => {
   it('shows the loading view, then an empty list with the start button', async () => {
-    mockServer.answers.push(page([]));
+    // Held until the loading view has been seen: the render itself settles what is already answered.
+    let answer!: (p: HuntPage) => void;
+    mockServer.answers.push(new Promise<HuntPage>((r) => (answer = r)));
     await renderKit(<HuntScreen />);
     expect(screen.getByTestId('hunts-loading')).toBeTruthy();
     expect(screen.queryByTestId('hunt-start')).toBeNull();
+    await act(async () => answer(page([])));
     await flush();
     await flush();
     expect(screen.getByText('اولین شکارت را شروع کن')).toBeTruthy();
