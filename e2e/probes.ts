@@ -31,7 +31,8 @@ export async function installProbes(page: Page): Promise<void> {
       pushState(data, unused, url);
     };
     history.replaceState = (data, unused, url) => {
-      probes.moves.push(`replace ${where(url)}`);
+      // The router writes the same address again as a screen settles: that moves nothing.
+      if (where(url) !== location.pathname + location.search) probes.moves.push(`replace ${where(url)}`);
       replaceState(data, unused, url);
     };
 

@@ -2,7 +2,7 @@
 // page reloaded): their request waits until the stored session is back, since one sent
 // without its token would end the session and be kept as a failure for the rest of the run.
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { go } from '@/core/router/navigation';
 import { authControllerProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
@@ -12,9 +12,12 @@ const sessionStatusAtom = atom((get) => get(authControllerProvider).status);
 /** Shows [waiting] until the session is known; a signed-out user goes to the splash screen. */
 export function SessionGate({ waiting, children }: { waiting: ReactNode; children: ReactNode }) {
   const status = useAtomValue(sessionStatusAtom);
-  const signedOut = status === AuthStatus.unauthenticated;
+  // A session that ends while the gate is shown is taken to the splash by whatever ended it (the
+  // router moves after the render, so a second move from here would stack a second page).
+  const wasSignedIn = useRef(false);
   useEffect(() => {
-    if (signedOut) go('/splash');
-  }, [signedOut]);
+    if (status === AuthStatus.authenticated) wasSignedIn.current = true;
+    else if (status === AuthStatus.unauthenticated && !wasSignedIn.current) go('/splash');
+  }, [status]);
   return status === AuthStatus.authenticated ? children : waiting;
 }
