@@ -167,7 +167,7 @@ test('a user without a plan ends on the plans screen with the server message', a
   const s = await openHunts(page);
   await fillHunt(page, 'پژو', { province: 'تهران', city: 'تهران' }, '5000000');
   await expect(page).toHaveURL(/\/plans$/);
-  await expect(page.getByText('شکار خودکار مخصوص مشترکین زورویک است', { exact: false })).toBeVisible();
+  await expect(page.getByText('شکار خودکار مخصوص مشترکان زورویک است', { exact: false })).toBeVisible();
   expect(await createBodies(s)).toHaveLength(1);
   expect(await serverHunts(s)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // The service's own web pages: the payment gateway stand-in and the seller's listing page.
-import type { Ad } from './ads.ts';
+import { sellerPhone, type Ad } from './ads.ts';
 import type { Catalog } from './catalog.ts';
 import { PLANS } from './data/content.ts';
 import { faDigits, faMoney } from './persian.ts';
@@ -134,8 +134,7 @@ export function missingListingPage(theme: PageTheme = 'dark'): string {
 export function listingPage(catalog: Catalog, ad: Ad, hidden: boolean, theme: PageTheme = 'dark'): string {
   const model = catalog.model(ad.modelId);
   const city = catalog.city(ad.cityId);
-  // A stable, made-up phone number per listing.
-  const phone = `09${String(100_000_000 + ((ad.id * 7_919) % 900_000_000)).slice(0, 9)}`;
+  const phone = sellerPhone(ad.id);
   const place = hidden
     ? '<p>محل آگهی و شماره‌ی فروشنده فقط از داخل برنامه‌ی زورویک دیده می‌شود.</p>'
     : `<p>${escape(city?.name ?? '')} · ${escape(ad.location)}</p>`;
