@@ -571,6 +571,8 @@ const TECH_SOUND = [
   'فنی بی‌نقص، بدون روغن‌ریزی',
   'موتور سالم و کم‌مصرف',
 ];
+// An electric car has no oil to leak and no fuel to save.
+const ELECTRIC_SOUND = ['فنی سالم', 'فنی بی‌نقص', 'باتری و موتور سالم'];
 const TECH_WORN: Record<string, string> = {
   needs_repair: 'موتور نیاز به تعمیر دارد',
   replaced: 'موتور تعویض شده و سند دارد',
@@ -648,7 +650,7 @@ function describe(rng: Rng, ad: Ad, age: number, c: Circumstances): string {
       ? worn.join(' و ')
       : ad.bodyStatus === 'scrap'
         ? 'موتور روشن می‌شود؛ فنی را حضوری ببینید'
-        : rng.pick(TECH_SOUND),
+        : rng.pick(c.electric ? ELECTRIC_SOUND : TECH_SOUND),
   );
   if (ad.km === 0 || rng.chance(0.7)) parts.push(km);
   if (ad.km !== 0 && (ad.owners <= 4 || rng.chance(0.5))) parts.push(OWNERS[ad.owners]);

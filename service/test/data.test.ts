@@ -4,6 +4,7 @@ import { profitPercentOf } from '../src/ads.ts';
 import { Clock } from '../src/clock.ts';
 import { ANNOUNCEMENTS, PLANS, RULES } from '../src/data/content.ts';
 import { NEIGHBOURHOODS, PROVINCES } from '../src/data/provinces.ts';
+import { townsOf } from '../src/data/towns.ts';
 import { MSG } from '../src/messages.ts';
 import { relativePhrase } from '../src/persian.ts';
 import { World } from '../src/world.ts';
@@ -148,6 +149,29 @@ describe('Persian spelling', () => {
       (s) => /(^|[\s«(])ن?می[آ-ی]/.test(s) || /[آ-ی](ها|های)(\s|$|[،.؛])/.test(s.replace(/تنها/g, '')),
     );
     assert.deepEqual(bad, []);
+  });
+
+  test('one spelling per word: "جست‌وجو", "…" and "مشترکان"', () => {
+    const descriptions = new World('1', new Clock(FROZEN)).ads.all.map((a) => a.description);
+    const bad = [...texts, ...descriptions].filter((s) => /جستجو|\.\.\.|مشترکین/.test(s));
+    assert.deepEqual(bad, []);
+  });
+
+  test('a town has one spelling, the one the app uses', () => {
+    const squeezed = (name: string) => name.replace(/[\s\u200c]/g, '');
+    for (const p of PROVINCES) {
+      const names = [...townsOf(p.slug)];
+      const seen = new Map<string, string>();
+      for (const n of names) {
+        assert.equal(seen.get(squeezed(n)) ?? n, n, `${p.slug}: "${seen.get(squeezed(n))}" and "${n}"`);
+        seen.set(squeezed(n), n);
+      }
+    }
+    for (const [slug, town] of [
+      ['Kermanshah', 'قصر شیرین'],
+      ['Mazandaran', 'پل‌سفید'],
+    ])
+      assert.ok(townsOf(slug).has(town), town);
   });
 });
 
