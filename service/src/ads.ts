@@ -372,12 +372,16 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
   const estimatedPrice = estimatedFrom(breakdown);
 
   // The feed is made of deals, most a few percent under the market; how far under depends on the car.
-  const hurry = !scrap && rng.chance(0.18);
+  let hurry = !scrap && rng.chance(0.18);
   const foreign = seed.type === 'lux' || seed.type.endsWith('external');
   const percent = askingGap(rng, { bodyStatus, motorStatus, gearboxStatus }, age, foreign, hurry);
   let profit = Math.max(1_000_000, Math.round((estimatedPrice * percent) / 100));
-  if (draft.minProfit !== undefined)
-    profit = Math.max(profit, Math.ceil(draft.minProfit * (1.02 + rng.next() * 0.2)));
+  if (draft.minProfit !== undefined) {
+    const wanted = Math.ceil(draft.minProfit * (1.02 + rng.next() * 0.2));
+    // A seller who asks far less than the car calls for is in a hurry, and says so.
+    if (wanted > profit * 1.5) hurry = true;
+    profit = Math.max(profit, wanted);
+  }
   const ceiling = estimatedPrice - Math.max(1_000_000, draft.minProfit ?? 0);
   const price = roundAsking(rng, estimatedPrice - profit, ceiling);
 
