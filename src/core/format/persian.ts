@@ -125,6 +125,13 @@ export function numberToWords(n: number): string {
   return parts.join(AND);
 }
 
+/** Joins the items of a run of facts ("۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر"): a dot beside a Persian digit reads as a zero. */
+export const LIST_SEPARATOR = '، ';
+
+export function joinFacts(parts: readonly (string | null | false | undefined)[]): string {
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(LIST_SEPARATOR);
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
