@@ -7,7 +7,7 @@ import { apiSignIn, fault, openSignedIn, requestsTo, storeSession, type Session 
 const SLOW = 'اتصال کند است، دوباره تلاش کنید';
 const SERVER = 'خطای سرور، بعداً تلاش کنید';
 const EXPIRED = 'نشست شما منقضی شد؛ لطفاً دوباره وارد شوید';
-const PLAN_ONLY = 'این امکان مخصوص مشترکین است؛ با خرید اشتراک آن را فعال کنید.';
+const PLAN_ONLY = 'این امکان مخصوص مشترکان است؛ با خرید اشتراک آن را فعال کنید.';
 const FETCH = '/api/v1/user/fetch';
 
 const sent = async (path: string, s: Session) => (await requestsTo(path, s)).length;
@@ -99,7 +99,7 @@ test.describe('a broken session refresh', () => {
 
     await refreshByReturning(page, s);
     await onTop(page, 'home-stale');
-    await expect(page.getByText('بروزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeVisible();
+    await expect(page.getByText('به‌روزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeVisible();
     expect(await (await onTop(page, 'home-hunt-count')).textContent()).toBe(count);
     await shoot(page, 'faults-home-stale');
     await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
@@ -257,7 +257,7 @@ test.describe('a plan refusal ends on the plans screen', () => {
         await tap(page, 'tab-hunt');
         await submitHunt(page);
       },
-      message: /مخصوص مشترکین/,
+      message: /مخصوص مشترکان/,
     },
   ];
   for (const c of paths) {
