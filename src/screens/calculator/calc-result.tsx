@@ -211,7 +211,7 @@ function ResultView({
               <AppText size={17} weight={800} numberOfLines={2}>
                 {input.model}
               </AppText>
-              <AppText size={12} weight={600} color="text3" mono>
+              <AppText size={12} weight={600} color="text3" mono testID="calc-subtitle">
                 {joinFacts([fa(input.year), `${money(input.km)} کیلومتر`])}
               </AppText>
             </View>
