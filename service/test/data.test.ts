@@ -151,6 +151,21 @@ describe('Persian spelling', () => {
     );
     assert.deepEqual(bad, []);
   });
+
+  const spellings: [string, RegExp][] = [
+    ['"مشترکان", not "مشترکین"', /مشترکین/],
+    ['"به‌تازگی", not "به تازگی"', /به ?تازگی/],
+    ['"مسیرهای", not "مسیر‌های"', /مسیر[\u200C ]های/],
+    ['"شما", not "تو"', /(?<![\u0600-\u06FF\u200C])(?:داری|کن|کنی|بگو)(?![\u0600-\u06FF\u200C])/],
+    ['"…", not three full stops', /\.\.\./],
+  ];
+  for (const [what, wrong] of spellings) {
+    test(`one spelling: ${what}`, () =>
+      assert.deepEqual(
+        texts.filter((s) => wrong.test(s)),
+        [],
+      ));
+  }
 });
 
 describe('relative times', () => {
