@@ -76,7 +76,7 @@ export function insights(o: Opportunity): Insight[] {
 const UNKNOWN_YEAR_NOTE = 'سال ساخت نامشخص';
 
 /** Whole years since the model year (never negative: next year's model counts as new); null when unknown. */
-export function carAge(year: number, currentYear: number): number | null {
+function carAge(year: number, currentYear: number): number | null {
   if (!(year > 0)) return null;
   return Math.max(0, currentYear - year);
 }
@@ -93,7 +93,7 @@ function yearFactor(year: number, age: number | null): PricingFactor {
 }
 
 /** Kilometres a year of use; a car of this year's model counts as one year in use. */
-export function kmPerYear(km: number, age: number): number {
+function kmPerYear(km: number, age: number): number {
   return km / Math.max(age, 1);
 }
 
