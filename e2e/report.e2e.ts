@@ -156,6 +156,13 @@ test.describe('reports at 200 % zoom', () => {
       await settle(page);
       expect(await cutText(page)).toEqual([]);
       await page.screenshot({ path: `e2e/screens/report-zoom-${theme}.png` });
+      // The factors' notes and the advice wrap rather than being cut.
+      for (const part of ['report-factors', 'report-recommendation']) {
+        await inView(page, part);
+        await settle(page);
+        expect(await cutText(page), part).toEqual([]);
+        await page.screenshot({ path: `e2e/screens/report-zoom-${theme}-${part}.png` });
+      }
     });
   }
 });

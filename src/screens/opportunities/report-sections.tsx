@@ -265,7 +265,7 @@ export function FactorsCard({ o }: { o: Opportunity }) {
             <Fragment key={f.label}>
               {i > 0 ? <Hairline margin={{ marginVertical: 12 }} /> : null}
               <View style={styles.factor}>
-                <View style={styles.grow}>
+                <View style={styles.factorText}>
                   <AppText size={13} weight={700}>
                     {f.label}
                   </AppText>
@@ -273,13 +273,15 @@ export function FactorsCard({ o }: { o: Opportunity }) {
                     {f.note}
                   </AppText>
                 </View>
-                <AppText size={13} weight={700} mono color="text2">
-                  {f.value}
-                </AppText>
-                <View style={[styles.badge, { backgroundColor: colors[badge.bg] }]}>
-                  <AppText size={15} weight={800} color={badge.fg}>
-                    {badge.sign}
+                <View style={styles.factorEnd}>
+                  <AppText size={13} weight={700} mono color="text2">
+                    {f.value}
                   </AppText>
+                  <View style={[styles.badge, { backgroundColor: colors[badge.bg] }]}>
+                    <AppText size={15} weight={800} color={badge.fg}>
+                      {badge.sign}
+                    </AppText>
+                  </View>
                 </View>
               </View>
             </Fragment>
@@ -363,7 +365,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 8,
   },
-  factor: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // On a narrow page the value and its badge go under the note rather than squeezing its words.
+  factor: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 6 },
+  factorText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 3 },
+  factorEnd: { flexDirection: 'row', alignItems: 'center', gap: 10, marginStart: 'auto' },
   badge: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   advice: {
     borderWidth: 1,
