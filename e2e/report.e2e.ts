@@ -32,37 +32,42 @@ const wanted: Record<Kind, (d: Record<string, unknown>) => boolean> = {
     d.body_damage_points.length > 0,
 };
 
-/** The first ad of the feed the app asked for that fits, with its detail. */
+/** The newest listed ad that fits, with its detail. */
 async function findAd(s: Session, kind: Kind): Promise<Target> {
-  const asked = (await requestsTo('/api/v1/ads/filter', s))[0];
-  const filter = JSON.parse(asked.body) as Record<string, unknown>;
-  for (let page = 1; page <= 3; page++) {
-    const ads: ListAd[] = (await api('/ads/filter', { ...filter, page_number: page }, s)).ads;
+  for (let page = 1; page <= 20; page++) {
+    const ads: ListAd[] = (await api('/ads/filter', { page_number: page }, s)).ads;
     for (const ad of ads) {
+      if (!ad.category.name) continue;
       const detail = await api('/ads/detail', { ads_id: ad.id }, s);
       if (wanted[kind](detail)) return { ad, detail };
     }
   }
-  throw new Error(`no ${kind} ad in the first three pages`);
+  throw new Error(`no ${kind} ad in the first twenty pages`);
 }
 
-/** Home → the opportunities tab → scrolls the feed to the ad's card → detail → report. */
+/** Home → the opportunities tab → the ad's model chosen in the search → its card → detail → report. */
 async function openReport(page: Page, kind: Kind): Promise<Target> {
   const s = await apiSignIn();
   await givePlan(s.mobile);
+  const target = await findAd(s, kind);
+  const model = target.ad.category.name!;
   await storeSession(page, s);
   await page.goto('/');
-  await expect(await onTop(page, 'home-hero')).toBeVisible();
+  await expect(await onTop(page, 'home-bell')).toBeVisible();
   await tap(page, 'tab-opps');
   await expect(page.getByTestId('opp-card').first()).toBeVisible();
-  const target = await findAd(s, kind);
+  await page.getByTestId('opps-search-input').fill(model);
+  await page.getByTestId('opps-search-suggestions').getByRole('button', { name: model, exact: true }).click();
+  await expect
+    .poll(async () => (await requestsTo('/api/v1/ads/filter', s)).some((r) => r.body.includes('category_id')))
+    .toBe(true);
   const card = page
     .getByTestId('opp-card')
     .filter({ hasText: `${grouped(target.ad.km)} کیلومتر` })
-    .filter({ hasText: target.ad.category.name ?? '' })
+    .filter({ hasText: model })
     .first();
   const { width, height } = page.viewportSize()!;
-  for (let i = 0; i < 60 && !(await card.isVisible()); i++) {
+  for (let i = 0; i < 80 && !(await card.isVisible()); i++) {
     await page.mouse.move(width / 2, height / 2);
     await page.mouse.wheel(0, height * 0.6);
     await page.waitForTimeout(150);
