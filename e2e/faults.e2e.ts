@@ -99,7 +99,7 @@ test.describe('a broken session refresh', () => {
 
     await refreshByReturning(page, s);
     await onTop(page, 'home-stale');
-    await expect(page.getByText('بروزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeVisible();
+    await expect(page.getByText('به‌روزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeVisible();
     expect(await (await onTop(page, 'home-hunt-count')).textContent()).toBe(count);
     await shoot(page, 'faults-home-stale');
     await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');

@@ -84,7 +84,7 @@ test('a whole-province hunt runs, is found within the refresh period and opens t
 }) => {
   test.setTimeout(90_000);
   const s = await openHunts(page, { plan: true });
-  await expect(page.getByText('اولین شکارت را شروع کن')).toBeVisible();
+  await expect(page.getByText('اولین شکار خود را شروع کنید')).toBeVisible();
   await fillHunt(page, '206', { province: 'البرز' }, '10000000');
   await expect(page.getByTestId('hunt-create-sheet')).toHaveCount(0);
 
@@ -110,7 +110,7 @@ test('a whole-province hunt runs, is found within the refresh period and opens t
   await expect(page.getByTestId('hunted-hot')).toBeVisible();
   await expect(page.getByTestId('active-hunt')).toHaveCount(0);
   await expect(page.getByTestId('hunt-start')).toBeVisible();
-  await expect(page.getByText('شکار تازه‌ای شروع کن')).toBeVisible();
+  await expect(page.getByText('شکار تازه‌ای شروع کنید')).toBeVisible();
 
   const [found] = await serverHunts(s);
   expect(found.hunt_status).toBe('hunted');
@@ -152,7 +152,7 @@ test('a city hunt sends only the city; deleting asks first and confirms with a t
   await expect(page.getByText('درخواست شکار حذف شد')).toBeVisible();
   await expect(page.getByTestId('active-hunt')).toHaveCount(0);
   await expect(page.getByTestId('hunt-start')).toBeVisible();
-  await expect(page.getByText('اولین شکارت را شروع کن')).toBeVisible();
+  await expect(page.getByText('اولین شکار خود را شروع کنید')).toBeVisible();
 
   const deletes = (await requestsTo('/api/v1/hunt', s)).filter((r) => r.method === 'DELETE');
   expect(deletes).toHaveLength(1);

@@ -74,7 +74,7 @@ describe('hunts', () => {
     assert.equal(hunt.ads.category.id, peugeot206().id);
     assert.ok(tehran().cities.some((c) => c.name === hunt.ads.city));
     assert.ok(hunt.ads.profit_amount >= min);
-    assert.equal(hunt.created_at, 'لحظاتی پیش');
+    assert.equal(hunt.created_at, 'همین الان');
 
     const detail = (await t.post('/ads/detail', { ads_id: match.ads_id }, token)).json;
     assert.ok(detail.estimated_price - detail.price >= min);

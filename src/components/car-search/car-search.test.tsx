@@ -54,7 +54,7 @@ function Harness({
     <>
       <CarSearch
         query={query}
-        hint="جستجو"
+        hint="جست‌وجو"
         onChanged={(t) => {
           setQuery(t);
           onChanged?.(t);

@@ -1,7 +1,7 @@
 // The frame the opportunity and ad cards share.
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { fa, sep } from '@/core/format/persian';
+import { fa, joinFacts, sep } from '@/core/format/persian';
 import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppCard } from '@/components/app-card';
@@ -24,7 +24,7 @@ export const HIDDEN_WORD = 'مخفی';
 export const CAR_LABEL = 'خودرو';
 
 export function metaLine(parts: readonly (string | null | false | undefined)[]): string {
-  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
+  return joinFacts(parts);
 }
 
 export const kmText = (km: number) => `${fa(sep(km))} کیلومتر`;

@@ -41,7 +41,7 @@ describe('OppCard', () => {
   it('shows title, meta line, short price, profit tag, place and time', () => {
     renderKit(<OppCard opportunity={opp()} onTap={() => {}} bookmarked={false} />);
     expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
-    expect(text('card-meta')).toBe('۱۳۹۸ · سفید · ۸۵٬۰۰۰ کیلومتر');
+    expect(text('card-meta')).toBe('۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر');
     expect(screen.getByText('۴۲۰ میلیون')).toBeTruthy();
     expect(screen.getByText('۳۸ میلیون سود')).toBeTruthy();
     expect(screen.getByText('تهران')).toBeTruthy();
@@ -50,8 +50,8 @@ describe('OppCard', () => {
   });
 
   test.each<[string, Record<string, unknown>, string]>([
-    ['no year and no colour', { year: 0, color: undefined }, '— · ۸۵٬۰۰۰ کیلومتر'],
-    ['an unknown colour code, shown raw', { color: 'sky' }, '۱۳۹۸ · sky · ۸۵٬۰۰۰ کیلومتر'],
+    ['no year and no colour', { year: 0, color: undefined }, '—، ۸۵٬۰۰۰ کیلومتر'],
+    ['an unknown colour code, shown raw', { color: 'sky' }, '۱۳۹۸، sky، ۸۵٬۰۰۰ کیلومتر'],
   ])('meta line: %s', (_n, extra, meta) => {
     renderKit(<OppCard opportunity={opp(extra)} onTap={() => {}} bookmarked={false} />);
     expect(text('card-meta')).toBe(meta);
@@ -83,7 +83,7 @@ describe('OppCard', () => {
     );
     const card = screen.getByTestId('c-open');
     expect(card.props.accessibilityLabel).toBe(
-      'پژو ۲۰۶، ۱۳۹۸ · سفید · ۸۵٬۰۰۰ کیلومتر، قیمت ۴۲۰ میلیون، ۳۸ میلیون سود، تهران، ۳ ساعت پیش',
+      'پژو ۲۰۶، ۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر، قیمت ۴۲۰ میلیون، ۳۸ میلیون سود، تهران، ۳ ساعت پیش',
     );
     const heart = screen.getByTestId('card-heart');
     for (let p = heart.parent; p; p = p.parent) expect(p).not.toBe(card);
@@ -93,7 +93,7 @@ describe('OppCard', () => {
 describe('AdCard', () => {
   it('shows the colour word, the profit tag and the relative time', () => {
     renderKit(<AdCard ad={ad()} onTap={() => {}} />);
-    expect(text('card-meta')).toBe('۱۴۰۱ · بنفش · ۱۲٬۰۰۰ کیلومتر');
+    expect(text('card-meta')).toBe('۱۴۰۱، بنفش، ۱۲٬۰۰۰ کیلومتر');
     expect(screen.getByText('۵۰ میلیون سود')).toBeTruthy();
     expect(screen.getByText('۲ ساعت پیش')).toBeTruthy();
     expect(screen.getByText('اصفهان')).toBeTruthy();

@@ -51,7 +51,7 @@ describe('FetchResult.fromJson', () => {
       todayAdsCount: 120,
     });
     expect(r.notifications[0]).toBeInstanceOf(AppNotification);
-    expect(r.notifications[0].timeAgo).toBe('۱ ساعت پیش');
+    expect(r.notifications[0].timeAgo).toBe('یک ساعت پیش');
     expect(Object.isFrozen(r)).toBe(true);
     expect(Object.isFrozen(r.ads)).toBe(true);
   });

@@ -22,7 +22,11 @@ const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[]
     title: 'تحلیل هوشمند قیمت',
     text: 'قیمت منصفانه هر خودرو با داده‌های واقعی بازار تخمین زده می‌شود.',
   },
-  { icon: 'gauge', title: 'ماشین‌حساب دقیق', text: 'با ثبت وضعیت فنی و بدنه، قیمت واقعی خودرویت را بدان.' },
+  {
+    icon: 'gauge',
+    title: 'ماشین‌حساب دقیق',
+    text: 'با ثبت وضعیت فنی و بدنه، قیمت واقعی خودروی خود را بدانید.',
+  },
   { icon: 'doc', title: 'گزارش کامل', text: 'تحلیل بدنه، شاسی، موتور و قیمت‌گذاری برای هر آگهی.' },
 ];
 
@@ -70,8 +74,8 @@ export function AboutScreen() {
             {APP_VERSION_NOTE}
           </AppText>
           <AppText variant="body" color="text2" align="center" lineHeight={1.8} style={{ marginTop: 6 }}>
-            زورویک کمکت می‌کند قبل از بقیه، خودروهای زیر قیمت بازار را پیدا کنی و با تحلیل دقیق، مطمئن معامله
-            کنی.
+            زورویک به شما کمک می‌کند قبل از بقیه، خودروهای زیر قیمت بازار را پیدا کنید و با تحلیل دقیق، مطمئن
+            معامله کنید.
           </AppText>
         </View>
         {ABOUT_FEATURES.map((f) => (

@@ -29,7 +29,7 @@ import {
 import type { SubInfo } from './profile-logic';
 import { showSupportSheet } from './support-sheet';
 
-export const APP_VERSION_NOTE = 'نسخه ١.٢.٠';
+export const APP_VERSION_NOTE = 'نسخه ۱.۲.۰';
 
 type _MenuItem = {
   icon: IconName;

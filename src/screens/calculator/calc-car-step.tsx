@@ -12,7 +12,7 @@ export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard:
   return (
     <View style={{ gap: 16 }}>
       <StepHead
-        title="خودرو را جستجو کنید"
+        title="خودرو را جست‌وجو کنید"
         explanation="نام یا مدل خودرو را تایپ کنید و از فهرست انتخاب کنید."
       />
       <CarSearch

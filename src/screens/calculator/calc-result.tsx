@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { AppButton, AppCard, AppHeader, AppIcon, AppTag, AppText, Hairline, IconBox } from '@/components/kit';
-import { fa, money } from '@/core/format/persian';
+import { fa, joinFacts, money } from '@/core/format/persian';
 import { ApiException } from '@/core/network/api-client';
 import { go, push } from '@/core/router/navigation';
 import type { CalcEstimate } from '@/data/models/calc-estimate';
@@ -211,8 +211,8 @@ function ResultView({
               <AppText size={17} weight={800} numberOfLines={2}>
                 {input.model}
               </AppText>
-              <AppText size={12} weight={600} color="text3" mono>
-                {`${fa(input.year)} · ${money(input.km)} کیلومتر`}
+              <AppText size={12} weight={600} color="text3" mono testID="calc-subtitle">
+                {joinFacts([fa(input.year), `${money(input.km)} کیلومتر`])}
               </AppText>
             </View>
             <AppTag label="تخمین هوشمند" tone="accent" icon="sparkle" />

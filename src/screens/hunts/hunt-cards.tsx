@@ -17,10 +17,12 @@ import { WHOLE_PROVINCE_SUFFIX } from './hunt-location';
 
 export type Fresh = 'hot' | 'fresh' | 'old';
 
+// Under an hour: "همین الان", "۲۱ دقیقه پیش", and the listing sites' "لحظاتی", "دقایقی", "نیم ساعت".
+const HOT_WORDS = ['همین الان', 'دقیقه', 'لحظات', 'دقایق', 'نیم ساعت'];
+
 /** Plain substring tests in this order: "نیم ساعت" (half an hour) is hot although it says "ساعت". */
 export function freshnessOf(createdAt: string): Fresh {
-  if (createdAt.includes('لحظات') || createdAt.includes('دقایق') || createdAt.includes('نیم ساعت'))
-    return 'hot';
+  if (HOT_WORDS.some((w) => createdAt.includes(w))) return 'hot';
   if (createdAt.includes('ساعت')) return 'fresh';
   return 'old';
 }
@@ -30,10 +32,13 @@ export function freshnessOf(createdAt: string): Fresh {
 
 export function heroText(hasRunning: boolean, foundCount: number): { title: string; subtitle: string } {
   if (hasRunning)
-    return { title: 'زورویک در حال جست‌وجوست', subtitle: 'به‌محض ثبت آگهی مطابق، همین‌جا نشانت می‌دهیم' };
+    return {
+      title: 'زورویک در حال جست‌وجوست',
+      subtitle: 'به‌محض ثبت آگهی مطابق، همین‌جا به شما نشان می‌دهیم',
+    };
   if (foundCount < 1)
-    return { title: 'اولین شکارت را شروع کن', subtitle: 'فرصت‌های زیرقیمت را قبل از بقیه شکار کن' };
-  return { title: 'شکار تازه‌ای شروع کن', subtitle: 'خودرو، شهر و حداقل سود را بگو تا رصدش کنیم' };
+    return { title: 'اولین شکار خود را شروع کنید', subtitle: 'فرصت‌های زیرقیمت را قبل از بقیه شکار کنید' };
+  return { title: 'شکار تازه‌ای شروع کنید', subtitle: 'خودرو، شهر و حداقل سود را بگویید تا رصدش کنیم' };
 }
 
 export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foundCount: number }) {

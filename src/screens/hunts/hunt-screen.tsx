@@ -85,7 +85,7 @@ export function HuntScreen() {
     <AppScreen testID="hunt-screen">
       <AppHeader
         title="شکار خودرو"
-        subtitle="فرصت‌ها را برایت رصد می‌کنیم"
+        subtitle="فرصت‌ها را برای شما رصد می‌کنیم"
         onBack={pop}
         actions={[
           <IconBox
@@ -128,7 +128,7 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}
       >
         <RadarMini size={88} />
-        <AppText color="text3">در حال بارگذاری شکارها...</AppText>
+        <AppText color="text3">در حال بارگذاری شکارها…</AppText>
       </View>
     );
   }
@@ -279,7 +279,7 @@ function BottomBar({ hasRunning, onStart }: { hasRunning: boolean; onStart: () =
         >
           <AppIcon name="info" size={17} color="text2" />
           <AppText size={12.5} color="text2" lineHeight={1.7} style={{ flex: 1 }}>
-            یک شکار فعال داری. برای شروع شکار جدید صبر کن تا این یکی به نتیجه برسد.
+            یک شکار فعال دارید. برای شروع شکار جدید صبر کنید تا این یکی به نتیجه برسد.
           </AppText>
         </View>
       ) : (

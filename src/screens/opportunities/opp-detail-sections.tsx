@@ -3,7 +3,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppCard, AppIcon, AppTag, AppText, Hairline, type IconName } from '@/components/kit';
-import { fa, sep } from '@/core/format/persian';
+import { fa, LIST_SEPARATOR, sep } from '@/core/format/persian';
 import { insights, InsightTone, type Insight } from '@/data/analysis/opportunity-analysis';
 import type { Opportunity } from '@/data/models/opportunity';
 import { useColors } from '@/core/theme/theme-provider';
@@ -20,17 +20,12 @@ export function TitleBlock({ o }: { o: Opportunity }) {
       </View>
       <View style={styles.metaRow}>
         {o.createdAt !== '' ? (
-          <>
-            <View style={styles.meta}>
-              <AppIcon name="clock" size={13} color="text3" />
-              <AppText size={12} color="text3">
-                {o.createdAt}
-              </AppText>
-            </View>
+          <View style={styles.meta}>
+            <AppIcon name="clock" size={13} color="text3" />
             <AppText size={12} color="text3">
-              ·
+              {`${o.createdAt}${LIST_SEPARATOR.trimEnd()}`}
             </AppText>
-          </>
+          </View>
         ) : null}
         <AppText size={12} color="text3">{`منبع: ${o.source}`}</AppText>
         <View style={styles.meta}>

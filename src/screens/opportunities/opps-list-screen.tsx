@@ -44,7 +44,7 @@ const BACK_TO_TOP_MS = 400;
 // Until the session has read its token (a page opened straight on this address), no request is sent.
 const waitingFeed = atom(AdsFeedState.initial);
 
-const SEARCH_HINT = 'جستجو (مثلاً پژو ۲۰۶)';
+const SEARCH_HINT = 'جست‌وجو (مثلاً پژو ۲۰۶)';
 
 type LocationProvinces = Parameters<typeof openLocationSheet>[1];
 

@@ -1,8 +1,9 @@
 // What the report derives from one opportunity: the fair-price build-up, the trend series and
 // its change, and the amounts as they are written.
-import { fa, money } from '@/core/format/persian';
+import { fa, faReal, money } from '@/core/format/persian';
+import { STEADY_TREND_PERCENT } from '@/data/analysis/thresholds';
 import type { Opportunity } from '@/data/models/opportunity';
-import { PriceHistory } from '@/data/models/price-history';
+import type { PriceHistory } from '@/data/models/price-history';
 
 const MILLION = 1_000_000;
 
@@ -67,45 +68,55 @@ export function underMarketTag(o: Pick<Opportunity, 'marketPrice' | 'price'>): s
   return `${fa(roundHalfAway((o.marketPrice - o.price) / MILLION))} میلیون زیر قیمت`;
 }
 
-/** Shown when the ad has no price history of its own. */
-export const TREND_SAMPLE = new PriceHistory({
-  labels: ['۱ خرداد', '۸ خرداد', '۱۵ خرداد', '۲۲ خرداد', '۲۹ خرداد', '۳ تیر'],
-  marketSeries: [820, 835, 848, 862, 880, 895],
-  adSeries: [780, 781, 783, 784, 785, 785],
-});
+export type TrendDirection = 'rise' | 'fall' | 'steady';
 
 export type Trend = {
   readonly history: PriceHistory;
   /** The period the series covers, as the sentence under the chart names it. */
   readonly period: string;
-  /** Whole percent change of the market from the first point to the last. */
-  readonly change: number;
+  /** Percent change of the market from the first point to the last, to one decimal; null when there is nothing to compare. */
+  readonly change: number | null;
 };
 
-/** Whole percent change over a market series; 0 when there is nothing to compare with. */
-export function trendChange(series: readonly number[]): number {
-  if (series.length === 0) return 0;
+function roundOneDecimal(x: number): number {
+  const r = roundHalfAway(x * 10) / 10;
+  return r === 0 ? 0 : r;
+}
+
+/** Percent change over a market series to one decimal; null without two points or a first price. */
+export function trendChange(series: readonly number[]): number | null {
+  if (series.length < 2) return null;
   const first = series[0];
   const last = series[series.length - 1];
-  if (!(first > 0)) return 0;
-  const t = roundHalfAway(((last - first) / first) * 100);
-  return Number.isFinite(t) ? t : 0;
+  if (!(first > 0)) return null;
+  const t = roundOneDecimal(((last - first) / first) * 100);
+  return Number.isFinite(t) ? t : null;
 }
 
-export function trendOf(o: Pick<Opportunity, 'history'>): Trend {
-  const history = o.history ?? TREND_SAMPLE;
-  return {
-    history,
-    period: o.history !== null ? '۱۰ روز اخیر' : '۳۰ روز گذشته',
-    change: trendChange(history.marketSeries),
-  };
+/** Rise or fall from the steady band's bound on (the change as shown, to one decimal). */
+export function trendDirection(change: number): TrendDirection {
+  if (change >= STEADY_TREND_PERCENT) return 'rise';
+  if (change <= -STEADY_TREND_PERCENT) return 'fall';
+  return 'steady';
 }
 
-/** The sentence under the chart, in three parts: the middle one is set in bold. */
-export function trendSentence(t: Trend): readonly [string, string, string] {
-  return [
-    `قیمت بازار این خودرو در ${t.period} `,
-    `${fa(Math.abs(t.change))}٪`,
-    t.change < 0 ? ' کاهش داشته.' : ' رشد داشته.',
-  ];
+/** The ad's own trend; null when the ad has no price history. */
+export function trendOf(o: Pick<Opportunity, 'history'>): Trend | null {
+  if (o.history === null) return null;
+  return { history: o.history, period: '۱۰ روز اخیر', change: trendChange(o.history.marketSeries) };
 }
+
+/** The sentence under the chart, in three parts (the middle one is set in bold); null without a change. */
+export function trendSentence(t: Trend): readonly [string, string, string] | null {
+  if (t.change === null) return null;
+  const lead = `قیمت بازار این خودرو در ${t.period} `;
+  const direction = trendDirection(t.change);
+  if (t.change === 0) return [lead, 'بدون تغییر', ' مانده.'];
+  const figure = `${faReal(Math.abs(t.change))}٪`;
+  const word = t.change < 0 ? 'کاهش' : 'رشد';
+  if (direction === 'steady') return [`${lead}تقریباً ثابت مانده (`, figure, ` ${word}).`];
+  return [lead, figure, ` ${word} داشته.`];
+}
+
+/** Said in the chart's place when the ad has no price history. */
+export const NO_HISTORY_TEXT = 'سابقه‌ی قیمت این آگهی در دسترس نیست';

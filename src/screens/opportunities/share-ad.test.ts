@@ -19,7 +19,7 @@ const ad = (json: Record<string, unknown>) =>
     ...json,
   });
 
-const content = { title: 'پژو', text: 'پژو · ۶۵۰ میلیون تومان', url: 'http://localhost:4000/listing/9' };
+const content = { title: 'پژو', text: 'پژو، ۶۵۰ میلیون تومان', url: 'http://localhost:4000/listing/9' };
 
 function env(patch: Partial<ShareEnv>): ShareEnv & { toast: jest.Mock } {
   return {
@@ -37,7 +37,7 @@ describe('what is shared', () => {
   it('names the car once, its price and city, and links the ad page', () => {
     const c = shareContentFor(ad({ token: 'http://localhost:4000/listing/9' }));
     expect(c.title).toBe('پژو ۲۰۶، مدل ۱۴۰۰');
-    expect(c.text).toBe('پژو ۲۰۶، مدل ۱۴۰۰ · ۶۵۰ میلیون تومان · تهران\nدر زورویک');
+    expect(c.text).toBe('پژو ۲۰۶، مدل ۱۴۰۰، ۶۵۰ میلیون تومان، تهران\nدر زورویک');
     expect(c.url).toBe('http://localhost:4000/listing/9');
   });
 

@@ -2,7 +2,7 @@
 // the link copied to the clipboard where the browser has none.
 import { Platform, Share } from 'react-native';
 import { settings } from '@/core/config/settings';
-import { fa, moneyShort } from '@/core/format/persian';
+import { fa, joinFacts, moneyShort } from '@/core/format/persian';
 import { showAppToast } from '@/core/ui/toast';
 import type { Opportunity } from '@/data/models/opportunity';
 
@@ -24,7 +24,7 @@ export function shareContentFor(
   const link = o.contactLink?.trim() ?? '';
   return {
     title: o.title,
-    text: `${parts.join(' · ')}\nدر زورویک`,
+    text: `${joinFacts(parts)}\nدر زورویک`,
     url: WEB_LINK.test(link) ? link : settings.webSite,
   };
 }

@@ -179,7 +179,7 @@ function Footer({ plan, busy, onBuy }: { plan: Plan | null; busy: boolean; onBuy
         </View>
       ) : null}
       <AppButton
-        label={busy ? 'در حال انتقال به درگاه...' : 'خرید اشتراک'}
+        label={busy ? 'در حال انتقال به درگاه…' : 'خرید اشتراک'}
         enabled={!busy && plan !== null}
         onTap={plan ? onBuy : undefined}
         testID="plans-buy"
