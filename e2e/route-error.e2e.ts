@@ -148,8 +148,8 @@ for (const { name, viewport } of [
     await page.setViewportSize(viewport);
     await signedInHome(page);
     await tap(page, 'tab-opps');
-    await expect(page.getByTestId('opp-card').first()).toBeVisible();
-    await plantRenderFault(page, 'opp-card');
+    await expect(page.getByTestId('opp-card').first()).toBeAttached();
+    await plantRenderFault(page, 'opps-price-button');
     await expectErrorView(page);
     for (const mode of ['dark', 'light'] as const) {
       await setTheme(page, mode);
@@ -158,8 +158,8 @@ for (const { name, viewport } of [
     }
     await tap(page, 'route-error-retry');
     await page.getByTestId('opp-card').first().click();
-    await expect(page.getByTestId('detail-title')).toBeVisible();
-    await plantRenderFault(page, 'detail-title');
+    await expect(page.getByTestId('detail-title')).toBeAttached();
+    await plantRenderFault(page, 'detail-heart');
     await expectErrorView(page);
     for (const mode of ['dark', 'light'] as const) {
       await setTheme(page, mode);

@@ -16,6 +16,7 @@ import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
 import { main, startupDone } from '@/core/router/startup';
 import { AppOverlayHost, PhoneFrame, useRouteFocus } from '@/components/kit';
 import { AppStack } from './app-stack';
+import { SessionGuard } from './session-guard';
 import { StartupFailure } from './startup-failure';
 
 /** Gives the keyboard focus to each new screen's heading. */
@@ -104,6 +105,7 @@ export function RootLayout() {
               <RouterThemeProvider>
                 <AppStack />
                 <RouteFocus />
+                <SessionGuard />
               </RouterThemeProvider>
             ) : boot === 'failed' ? (
               <StartupFailure onRetry={retry} />

@@ -1,7 +1,7 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { AppButton, AppHeader, AppIcon, AppScreen, AppText, type TabKey } from '@/components/kit';
 import { go, tabKeys } from '@/core/router/navigation';
 import { authControllerProvider } from '@/providers/auth-providers';
@@ -27,8 +27,16 @@ export function RouteError({ retry }: ErrorBoundaryProps) {
     <AppScreen tab={tab} testID="route-error">
       {/* A tab keeps its bottom bar; a pushed screen keeps its way back. */}
       {tab ? null : <AppHeader title={TITLE} />}
-      <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 }}
+      {/* Scrolls when the text is large (a zoomed page), so that both buttons stay reachable. */}
+      <ScrollView
+        contentContainerStyle={{
+          flexGrow: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          paddingHorizontal: 24,
+          paddingVertical: 24,
+        }}
       >
         <AppIcon name="info" size={48} strokeWidth={1.6} color="text3" />
         {tab ? (
@@ -39,11 +47,10 @@ export function RouteError({ retry }: ErrorBoundaryProps) {
         <AppText size={13} color="text2" align="center" lineHeight={1.7}>
           در نمایش این صفحه خطایی پیش آمد. دوباره تلاش کنید یا به صفحهٔ اصلی برگردید.
         </AppText>
-        <View style={{ marginTop: 12, gap: 10, alignItems: 'center' }}>
+        <View style={{ marginTop: 12, gap: 10, width: '100%', maxWidth: 240 }}>
           <AppButton
             label="تلاش دوباره"
             leadingIcon="refresh"
-            width={220}
             onTap={() => void retry()}
             testID="route-error-retry"
           />
@@ -52,13 +59,12 @@ export function RouteError({ retry }: ErrorBoundaryProps) {
               label={signedIn ? 'بازگشت به خانه' : 'ورود به زورویک'}
               kind="ghost"
               leadingIcon={signedIn ? 'home' : undefined}
-              width={220}
               onTap={() => go(home)}
               testID="route-error-home"
             />
           )}
         </View>
-      </View>
+      </ScrollView>
     </AppScreen>
   );
 }
