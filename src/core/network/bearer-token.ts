@@ -3,7 +3,7 @@
 // anything is sent; such a token only ever yields failed requests.
 
 /** Longest token sent: the whole header stays under the 8 KB line limit common to servers. */
-export const MAX_TOKEN_LENGTH = 8000;
+const MAX_TOKEN_LENGTH = 8000;
 
 // Visible ASCII only: no blanks, controls or characters outside the header's byte range.
 const SENDABLE = /^[\x21-\x7e]+$/;
