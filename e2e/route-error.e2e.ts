@@ -136,10 +136,11 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-// The view as it looks: both themes, a 375-px phone, 200 % zoom on a phone (195 × 422 CSS
+// The view as it looks: both themes, phones of 375 and 390 px, 200 % zoom on a phone (195 × 422 CSS
 // pixels) and the desktop frame; no text cut.
 for (const { name, viewport } of [
   { name: '375', viewport: { width: 375, height: 812 } },
+  { name: '390', viewport: { width: 390, height: 844 } },
   { name: 'zoom200', viewport: { width: 195, height: 422 } },
   { name: 'desktop', viewport: { width: 1280, height: 760 } },
 ]) {
