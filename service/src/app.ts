@@ -49,6 +49,8 @@ function applyCors(req: IncomingMessage, res: ServerResponse, origins: Set<strin
   const origin = req.headers.origin;
   if (typeof origin !== 'string' || !origins.has(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
+  // The app counts plan ends and ages from the service's clock, which a page reads from Date.
+  res.setHeader('Access-Control-Expose-Headers', 'Date');
   return true;
 }
 

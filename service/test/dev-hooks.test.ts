@@ -184,6 +184,17 @@ describe('fault hooks', () => {
     assert.equal(res.status, 500);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
+
+  test('an answer lets the page read its Date header, the service clock', async () => {
+    const res = await t.call('POST', '/api/v1/user/fetch', {
+      token,
+      body: {},
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('access-control-expose-headers')!, /\bDate\b/);
+    assert.ok(Number.isFinite(Date.parse(res.headers.get('date')!)));
+  });
 });
 
 describe('request log', () => {

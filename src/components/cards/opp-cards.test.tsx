@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { ApiClient } from '@/core/network/api-client';
+import { resetServiceClock } from '@/core/network/service-clock';
 import { AdItem } from '@/data/models/ad-item';
 import { Opportunity } from '@/data/models/opportunity';
 import { renderKit } from '@/components/test-kit';
@@ -91,6 +93,28 @@ describe('OppCard', () => {
 });
 
 describe('AdCard', () => {
+  it('with the device clock a year ahead, tells a minutes-old ad by the service time', async () => {
+    // The device's clock is the one jest runs on; the service's is a year behind it.
+    const service = Date.now() - 365 * 24 * 3_600_000;
+    const minutesAgo = (m: number) => new Date(service - m * 60_000).toISOString();
+    const client = new ApiClient({
+      baseUrl: 'http://api.test/api/v1',
+      fetch: async () =>
+        new Response('{}', {
+          status: 200,
+          headers: { 'Content-Type': 'application/json', Date: new Date(service).toUTCString() },
+        }),
+    });
+    try {
+      await client.post('/user/fetch', {});
+      renderKit(<AdCard ad={ad({ created_at: minutesAgo(7.5) })} onTap={() => {}} />);
+      expect(screen.getByText('۷ دقیقه پیش')).toBeTruthy();
+      expect(screen.queryByText(/سال پیش/)).toBeNull();
+    } finally {
+      resetServiceClock();
+    }
+  });
+
   it('shows the colour word, the profit tag and the relative time', () => {
     renderKit(<AdCard ad={ad()} onTap={() => {}} />);
     expect(text('card-meta')).toBe('۱۴۰۱، بنفش، ۱۲٬۰۰۰ کیلومتر');

@@ -1,4 +1,5 @@
 // Persian digits, grouping, amounts in words and elapsed time. Pure functions that never throw.
+import { serviceNow } from '@/core/network/service-clock';
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
@@ -141,8 +142,8 @@ function ago(count: number, unit: string): string {
   return `${count === 1 ? 'یک' : fa(count)} ${unit} پیش`;
 }
 
-/** How long ago `t` was, in Persian; `now` is for tests. */
-export function relativeTime(t: Date | null | undefined, now: Date = new Date()): string {
+/** How long ago `t` was, in Persian, by the service's clock; `now` is for tests. */
+export function relativeTime(t: Date | null | undefined, now: Date = serviceNow()): string {
   if (!t || Number.isNaN(t.getTime())) return '';
   const d = now.getTime() - t.getTime();
   if (d < MINUTE) return 'همین الان';

@@ -12,7 +12,7 @@ export interface TokenStoreOptions {
   secure?: boolean;
 }
 
-/** Never fails towards callers: a failed read is no token, a failed write or delete is dropped. */
+/** Never fails towards callers: a failed read is no token, a failed write says so, a failed delete is dropped. */
 export class TokenStore {
   private readonly secure: boolean;
 
@@ -31,12 +31,14 @@ export class TokenStore {
     }
   }
 
-  async write(token: string): Promise<void> {
+  /** Whether the token is kept on the device; when not, the session lasts for this run only. */
+  async write(token: string): Promise<boolean> {
     try {
       if (this.secure) await SecureStore.setItemAsync(SECURE_TOKEN_KEY, token);
       else await AppHive.box.put(BoxKeys.authToken, token);
+      return true;
     } catch {
-      // Not kept on the device: the session goes on in memory for this run.
+      return false;
     }
   }
 

@@ -1,6 +1,7 @@
 // In-app notifications, delivered inside the session payload, and their calls to action.
 import { relativeTime } from '@/core/format/persian';
 import { FormatException, parseDate, asInt, isJsonObject, strictText } from '@/core/format/readers';
+import { serviceNow } from '@/core/network/service-clock';
 import { frozenRecord } from './frozen-record';
 
 export type NotificationType = 'hunt' | 'subscriptionRenewal' | 'announcement';
@@ -64,7 +65,7 @@ export class AppNotification extends frozenRecord<AppNotificationFields>() {
    * One element of the payload's "notifications". Throws `FormatException` when a text key holds
    * another kind of value. `now` is the reference for `timeAgo`.
    */
-  static fromApi(json: unknown, now: Date = new Date()): AppNotification {
+  static fromApi(json: unknown, now: Date = serviceNow()): AppNotification {
     if (!isJsonObject(json)) throw new FormatException('notification must be an object');
     const typeText = strictText(json, 'notification_type');
     const title = strictText(json, 'title') ?? '';

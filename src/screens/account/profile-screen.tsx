@@ -18,6 +18,7 @@ import { go, push } from '@/core/router/navigation';
 import { authControllerProvider, currentUserProvider } from '@/providers/auth-providers';
 import { useMounted } from '@/core/ui/use-mounted';
 import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
+import { serviceNow } from '@/core/network/service-clock';
 import {
   DEFAULT_PLAN_NAME,
   WARN_BELOW_DAYS,
@@ -264,7 +265,8 @@ function useLogout(): () => void {
 export function ProfileScreen() {
   const user = useAtomValue(currentUserProvider);
   const logout = useLogout();
-  const info = subInfo(user, new Date());
+  // A plan ends by the service's clock: the device's may be far off.
+  const info = subInfo(user, serviceNow());
 
   const group1: _MenuItem[] = [
     {

@@ -25,6 +25,7 @@ import {
 import { store } from '@/core/store';
 import { planFeaturesProvider, subscriptionRepositoryProvider } from '@/providers/subscription-providers';
 import { showAppToast } from '@/core/ui/toast';
+import { serviceNow } from '@/core/network/service-clock';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
 import { buyPlan, expiryLabel, footerPlan, plansOnOffer, selectedPlanType } from './plans-logic';
@@ -197,7 +198,7 @@ export function PlansScreen() {
   const plans = plansOnOffer(sessionPlans);
   const selected = selectedPlanType(plans, tapped);
   const chosen = footerPlan(plans, selected);
-  const label = expiryLabel(user, new Date());
+  const label = expiryLabel(user, serviceNow());
 
   return (
     <AppScreen testID="plans-screen">

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { go } from '@/core/router/navigation';
+import { rememberAskedFor } from '@/core/router/signed-in-routes';
 import { User } from '@/data/models/user';
 import { LoginScreen } from './login-screen';
 import { pickOption } from './login-pickers';
@@ -107,6 +108,13 @@ describe('code step', () => {
     expect(mockAuth.verify).toHaveBeenCalledTimes(1);
     expect(mockAuth.verify).toHaveBeenCalledWith('0427', '09121234567');
     expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('enters the address a visitor asked for before signing in, instead of home', async () => {
+    rememberAskedFor('/detail/1042');
+    await toCodeStep();
+    await typeCode('1234');
+    expect(go).toHaveBeenCalledWith('/detail/1042');
   });
 
   it('a pasted code fills the boxes and verifies once', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, View, type TextInput } from 'react-native';
 import { AppHeader, AppScreen, IconBox, LogoMark } from '@/components/kit';
 import { go } from '@/core/router/navigation';
+import { entryAfterSignIn } from '@/core/router/signed-in-routes';
 import { useMounted } from '@/core/ui/use-mounted';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';
@@ -213,7 +214,7 @@ export function LoginScreen() {
     }
     if (!shown.current) return;
     // The screen goes away with the move; verifying stays set until then.
-    if (complete) go('/home');
+    if (complete) go(entryAfterSignIn());
     else {
       setVerifying(false);
       setStep('name');
@@ -243,7 +244,7 @@ export function LoginScreen() {
       return;
     }
     if (!shown.current) return;
-    go('/home');
+    go(entryAfterSignIn());
   };
 
   const back = () => {

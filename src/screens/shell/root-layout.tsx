@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar as SystemBars } from 'expo-status-bar';
 import { Provider } from 'jotai';
@@ -15,6 +15,8 @@ import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
 import { main, startupDone } from '@/core/router/startup';
 import { AppOverlayHost, PhoneFrame, useRouteFocus } from '@/components/kit';
+import { AppStack } from './app-stack';
+import { SessionGuard } from './session-guard';
 import { StartupFailure } from './startup-failure';
 
 /** Gives the keyboard focus to each new screen's heading. */
@@ -101,8 +103,9 @@ export function RootLayout() {
           <PhoneFrame>
             {ready ? (
               <RouterThemeProvider>
-                <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+                <AppStack />
                 <RouteFocus />
+                <SessionGuard />
               </RouterThemeProvider>
             ) : boot === 'failed' ? (
               <StartupFailure onRetry={retry} />
