@@ -3,7 +3,7 @@ import { renderKit } from '@/components/test-kit';
 import { DealRisk } from '@/data/models/deal-risk';
 import { Opportunity, type OpportunityFields } from '@/data/models/opportunity';
 import { PriceHistory } from '@/data/models/price-history';
-import { Recommendation, TrendCard } from './report-sections';
+import { BuildUpCard, Recommendation, TrendCard } from './report-sections';
 
 const base: OpportunityFields = { ...Opportunity.fromAdDetail({ id: 3, price: 900, estimated_price: 1000 }) };
 const opp = (patch: Partial<OpportunityFields>) => new Opportunity({ ...base, ...patch });
@@ -38,5 +38,15 @@ describe('the recommendation', () => {
     renderKit(<Recommendation o={o} />);
     expect(screen.getByTestId('report-advice')).toHaveTextContent(heading);
     expect(screen.getByText(/^این فرصت .+٪ زیر قیمت بازار است و در دسته‌ی .+ قرار دارد\.$/)).toBeTruthy();
+  });
+});
+
+describe('the build-up card', () => {
+  it('says the breakdown is missing instead of drawing made-up rows', () => {
+    renderKit(<BuildUpCard o={opp({ priceBreakdown: null })} />);
+    expect(screen.getByTestId('build-up-empty')).toHaveTextContent(
+      'جزئیات قیمت‌گذاری این آگهی در دسترس نیست',
+    );
+    expect(screen.queryByTestId('build-up-0')).toBeNull();
   });
 });

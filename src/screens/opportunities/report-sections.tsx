@@ -131,6 +131,11 @@ export function BuildUpCard({ o }: { o: Opportunity }) {
   const rows = buildUpRows(o);
   return (
     <Card title="قیمت‌گذاری" testID="report-build-up">
+      {rows.length === 0 ? (
+        <AppText size={13} color="text2" testID="build-up-empty">
+          جزئیات قیمت‌گذاری این آگهی در دسترس نیست
+        </AppText>
+      ) : null}
       <View style={styles.rows}>
         {rows.map((r, i) => {
           const negative = r.amount < 0;

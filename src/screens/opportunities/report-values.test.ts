@@ -27,18 +27,14 @@ const breakdown = (f: Partial<ConstructorParameters<typeof PriceBreakdown>[0]>) 
   });
 
 describe('price build-up', () => {
-  it('tells a fixed story that adds up to the market price without a breakdown', () => {
-    const rows = buildUpRows(opp({ priceBreakdown: null, marketPrice: 500_000_000 }));
-    expect(rows.map((r) => r.amount)).toEqual([680_000_000, -140_000_000, -40_000_000]);
-    expect(rows.reduce((s, r) => s + r.amount, 0)).toBe(500_000_000);
-    expect(rows[0].share).toBe(100);
-    expect(rows[1].share).toBeCloseTo(20.588, 2);
-    expect(rows[2].share).toBeCloseTo(5.882, 2);
-    expect(rows.map((r) => r.label)).toEqual([
-      'قیمت پایه (صفر کیلومتر)',
-      'افت کارکرد و سن',
-      'وضعیت بدنه و فنی',
-    ]);
+  it('makes up no rows without the server breakdown', () => {
+    expect(buildUpRows(opp({ priceBreakdown: null, marketPrice: 500_000_000 }))).toEqual([]);
+  });
+
+  it('names a base that holds for a model no longer made new', () => {
+    expect(
+      buildUpRows(opp({ priceBreakdown: breakdown({ basePrice: 900_000_000 }) })).map((r) => r.label),
+    ).toEqual(['قیمت پایه (نو، به نرخ روز)', 'افت کارکرد و سن', 'وضعیت بدنه و فنی']);
   });
 
   it('shows the server breakdown as given, a gain in wear without a sign', () => {

@@ -7,10 +7,6 @@ import type { PriceHistory } from '@/data/models/price-history';
 
 const MILLION = 1_000_000;
 
-// Without the server's breakdown the rows are a fixed story that still adds up to the market price.
-const FALLBACK_BASE_ABOVE_MARKET = 180_000_000;
-const FALLBACK_CONDITION = -40_000_000;
-
 export type BuildUpRow = {
   readonly label: string;
   /** Toman; negative amounts lower the price. */
@@ -23,23 +19,20 @@ function shareOf(amount: number, base: number): number {
   return base < 1 ? 0 : (Math.abs(amount) / base) * 100;
 }
 
-/** The three rows of the price build-up card. */
-export function buildUpRows(o: Pick<Opportunity, 'priceBreakdown' | 'marketPrice'>): BuildUpRow[] {
+/** The three rows of the price build-up card; none when the server gave no breakdown (nothing is made up). */
+export function buildUpRows(o: Pick<Opportunity, 'priceBreakdown'>): BuildUpRow[] {
   const b = o.priceBreakdown;
-  let base: number;
-  let wear: number;
-  let condition: number;
-  if (b !== null) {
-    base = b.basePrice;
-    wear = b.kmAdjustmentAmount - b.ageDepreciationAmount;
-    condition = -(b.paintDepreciationAmount + b.chassisDepreciationAmount + b.conditionDepreciationAmount);
-  } else {
-    base = o.marketPrice + FALLBACK_BASE_ABOVE_MARKET;
-    condition = FALLBACK_CONDITION;
-    wear = o.marketPrice - base - condition;
-  }
+  if (b === null) return [];
+  const base = b.basePrice;
+  const wear = b.kmAdjustmentAmount - b.ageDepreciationAmount;
+  const condition = -(
+    b.paintDepreciationAmount +
+    b.chassisDepreciationAmount +
+    b.conditionDepreciationAmount
+  );
   return [
-    { label: 'قیمت پایه (صفر کیلومتر)', amount: base, share: 100 },
+    // A model no longer made new has no zero-km price: the base is a new one's price at today's rate.
+    { label: 'قیمت پایه (نو، به نرخ روز)', amount: base, share: 100 },
     { label: 'افت کارکرد و سن', amount: wear, share: shareOf(wear, base) },
     { label: 'وضعیت بدنه و فنی', amount: condition, share: shareOf(condition, base) },
   ];
