@@ -1,5 +1,5 @@
 import { expect, serviceUrl, test, type Page } from './fixtures';
-import { api } from './flows';
+import { foundHunts } from './flows';
 import { tap } from './probes';
 import { apiSignIn, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
 import { setTheme } from './theme';
@@ -189,22 +189,6 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(page.getByTestId('hunted-ad')).toBeVisible();
     await shot(page, `hunts-found-${theme}`);
   });
-}
-
-/** Gives the user `count` found hunts through the API: each one is created, then found by a tick. */
-async function foundHunts(s: Session, count: number) {
-  const fetched = await api('/user/fetch', { category_version: 0, division_version: 0, r_uuid: s.rUuid }, s);
-  const model = (fetched.category as { children: { id: number }[] }[]).find((b) => b.children.length)!
-    .children[0].id;
-  for (let i = 0; i < count; i++) {
-    await api('/hunt', { category_id: model, province_id: 1 + (i % 31), min_profit_amount: 1 }, s);
-    const tick = await fetch(`${serviceUrl}/__dev/hunt-tick`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    if (!tick.ok) throw new Error(`hunt tick → ${tick.status}`);
-  }
 }
 
 for (const theme of ['dark', 'light'] as const) {

@@ -17,7 +17,10 @@ const BORDER = 1;
 const HEART = 24;
 const NARROW = 260;
 
-/** The fixed height of an opportunity or ad card (lists lay their rows out from it). */
+/**
+ * The height of an opportunity or ad card whose price and profit share a line; a narrow card whose
+ * two amounts do not fit beside each other puts them on two lines and grows.
+ */
 export const OPP_CARD_HEIGHT = PHOTO_H + 2 * PAD + 2 * BORDER;
 
 export const HIDDEN_WORD = 'مخفی';
@@ -131,12 +134,13 @@ export function CardFrame({
           >
             {meta}
           </AppText>
+          {/* An amount is never cut (a cut "میلیـ…" could be میلیون or میلیارد): the row wraps instead. */}
           <View style={styles.priceRow}>
-            <AppText size={16} weight={800} mono lineHeight={1.4} numberOfLines={1} style={styles.shrink}>
+            <AppText size={16} weight={800} mono lineHeight={1.4} style={styles.amount} testID="card-price">
               {price}
             </AppText>
             {profitTag != null ? (
-              <AppTag label={profitTag} tone="profit" mono height={24} fontSize={11} />
+              <AppTag label={profitTag} tone="profit" mono height={24} fontSize={11} testID="card-profit" />
             ) : null}
           </View>
           {/* The thin line above the place and time is this row's top border. */}
@@ -182,8 +186,8 @@ function themedStyles(colors: AppColors) {
 
 // Fixed styles are compiled once (on the web into shared CSS classes), not per card and render.
 const styles = StyleSheet.create({
-  card: { height: OPP_CARD_HEIGHT },
-  body: { height: OPP_CARD_HEIGHT, flexDirection: 'row', gap: 13 },
+  card: { minHeight: OPP_CARD_HEIGHT },
+  body: { minHeight: OPP_CARD_HEIGHT, flexGrow: 1, flexDirection: 'row', gap: 13 },
   column: { flex: 1, minWidth: 0 },
   titleBesideHeart: { paddingEnd: HEART + 6 },
   // A line of the column keeps its height when a narrow card's price row grows (200 % zoom).
@@ -193,10 +197,14 @@ const styles = StyleSheet.create({
   priceRow: {
     marginTop: 'auto',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 6,
+    columnGap: 6,
+    rowGap: 4,
   },
+  // Whole words only: a price breaks between its number and its unit, never inside either.
+  amount: { flexShrink: 0, maxWidth: '100%' },
   metaRow: {
     marginTop: 8,
     paddingTop: 8,
