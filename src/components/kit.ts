@@ -1,5 +1,6 @@
 // The presentation kit in one import: screens draw everything from here.
 export { AppButton } from './app-button';
+export { ButtonRow } from './button-row';
 export { AppCard } from './app-card';
 export { AppChip } from './app-chip';
 export { AppHeader, goBack } from './app-header';

@@ -1,7 +1,8 @@
 // The frame the opportunity and ad cards share.
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { fa, sep } from '@/core/format/persian';
+import { useNarrow } from '@/core/ui/narrow';
 import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppCard } from '@/components/app-card';
@@ -15,7 +16,6 @@ const PHOTO_H = 104;
 const PHOTO_W = 92;
 const BORDER = 1;
 const HEART = 24;
-const NARROW = 260;
 
 /**
  * The height of an opportunity or ad card whose price and profit share a line; a narrow card whose
@@ -44,13 +44,14 @@ function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID
 }
 
 /**
- * What a seeing user reads from a card, as one sentence for screen readers: model, the meta line
- * (year, colour, mileage), price, profit, place and time.
+ * What a seeing user reads from a card, as one sentence for screen readers, in the card's order and
+ * words alone (a voice-control user says what they see): model, the meta line (year, colour,
+ * mileage), price, profit, place and time.
  */
 function cardSentence(
   p: Pick<CardFrameProps, 'title' | 'meta' | 'price' | 'profitTag' | 'place' | 'time'>,
 ): string {
-  return [p.title, p.meta, `قیمت ${p.price}`, p.profitTag, p.place, p.time]
+  return [p.title, p.meta, p.price, p.profitTag, p.place, p.time]
     .filter((x): x is string => x != null && x !== '')
     .join('، ');
 }
@@ -90,7 +91,7 @@ export function CardFrame({
   testID,
 }: CardFrameProps) {
   const themed = themedStyles(useColors());
-  const narrow = useWindowDimensions().width < NARROW;
+  const narrow = useNarrow();
   // Every box here draws something or lays out a row: a card is scrolled past dozens of times a
   // second, and each element costs layout and style work on the web.
   return (

@@ -10,6 +10,7 @@ import { withAlpha } from '@/core/theme/color';
 import type { ColorToken } from '@/core/theme/colors';
 import type { Hunt } from '@/data/models/hunt';
 import { useColors } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { WHOLE_PROVINCE_SUFFIX } from './hunt-location';
 
 // ---------------------------------------------------------------------------------------------
@@ -38,6 +39,8 @@ export function heroText(hasRunning: boolean, foundCount: number): { title: stri
 
 export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foundCount: number }) {
   const colors = useColors();
+  // On a narrow page the words need the radar's room.
+  const narrow = useNarrow();
   const { title, subtitle } = heroText(hasRunning, foundCount);
   return (
     // The gradient rounds its own corners instead of the card clipping its content: the pulse
@@ -49,7 +52,13 @@ export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foun
         end={{ x: 1, y: 1 }}
         style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 21 }}
       >
-        <View style={{ width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={
+            narrow
+              ? { display: 'none' }
+              : { width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }
+          }
+        >
           {hasRunning ? (
             <View style={{ position: 'absolute' }} testID="hero-pulse">
               <PulseRings
@@ -112,7 +121,7 @@ function CriteriaRow({
 }) {
   const colors = useColors();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
       <View
         style={{
           width: 30,
