@@ -40,7 +40,7 @@ test.describe('failing requests say why', () => {
     await expect(page.getByTestId('opp-card').first()).toBeVisible();
     await heart(page).click();
     await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(1);
-    await expect(heart(page)).toHaveAccessibleName('نشان کردن');
+    await expect(heart(page)).toHaveAccessibleName(/^نشان کردن \S/);
     await page.waitForTimeout(500);
     expect((await probes(page)).toasts).toEqual([]);
   });
@@ -296,7 +296,7 @@ test('a bookmark and a read notification survive a failed refresh and a reload',
   await page.goto('/opps');
   await expect(page.getByTestId('opp-card').first()).toBeVisible();
   await heart(page).click();
-  await expect(heart(page)).toHaveAccessibleName('حذف نشان');
+  await expect(heart(page)).toHaveAccessibleName(/^حذف نشان \S/);
   await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(1);
 
   await tap(page, 'tab-home');
@@ -318,5 +318,7 @@ test('a bookmark and a read notification survive a failed refresh and a reload',
   await expect(again.getByTestId('notif-unread-dot')).toHaveCount(0);
   await page.goto('/bookmarks');
   await expect(page.getByTestId('bookmark-card')).toHaveCount(1);
-  await expect(page.getByTestId('bookmark-card').getByTestId('card-heart')).toHaveAccessibleName('حذف نشان');
+  await expect(page.getByTestId('bookmark-card').getByTestId('card-heart')).toHaveAccessibleName(
+    /^حذف نشان \S/,
+  );
 });

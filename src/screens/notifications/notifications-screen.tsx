@@ -82,7 +82,9 @@ function NotifCard({
       radius={18}
       borderColor={unread ? 'accentLine' : 'line'}
       onTap={onTap}
-      accessibilityLabel={[unread ? `خوانده‌نشده: ${n.title}` : n.title, n.description, n.timeAgo]
+      // The name starts with what the card shows, in its order (a voice-control user says what
+      // they see); whether it is unread comes last.
+      accessibilityLabel={[n.title, n.description, n.timeAgo, unread ? 'خوانده‌نشده' : '']
         .filter((x) => x !== '')
         .join('، ')}
       testID={`notif-card-${n.id}`}
