@@ -1,9 +1,11 @@
 // Every screen right on a small phone, on a page zoomed to 200 % and inside the desktop frame:
 // reached by taps, measured on screen (ranges, boxes against the viewport), in both themes.
+import { controlsOutOfReach, cutText, textFaults } from './a11y-probes';
+import { settle, start, stops, tap as tapInView, type Stop } from './a11y-stops';
 import { expect, test, type Page } from './fixtures';
-import { api, foundHunts } from './flows';
+import { api, foundHunts, runEstimate, submitHunt } from './flows';
 import { onTop, tap } from './probes';
-import { apiSignIn, givePlan, storeSession, type Session } from './session';
+import { apiSignIn, fault, givePlan, openSignedIn, storeSession, type Session } from './session';
 import { setTheme } from './theme';
 import { expectDrawn } from './walk';
 
@@ -132,4 +134,259 @@ for (const size of sizes) {
       });
     });
   }
+}
+
+/** The screens and sheets beyond the walks' stops that a user reaches with a plan or without one. */
+const moreStops: (Stop & { noPlan?: boolean })[] = [
+  {
+    name: 'estimate result',
+    reach: async (page) => {
+      await tap(page, 'tab-calc');
+      await runEstimate(page);
+      await expect(page.getByTestId('calc-similar')).toBeAttached({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'running hunt and its delete sheet',
+    reach: async (page) => {
+      await tap(page, 'tab-hunt');
+      await submitHunt(page);
+      await expect(page.getByTestId('active-hunt')).toBeAttached();
+    },
+  },
+  {
+    name: 'plans without a plan',
+    noPlan: true,
+    reach: async (page) => {
+      await tap(page, 'tab-profile');
+      await page.getByTestId('profile-plans').last().scrollIntoViewIfNeeded();
+      await tap(page, 'profile-plans');
+      await expect(page.getByTestId('plan-one_month').first()).toBeAttached();
+    },
+  },
+  {
+    name: 'hunt without a plan',
+    noPlan: true,
+    reach: async (page) => {
+      await tap(page, 'tab-hunt');
+      await expect(page.getByTestId('hunt-start').first()).toBeAttached();
+    },
+  },
+];
+
+/** Everything wrong with what the reader sees now: cut or split text, cut hints, controls out of reach. */
+async function seenFaults(page: Page): Promise<string[]> {
+  return [
+    ...(await textFaults(page)),
+    ...(await cutText(page)).map((t) => `cut: ${t}`),
+    ...(await controlsOutOfReach(page)),
+  ];
+}
+
+/** Checks the screen, then scrolls it down a screen at a time to its end, checking at every stop. */
+async function checkDown(page: Page, what: string): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  for (let i = 0; i < 8; i++) {
+    expect(await seenFaults(page), `${what}, screen ${i + 1}`).toEqual([]);
+    const before = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*'))
+        .map((e) => e.scrollTop)
+        .join(),
+    );
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, height * 0.7);
+    await page.waitForTimeout(350);
+    const after = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*'))
+        .map((e) => e.scrollTop)
+        .join(),
+    );
+    if (after === before) return;
+  }
+}
+
+for (const mode of modes) {
+  test.describe(`200 % zoom, every screen, ${mode} theme`, () => {
+    test.use({ viewport: { width: 195, height: 422 } });
+    for (const stop of [...stops, ...moreStops]) {
+      test(`${stop.name}: no text cut or split, every control in reach`, async ({ page }) => {
+        if ('noPlan' in stop && stop.noPlan) {
+          await openSignedIn(page);
+          await expect(await onTop(page, 'home-bell')).toBeVisible();
+          await setTheme(page, mode);
+        } else {
+          await start(page, stop, mode);
+        }
+        await stop.reach(page);
+        await settle(page);
+        await page.screenshot({ path: `e2e/screens/zoom-${stop.name.replace(/\s+/g, '-')}-${mode}.png` });
+        await checkDown(page, stop.name);
+        if (stop.name.startsWith('running hunt')) {
+          await tapInView(page, 'hunt-delete');
+          await expect(page.getByTestId('hunt-delete-sheet')).toBeVisible();
+          await settle(page);
+          await checkDown(page, 'the delete sheet');
+        }
+      });
+    }
+  });
+}
+
+/** The newest toast's bottom edge and the top edge of what is drawn at the bottom (its test id). */
+async function toastClears(page: Page, bottomId: string): Promise<{ toastBottom: number; barTop: number }> {
+  // Toasts let touches through, so no hit test finds them: the newest drawn one is measured.
+  const toastBottom = await page.evaluate(() => {
+    const drawn = Array.from(document.querySelectorAll('[data-testid="toast"]'))
+      .map((t) => t.getBoundingClientRect())
+      .filter((r) => r.height > 0);
+    return drawn.length ? drawn[drawn.length - 1].bottom : -1;
+  });
+  const bar = (await (await onTop(page, bottomId)).boundingBox())!;
+  return { toastBottom, barTop: bar.y };
+}
+
+async function expectToastAbove(page: Page, bottomId: string, what: string) {
+  await expect(page.getByTestId('toast').last()).toBeVisible();
+  const { toastBottom, barTop } = await toastClears(page, bottomId);
+  expect(toastBottom, `${what}: the toast ends above ${bottomId}`).toBeLessThanOrEqual(barTop);
+}
+
+for (const mode of modes) {
+  test.describe(`toasts, ${mode} theme`, () => {
+    test.use({ viewport: { width: 375, height: 667 } });
+
+    test('a toast sits above the tab bar, the hunt button and the buy button', async ({ page, watch }) => {
+      test.setTimeout(90_000);
+      watch.allowConsole.push(/status of 500/);
+      const s = await openSignedIn(page, { plan: true });
+      await expect(await onTop(page, 'home-bell')).toBeVisible();
+      await setTheme(page, mode);
+
+      // The calculator's share copies the estimate on a browser without a share sheet: a toast.
+      await tap(page, 'tab-calc');
+      await runEstimate(page);
+      await tap(page, 'calc-share');
+      await expectToastAbove(page, 'bottom-nav', 'calculator');
+      await page.screenshot({ path: `e2e/screens/fit-toast-calc-${mode}.png` });
+
+      // Deleting the running hunt says so over the hunt screen, whose bottom is its start button.
+      await tap(page, 'tab-hunt');
+      await submitHunt(page);
+      await expect(page.getByTestId('active-hunt')).toBeVisible();
+      await tap(page, 'hunt-delete');
+      await tap(page, 'delete-confirm');
+      await expect(await onTop(page, 'hunt-start')).toBeVisible();
+      await expectToastAbove(page, 'hunt-start', 'hunts');
+
+      // A failed order says so over the plans, whose bottom is the buy button.
+      await fault({ path: '/api/v1/order/pay', method: 'POST', status: 500, times: 1, token: s.token });
+      await tap(page, 'header-back');
+      await tap(page, 'tab-profile');
+      await tap(page, 'profile-plans');
+      await tap(page, 'plans-buy');
+      await expectToastAbove(page, 'plans-buy', 'plans');
+      await page.screenshot({ path: `e2e/screens/fit-toast-plans-${mode}.png` });
+    });
+  });
+}
+
+for (const mode of modes) {
+  test(`${mode}: the bookmarks' count never claims fewer than are saved`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const s = await apiSignIn();
+    const ids: number[] = [];
+    for (let p = 1; ids.length < 21; p++) {
+      const feed = (await api('/ads/filter', { page_number: p }, s)) as { ads: { id: number }[] };
+      ids.push(...feed.ads.map((a) => a.id));
+    }
+    for (const id of ids.slice(0, 21)) await api('/bookmark', { ads_id: id }, s);
+    await storeSession(page, s);
+    await page.goto('/');
+    await expect(await onTop(page, 'home-bell')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-profile');
+    await tap(page, 'menu-bookmarks');
+    await expectDrawn(page, 'bookmark-card', 1, 'a bookmark');
+    // The first page holds 20: the count must not read "۲۰ مورد" while a 21st is saved.
+    const subtitle = page.getByText(/مورد$/).filter({ visible: true });
+    await expect(subtitle).toHaveText('بیش از ۲۰ مورد');
+    await expect(subtitle).toBeInViewport();
+    const box = (await (await onTop(page, 'bookmarks-list')).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30 && (await page.getByTestId('bookmark-card').count()) < 21; i++) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(250);
+    }
+    await expect(subtitle).toHaveText('۲۱ مورد');
+  });
+}
+
+for (const mode of modes) {
+  test.describe(`laptop frame, ${mode} theme`, () => {
+    test.use({ viewport: { width: 1280, height: 760 } });
+
+    test('the frame never shrinks text below the kit; its status bar hides what scrolls under it', async ({
+      page,
+    }) => {
+      await openSignedIn(page);
+      await expect(await onTop(page, 'home-bell')).toBeVisible();
+      await setTheme(page, mode);
+      // The tab labels are the kit's smallest text (10 px): drawn at their size, not scaled down.
+      const labels = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid="bottom-nav"] [role="button"] div[dir], [data-testid="bottom-nav"] [role="button"] div',
+          ),
+        )
+          .filter((el) =>
+            Array.from(el.childNodes).some((c) => c.nodeType === 3 && (c.textContent ?? '').trim()),
+          )
+          .map((el) => {
+            const h = el as HTMLElement;
+            const drawn = h.getBoundingClientRect().width / Math.max(1, h.offsetWidth);
+            return { text: h.textContent, size: parseFloat(getComputedStyle(h).fontSize) * drawn };
+          }),
+      );
+      expect(labels.length).toBeGreaterThanOrEqual(4);
+      for (const l of labels) expect(l.size, `"${l.text}" as drawn`).toBeGreaterThanOrEqual(10);
+      const device = await page.evaluate(() => {
+        const r = document
+          .querySelector('[data-testid="phone-frame"]')!
+          .firstElementChild!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      });
+      expect(device.top).toBeGreaterThanOrEqual(0);
+      expect(device.bottom).toBeLessThanOrEqual(760);
+
+      // Scrolled, the feed's cards pass under the drawn status bar: its strip covers them.
+      await tap(page, 'tab-opps');
+      await expectDrawn(page, 'opp-card', 1, 'a feed card');
+      const list = (await (await onTop(page, 'opp-card')).boundingBox())!;
+      await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(500);
+      const strip = await page.evaluate(() => {
+        const bar = document.querySelector('[data-testid="status-bar"]');
+        if (!bar) return null;
+        // The strip's own fill: its first child filling it (the glass), or the bar's background.
+        const fills = [bar, ...Array.from(bar.children)].map((e) => getComputedStyle(e));
+        const alpha = Math.max(
+          ...fills.map((cs) => {
+            const m = /rgba?\(([^)]+)\)/.exec(cs.backgroundColor);
+            if (!m) return 0;
+            const p = m[1]
+              .split(/[,/\s]+/)
+              .filter(Boolean)
+              .map(Number);
+            return p.length > 3 ? p[3] : 1;
+          }),
+        );
+        const blurred = fills.some((cs) => /blur/.test(cs.backdropFilter ?? ''));
+        return { alpha, blurred };
+      });
+      expect(strip, 'a drawn status bar').not.toBeNull();
+      expect(strip!.alpha >= 0.6 || strip!.blurred, 'the status bar has a backdrop').toBe(true);
+      await page.screenshot({ path: `e2e/screens/fit-frame-feed-${mode}.png` });
+    });
+  });
 }

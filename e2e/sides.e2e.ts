@@ -314,7 +314,8 @@ for (const mode of ['dark', 'light'] as const) {
         const card = Array.from(document.querySelectorAll('[data-testid="opps-location"]'))
           .map((e) => e.getBoundingClientRect())
           .find((r) => r.width > 0)!;
-        return (card.top - screen.top) / (device.height / 844);
+        // Measured in the app's own pixels: the device may be drawn scaled.
+        return (card.top - screen.top) / (device.width / f.firstElementChild!.clientWidth);
       });
       near(gap, 58, 'the location card from the screen top');
     });

@@ -25,9 +25,14 @@ import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pul
 /** Closer than this to the end of the list, the next page is asked for. */
 const LOAD_MORE_EDGE = 400;
 
+/**
+ * How many are saved. The server tells pages, not items: while pages remain unloaded the count of
+ * those loaded is only a lower bound, and says so.
+ */
 export function bookmarksSubtitle(s: AdsFeedState): string | undefined {
   if (s.loading) return undefined;
-  return s.items.length === 0 ? 'موردی ذخیره نشده' : `${fa(s.items.length)} مورد`;
+  if (s.items.length === 0) return 'موردی ذخیره نشده';
+  return s.page < s.totalPages ? `بیش از ${fa(s.items.length)} مورد` : `${fa(s.items.length)} مورد`;
 }
 
 /** The scrolled distance has come within [edge] of the end. */

@@ -16,7 +16,7 @@ import { pop, push, pushReplacement } from '@/core/router/navigation';
 import type { Hunt, HuntsState } from '@/data/models/hunt';
 import { huntsProvider } from '@/providers/hunt-providers';
 import { useMounted } from '@/core/ui/use-mounted';
-import { showAppToast } from '@/core/ui/toast';
+import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
@@ -255,8 +255,10 @@ const styles = StyleSheet.create({
 function BottomBar({ hasRunning, onStart }: { hasRunning: boolean; onStart: () => void }) {
   const colors = useColors();
   const pad = useBottomBarPad(18);
+  const onLayout = useToastClearance();
   return (
     <View
+      onLayout={onLayout}
       style={{
         backgroundColor: colors.bg,
         borderTopWidth: 1,

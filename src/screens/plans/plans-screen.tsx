@@ -24,7 +24,7 @@ import {
 } from '@/providers/auth-providers';
 import { store } from '@/core/store';
 import { planFeaturesProvider, subscriptionRepositoryProvider } from '@/providers/subscription-providers';
-import { showAppToast } from '@/core/ui/toast';
+import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
 import { buyPlan, expiryLabel, footerPlan, plansOnOffer, selectedPlanType } from './plans-logic';
@@ -60,6 +60,19 @@ function ValueCard() {
   );
 }
 
+/** What the card shows, in its order, as its name: a voice-control user says what they see. */
+function planSentence(plan: Plan): string {
+  return [
+    plan.title,
+    plan.hint,
+    plan.description,
+    `${moneyShort(plan.price)} / ${plan.durationLabel}`,
+    plan.savingLabel,
+  ]
+    .filter((x): x is string => x != null && x !== '')
+    .join('، ');
+}
+
 function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; onTap: () => void }) {
   const colors = useColors();
   return (
@@ -68,10 +81,11 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
       onTap={onTap}
       borderColor={selected ? 'accentFg' : 'line'}
       borderWidth={selected ? 2 : 1}
-      accessibilityLabel={plan.title}
+      accessibilityLabel={planSentence(plan)}
       testID={`plan-${plan.planType}`}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      {/* On a narrow page the price moves under the name rather than squeeze it. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
         <View
           testID={selected ? 'plan-selected' : undefined}
           style={{
@@ -87,7 +101,7 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
         >
           {selected ? <AppIcon name="check" size={15} strokeWidth={3} color="accentInk" /> : null}
         </View>
-        <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flex: 1, minWidth: 80, gap: 4 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
             <AppText variant="title" weight={800}>
               {plan.title}
@@ -154,8 +168,10 @@ function usePurchase() {
 function Footer({ plan, busy, onBuy }: { plan: Plan | null; busy: boolean; onBuy: () => void }) {
   const colors = useColors();
   const bottom = useBottomBarPad(20);
+  const onLayout = useToastClearance();
   return (
     <View
+      onLayout={onLayout}
       style={{
         paddingHorizontal: 18,
         paddingTop: 14,
