@@ -343,7 +343,10 @@ for (const mode of modes) {
           )
           .map((el) => {
             const h = el as HTMLElement;
-            const drawn = h.getBoundingClientRect().width / Math.max(1, h.offsetWidth);
+            // How much the device is drawn scaled: its box against its own layout width.
+            const device = document.querySelector('[data-testid="phone-frame"]')!
+              .firstElementChild as HTMLElement;
+            const drawn = device.getBoundingClientRect().width / device.offsetWidth;
             return { text: h.textContent, size: parseFloat(getComputedStyle(h).fontSize) * drawn };
           }),
       );
