@@ -5,7 +5,7 @@ import { settle, start, stops, tap as tapInView, type Stop } from './a11y-stops'
 import { expect, test, type Page } from './fixtures';
 import { api, foundHunts, runEstimate, submitHunt } from './flows';
 import { onTop, tap } from './probes';
-import { apiSignIn, fault, givePlan, openSignedIn, storeSession, type Session } from './session';
+import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
 import { setTheme } from './theme';
 import { expectDrawn } from './walk';
 
@@ -390,6 +390,71 @@ for (const mode of modes) {
       expect(strip, 'a drawn status bar').not.toBeNull();
       expect(strip!.alpha >= 0.6 || strip!.blurred, 'the status bar has a backdrop').toBe(true);
       await page.screenshot({ path: `e2e/screens/fit-frame-feed-${mode}.png` });
+    });
+  });
+}
+
+for (const mode of modes) {
+  test(`${mode}: a week bought on a running month is not shown as a weekly plan with a full bar`, async ({
+    page,
+  }) => {
+    const s = await apiSignIn();
+    // What the server holds after a weekly plan is bought with 19 days of a month left.
+    await givePlan(s.mobile, 'one_week', 26);
+    await storeSession(page, s);
+    await page.goto('/');
+    await expect(await onTop(page, 'home-bell')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-profile');
+    await expect(await onTop(page, 'profile-days-left')).toHaveText('۲۶ روز');
+    await expect(await onTop(page, 'profile-plan-name')).not.toHaveText('اشتراک هفتگی');
+    const ratio = await page.evaluate(() => {
+      const bar = Array.from(document.querySelectorAll('[data-testid="profile-days-bar"]')).find(
+        (e) => e.getBoundingClientRect().width > 0,
+      )!;
+      return bar.getBoundingClientRect().width / bar.parentElement!.getBoundingClientRect().width;
+    });
+    expect(ratio, 'the bar against what is left').toBeCloseTo(26 / 31, 1);
+  });
+}
+
+for (const mode of modes) {
+  test.describe(`hunts, ${mode} theme`, () => {
+    test.use({ viewport: { width: 375, height: 667 } });
+
+    test('without a plan the hunt screen says so before any form, with the way to the plans', async ({
+      page,
+    }) => {
+      await openSignedIn(page);
+      await expect(await onTop(page, 'home-bell')).toBeVisible();
+      await setTheme(page, mode);
+      await tap(page, 'tab-hunt');
+      await expect(await onTop(page, 'hunt-needs-plan')).toBeInViewport();
+      await expect(page.getByTestId('hunt-start')).toHaveCount(0);
+      await tap(page, 'hunt-plans');
+      await expect(page).toHaveURL(/\/plans$/);
+    });
+
+    test('a slow delete shows it is under way and cannot be tapped twice; its button is the risk colour', async ({
+      page,
+    }) => {
+      const s = await openSignedIn(page, { plan: true });
+      await expect(await onTop(page, 'home-bell')).toBeVisible();
+      await setTheme(page, mode);
+      await tap(page, 'tab-hunt');
+      await submitHunt(page);
+      await expect(await onTop(page, 'active-hunt')).toBeVisible();
+      await tap(page, 'hunt-delete');
+      const confirm = await onTop(page, 'delete-confirm');
+      const fill = await confirm.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const [r, g, b] = (fill.match(/\d+/g) ?? []).map(Number);
+      expect(r > g + 60 && r > b + 60, `the delete button's fill ${fill} is the risk red`).toBe(true);
+      await fault({ path: '/api/v1/hunt', method: 'DELETE', latency_ms: 2500, times: 1, token: s.token });
+      await confirm.click();
+      await expect(await onTop(page, 'hunt-deleting')).toBeVisible();
+      await expect(page.getByTestId('hunt-delete')).toHaveCount(0);
+      await expect(await onTop(page, 'hunt-start')).toBeVisible({ timeout: 10_000 });
+      expect((await requestsTo('/api/v1/hunt', s)).filter((r) => r.method === 'DELETE')).toHaveLength(1);
     });
   });
 }

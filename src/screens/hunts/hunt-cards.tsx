@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { AppCard, AppIcon, AppText, Hairline, IconBox, type IconName } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
 import { PulseRings } from '@/components/radar/pulse-rings';
@@ -145,7 +145,16 @@ function CriteriaRow({
   );
 }
 
-export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () => void }) {
+export function ActiveHuntCard({
+  hunt,
+  onDelete,
+  deleting = false,
+}: {
+  hunt: Hunt;
+  onDelete: () => void;
+  /** Its deletion is under way: the bin shows it and cannot be tapped again. */
+  deleting?: boolean;
+}) {
   const colors = useColors();
   return (
     <AppCard padding={16} borderColor="accentLine" borderWidth={1.5} testID="active-hunt">
@@ -158,17 +167,28 @@ export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () =>
         <AppText size={11.5} color="text3" numberOfLines={1} style={{ flexShrink: 1 }}>
           {hunt.createdAt}
         </AppText>
-        <IconBox
-          icon="trash"
-          variant="ghost"
-          color="risk"
-          size={34}
-          radius={11}
-          iconSize={18}
-          onTap={onDelete}
-          label="حذف شکار"
-          testID="hunt-delete"
-        />
+        {deleting ? (
+          <View
+            testID="hunt-deleting"
+            accessible
+            accessibilityLabel="در حال حذف شکار"
+            style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <ActivityIndicator color={colors.risk} />
+          </View>
+        ) : (
+          <IconBox
+            icon="trash"
+            variant="ghost"
+            color="risk"
+            size={34}
+            radius={11}
+            iconSize={18}
+            onTap={onDelete}
+            label="حذف شکار"
+            testID="hunt-delete"
+          />
+        )}
       </View>
       <Hairline margin={{ marginVertical: 12 }} />
       <View style={{ gap: 10 }}>
