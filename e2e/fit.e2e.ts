@@ -169,7 +169,7 @@ const moreStops: (Stop & { noPlan?: boolean })[] = [
     noPlan: true,
     reach: async (page) => {
       await tap(page, 'tab-hunt');
-      await expect(page.getByTestId('hunt-start').first()).toBeAttached();
+      await expect(page.getByTestId('hunt-needs-plan').first()).toBeAttached();
     },
   },
 ];
