@@ -458,3 +458,64 @@ for (const mode of modes) {
     });
   });
 }
+
+for (const mode of modes) {
+  test.describe(`calculator, ${mode} theme`, () => {
+    test.use({ viewport: { width: 375, height: 667 } });
+
+    test("the browser's Back steps back through the wizard; the map's first tap moves nothing; unlit steps show", async ({
+      page,
+    }) => {
+      await openSignedIn(page);
+      await expect(await onTop(page, 'home-bell')).toBeVisible();
+      await setTheme(page, mode);
+      await tap(page, 'tab-calc');
+      await page.getByTestId('calc-car-search-input').fill('پژو ۲۰۶');
+      await page
+        .getByTestId('calc-car-search-suggestions')
+        .getByRole('button', { name: 'پژو ۲۰۶', exact: true })
+        .click();
+
+      // The unlit segments are a control's parts: 3:1 against the page.
+      const ratio = await page.evaluate(() => {
+        const lum = (s: string) => {
+          const [r, g, b] = (s.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+            const x = Number(v) / 255;
+            return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const seg = Array.from(document.querySelectorAll('[data-testid="calc-progress-2"]')).find(
+          (e) => e.getBoundingClientRect().width > 0,
+        )!;
+        const page = getComputedStyle(seg.closest('[data-testid="calc-screen"]')!).backgroundColor;
+        const [a, b] = [lum(getComputedStyle(seg).backgroundColor), lum(page)];
+        return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      });
+      expect(ratio, 'an unlit segment against the page').toBeGreaterThanOrEqual(3);
+
+      await tap(page, 'calc-next');
+      await expect(await onTop(page, 'calc-km-slider')).toBeVisible();
+      await tap(page, 'calc-next');
+      await expect(await onTop(page, 'calc-body-card')).toBeVisible();
+
+      // The first tap on the map names the panel in a pill whose place was kept: nothing below moves.
+      const below = async () => (await (await onTop(page, 'calc-chassis')).boundingBox())?.y ?? -1;
+      await page.getByTestId('calc-chassis').last().scrollIntoViewIfNeeded();
+      const before = await below();
+      await page.locator('[data-testid^="body-panel-"]').filter({ visible: true }).first().click();
+      await expect(await onTop(page, 'body-map-pill')).toBeVisible();
+      expect(await below(), 'the cards under the map stay put').toBeCloseTo(before, 0);
+
+      await page.goBack();
+      await expect(await onTop(page, 'calc-km-slider')).toBeVisible();
+      await expect(page).toHaveURL(/\/calc$/);
+      await page.goBack();
+      await expect(await onTop(page, 'calc-car-search-input')).toBeVisible();
+      await expect(page).toHaveURL(/\/calc$/);
+      // From the first step, Back leaves the calculator as before.
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/calc$/);
+    });
+  });
+}
