@@ -500,11 +500,19 @@ for (const mode of modes) {
       await expect(await onTop(page, 'calc-body-card')).toBeVisible();
 
       // The first tap on the map names the panel in a pill whose place was kept: nothing below moves.
-      const below = async () => (await (await onTop(page, 'calc-chassis')).boundingBox())?.y ?? -1;
+      // Where the chassis card stands in its scrolled content (the page may scroll to the tapped panel).
+      const below = () =>
+        page.evaluate(() => {
+          const el = Array.from(document.querySelectorAll('[data-testid="calc-chassis"]')).find(
+            (e) => e.getBoundingClientRect().height > 0 && !e.closest('[aria-hidden="true"]'),
+          )!;
+          const body = el.closest('[data-testid^="calc-step-"]')!;
+          return el.getBoundingClientRect().top - body.firstElementChild!.getBoundingClientRect().top;
+        });
       await page.getByTestId('calc-chassis').last().scrollIntoViewIfNeeded();
       const before = await below();
       await page.locator('[data-testid^="body-panel-"]').filter({ visible: true }).first().click();
-      await expect(await onTop(page, 'body-map-pill')).toBeVisible();
+      await expect(page.getByTestId('body-map-pill').filter({ visible: true })).toHaveCount(1);
       expect(await below(), 'the cards under the map stay put').toBeCloseTo(before, 0);
 
       await page.goBack();
