@@ -527,3 +527,17 @@ for (const mode of modes) {
     });
   });
 }
+
+for (const mode of modes) {
+  test(`${mode}: digits typed on a Latin keyboard show in Persian in the car search`, async ({ page }) => {
+    await openSignedIn(page);
+    await expect(await onTop(page, 'home-bell')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-calc');
+    const field = await onTop(page, 'calc-car-search-input');
+    await field.click();
+    await page.keyboard.type('پژو 20');
+    await expect(field).toHaveValue('پژو ۲۰');
+    await expect(page.getByTestId('calc-car-search-suggestions').getByRole('button').first()).toBeVisible();
+  });
+}

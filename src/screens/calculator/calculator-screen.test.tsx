@@ -45,7 +45,7 @@ beforeEach(() => {
 
 describe('CalculatorScreen', () => {
   it("the system's back steps back through the wizard as the header's back does, then lets the tab go", () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => undefined };
@@ -55,7 +55,7 @@ describe('CalculatorScreen', () => {
     const press = () => {
       let handled: boolean | null | undefined;
       act(() => {
-        handled = handlers[handlers.length - 1]();
+        handled = handlers[handlers.length - 1]({} as never);
       });
       return handled;
     };
