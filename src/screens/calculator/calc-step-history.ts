@@ -1,54 +1,76 @@
 // The system's Back steps through the wizard as the header's back does: the browser's Back (each
-// step forward leaves an entry in the page's history) and Android's back button.
+// step forward leaves an entry in the page's history, marked with its step) and Android's back
+// button.
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useScreenFocused } from '@/core/motion/motion-state';
 
-/** History entries this page pushed for steps forward and has not yet seen popped. */
-let markers = 0;
+const web = Platform.OS === 'web' && typeof window !== 'undefined';
+
+/** The step an entry of the page's history was left for, when this wizard left it. */
+function markOf(state: unknown): number | null {
+  const step = (state as { calcStep?: unknown } | null)?.calcStep;
+  return typeof step === 'number' ? step : null;
+}
+
+/** The step of the history entry the page is on, when it is one of the wizard's; else null. */
+let onMark: number | null = null;
 
 /**
- * While the wizard's screen is focused: a step forward (to step 1 or 2) leaves a history entry on
- * the web, and Back (the browser's, or Android's) calls [back], which answers whether it moved.
- * Returns the header's back: on the web, through the history, so both stay in step.
+ * A step forward (to step 1 or 2) leaves a history entry on the web; the browser's Back to an
+ * earlier entry of the wizard returns to its step, and Android's back calls [back], which answers
+ * whether it moved. Returns the header's back: through the history while the page is on the
+ * current step's entry, so the two stay in step.
  */
 export function useStepHistory(step: number, back: () => boolean, leave: () => void): () => void {
   const focused = useScreenFocused();
   const last = useRef(step);
-  const moves = useRef({ back, leave });
+  const moves = useRef({ back, leave, step });
   useEffect(() => {
-    moves.current = { back, leave };
+    moves.current = { back, leave, step };
   });
 
   useEffect(() => {
     const before = last.current;
     last.current = step;
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    if (step === before + 1 && step >= 1 && step <= 2) {
-      window.history.pushState(window.history.state, '', window.location.href);
-      markers += 1;
-    }
+    if (!web || step !== before + 1 || step < 1 || step > 2) return;
+    window.history.pushState(
+      { ...(window.history.state as object), calcStep: step },
+      '',
+      window.location.href,
+    );
+    onMark = step;
   }, [step]);
 
   useEffect(() => {
-    if (!focused) return;
-    if (Platform.OS === 'web') {
-      if (typeof window === 'undefined') return;
-      const onPop = () => {
-        if (markers === 0) return;
-        markers -= 1;
-        // A step's entry popped at the first step (the wizard was restarted): Back goes on.
-        if (!moves.current.back()) window.history.back();
-      };
-      window.addEventListener('popstate', onPop);
-      return () => window.removeEventListener('popstate', onPop);
-    }
+    if (!web) return;
+    // Heard while the calculator is mounted, covered or not: Back from another tab can land on
+    // one of its entries.
+    const onPop = (e: PopStateEvent) => {
+      const landed = markOf(e.state);
+      // Left one of the wizard's entries: back to the step the landed one holds (the first step
+      // for the calculator's own entry).
+      if (onMark != null) {
+        const target = landed ?? 0;
+        for (let i = 0; i < 3 && moves.current.step > target; i++) {
+          if (!moves.current.back()) break;
+          moves.current.step -= 1;
+        }
+      }
+      onMark = landed;
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  useEffect(() => {
+    if (web || !focused) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => moves.current.back());
     return () => sub.remove();
   }, [focused]);
 
   return () => {
-    if (Platform.OS === 'web' && markers > 0 && typeof window !== 'undefined') window.history.back();
+    if (web && markOf(window.history.state) === moves.current.step) window.history.back();
     else if (!moves.current.back()) moves.current.leave();
   };
 }
