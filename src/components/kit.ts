@@ -12,6 +12,7 @@ export { AppField, AppTextInput } from './app-text-input';
 export { BottomNav, type TabKey } from './bottom-nav';
 export { GlassFill } from './glass';
 export { IconBox } from './icon-box';
+export { KeyboardAvoid } from './keyboard-avoid';
 export { iconNames } from './icons';
 export { LogoMark } from './logo-mark';
 export { ExpandTile, RadioMark } from './expand-tile';

@@ -3,7 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { ScrollView, View } from 'react-native';
-import { AppButton, AppHeader, AppScreen } from '@/components/kit';
+import { AppButton, AppHeader, AppScreen, KeyboardAvoid } from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { go } from '@/core/router/navigation';
 import { RESULT_STEP, calcWizardProvider, stepComplete } from '@/providers/calculator-providers';
@@ -95,17 +95,20 @@ export function CalculatorScreen() {
     <AppScreen tab="calc" testID="calc-screen">
       <AppHeader title="ماشین‌حساب قیمت" subtitle={stepSubtitle(step)} onBack={onBack} />
       <Progress step={step} />
-      <ScrollView
-        key={step}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 20 }}
-        testID={`calc-step-${step}`}
-      >
-        <StepContent />
-      </ScrollView>
-      <View style={{ paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12 }}>
-        <NextButton last={last} />
-      </View>
+      {/* The field and the button stay above the keyboard. */}
+      <KeyboardAvoid>
+        <ScrollView
+          key={step}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 20 }}
+          testID={`calc-step-${step}`}
+        >
+          <StepContent />
+        </ScrollView>
+        <View style={{ paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12 }}>
+          <NextButton last={last} />
+        </View>
+      </KeyboardAvoid>
     </AppScreen>
   );
 }
