@@ -373,7 +373,8 @@ export function OppsListScreen() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await controller?.loadFirst();
+      // The cards stay until the answer replaces them, under the one pull indicator.
+      await controller?.refresh();
     } finally {
       setRefreshing(false);
     }
