@@ -161,14 +161,17 @@ test('a city hunt sends only the city; deleting asks first and confirms with a t
   expect(deletes[0].body ?? '').toBe('');
 });
 
-test('a user without a plan ends on the plans screen with the server message', async ({ page, watch }) => {
-  // The browser logs the refused request.
-  watch.allowConsole.push(/status of 417/);
+test('a user without a plan is told before any form and led to the plans; nothing is sent', async ({
+  page,
+}) => {
   const s = await openHunts(page);
-  await fillHunt(page, 'پژو', { province: 'تهران', city: 'تهران' }, '5000000');
+  await expect(page.getByTestId('hunt-needs-plan')).toBeVisible();
+  await expect(page.getByTestId('hunt-needs-plan')).toContainText('اشتراک');
+  await expect(page.getByTestId('hunt-start')).toHaveCount(0);
+  await page.getByTestId('hunt-plans').click();
   await expect(page).toHaveURL(/\/plans$/);
-  await expect(page.getByText('شکار خودکار مخصوص مشترکین زورویک است', { exact: false })).toBeVisible();
-  expect(await createBodies(s)).toHaveLength(1);
+  await expect(page.getByTestId('plan-one_month')).toBeVisible();
+  expect(await createBodies(s)).toHaveLength(0);
   expect(await serverHunts(s)).toEqual([]);
 });
 
