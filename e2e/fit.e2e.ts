@@ -541,3 +541,37 @@ for (const mode of modes) {
     await expect(page.getByTestId('calc-car-search-suggestions').getByRole('button').first()).toBeVisible();
   });
 }
+
+for (const mode of modes) {
+  test(`${mode}: the back-to-top button never lies over a heart or a profit tag`, async ({ page }) => {
+    await openSignedIn(page);
+    await expect(await onTop(page, 'home-bell')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-opps');
+    await expectDrawn(page, 'opp-card', 1, 'a feed card');
+    const list = (await (await onTop(page, 'opp-card')).boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + 40);
+    await page.mouse.wheel(0, 900);
+    await expect(await onTop(page, 'opps-back-to-top')).toBeVisible();
+    // Cards pass under it at every offset of a card's height: none of their controls may be under it.
+    for (let i = 0; i < 16; i++) {
+      await page.mouse.wheel(0, 37);
+      await page.waitForTimeout(120);
+      const under = await page.evaluate(() => {
+        const b = Array.from(document.querySelectorAll('[data-testid="opps-back-to-top"]'))
+          .map((e) => e.getBoundingClientRect())
+          .find((r) => r.width > 0)!;
+        return Array.from(
+          document.querySelectorAll('[data-testid="card-heart"], [data-testid="card-profit"]'),
+        )
+          .map((e) => ({ id: e.getAttribute('data-testid'), r: e.getBoundingClientRect() }))
+          .filter(
+            ({ r }) =>
+              r.width > 0 && r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top,
+          )
+          .map(({ id }) => id);
+      });
+      expect(under, `under the button at step ${i + 1}`).toEqual([]);
+    }
+  });
+}
