@@ -575,3 +575,33 @@ for (const mode of modes) {
     }
   });
 }
+
+for (const mode of modes) {
+  test(`${mode}: scrolled past the photo, the detail keeps back, share and heart in a compact bar`, async ({
+    page,
+  }) => {
+    const s = await openSignedIn(page);
+    await expect(await onTop(page, 'home-bell')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-opps');
+    await expectDrawn(page, 'opp-card', 1, 'a feed card');
+    await tap(page, 'opp-card');
+    await expect(await onTop(page, 'detail-heart')).toBeVisible();
+    // At the top the photo's own buttons serve; the bar is out of reach.
+    await expect(page.getByTestId('detail-compact-heart')).toHaveCount(0);
+    const photo = (await (await onTop(page, 'photo-header')).boundingBox())!;
+    await page.mouse.move(photo.x + photo.width / 2, photo.y + photo.height + 40);
+    await page.mouse.wheel(0, 700);
+    const heart = await onTop(page, 'detail-compact-heart');
+    await expect(heart).toBeInViewport();
+    const bar = (await (await onTop(page, 'detail-compact-bar')).boundingBox())!;
+    expect(bar.y, 'the bar at the top of the screen').toBeLessThanOrEqual(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `e2e/screens/fit-detail-compact-${mode}.png` });
+    await heart.click();
+    await expect.poll(async () => (await requestsTo('/api/v1/bookmark', s)).length).toBe(1);
+    await expect(await onTop(page, 'detail-compact-heart')).toHaveAccessibleName('حذف از نشان‌شده‌ها');
+    await tap(page, 'detail-compact-back');
+    await expect(page).toHaveURL(/\/opps$/);
+  });
+}
