@@ -155,6 +155,15 @@ const moreStops: (Stop & { noPlan?: boolean })[] = [
     },
   },
   {
+    name: 'notification detail',
+    reach: async (page) => {
+      await tap(page, 'home-bell');
+      await expect(page).toHaveURL(/\/notifs$/);
+      await page.locator('[data-testid^="notif-card-"]').first().click();
+      await expect(page.getByTestId('notif-detail-title').first()).toBeAttached();
+    },
+  },
+  {
     name: 'plans without a plan',
     noPlan: true,
     reach: async (page) => {
@@ -226,6 +235,10 @@ for (const mode of modes) {
           await expect(page.getByTestId('hunt-delete-sheet')).toBeVisible();
           await settle(page);
           await checkDown(page, 'the delete sheet');
+          await tapInView(page, 'delete-cancel');
+          // The note that stands for the start button while a hunt runs keeps to a small part of the page.
+          const note = (await page.getByTestId('hunt-limit').boundingBox())!;
+          expect(note.height, 'the one-hunt note').toBeLessThanOrEqual(422 * 0.25);
         }
       });
     }

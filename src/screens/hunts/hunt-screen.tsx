@@ -19,6 +19,7 @@ import { huntsProvider } from '@/providers/hunt-providers';
 import { useMounted } from '@/core/ui/use-mounted';
 import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
+import { useNarrow } from '@/core/ui/narrow';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
@@ -301,6 +302,7 @@ function BottomBar({
   const colors = useColors();
   const pad = useBottomBarPad(18);
   const onLayout = useToastClearance();
+  const narrow = useNarrow();
   return (
     <View
       onLayout={onLayout}
@@ -324,9 +326,12 @@ function BottomBar({
             backgroundColor: colors.surface2,
           }}
         >
-          <AppIcon name="info" size={17} color="text2" />
+          {narrow ? null : <AppIcon name="info" size={17} color="text2" />}
           <AppText size={12.5} color="text2" lineHeight={1.7} style={{ flex: 1 }}>
-            یک شکار فعال داری. برای شروع شکار جدید صبر کن تا این یکی به نتیجه برسد.
+            {/* On a narrow page the long note took 40 % of the screen. */}
+            {narrow
+              ? 'یک شکار فعال داری؛ تا نتیجه‌اش صبر کن.'
+              : 'یک شکار فعال داری. برای شروع شکار جدید صبر کن تا این یکی به نتیجه برسد.'}
           </AppText>
         </View>
       ) : planned ? (
