@@ -45,7 +45,7 @@ async function topEdgeDrawn(page: Page, testId: string): Promise<boolean> {
   );
 }
 
-export const shown = async (page: Page, testId: string) => {
+const shown = async (page: Page, testId: string) => {
   await expect(page.getByTestId(testId).first()).toBeAttached();
   await bringIntoView(page, testId);
   await expect.poll(() => topEdgeDrawn(page, testId), { message: `${testId} drawn` }).toBe(true);
