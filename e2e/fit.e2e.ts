@@ -618,3 +618,49 @@ for (const mode of modes) {
     await expect(page).toHaveURL(/\/opps$/);
   });
 }
+
+for (const mode of modes) {
+  test(`${mode}: a province opened at the foot of the location sheet scrolls its cities into view`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await openSignedIn(page, { plan: true });
+    await expect(await onTop(page, 'home-bell')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-hunt');
+    await tap(page, 'hunt-start');
+    await expect(page.getByTestId('hunt-create-sheet')).toBeVisible();
+    await page.getByTestId('location-row').click();
+    const sheet = page.getByTestId('hunt-location-sheet');
+    await expect(sheet).toBeVisible();
+    // The lowest province tile wholly on screen: its cities would open below the list's edge.
+    const id = await page.evaluate(() => {
+      // The sheet's scrolling list: the nearest scrolling box around its tiles.
+      const first = document.querySelector('[data-testid="hunt-location-sheet"] [data-testid^="province-"]')!;
+      let scroller = first.parentElement!;
+      while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement!;
+      scroller.setAttribute('data-e2e-location-list', '1');
+      const list = scroller.getBoundingClientRect();
+      const tiles = Array.from(document.querySelectorAll('[data-testid^="province-"]')).filter((t) => {
+        const r = t.getBoundingClientRect();
+        return r.height > 0 && r.top >= list.top && r.bottom <= list.bottom;
+      });
+      return tiles[tiles.length - 1].getAttribute('data-testid');
+    });
+    await sheet.getByTestId(id!).getByRole('button').first().click();
+    const cities = sheet.getByTestId(id!).getByTestId('whole-province');
+    await expect(cities).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate((tile) => {
+          const list = document.querySelector('[data-e2e-location-list]')!.getBoundingClientRect();
+          const chips = Array.from(
+            document.querySelectorAll(`[data-testid="${tile}"] [data-testid^="city-"]`),
+          );
+          const first = chips[0]?.getBoundingClientRect();
+          return first != null && first.top >= list.top && first.bottom <= list.bottom;
+        }, id!),
+      )
+      .toBe(true);
+  });
+}
