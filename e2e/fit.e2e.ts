@@ -664,3 +664,72 @@ for (const mode of modes) {
       .toBe(true);
   });
 }
+
+/**
+ * The card, plan and notification buttons whose accessible name does not start with what they show
+ * or leaves out a line of it (WCAG 2.5.3: a voice-control user says what they see): each line of the
+ * button's drawn text must be in its name, in order, the first at its start.
+ */
+async function nameMismatches(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const buttons = document.querySelectorAll(
+      '[data-testid$="-open"][role="button"], [data-testid^="plan-"][role="button"], [data-testid^="notif-card-"][role="button"]',
+    );
+    for (const b of Array.from(buttons)) {
+      if (b.closest('[aria-hidden="true"]') || b.getBoundingClientRect().height === 0) continue;
+      const name = b.getAttribute('aria-label') ?? '';
+      const lines = (b as HTMLElement).innerText
+        .split('\n')
+        .map((l) => l.trim())
+        .filter((l) => l !== '');
+      if (lines.length === 0) continue;
+      let at = 0;
+      const missing = lines.filter((l) => {
+        const i = name.indexOf(l, at);
+        if (i < 0) return true;
+        at = i + l.length;
+        return false;
+      });
+      if (!name.startsWith(lines[0]) || missing.length > 0)
+        out.push(`${b.getAttribute('data-testid')}: "${name}" shows "${lines.join(' | ')}"`);
+    }
+    return out;
+  });
+}
+
+for (const mode of modes) {
+  test(`${mode}: every control's name starts with what it shows, on the cards, plans and notifications`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const s = await shopper();
+    await storeSession(page, s);
+    await page.goto('/');
+    await expect(await onTop(page, 'home-bell')).toBeVisible();
+    await setTheme(page, mode);
+    await page.getByTestId('home-hot-ad').first().scrollIntoViewIfNeeded();
+    expect(await nameMismatches(page), 'home').toEqual([]);
+    await tap(page, 'tab-opps');
+    await expectDrawn(page, 'opp-card', 1, 'a feed card');
+    expect(await nameMismatches(page), 'the feed').toEqual([]);
+    await tap(page, 'tab-hunt');
+    await expectDrawn(page, 'hunted-ad', 1, 'a found hunt');
+    expect(await nameMismatches(page), 'the found hunts').toEqual([]);
+    await tap(page, 'header-back');
+    await tap(page, 'tab-profile');
+    await tap(page, 'profile-plans');
+    await expect(await onTop(page, 'plan-one_month')).toBeVisible();
+    expect(await nameMismatches(page), 'the plans').toEqual([]);
+    await tap(page, 'header-back');
+    await page.getByTestId('menu-bookmarks').last().scrollIntoViewIfNeeded();
+    await tap(page, 'menu-bookmarks');
+    await expectDrawn(page, 'bookmark-card', 1, 'a bookmark');
+    expect(await nameMismatches(page), 'the bookmarks').toEqual([]);
+    await tap(page, 'header-back');
+    await tap(page, 'tab-home');
+    await tap(page, 'home-bell');
+    await expect(page.locator('[data-testid^="notif-card-"]').first()).toBeVisible();
+    expect(await nameMismatches(page), 'the notifications').toEqual([]);
+  });
+}

@@ -51,16 +51,19 @@ function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID
 function cardSentence(
   p: Pick<CardFrameProps, 'title' | 'meta' | 'price' | 'profitTag' | 'place' | 'time'>,
 ): string {
-  return [p.title, p.meta, p.price, p.profitTag, p.place, p.time]
-    .filter((x): x is string => x != null && x !== '')
-    .join('، ');
+  return (
+    [p.title, p.meta, p.price, p.profitTag, p.place, p.time]
+      .filter((x): x is string => x != null && x !== '')
+      // Parts are parted by a comma the accessibility checkers know as punctuation (they do not know
+      // the Persian one), so the name holds the visible text as it reads; a screen reader pauses on
+      // either.
+      .join(', ')
+  );
 }
 
 export type CardFrameProps = {
   imageUrl: string | null;
   title: string;
-  /** The photo's text alternative: model and year. */
-  photoAlt: string;
   meta: string;
   price: string;
   profitTag: string | null;
@@ -78,7 +81,6 @@ export type CardFrameProps = {
 export function CardFrame({
   imageUrl,
   title,
-  photoAlt,
   meta,
   price,
   profitTag,
@@ -111,7 +113,8 @@ export function CardFrame({
             width={PHOTO_W}
             radius={14}
             label={CAR_LABEL}
-            alt={photoAlt}
+            // Inside the card's button the photo adds nothing to the name beside it (model and
+            // year): no second image announced, and the name holds everything the button shows.
           />
         )}
         <View style={styles.column}>

@@ -45,15 +45,14 @@ export const OppCard = memo(function OppCard({
   style,
   testID,
 }: OppCardProps) {
-  const photoAlt = o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title;
+  const name = o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title;
   const heart =
-    onBookmark != null ? <Heart on={bookmarked} onTap={() => onBookmark(o.id)} name={photoAlt} /> : null;
+    onBookmark != null ? <Heart on={bookmarked} onTap={() => onBookmark(o.id)} name={name} /> : null;
   return (
     <CardFrame
       testID={testID}
       imageUrl={o.imageUrl}
       title={o.title}
-      photoAlt={photoAlt}
       meta={metaLine([o.year !== 0 && fa(o.year), o.color, kmText(o.km)])}
       price={moneyShort(o.price)}
       profitTag={`${moneyShort(o.marketPrice - o.price)} سود`}

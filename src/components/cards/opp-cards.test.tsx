@@ -83,7 +83,7 @@ describe('OppCard', () => {
     );
     const card = screen.getByTestId('c-open');
     expect(card.props.accessibilityLabel).toBe(
-      'پژو ۲۰۶، ۱۳۹۸ · سفید · ۸۵٬۰۰۰ کیلومتر، ۴۲۰ میلیون، ۳۸ میلیون سود، تهران، ۳ ساعت پیش',
+      'پژو ۲۰۶, ۱۳۹۸ · سفید · ۸۵٬۰۰۰ کیلومتر, ۴۲۰ میلیون, ۳۸ میلیون سود, تهران, ۳ ساعت پیش',
     );
     const heart = screen.getByTestId('card-heart');
     for (let p = heart.parent; p; p = p.parent) expect(p).not.toBe(card);

@@ -86,7 +86,8 @@ function NotifCard({
       // they see); whether it is unread comes last.
       accessibilityLabel={[n.title, n.description, n.timeAgo, unread ? 'خوانده‌نشده' : '']
         .filter((x) => x !== '')
-        .join('، ')}
+        // A comma the accessibility checkers know as punctuation: the name holds the text as shown.
+        .join(', ')}
       testID={`notif-card-${n.id}`}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>

@@ -62,15 +62,20 @@ function ValueCard() {
 
 /** What the card shows, in its order, as its name: a voice-control user says what they see. */
 function planSentence(plan: Plan): string {
-  return [
-    plan.title,
-    plan.hint,
-    plan.description,
-    `${moneyShort(plan.price)} / ${plan.durationLabel}`,
-    plan.savingLabel,
-  ]
-    .filter((x): x is string => x != null && x !== '')
-    .join('، ');
+  return (
+    [
+      plan.title,
+      plan.hint,
+      plan.description,
+      `${moneyShort(plan.price)} / ${plan.durationLabel}`,
+      plan.savingLabel,
+    ]
+      .filter((x): x is string => x != null && x !== '')
+      // Parts are parted by a comma the accessibility checkers know as punctuation (they do not know
+      // the Persian one), so the name holds the visible text as it reads; a screen reader pauses on
+      // either.
+      .join(', ')
+  );
 }
 
 function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; onTap: () => void }) {
