@@ -24,7 +24,7 @@ const HEART = 24;
 export const OPP_CARD_HEIGHT = PHOTO_H + 2 * PAD + 2 * BORDER;
 
 export const HIDDEN_WORD = 'مخفی';
-export const CAR_LABEL = 'خودرو';
+const CAR_LABEL = 'خودرو';
 
 export function metaLine(parts: readonly (string | null | false | undefined)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
