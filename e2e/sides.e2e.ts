@@ -139,7 +139,8 @@ for (const mode of ['dark', 'light'] as const) {
         near(last.left - banner.left, 10, 'end padding (left)');
       });
 
-      await test.step('back to top waits at the bottom left, 18 px from both edges', async () => {
+      // On the reading side, off the hearts and profit tags that lie at the cards' left.
+      await test.step('back to top waits at the bottom right, 18 px from both edges', async () => {
         await tap(page, 'tab-opps');
         await expectDrawn(page, 'opp-card', 2);
         const list = await boxOf(page, 'opps-scroll');
@@ -151,9 +152,9 @@ for (const mode of ['dark', 'light'] as const) {
           .poll(
             async () => {
               const b = await boxOf(page, 'opps-back-to-top');
-              return [b.width, b.left - list.left, list.bottom - b.bottom].map(Math.round);
+              return [b.width, list.right - b.right, list.bottom - b.bottom].map(Math.round);
             },
-            { message: 'size, gap to the left edge, gap to the bottom' },
+            { message: 'size, gap to the right edge, gap to the bottom' },
           )
           .toEqual([48, 18, 18]);
       });
@@ -314,7 +315,8 @@ for (const mode of ['dark', 'light'] as const) {
         const card = Array.from(document.querySelectorAll('[data-testid="opps-location"]'))
           .map((e) => e.getBoundingClientRect())
           .find((r) => r.width > 0)!;
-        return (card.top - screen.top) / (device.height / 844);
+        // Measured in the app's own pixels: the device may be drawn scaled.
+        return (card.top - screen.top) / (device.width / f.firstElementChild!.clientWidth);
       });
       near(gap, 58, 'the location card from the screen top');
     });

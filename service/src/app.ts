@@ -330,7 +330,8 @@ export async function startService(settings: Settings): Promise<Service> {
       sendText(res, status, body, 'text/html; charset=utf-8', PAGE_HEADERS);
     if (!order) return html(404, notFoundPage(theme));
     const returnUrl = (): string => {
-      const status = order.status === 'paid' ? 'ok' : 'failed';
+      // A cancel is told apart from a failed payment, so the app can say which it was.
+      const status = order.status === 'paid' ? 'ok' : order.status === 'cancelled' ? 'cancelled' : 'failed';
       const tail = themeParam ? `&theme=${asked}` : '';
       return order.web
         ? `${settings.webOrigin}/payment-result?status=${status}${tail}`
@@ -351,7 +352,7 @@ export async function startService(settings: Settings): Promise<Service> {
         world.grantPlan(user, order.planType, days, true);
         order.status = 'paid';
       } else {
-        order.status = 'failed';
+        order.status = action === 'cancel' ? 'cancelled' : 'failed';
       }
     }
     if (order.web) {

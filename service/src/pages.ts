@@ -107,10 +107,11 @@ export function payPage(order: Order, theme: PageTheme, themeParam: string): str
 /** Shown to the native app's browser after paying or cancelling; it hands over to the app link. */
 export function resultPage(order: Order, returnUrl: string, theme: PageTheme): string {
   const ok = order.status === 'paid';
+  const cancelled = order.status === 'cancelled';
   const url = escape(returnUrl);
   return page(
-    ok ? 'پرداخت موفق' : 'پرداخت ناموفق',
-    `<h1 class="${ok ? 'ok' : 'failed'}">${ok ? 'پرداخت با موفقیت انجام شد' : 'پرداخت انجام نشد'}</h1>
+    ok ? 'پرداخت موفق' : cancelled ? 'پرداخت لغو شد' : 'پرداخت ناموفق',
+    `<h1 class="${ok ? 'ok' : 'failed'}">${ok ? 'پرداخت با موفقیت انجام شد' : cancelled ? 'پرداخت لغو شد' : 'پرداخت انجام نشد'}</h1>
 <p>${ok ? 'اشتراک شما فعال شد. برای ادامه به زورویک برگردید.' : 'هیچ مبلغی کسر نشد. می‌توانید دوباره تلاش کنید.'}</p>
 <a class="button pay" id="return" href="${url}">بازگشت به زورویک</a>`,
     theme,

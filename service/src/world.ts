@@ -86,7 +86,7 @@ export type Order = {
   price: number;
   /** Started from the web app (the order request carried an Origin header). */
   web: boolean;
-  status: 'pending' | 'paid' | 'failed';
+  status: 'pending' | 'paid' | 'failed' | 'cancelled';
   createdAt: number;
 };
 

@@ -2,13 +2,20 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
-import { removeAppToast, TOAST_FADE_MS, TOAST_LIFE_MS, toastsAtom, type ToastEntry } from '@/core/ui/toast';
+import {
+  removeAppToast,
+  TOAST_FADE_MS,
+  TOAST_LIFE_MS,
+  toastClearanceAtom,
+  toastsAtom,
+  type ToastEntry,
+} from '@/core/ui/toast';
 import { AppText } from './app-text';
 
 const announced = new Set<number>();
 
 // One toast with its own life (the overlay entry).
-function ToastCard({ entry }: { entry: ToastEntry }) {
+function ToastCard({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
   const colors = useColors();
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState(false);
@@ -46,7 +53,7 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
   }, [visible, shown, opacity, entry.id]);
 
   return (
-    <Animated.View pointerEvents="none" style={[styles.place, { opacity }]} testID="toast">
+    <Animated.View pointerEvents="none" style={[styles.place, { bottom, opacity }]} testID="toast">
       <View
         style={{
           backgroundColor: colors.text,
@@ -68,6 +75,9 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
 /** Draws the toasts above everything; touches pass through. */
 export function ToastHost() {
   const toasts = useAtomValue(toastsAtom);
+  // Above the tallest bar at the bottom of the screen in view, or 48 from the edge without one.
+  const clearance = Math.max(0, ...useAtomValue(toastClearanceAtom).values());
+  const bottom = clearance > 0 ? clearance + 12 : 48;
   return (
     <View
       pointerEvents="none"
@@ -77,12 +87,12 @@ export function ToastHost() {
       role="status"
     >
       {toasts.map((t) => (
-        <ToastCard key={t.id} entry={t} />
+        <ToastCard key={t.id} entry={t} bottom={bottom} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', start: 24, end: 24, bottom: 48, alignItems: 'center' },
+  place: { position: 'absolute', start: 24, end: 24, alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, startTransition, useEffect, useRef, useState, type Ref, type RefObject } from 'react';
 import { Platform, type TextInput, View } from 'react-native';
+import { fa } from '@/core/format/persian';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
 import { AppChip } from '@/components/app-chip';
@@ -122,7 +123,10 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
   const showChips = focused && hasQuery && models.length > 0;
   useKeepFocusOnPress(chipsArea, showChips);
 
-  const edit = (next: string) => {
+  const edit = (typed: string) => {
+    // Digits typed on a Latin keyboard are shown in Persian, as every number of the app is ("پژو 20"
+    // reads "پژو ۲۰"); the search compares digits of both kinds alike.
+    const next = fa(typed);
     setText(next);
     // The parent's answer to a key often redraws its whole screen; as a transition it waits until
     // the field and its chips are on screen, and a newer key supersedes it.

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { fa, moneyShort, relativeTime } from '@/core/format/persian';
 import { carColorFa } from '@/data/color-table';
 import type { AdItem } from '@/data/models/ad-item';
-import { CAR_LABEL, CardFrame, HIDDEN_WORD, metaLine, kmText } from './card-frame';
+import { CardFrame, HIDDEN_WORD, metaLine, kmText } from './card-frame';
 
 export type AdCardProps = {
   ad: AdItem;
@@ -17,7 +17,6 @@ export const AdCard = memo(function AdCard({ ad, onTap, testID }: AdCardProps) {
       testID={testID}
       imageUrl={ad.imageUrl}
       title={ad.name ?? 'آگهی'}
-      photoAlt={ad.isMasked ? (ad.name ?? CAR_LABEL) : `${ad.name ?? CAR_LABEL} ${fa(ad.year)}`}
       meta={metaLine([!ad.isMasked && fa(ad.year), carColorFa(ad.color), kmText(ad.km)])}
       price={moneyShort(ad.price)}
       profitTag={ad.profitAmount > 0 ? `${moneyShort(ad.profitAmount)} سود` : null}

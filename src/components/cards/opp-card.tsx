@@ -20,12 +20,13 @@ export type OppCardProps = {
 };
 
 /** The heart over the card: a ghost icon button placed by its own style, with no box around it. */
-function Heart({ on, onTap }: { on: boolean; onTap: () => void }) {
+function Heart({ on, onTap, name }: { on: boolean; onTap: () => void; name: string }) {
   return (
     <Pressable
       onTap={onTap}
       scale={0.93}
-      accessibilityLabel={on ? 'حذف نشان' : 'نشان کردن'}
+      // Each heart names its ad: a list of "نشان کردن" alone tells a screen reader user nothing.
+      accessibilityLabel={`${on ? 'حذف نشان' : 'نشان کردن'} ${name}`}
       testID="card-heart"
       hitSlop={(44 - HEART_SIZE) / 2}
       style={styles.heart}
@@ -44,13 +45,14 @@ export const OppCard = memo(function OppCard({
   style,
   testID,
 }: OppCardProps) {
-  const heart = onBookmark != null ? <Heart on={bookmarked} onTap={() => onBookmark(o.id)} /> : null;
+  const name = o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title;
+  const heart =
+    onBookmark != null ? <Heart on={bookmarked} onTap={() => onBookmark(o.id)} name={name} /> : null;
   return (
     <CardFrame
       testID={testID}
       imageUrl={o.imageUrl}
       title={o.title}
-      photoAlt={o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title}
       meta={metaLine([o.year !== 0 && fa(o.year), o.color, kmText(o.km)])}
       price={moneyShort(o.price)}
       profitTag={`${moneyShort(o.marketPrice - o.price)} سود`}

@@ -74,7 +74,7 @@ describe('OppCard', () => {
     fireEvent.press(screen.getByTestId('card-heart'));
     expect(onBookmark).toHaveBeenCalledWith('31');
     expect(onTap).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('حذف نشان')).toBeTruthy();
+    expect(screen.getByLabelText('حذف نشان پژو ۲۰۶ ۱۳۹۸')).toBeTruthy();
     fireEvent.press(screen.getByText('پژو ۲۰۶'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -85,7 +85,7 @@ describe('OppCard', () => {
     );
     const card = screen.getByTestId('c-open');
     expect(card.props.accessibilityLabel).toBe(
-      'پژو ۲۰۶، ۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر، قیمت ۴۲۰ میلیون، ۳۸ میلیون سود، تهران، ۳ ساعت پیش',
+      'پژو ۲۰۶, ۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر, ۴۲۰ میلیون, ۳۸ میلیون سود, تهران, ۳ ساعت پیش',
     );
     const heart = screen.getByTestId('card-heart');
     for (let p = heart.parent; p; p = p.parent) expect(p).not.toBe(card);

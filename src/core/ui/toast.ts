@@ -1,4 +1,7 @@
 import { atom } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { useScreenFocused } from '@/core/motion/motion-state';
 import { store } from '@/core/store';
 
 export type ToastEntry = { id: number; message: string };
@@ -24,4 +27,33 @@ export function showAppToast(message: string): void {
 /** Removes a toast; removing one that is already gone does nothing. */
 export function removeAppToast(id: number): void {
   store.set(toastsAtom, (list) => (list.some((t) => t.id === id) ? list.filter((t) => t.id !== id) : list));
+}
+
+/**
+ * The heights of what the screens in view draw at their bottom edge (the tab bar, a bottom button),
+ * by owner: a toast sits above the tallest, not over it.
+ */
+export const toastClearanceAtom = atom<ReadonlyMap<number, number>>(new Map());
+
+let nextOwner = 1;
+
+/**
+ * For a bar drawn along the bottom of a screen: returns its `onLayout`. While its screen is the one
+ * in view, toasts rise above it.
+ */
+export function useToastClearance(): (e: LayoutChangeEvent) => void {
+  const focused = useScreenFocused();
+  const [owner] = useState(() => nextOwner++);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!focused || height === 0) return;
+    store.set(toastClearanceAtom, (m) => new Map(m).set(owner, height));
+    return () =>
+      store.set(toastClearanceAtom, (m) => {
+        const next = new Map(m);
+        next.delete(owner);
+        return next;
+      });
+  }, [focused, height, owner]);
+  return useCallback((e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)), []);
 }

@@ -13,6 +13,7 @@ import { settings } from '@/core/config/settings';
 import { pop } from '@/core/router/navigation';
 import { openExternalLink } from '@/core/ui/external-link';
 import { useColors } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { APP_VERSION_NOTE } from './profile-screen';
 
 const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[] = [
@@ -32,11 +33,14 @@ const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[]
 
 function FeatureCard({ icon, title, text }: (typeof ABOUT_FEATURES)[number]) {
   const colors = useColors();
+  // On a narrow page the title needs the icon's room.
+  const narrow = useNarrow();
   return (
     <AppCard padding={14}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <View
           style={{
+            display: narrow ? 'none' : 'flex',
             width: 42,
             height: 42,
             borderRadius: 14,

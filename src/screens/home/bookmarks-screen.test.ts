@@ -5,11 +5,11 @@ import { bookmarksSubtitle, nearEnd } from './bookmarks-screen';
 
 jest.mock('@/core/push', () => ({ pushService: {} }));
 
-const feed = (count: number, loading = false) =>
+const feed = (count: number, loading = false, page = 1, totalPages = 1) =>
   new AdsFeedState({
     items: Array.from({ length: count }, (_, i) => Opportunity.fromAdFilter({ id: i + 1, price: 1 })),
-    page: 1,
-    totalPages: 1,
+    page,
+    totalPages,
     loading,
     loadingMore: false,
     error: null,
@@ -19,6 +19,8 @@ test.each<[string, AdsFeedState, string | undefined]>([
   ['none while loading', feed(0, true), undefined],
   ['nothing saved', feed(0), 'موردی ذخیره نشده'],
   ['the count in Persian digits', feed(12), '۱۲ مورد'],
+  ['more pages to come: a lower bound', feed(20, false, 1, 2), 'بیش از ۲۰ مورد'],
+  ['every page loaded', feed(21, false, 2, 2), '۲۱ مورد'],
 ])('the bookmarks subtitle: %s', (_name, state, subtitle) => {
   expect(bookmarksSubtitle(state)).toBe(subtitle);
 });

@@ -1,6 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -13,6 +13,7 @@ import { AppHeader, AppIcon, AppScreen, AppText, Pressable } from '@/components/
 import { OppCard } from '@/components/cards/opp-card';
 import { fa } from '@/core/format/persian';
 import { pop, push } from '@/core/router/navigation';
+import { useMounted } from '@/core/ui/use-mounted';
 import type { Opportunity } from '@/data/models/opportunity';
 import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
@@ -25,9 +26,14 @@ import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pul
 /** Closer than this to the end of the list, the next page is asked for. */
 const LOAD_MORE_EDGE = 400;
 
+/**
+ * How many are saved. The server tells pages, not items: while pages remain unloaded the count of
+ * those loaded is only a lower bound, and says so.
+ */
 export function bookmarksSubtitle(s: AdsFeedState): string | undefined {
   if (s.loading) return undefined;
-  return s.items.length === 0 ? 'موردی ذخیره نشده' : `${fa(s.items.length)} مورد`;
+  if (s.items.length === 0) return 'موردی ذخیره نشده';
+  return s.page < s.totalPages ? `بیش از ${fa(s.items.length)} مورد` : `${fa(s.items.length)} مورد`;
 }
 
 /** The scrolled distance has come within [edge] of the end. */
@@ -41,8 +47,20 @@ export function BookmarksScreen() {
   const feed = useAtomValue(provider);
   const controller = provider.controller();
   const colors = useColors();
-  // The reload shows its own progress in place of the list, so the pull indicator goes at once.
-  const refresh = <AppRefreshControl refreshing={false} onRefresh={() => void controller.loadFirst()} />;
+  // The cards stay until the answer replaces them, under the one pull indicator.
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMounted();
+  const refresh = (
+    <AppRefreshControl
+      refreshing={refreshing}
+      onRefresh={() => {
+        setRefreshing(true);
+        void controller.refresh().finally(() => {
+          if (mounted.current) setRefreshing(false);
+        });
+      }}
+    />
+  );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (nearEnd(e.nativeEvent, LOAD_MORE_EDGE)) void controller.loadMore();
   };

@@ -50,7 +50,7 @@ jest.mock('@/core/router/navigation', () => ({
   push: jest.fn(),
   pushReplacement: jest.fn(),
 }));
-jest.mock('@/core/ui/toast', () => ({ showAppToast: jest.fn() }));
+jest.mock('@/core/ui/toast', () => ({ ...jest.requireActual('@/core/ui/toast'), showAppToast: jest.fn() }));
 jest.mock('./hunt-create-sheet', () => ({ openHuntCreateSheet: jest.fn() }));
 jest.mock('./hunt-delete-sheet', () => ({ confirmHuntDelete: jest.fn() }));
 

@@ -82,9 +82,12 @@ function NotifCard({
       radius={18}
       borderColor={unread ? 'accentLine' : 'line'}
       onTap={onTap}
-      accessibilityLabel={[unread ? `خوانده‌نشده: ${n.title}` : n.title, n.description, n.timeAgo]
+      // The name starts with what the card shows, in its order (a voice-control user says what
+      // they see); whether it is unread comes last.
+      accessibilityLabel={[n.title, n.description, n.timeAgo, unread ? 'خوانده‌نشده' : '']
         .filter((x) => x !== '')
-        .join('، ')}
+        // A comma the accessibility checkers know as punctuation: the name holds the text as shown.
+        .join(', ')}
       testID={`notif-card-${n.id}`}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppScreen } from '@/components/kit';
 import { GestureRoot, GestureScrollView } from '@/screens/opportunities/photos/gesture-root';
@@ -14,7 +14,7 @@ import { useColors } from '@/core/theme/theme-provider';
 import { shareAd } from './share-ad';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
 import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
-import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
+import { COMPACT_BAR_AFTER, CompactBar, PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
 import { isPlanLimit } from './opp-detail-outcome';
 import { SessionGate } from './opp-detail-session';
 import { PriceCard } from './opp-detail-price';
@@ -26,9 +26,20 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const insets = useSafeAreaInsets();
   const saved = useAtomValue(savedProvider).has(id);
   const bottomSpace = useContactBarSpace();
+  const [compact, setCompact] = useState(false);
+  const topInset = Math.max(insets.top, 44);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const past = e.nativeEvent.contentOffset.y > COMPACT_BAR_AFTER;
+    if (past !== compact) setCompact(past);
+  };
   return (
     <View style={styles.fill} testID="opp-detail">
-      <GestureScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bottomSpace + 8 }}>
+      <GestureScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingBottom: bottomSpace + 8 }}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
         <PhotoHeader
           photos={detailPhotos(o)}
           alt={o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title}
@@ -37,7 +48,7 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
           saved={saved}
           onToggleSaved={() => void savedProvider.controller().toggle(id)}
           onShare={() => void shareAd(o)}
-          topInset={Math.max(insets.top, 44)}
+          topInset={topInset}
         />
         <Panel>
           <TitleBlock o={o} />
@@ -48,6 +59,14 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
           <ReportLink onOpen={() => push(`/report/${id}`)} />
         </Panel>
       </GestureScrollView>
+      <CompactBar
+        shown={compact}
+        title={o.title}
+        saved={saved}
+        onToggleSaved={() => void savedProvider.controller().toggle(id)}
+        onShare={() => void shareAd(o)}
+        topInset={topInset}
+      />
       <ContactBar link={o.contactLink} />
     </View>
   );

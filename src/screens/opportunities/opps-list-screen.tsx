@@ -168,7 +168,9 @@ function BackToTop({ shown, onTap }: { shown: boolean; onTap: () => void }) {
     <Animated.View
       pointerEvents={shown ? 'auto' : 'none'}
       testID="opps-back-to-top-wrap"
-      style={{ position: 'absolute', bottom: 18, end: 18, opacity, transform: [{ scale }] }}
+      // On the reading side, over the cards' photos: the hearts and the profit tags are on the other
+      // side, where a tap meant to save an ad scrolled the list instead.
+      style={{ position: 'absolute', bottom: 18, start: 18, opacity, transform: [{ scale }] }}
     >
       <IconBox
         icon="arrowUp"
@@ -373,7 +375,8 @@ export function OppsListScreen() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await controller?.loadFirst();
+      // The cards stay until the answer replaces them, under the one pull indicator.
+      await controller?.refresh();
     } finally {
       setRefreshing(false);
     }

@@ -24,7 +24,7 @@ import {
 } from '@/providers/auth-providers';
 import { store } from '@/core/store';
 import { planFeaturesProvider, subscriptionRepositoryProvider } from '@/providers/subscription-providers';
-import { showAppToast } from '@/core/ui/toast';
+import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { serviceNow } from '@/core/network/service-clock';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
@@ -61,6 +61,24 @@ function ValueCard() {
   );
 }
 
+/** What the card shows, in its order, as its name: a voice-control user says what they see. */
+function planSentence(plan: Plan): string {
+  return (
+    [
+      plan.title,
+      plan.hint,
+      plan.description,
+      `${moneyShort(plan.price)} / ${plan.durationLabel}`,
+      plan.savingLabel,
+    ]
+      .filter((x): x is string => x != null && x !== '')
+      // Parts are parted by a comma the accessibility checkers know as punctuation (they do not know
+      // the Persian one), so the name holds the visible text as it reads; a screen reader pauses on
+      // either.
+      .join(', ')
+  );
+}
+
 function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; onTap: () => void }) {
   const colors = useColors();
   return (
@@ -69,10 +87,11 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
       onTap={onTap}
       borderColor={selected ? 'accentFg' : 'line'}
       borderWidth={selected ? 2 : 1}
-      accessibilityLabel={plan.title}
+      accessibilityLabel={planSentence(plan)}
       testID={`plan-${plan.planType}`}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      {/* On a narrow page the price moves under the name rather than squeeze it. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
         <View
           testID={selected ? 'plan-selected' : undefined}
           style={{
@@ -88,7 +107,7 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
         >
           {selected ? <AppIcon name="check" size={15} strokeWidth={3} color="accentInk" /> : null}
         </View>
-        <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flex: 1, minWidth: 80, gap: 4 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
             <AppText variant="title" weight={800}>
               {plan.title}
@@ -155,8 +174,10 @@ function usePurchase() {
 function Footer({ plan, busy, onBuy }: { plan: Plan | null; busy: boolean; onBuy: () => void }) {
   const colors = useColors();
   const bottom = useBottomBarPad(20);
+  const onLayout = useToastClearance();
   return (
     <View
+      onLayout={onLayout}
       style={{
         paddingHorizontal: 18,
         paddingTop: 14,

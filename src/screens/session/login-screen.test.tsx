@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { go } from '@/core/router/navigation';
@@ -290,5 +291,20 @@ describe('back', () => {
     fireEvent.press(screen.getByTestId('header-back'));
     expect(go).toHaveBeenCalledWith('/splash');
     expect(mockAuth.refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('the keyboard', () => {
+  // Android draws edge to edge: the window no longer shrinks for the keyboard, so an inset that only
+  // iOS applies left the field and the button under it there.
+  it(`keeps the fields and the button above it on ${Platform.OS}`, () => {
+    renderKit(<LoginScreen />);
+    const avoid = screen.getByTestId('keyboard-avoid');
+    const view = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(view.props.behavior).toBe('padding');
+    expect(view.props.enabled).toBe(true);
+    // The phone field and the send button are inside it.
+    expect(within(avoid).getByTestId('login-phone')).toBeTruthy();
+    expect(within(avoid).getByTestId('login-send')).toBeTruthy();
   });
 });

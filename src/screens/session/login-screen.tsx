@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, View, type TextInput } from 'react-native';
-import { AppHeader, AppScreen, IconBox, LogoMark } from '@/components/kit';
+import { AppHeader, AppScreen, IconBox, KeyboardAvoid, LogoMark } from '@/components/kit';
 import { go } from '@/core/router/navigation';
 import { entryAfterSignIn } from '@/core/router/signed-in-routes';
 import { useMounted } from '@/core/ui/use-mounted';
@@ -263,49 +263,50 @@ export function LoginScreen() {
   return (
     <AppScreen testID="login-screen">
       <LoginHeader step={step} onBack={back} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={{ paddingHorizontal: 22, paddingTop: 8, paddingBottom: 40 }}
-      >
-        {step !== 'name' ? (
-          <View style={{ alignItems: 'center', marginBottom: 26 }}>
-            <LogoMark size={72} radius={22} />
-          </View>
-        ) : null}
-        {step === 'phone' ? (
-          <PhoneStep phone={phone} onPhone={setPhone} error={error} sending={sending} onSend={sendCode} />
-        ) : step === 'otp' ? (
-          <OtpStep
-            phone={phone}
-            boxes={boxes}
-            boxRefs={boxRefs}
-            onOtp={onOtp}
-            onBackspace={onBackspace}
-            secondsLeft={countdown.secondsLeft}
-            onResend={() => void sendCode()}
-            error={error}
-            verifying={verifying}
-            onVerify={() => void verify()}
-            onEditPhone={() => {
-              setStep('phone');
-              showError(null);
-            }}
-          />
-        ) : (
-          <NameStep
-            name={name}
-            onName={profile.setName}
-            province={province}
-            onProvince={profile.pickProvince}
-            city={city}
-            onCity={profile.setCity}
-            error={error}
-            submitting={submitting}
-            onSubmit={() => void submitProfile()}
-          />
-        )}
-      </ScrollView>
+      <KeyboardAvoid>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: 22, paddingTop: 8, paddingBottom: 40 }}
+        >
+          {step !== 'name' ? (
+            <View style={{ alignItems: 'center', marginBottom: 26 }}>
+              <LogoMark size={72} radius={22} />
+            </View>
+          ) : null}
+          {step === 'phone' ? (
+            <PhoneStep phone={phone} onPhone={setPhone} error={error} sending={sending} onSend={sendCode} />
+          ) : step === 'otp' ? (
+            <OtpStep
+              phone={phone}
+              boxes={boxes}
+              boxRefs={boxRefs}
+              onOtp={onOtp}
+              onBackspace={onBackspace}
+              secondsLeft={countdown.secondsLeft}
+              onResend={() => void sendCode()}
+              error={error}
+              verifying={verifying}
+              onVerify={() => void verify()}
+              onEditPhone={() => {
+                setStep('phone');
+                showError(null);
+              }}
+            />
+          ) : (
+            <NameStep
+              name={name}
+              onName={profile.setName}
+              province={province}
+              onProvince={profile.pickProvince}
+              city={city}
+              onCity={profile.setCity}
+              error={error}
+              submitting={submitting}
+              onSubmit={() => void submitProfile()}
+            />
+          )}
+        </ScrollView>
+      </KeyboardAvoid>
     </AppScreen>
   );
 }
