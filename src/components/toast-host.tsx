@@ -2,8 +2,16 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
-import { removeAppToast, TOAST_FADE_MS, TOAST_LIFE_MS, toastsAtom, type ToastEntry } from '@/core/ui/toast';
+import {
+  ACTION_TOAST_LIFE_MS,
+  removeAppToast,
+  TOAST_FADE_MS,
+  TOAST_LIFE_MS,
+  toastsAtom,
+  type ToastEntry,
+} from '@/core/ui/toast';
 import { AppText } from './app-text';
+import { ToastActionButton } from './toast-action';
 
 const announced = new Set<number>();
 
@@ -12,24 +20,30 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
   const colors = useColors();
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState(false);
+  // While the keyboard is on its button the toast stays.
+  const [held, setHeld] = useState(false);
   const opacity = useState(() => new Animated.Value(0))[0];
   if (visible && !shown) setShown(true);
+  const action = entry.action;
 
   useEffect(() => {
     // Android and the web read the host's live region; iOS has none and is told directly, once
     // per toast even when its card is drawn again.
     if (Platform.OS !== 'ios' || announced.has(entry.id)) return;
     announced.add(entry.id);
-    AccessibilityInfo.announceForAccessibility(entry.message);
-  }, [entry.id, entry.message]);
+    AccessibilityInfo.announceForAccessibility(
+      entry.action ? `${entry.message}، ${entry.action.label}` : entry.message,
+    );
+  }, [entry.id, entry.message, entry.action]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setVisible(true));
-    const life = setTimeout(() => setVisible(false), TOAST_LIFE_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(life);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
+  useEffect(() => {
+    if (held) return;
+    const life = setTimeout(() => setVisible(false), action ? ACTION_TOAST_LIFE_MS : TOAST_LIFE_MS);
+    return () => clearTimeout(life);
+  }, [held, action]);
 
   useEffect(() => {
     // Before the first fade-in there is nothing to fade out.
@@ -46,9 +60,16 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
   }, [visible, shown, opacity, entry.id]);
 
   return (
-    <Animated.View pointerEvents="none" style={[styles.place, { opacity }]} testID="toast">
+    <Animated.View
+      pointerEvents={action ? 'box-none' : 'none'}
+      style={[styles.place, { opacity }]}
+      testID="toast"
+    >
       <View
         style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 12,
           backgroundColor: colors.text,
           borderRadius: 14,
           boxShadow: [...colors.shadowLg],
@@ -57,20 +78,33 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
           maxWidth: '100%',
         }}
       >
-        <AppText size={13} weight={700} lineHeight={1.6} color="bg" align="center">
+        <AppText size={13} weight={700} lineHeight={1.6} color="bg" align="center" style={{ flexShrink: 1 }}>
           {entry.message}
         </AppText>
+        {action ? (
+          <ToastActionButton
+            label={action.label}
+            onTap={() => {
+              removeAppToast(entry.id);
+              action.run();
+            }}
+            onHold={(h) => {
+              setHeld(h);
+              if (h) setVisible(true);
+            }}
+          />
+        ) : null}
       </View>
     </Animated.View>
   );
 }
 
-/** Draws the toasts above everything; touches pass through. */
+/** Draws the toasts above everything; touches pass through, except on a toast's button. */
 export function ToastHost() {
   const toasts = useAtomValue(toastsAtom);
   return (
     <View
-      pointerEvents="none"
+      pointerEvents="box-none"
       style={StyleSheet.absoluteFill}
       accessibilityLiveRegion="polite"
       aria-live="polite"

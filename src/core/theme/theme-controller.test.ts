@@ -36,12 +36,15 @@ describe('theme mode', () => {
     expect(next.get(themeControllerProvider)).toBe('light');
   });
 
-  it.each([['blue'], [7], [null]])('a kept value that is no mode (%p) leaves the launch dark', async (kept) => {
-    await freshBox({ [BoxKeys.themeMode]: kept });
-    const s = createStore();
-    restoreThemeMode(s);
-    expect(s.get(themeControllerProvider)).toBe('dark');
-  });
+  it.each([['blue'], [7], [null]])(
+    'a kept value that is no mode (%p) leaves the launch dark',
+    async (kept) => {
+      await freshBox({ [BoxKeys.themeMode]: kept });
+      const s = createStore();
+      restoreThemeMode(s);
+      expect(s.get(themeControllerProvider)).toBe('dark');
+    },
+  );
 
   it('a mode chosen before the box opened wins over the kept one and is kept in its place', async () => {
     await freshBox({ [BoxKeys.themeMode]: 'light' });

@@ -17,6 +17,7 @@ import type { Opportunity } from '@/data/models/opportunity';
 import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
 import { savedProvider } from '@/providers/opportunity-providers';
+import { toggleHeart } from '@/providers/heart-undo';
 import { useColors } from '@/core/theme/theme-provider';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { CardListView } from '@/components/cards/card-list-view';
@@ -147,7 +148,7 @@ function BookmarkList({
   );
 }
 
-const toggle = (id: string) => void savedProvider.controller().toggle(id);
+const toggle = (id: string) => toggleHeart(id);
 
 // Each card is its row, with the gap below it as a margin: no box around it and no separator views.
 const styles = StyleSheet.create({

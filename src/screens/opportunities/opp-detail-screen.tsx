@@ -10,8 +10,8 @@ import { push } from '@/core/router/navigation';
 import { fa } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
 import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
+import { toggleHeart } from '@/providers/heart-undo';
 import { useColors } from '@/core/theme/theme-provider';
-import { shareAd } from './share-ad';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
 import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
 import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
@@ -35,8 +35,8 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
           place={placeText(o)}
           isNew={o.isNew}
           saved={saved}
-          onToggleSaved={() => void savedProvider.controller().toggle(id)}
           onShare={() => void shareAd(o)}
+          onToggleSaved={() => toggleHeart(id)}
           topInset={Math.max(insets.top, 44)}
         />
         <Panel>
