@@ -12,6 +12,7 @@ import type { Opportunity } from '@/data/models/opportunity';
 import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
 import { toggleHeart } from '@/providers/heart-undo';
 import { useColors } from '@/core/theme/theme-provider';
+import { showShareSheet } from './share-sheet';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
 import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
 import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
@@ -35,8 +36,8 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
           place={placeText(o)}
           isNew={o.isNew}
           saved={saved}
-          onShare={() => void shareAd(o)}
           onToggleSaved={() => toggleHeart(id)}
+          onShare={() => showShareSheet(o)}
           topInset={Math.max(insets.top, 44)}
         />
         <Panel>

@@ -29,6 +29,36 @@ export function shareContentFor(
   };
 }
 
+/** The web app's origin: the build's setting, else the page's own origin, else the product's site. */
+export function webAppOrigin(
+  configured: string = settings.webApp,
+  page: string | undefined = Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location?.origin
+    : undefined,
+): string {
+  const base = configured !== '' ? configured : page && WEB_LINK.test(page) ? page : settings.webSite;
+  return base.replace(/\/+$/, '');
+}
+
+/** The app's own address of an ad: it opens the ad in the app, or in the web app where there is none. */
+export function appAddressOf(id: string, origin: string = webAppOrigin()): string {
+  return `${origin}/detail/${encodeURIComponent(id)}`;
+}
+
+/** What is shared as the app's own: the same words, with the app's address of the ad. */
+export function appShareContentFor(
+  o: Pick<Opportunity, 'id' | 'title' | 'year' | 'price' | 'city' | 'contactLink' | 'locationMasked'>,
+  origin?: string,
+): ShareContent {
+  return { ...shareContentFor(o), url: appAddressOf(o.id, origin) };
+}
+
+/** The seller's own page of the ad, when it has a web address. */
+export function sellerLinkOf(o: Pick<Opportunity, 'contactLink'>): string | null {
+  const link = o.contactLink?.trim() ?? '';
+  return WEB_LINK.test(link) ? link : null;
+}
+
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 
 /** The bits of the platform that sharing uses; the real ones unless a test gives others. */
@@ -112,6 +142,12 @@ export async function shareContent(
   return copyLink(content, env);
 }
 
+/** Shares the app's own address of the ad. */
 export function shareAd(o: Opportunity, env?: ShareEnv): Promise<ShareOutcome> {
+  return shareContent(appShareContentFor(o), env);
+}
+
+/** Shares the seller's page of the ad (the second choice; the product's site when there is none). */
+export function shareSellerLink(o: Opportunity, env?: ShareEnv): Promise<ShareOutcome> {
   return shareContent(shareContentFor(o), env);
 }
