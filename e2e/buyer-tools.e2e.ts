@@ -5,7 +5,7 @@ import { blockingViolations } from './a11y-probes';
 import { boxValue } from './box';
 import { api } from './flows';
 import { tap } from './probes';
-import { apiSignIn, openSignedIn, requestsTo, storeSession, type Session } from './session';
+import { apiSignIn, fault, openSignedIn, requestsTo, storeSession, type Session } from './session';
 import { setTheme } from './theme';
 
 const modes = ['dark', 'light'] as const;
@@ -114,4 +114,147 @@ test('a heart taken away on the detail is given back with the keyboard', async (
   await expect(page.getByTestId('toast-action')).toBeVisible();
   await expect(page.getByTestId('toast-action')).toHaveCount(0, { timeout: 9000 });
   await expect(heart).toHaveAttribute('aria-label', 'نشان کردن');
+});
+
+/** Stands in for the browser's share sheet: what was shared is kept on the page. */
+async function catchShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: unknown[] = [];
+    Object.assign(window, { __shared: kept });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        kept.push(data);
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  });
+}
+
+const shared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: { url: string; text: string }[] }).__shared);
+
+for (const mode of modes) {
+  test(`sharing an ad shares its address in the app; the seller's page is the second choice (${mode})`, async ({
+    page,
+    browser,
+  }) => {
+    await catchShares(page);
+    await openSignedIn(page, { plan: true });
+    await expect(page.getByTestId('home-hero')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-opps');
+    await tap(page, 'opp-card');
+    await expect(page.getByTestId('detail-title')).toBeVisible();
+    const id = new URL(page.url()).pathname.split('/').pop()!;
+    const title = await page.getByTestId('detail-title').innerText();
+
+    await tap(page, 'detail-share');
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet).toBeInViewport();
+    expect(await blockingViolations(page)).toEqual([]);
+    await page.screenshot({ path: `e2e/screens/share-sheet-${mode}.png` });
+    await sheet.getByTestId('share-app').click();
+    await expect(sheet).toHaveCount(0);
+    const origin = new URL(page.url()).origin;
+    await expect.poll(async () => (await shared(page)).map((d) => d.url)).toEqual([`${origin}/detail/${id}`]);
+    expect((await shared(page))[0].text).toContain('در زورویک');
+
+    // The seller's page is still there, one step further.
+    await tap(page, 'detail-share');
+    await page.getByTestId('share-seller').click();
+    await expect.poll(async () => (await shared(page)).length).toBe(2);
+    expect((await shared(page))[1].url).toMatch(/\/listing\//);
+
+    // A friend with the app opens the address and lands on the same ad.
+    const friend = await browser.newContext();
+    const theirs = await friend.newPage();
+    await storeSession(theirs, await apiSignIn());
+    await theirs.goto(`/detail/${id}`);
+    await expect(theirs.getByTestId('detail-title')).toHaveText(title);
+    await friend.close();
+  });
+}
+
+test('the share sheet is walked by the keyboard and closes with its button', async ({ page }) => {
+  await catchShares(page);
+  await openSignedIn(page, { plan: true });
+  await tap(page, 'tab-opps');
+  await tap(page, 'opp-card');
+  await page.getByTestId('detail-share').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('share-sheet')).toBeVisible();
+  await tabTo(page, 'share-app', 6);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+  await expect.poll(async () => (await shared(page)).length).toBe(1);
+  await tap(page, 'detail-share');
+  await tap(page, 'share-close');
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+});
+
+for (const mode of modes) {
+  test(`the profile's name, province and city are edited through the sign-in form (${mode})`, async ({
+    page,
+  }) => {
+    const s = await openSignedIn(page);
+    await expect(page.getByTestId('home-hero')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-profile');
+    await expect(page.getByTestId('profile-name')).toHaveText('کاربر آزمایشی');
+    await tap(page, 'menu-profile-edit');
+    await expect(page).toHaveURL(/\/profile-edit$/);
+    const name = page.getByTestId('login-name');
+    await expect(name).toHaveValue('کاربر آزمایشی');
+    await expect(page.getByTestId('login-submit')).toBeDisabled();
+    expect(await blockingViolations(page)).toEqual([]);
+    await page.screenshot({ path: `e2e/screens/profile-edit-${mode}.png` });
+
+    // A short name is refused as at sign-in; a new province asks for its city again.
+    await name.fill('علی');
+    await expect(page.getByTestId('login-submit')).toBeDisabled();
+    await name.fill('سارا محمدی');
+    await page.getByTestId('login-province').click();
+    await page.getByTestId('option-sheet').getByText('قم', { exact: true }).click();
+    await expect(page.getByTestId('option-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('login-submit')).toBeDisabled();
+    await page.getByTestId('login-city').click();
+    await page.getByTestId('option-sheet').getByText('کهک', { exact: true }).click();
+    await page.getByTestId('login-submit').click();
+
+    await expect(page.getByTestId('toast')).toContainText('پروفایل شما به‌روز شد');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByTestId('profile-name')).toHaveText('سارا محمدی');
+    const puts = (await requestsTo('/api/v1/user', s)).filter((r) => r.method === 'PUT');
+    expect(JSON.parse(puts[puts.length - 1].body)).toEqual({
+      name: 'سارا محمدی',
+      province: 'Qom',
+      city: 'کهک',
+    });
+    // What the server now holds is what the form starts from next time.
+    await page.reload();
+    await tap(page, 'menu-profile-edit');
+    await expect(page.getByTestId('login-name')).toHaveValue('سارا محمدی');
+    await expect(page.getByTestId('login-city')).toContainText('کهک');
+  });
+}
+
+test('a refused profile edit shows the message and keeps what was typed', async ({ page, watch }) => {
+  watch.allowConsole.push(/status of 422/);
+  const s = await openSignedIn(page, { path: '/profile' });
+  await tap(page, 'menu-profile-edit');
+  await fault({
+    path: '/api/v1/user',
+    method: 'PUT',
+    status: 422,
+    message: 'نام معتبر نیست',
+    times: 1,
+    token: s.token,
+  });
+  await page.getByTestId('login-name').fill('سارا محمدی');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('نام معتبر نیست')).toBeVisible();
+  await expect(page.getByTestId('login-name')).toHaveValue('سارا محمدی');
+  await expect(page).toHaveURL(/\/profile-edit$/);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 });
