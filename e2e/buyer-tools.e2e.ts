@@ -1,11 +1,11 @@
 // What a buyer reaches for beyond the basics: a kept theme, undoing a removed heart, sharing the
 // app's own address of an ad. Each walked by taps from the entry screen, in both themes.
-import { expect, test, type Page } from './fixtures';
+import { expect, serviceUrl, test, type Page } from './fixtures';
 import { blockingViolations } from './a11y-probes';
 import { boxValue } from './box';
 import { api } from './flows';
 import { tap } from './probes';
-import { apiSignIn, fault, openSignedIn, requestsTo, storeSession, type Session } from './session';
+import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
 import { setTheme } from './theme';
 
 const modes = ['dark', 'light'] as const;
@@ -257,4 +257,134 @@ test('a refused profile edit shows the message and keeps what was typed', async 
   await expect(page.getByTestId('login-name')).toHaveValue('سارا محمدی');
   await expect(page).toHaveURL(/\/profile-edit$/);
   await expect(page.getByTestId('toast')).toHaveCount(0);
+});
+
+async function notify(mobile: string, fields: Record<string, string>): Promise<{ id: number }> {
+  const res = await fetch(`${serviceUrl}/__dev/notify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, ...fields }),
+  });
+  if (!res.ok) throw new Error(`notify hook → ${res.status}`);
+  return ((await res.json()) as { notification: { id: number } }).notification;
+}
+
+async function huntingUser(): Promise<Session> {
+  const s = await apiSignIn();
+  await givePlan(s.mobile);
+  const fetched = await api('/user/fetch', { category_version: 0, division_version: 0, r_uuid: s.rUuid }, s);
+  const model = (fetched.category as { children: { id: number }[] }[]).find((b) => b.children.length)!
+    .children[0].id;
+  await api('/hunt', { category_id: model, province_id: 1, min_profit_amount: 1 }, s);
+  return s;
+}
+
+/** From home: the bell, everything marked read, and back. */
+async function readEverything(page: Page): Promise<void> {
+  await tap(page, 'home-bell');
+  await expect(page).toHaveURL(/\/notifs$/);
+  await expect(page.locator('[data-testid^="notif-card-"]').first()).toBeVisible();
+  const readAll = page.getByTestId('notifs-read-all');
+  if (await readAll.isVisible()) await readAll.click();
+  await expect(page.getByText('همه را خوانده‌اید')).toBeVisible();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await expect(page.getByTestId('home-unread-dot')).toHaveCount(0);
+}
+
+const huntTick = () =>
+  fetch(`${serviceUrl}/__dev/hunt-tick`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+
+for (const mode of modes) {
+  test(`"همه را خواندم" marks every notification read, on this device (${mode})`, async ({ page }) => {
+    const s = await apiSignIn();
+    await notify(s.mobile, { title: 'پیشنهاد ویژه', description: 'اشتراک سه‌ماهه با تخفیف' });
+    await storeSession(page, s);
+    await page.goto('/');
+    await expect(page.getByTestId('home-hero')).toBeVisible();
+    await setTheme(page, mode);
+    await expect(page.getByTestId('home-unread-dot')).toBeVisible();
+    await tap(page, 'home-bell');
+    await expect(page).toHaveURL(/\/notifs$/);
+    const readAll = page.getByTestId('notifs-read-all');
+    await expect(readAll).toBeInViewport();
+    expect(await blockingViolations(page)).toEqual([]);
+    await page.screenshot({ path: `e2e/screens/notifs-read-all-${mode}.png` });
+    await readAll.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('همه را خوانده‌اید')).toBeVisible();
+    await expect(readAll).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText('همه را خوانده‌اید')).toBeVisible();
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await expect(page.getByTestId('home-hero')).toBeVisible();
+    await expect(page.getByTestId('home-unread-dot')).toHaveCount(0);
+  });
+}
+
+test("a hunt's find reaches the bell while the user waits on home", async ({ page }) => {
+  test.setTimeout(120_000);
+  const s = await huntingUser();
+  await storeSession(page, s);
+  await page.goto('/');
+  await expect(page.getByTestId('home-hero')).toBeVisible();
+  await readEverything(page);
+  // The hunt screen sees the hunt running; back on home the service then finds it.
+  await tap(page, 'tab-hunt');
+  await expect(page.getByTestId('hunt-hero')).toBeVisible();
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await expect(page.getByTestId('home-hero')).toBeVisible();
+  expect((await huntTick()).ok).toBe(true);
+  // No reload and no tap: the find comes by itself within a poll.
+  await expect(page.getByTestId('home-unread-dot')).toBeVisible({ timeout: 75_000 });
+  await tap(page, 'home-bell');
+  await expect(
+    page
+      .getByText(/^شکار شد/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByText('۱ اعلان خوانده‌نشده')).toBeVisible();
+});
+
+test('a hunt found while its screen is open reaches the bell at once', async ({ page }) => {
+  const s = await huntingUser();
+  await storeSession(page, s);
+  await page.goto('/');
+  await expect(page.getByTestId('home-hero')).toBeVisible();
+  await readEverything(page);
+  await tap(page, 'tab-hunt');
+  await expect(page.getByTestId('hunt-hero')).toBeVisible();
+  const fetches = (await requestsTo('/api/v1/user/fetch', s)).length;
+  expect((await huntTick()).ok).toBe(true);
+  await expect(page.getByTestId('hunted-ad')).toBeVisible({ timeout: 25_000 });
+  await expect.poll(async () => (await requestsTo('/api/v1/user/fetch', s)).length).toBe(fetches + 1);
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await expect(page.getByTestId('home-unread-dot')).toBeVisible();
+});
+
+test('a notification that names an ad opens that ad from its call to action', async ({ page }) => {
+  const s = await apiSignIn();
+  await givePlan(s.mobile);
+  const feed = (await api('/ads/filter', { page_number: 1 }, s)) as { ads: { id: number }[] };
+  const adId = feed.ads[0].id;
+  await notify(s.mobile, {
+    notification_type: 'hunt',
+    title: 'شکار شد: آزمایشی',
+    description: 'یک آگهی مطابق شکار شما پیدا شد.',
+    button_link: `/detail/${adId}`,
+  });
+  await storeSession(page, s);
+  await page.goto('/');
+  await tap(page, 'home-bell');
+  await page.getByText('شکار شد: آزمایشی').click();
+  const cta = page.getByTestId('notif-cta');
+  await expect(cta).toHaveText('دیدن آگهی');
+  await cta.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/detail/${adId}$`));
+  await expect(page.getByTestId('detail-title')).toBeVisible();
 });

@@ -1,10 +1,10 @@
+import { webAppOrigin } from '@/core/config/app-links';
 import { Opportunity } from '@/data/models/opportunity';
 import {
   appAddressOf,
   appShareContentFor,
   COPIED_MESSAGE,
   sellerLinkOf,
-  webAppOrigin,
   SHARE_FAILED_MESSAGE,
   shareContent,
   shareContentFor,

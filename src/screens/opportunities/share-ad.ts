@@ -1,6 +1,7 @@
 // Sharing an ad: the system's share sheet on a phone; on the web the browser's share sheet, or
 // the link copied to the clipboard where the browser has none.
 import { Platform, Share } from 'react-native';
+import { webAppOrigin } from '@/core/config/app-links';
 import { settings } from '@/core/config/settings';
 import { fa, moneyShort } from '@/core/format/persian';
 import { showAppToast } from '@/core/ui/toast';
@@ -27,17 +28,6 @@ export function shareContentFor(
     text: `${parts.join(' · ')}\nدر زورویک`,
     url: WEB_LINK.test(link) ? link : settings.webSite,
   };
-}
-
-/** The web app's origin: the build's setting, else the page's own origin, else the product's site. */
-export function webAppOrigin(
-  configured: string = settings.webApp,
-  page: string | undefined = Platform.OS === 'web' && typeof window !== 'undefined'
-    ? window.location?.origin
-    : undefined,
-): string {
-  const base = configured !== '' ? configured : page && WEB_LINK.test(page) ? page : settings.webSite;
-  return base.replace(/\/+$/, '');
 }
 
 /** The app's own address of an ad: it opens the ad in the app, or in the web app where there is none. */
