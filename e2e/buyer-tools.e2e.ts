@@ -388,3 +388,39 @@ test('a notification that names an ad opens that ad from its call to action', as
   await expect(page).toHaveURL(new RegExp(`/detail/${adId}$`));
   await expect(page.getByTestId('detail-title')).toBeVisible();
 });
+
+for (const mode of modes) {
+  test(`plans: the running plan is marked, a purchase adds to its days, and the screen waits for the payment page (${mode})`, async ({
+    page,
+  }) => {
+    await openSignedIn(page, { plan: true });
+    await expect(page.getByTestId('home-hero')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-profile');
+    await tap(page, 'profile-plans');
+    await expect(page).toHaveURL(/\/plans$/);
+    const running = page.getByTestId('plan-one_month');
+    await expect(running.getByTestId('plan-running')).toBeInViewport();
+    await expect(running).toHaveAccessibleName(/اشتراک فعلی شما/);
+    await expect(page.getByTestId('plans-adds-days')).toHaveText(
+      'خرید تازه به ۳۰ روز باقی‌ماندهٔ اشتراکتان اضافه می‌شود',
+    );
+
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByTestId('plans-buy').click(),
+    ]);
+    await tab.waitForLoadState();
+    const waiting = page.getByTestId('plans-waiting');
+    await expect(waiting).toBeInViewport();
+    await expect(page.getByTestId('plans-buy')).toBeDisabled();
+    expect(await blockingViolations(page)).toEqual([]);
+    await page.screenshot({ path: `e2e/screens/plans-waiting-${mode}.png` });
+    // Given up with the keyboard: the screen no longer waits and can order again.
+    await page.getByTestId('plans-give-up').focus();
+    await page.keyboard.press('Enter');
+    await expect(waiting).toHaveCount(0);
+    await expect(page.getByTestId('plans-buy')).toBeEnabled();
+    await tab.close();
+  });
+}
