@@ -3,7 +3,7 @@
 import { expect, serviceUrl, test, type Page } from './fixtures';
 import { blockingViolations } from './a11y-probes';
 import { boxValue } from './box';
-import { api } from './flows';
+import { api, runEstimate } from './flows';
 import { tap } from './probes';
 import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
 import { setTheme } from './theme';
@@ -424,3 +424,57 @@ for (const mode of modes) {
     await tab.close();
   });
 }
+
+for (const mode of modes) {
+  test(`the last estimates are kept on the device and reopened from the calculator's first step (${mode})`, async ({
+    page,
+  }) => {
+    const s = await openSignedIn(page, { plan: true });
+    await expect(page.getByTestId('home-hero')).toBeVisible();
+    await setTheme(page, mode);
+    await tap(page, 'tab-calc');
+    await expect(page.getByTestId('calc-recent')).toHaveCount(0);
+    await runEstimate(page);
+    await expect(page.getByTestId('calc-summary')).toBeVisible();
+    await expect.poll(async () => (await requestsTo('/api/v1/ads/price-calculator', s)).length).toBe(1);
+    const price = await page.getByTestId('calc-floor').innerText();
+    await page.getByTestId('calc-restart').click();
+
+    const item = page.getByTestId('calc-recent-item');
+    await expect(item).toHaveCount(1);
+    await item.scrollIntoViewIfNeeded();
+    await expect(item).toBeInViewport();
+    await expect(item).toContainText('پژو ۲۰۶');
+    await expect(item).toContainText('بدنه سالم');
+    expect(await blockingViolations(page)).toEqual([]);
+    await page.screenshot({ path: `e2e/screens/calc-recent-${mode}.png` });
+
+    // Kept over a reload; one tap shows it again without asking the server.
+    await page.reload();
+    await expect(page.getByTestId('calc-recent-item')).toHaveCount(1);
+    await page.getByTestId('calc-recent-item').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('calc-summary')).toBeVisible();
+    await expect(page.getByTestId('calc-floor')).toHaveText(price);
+    expect((await requestsTo('/api/v1/ads/price-calculator', s)).length).toBe(1);
+
+    // And it can be removed.
+    await page.getByTestId('calc-restart').click();
+    await page.getByTestId('calc-recent-remove').click();
+    await expect(page.getByTestId('calc-recent')).toHaveCount(0);
+    await expect.poll(() => boxValue(page, 'calc_estimates')).toBe(JSON.stringify('[]'));
+  });
+}
+
+test('estimates are the signed-in user’s: a sign-out forgets them', async ({ page }) => {
+  await openSignedIn(page, { plan: true });
+  await tap(page, 'tab-calc');
+  await runEstimate(page);
+  await expect(page.getByTestId('calc-summary')).toBeVisible();
+  await expect.poll(() => boxValue(page, 'calc_estimates')).not.toBeNull();
+  await tap(page, 'tab-profile');
+  await page.getByTestId('menu-logout').filter({ visible: true }).scrollIntoViewIfNeeded();
+  await tap(page, 'menu-logout');
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect.poll(() => boxValue(page, 'calc_estimates')).toBeNull();
+});
