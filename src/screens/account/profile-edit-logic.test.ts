@@ -2,8 +2,16 @@ import { canSave, fieldsOf, toSend } from './profile-edit-logic';
 
 describe('the profile edit form', () => {
   it.each([
-    ['a known slug and city', { name: 'سارا', province: 'Tehran', city: 'ورامین' }, ['سارا', 'تهران', 'ورامین']],
-    ['a city not of that province', { name: 'سارا', province: 'Tehran', city: 'کهک' }, ['سارا', 'تهران', null]],
+    [
+      'a known slug and city',
+      { name: 'سارا', province: 'Tehran', city: 'ورامین' },
+      ['سارا', 'تهران', 'ورامین'],
+    ],
+    [
+      'a city not of that province',
+      { name: 'سارا', province: 'Tehran', city: 'کهک' },
+      ['سارا', 'تهران', null],
+    ],
     ['an unknown province', { name: 'سارا', province: 'Atlantis', city: 'ورامین' }, ['سارا', null, null]],
     ['nothing yet', { name: null, province: null, city: null }, ['', null, null]],
   ])('starts from the user: %s', (_, user, [name, province, city]) => {
