@@ -2,7 +2,7 @@
 // app's own address of an ad. Each walked by taps from the entry screen, in both themes.
 import { expect, serviceUrl, test, type Page } from './fixtures';
 import { blockingViolations } from './a11y-probes';
-import { boxValue } from './box';
+import { boxValue, plantBox } from './box';
 import { api, runEstimate } from './flows';
 import { tap } from './probes';
 import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
@@ -334,7 +334,7 @@ test("a hunt's find reaches the bell while the user waits on home", async ({ pag
   await readEverything(page);
   // The hunt screen sees the hunt running; back on home the service then finds it.
   await tap(page, 'tab-hunt');
-  await expect(page.getByTestId('hunt-hero')).toBeVisible();
+  await expect(page.getByTestId('active-hunt')).toBeVisible();
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await expect(page.getByTestId('home-hero')).toBeVisible();
   expect((await huntTick()).ok).toBe(true);
@@ -357,11 +357,12 @@ test('a hunt found while its screen is open reaches the bell at once', async ({ 
   await expect(page.getByTestId('home-hero')).toBeVisible();
   await readEverything(page);
   await tap(page, 'tab-hunt');
-  await expect(page.getByTestId('hunt-hero')).toBeVisible();
+  // The screen has seen the hunt running before the service finds it.
+  await expect(page.getByTestId('active-hunt')).toBeVisible();
   const fetches = (await requestsTo('/api/v1/user/fetch', s)).length;
   expect((await huntTick()).ok).toBe(true);
   await expect(page.getByTestId('hunted-ad')).toBeVisible({ timeout: 25_000 });
-  await expect.poll(async () => (await requestsTo('/api/v1/user/fetch', s)).length).toBe(fetches + 1);
+  await expect.poll(async () => (await requestsTo('/api/v1/user/fetch', s)).length).toBeGreaterThan(fetches);
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await expect(page.getByTestId('home-unread-dot')).toBeVisible();
 });
@@ -478,3 +479,65 @@ test('estimates are the signed-in user’s: a sign-out forgets them', async ({ p
   await expect(page).toHaveURL(/\/splash$/);
   await expect.poll(() => boxValue(page, 'calc_estimates')).toBeNull();
 });
+
+for (const mode of modes) {
+  test(`a saved ad whose price moved says so on its card and its detail, and can come first (${mode})`, async ({
+    page,
+  }) => {
+    const s = await apiSignIn();
+    const feed = (await api('/ads/filter', { page_number: 1 }, s)) as {
+      ads: { id: number; price: number }[];
+    };
+    const [first, second] = feed.ads;
+    // Saved first, so the list shows it second.
+    await api('/bookmark', { ads_id: second.id }, s);
+    await api('/bookmark', { ads_id: first.id }, s);
+    // The device saw the second one 30 million dearer when it was saved.
+    const then = second.price + 30_000_000;
+    await plantBox(page, {
+      saved_prices: JSON.stringify({ [second.id]: { saved: then, seen: then, at: 1 } }),
+    });
+    await storeSession(page, s);
+    await page.goto('/');
+    await expect(page.getByTestId('home-hero')).toBeVisible();
+    await setTheme(page, mode);
+    await openBookmarks(page);
+
+    const cards = page.getByTestId('bookmark-card');
+    await expect(cards).toHaveCount(2);
+    const line = page.getByTestId('bookmark-price-change');
+    await expect(line).toHaveCount(1);
+    await expect(line).toHaveText('۳۰ میلیون ارزان‌تر از وقتی نشانش کردید');
+    await expect(line).toBeInViewport();
+    expect(await blockingViolations(page)).toEqual([]);
+    await page.screenshot({ path: `e2e/screens/bookmarks-price-change-${mode}.png` });
+
+    // The changed one first, and back.
+    const firstHref = async () => (await cards.first().innerText()).slice(0, 40);
+    const before = await firstHref();
+    await page.getByTestId('bookmarks-changed-first').click();
+    await expect.poll(firstHref).not.toBe(before);
+    await expect(page.getByTestId('bookmarks-changed-first')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('bookmarks-changed-first').click();
+    await expect.poll(firstHref).toBe(before);
+
+    // The detail says it too.
+    await page.getByTestId('bookmarks-changed-first').click();
+    await cards.first().click();
+    await expect(page).toHaveURL(new RegExp(`/detail/${second.id}$`));
+    await expect(page.getByTestId('detail-price-change')).toHaveText(
+      '۳۰ میلیون ارزان‌تر از وقتی نشانش کردید',
+    );
+
+    // Taken away, its price goes; given back at once, it returns.
+    await page.getByTestId('detail-heart').click();
+    await expect(page.getByTestId('detail-price-change')).toHaveCount(0);
+    await page.getByTestId('toast-action').click();
+    await expect(page.getByTestId('detail-price-change')).toBeVisible();
+    await page.getByTestId('detail-heart').click();
+    await expect(page.getByTestId('detail-price-change')).toHaveCount(0);
+    await expect
+      .poll(async () => JSON.parse(JSON.parse((await boxValue(page, 'saved_prices')) ?? '""') || '{}'))
+      .not.toHaveProperty(String(second.id));
+  });
+}

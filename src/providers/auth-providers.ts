@@ -22,6 +22,7 @@ import {
 import { AuthStatus, FetchStatus } from './auth-state';
 import { controllerProvider } from './controller';
 import { estimatesProvider } from './estimates-provider';
+import { savedPricesProvider } from './saved-prices';
 
 export const authControllerProvider = controllerProvider(() => {
   const client = apiClientProvider.read();
@@ -41,6 +42,7 @@ export const authControllerProvider = controllerProvider(() => {
       forgetUserData: () => {
         savedProvider.controller().clear();
         estimatesProvider.controller().clear();
+        savedPricesProvider.controller().clear();
       },
       goToSplash: () => {
         // A sheet of the signed-in app must not stay open over the entry screen.

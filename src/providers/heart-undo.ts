@@ -1,5 +1,6 @@
 import { showAppToast, type ToastAction } from '@/core/ui/toast';
 import { savedProvider } from './opportunity-providers';
+import { savedPricesProvider } from './saved-prices';
 import type { SavedController } from './saved-controller';
 
 export const HEART_REMOVED_MESSAGE = 'از نشان‌شده‌ها برداشته شد';
@@ -13,6 +14,8 @@ type Env = { hearts?: Hearts; toast?: (message: string, action: ToastAction) => 
  * goes through the same toggle, and does nothing when the ad is saved again by then.
  */
 export function toggleHeart(id: string, env: Env = {}): void {
+  // The saved prices follow the hearts from the first one on, so a removal drops its price.
+  if (!env.hearts) savedPricesProvider.controller();
   const hearts = env.hearts ?? savedProvider.controller();
   const removing = hearts.isSaved(id);
   void hearts.toggle(id);

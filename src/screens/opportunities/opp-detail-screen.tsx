@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppScreen } from '@/components/kit';
@@ -11,6 +11,8 @@ import { fa } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
 import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
 import { toggleHeart } from '@/providers/heart-undo';
+import { savedPricesProvider } from '@/providers/saved-prices';
+import { PriceChangeLine } from '@/components/saved-price/price-change-line';
 import { useColors } from '@/core/theme/theme-provider';
 import { showShareSheet } from './share-sheet';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
@@ -26,6 +28,9 @@ import { retryDetail, routeId, useOpportunityDetail } from './opp-detail-watch';
 function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const insets = useSafeAreaInsets();
   const saved = useAtomValue(savedProvider).has(id);
+  useEffect(() => {
+    if (saved) savedPricesProvider.controller().noteSeen(id, o.price);
+  }, [saved, id, o.price]);
   const bottomSpace = useContactBarSpace();
   return (
     <View style={styles.fill} testID="opp-detail">
@@ -42,6 +47,7 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
         />
         <Panel>
           <TitleBlock o={o} />
+          <PriceChangeLine id={id} testID="detail-price-change" />
           <PriceCard o={o} />
           <CarFactsGrid o={o} />
           <ExtraFactsCard o={o} />
