@@ -42,7 +42,7 @@ export class NotifCta {
   }
 }
 
-export const SEE_AD_LABEL = 'دیدن آگهی';
+const SEE_AD_LABEL = 'دیدن آگهی';
 
 function ctaFor(type: NotificationType, link: string | null, text: string | null): NotifCta | null {
   // A notification that names an ad opens that ad in the app, whatever kind it is.

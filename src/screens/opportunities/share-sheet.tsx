@@ -34,7 +34,7 @@ function ChoiceCard({ choice }: { choice: Choice }) {
 }
 
 /** Two ways to share an ad: the app's own address first, the seller's page second. */
-export function ShareSheet({ o }: { o: Opportunity }) {
+function ShareSheet({ o }: { o: Opportunity }) {
   const close = useSheetClose();
   const choices: Choice[] = [
     {
