@@ -68,6 +68,9 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
       <View
         style={{
           flexDirection: 'row',
+          // On a narrow or zoomed screen the button goes under the message rather than out of the box.
+          flexWrap: 'wrap',
+          justifyContent: 'center',
           alignItems: 'center',
           gap: 12,
           backgroundColor: colors.text,

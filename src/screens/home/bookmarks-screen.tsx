@@ -89,12 +89,12 @@ export function BookmarksScreen() {
 
   return (
     <AppScreen testID="bookmarks-screen">
-      <AppHeader
-        title="فرصت‌های ذخیره‌شده"
-        subtitle={bookmarksSubtitle(feed)}
-        onBack={pop}
-        actions={feed.items.length > 1 ? [<ChangedFirstChip key="changed" />] : []}
-      />
+      <AppHeader title="فرصت‌های ذخیره‌شده" subtitle={bookmarksSubtitle(feed)} onBack={pop} />
+      {feed.items.length > 1 ? (
+        <View style={{ paddingHorizontal: 18, paddingBottom: 10, alignItems: 'flex-start' }}>
+          <ChangedFirstChip />
+        </View>
+      ) : null}
       {body}
     </AppScreen>
   );
