@@ -122,6 +122,14 @@ export const stops: Stop[] = [
   },
   { name: 'detail', reach: detail, scrolls: true },
   {
+    name: 'share sheet',
+    reach: async (page) => {
+      await detail(page);
+      await tap(page, 'detail-share');
+      await shown(page, 'share-sheet');
+    },
+  },
+  {
     name: 'photo gallery',
     reach: async (page) => {
       await detail(page);
@@ -160,6 +168,15 @@ export const stops: Stop[] = [
     },
   },
   { name: 'profile', reach: profile },
+  {
+    name: 'profile edit',
+    reach: async (page) => {
+      await profile(page);
+      await tap(page, 'menu-profile-edit');
+      await expect(page).toHaveURL(/\/profile-edit$/);
+      await shown(page, 'login-name');
+    },
+  },
   {
     name: 'support sheet',
     reach: async (page) => {

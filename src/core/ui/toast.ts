@@ -4,11 +4,16 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useScreenFocused } from '@/core/motion/motion-state';
 import { store } from '@/core/store';
 
-export type ToastEntry = { id: number; message: string };
+/** A button on a toast (an undo): tapping it runs [run] and takes the toast away. */
+export type ToastAction = { label: string; run: () => void };
+
+export type ToastEntry = { id: number; message: string; action?: ToastAction };
 
 /** How long a toast stays up after it was created, before it fades out. */
 export const TOAST_LIFE_MS = 3000;
 export const TOAST_FADE_MS = 250;
+/** A toast with a button stays longer, so there is time to reach it. */
+export const ACTION_TOAST_LIFE_MS = 6000;
 
 /** Every toast on screen, oldest first; the last one is drawn on top. */
 export const toastsAtom = atom<readonly ToastEntry[]>([]);
@@ -19,8 +24,8 @@ let nextId = 1;
  * Shows [message] as a toast above everything, sheets included, and returns at once. No queue:
  * each call gets its own entry and its own life.
  */
-export function showAppToast(message: string): void {
-  const entry = { id: nextId++, message };
+export function showAppToast(message: string, action?: ToastAction): void {
+  const entry: ToastEntry = action ? { id: nextId++, message, action } : { id: nextId++, message };
   store.set(toastsAtom, (list) => [...list, entry]);
 }
 

@@ -277,6 +277,14 @@ export function ProfileScreen() {
       action: () => push('/bookmarks'),
       testID: 'menu-bookmarks',
     },
+    {
+      icon: 'user',
+      label: 'ویرایش پروفایل',
+      note: '',
+      danger: false,
+      action: () => push('/profile-edit'),
+      testID: 'menu-profile-edit',
+    },
   ];
   const group2: _MenuItem[] = [
     {

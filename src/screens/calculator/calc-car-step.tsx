@@ -4,6 +4,7 @@ import { CarSearch } from '@/components/car-search/car-search';
 import { AppCard, AppIcon, AppText } from '@/components/kit';
 import type { CalcWizardController, CalcWizardState } from '@/providers/calculator-providers';
 import { useColors } from '@/core/theme/theme-provider';
+import { RecentEstimates } from './calc-recent';
 import { StepHead } from './calc-step-head';
 
 export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard: CalcWizardController }) {
@@ -44,6 +45,7 @@ export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard:
           </View>
         </AppCard>
       ) : null}
+      <RecentEstimates />
     </View>
   );
 }

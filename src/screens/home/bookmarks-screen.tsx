@@ -9,8 +9,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppHeader, AppIcon, AppScreen, AppText, Pressable } from '@/components/kit';
+import { AppChip, AppHeader, AppIcon, AppScreen, AppText, Pressable } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
+import { PriceChangeLine } from '@/components/saved-price/price-change-line';
 import { fa } from '@/core/format/persian';
 import { pop, push } from '@/core/router/navigation';
 import { useMounted } from '@/core/ui/use-mounted';
@@ -18,10 +19,14 @@ import type { Opportunity } from '@/data/models/opportunity';
 import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
 import { savedProvider } from '@/providers/opportunity-providers';
+import { toggleHeart } from '@/providers/heart-undo';
+import { changedFirstProvider, savedPricesProvider } from '@/providers/saved-prices';
+import { store } from '@/core/store';
 import { useColors } from '@/core/theme/theme-provider';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { CardListView } from '@/components/cards/card-list-view';
 import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
+import { changedFirst, useNoteSeenPrices } from './bookmarks-prices';
 
 /** Closer than this to the end of the list, the next page is asked for. */
 const LOAD_MORE_EDGE = 400;
@@ -103,6 +108,11 @@ export function BookmarksScreen() {
   return (
     <AppScreen testID="bookmarks-screen">
       <AppHeader title="فرصت‌های ذخیره‌شده" subtitle={bookmarksSubtitle(feed)} onBack={pop} />
+      {feed.items.length > 1 ? (
+        <View style={{ paddingHorizontal: 18, paddingBottom: 10, alignItems: 'flex-start' }}>
+          <ChangedFirstChip />
+        </View>
+      ) : null}
       {body}
     </AppScreen>
   );
@@ -118,19 +128,25 @@ function BookmarkList({
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const saved = useAtomValue(savedProvider);
+  const prices = useAtomValue(savedPricesProvider);
+  const sortChanged = useAtomValue(changedFirstProvider);
+  useNoteSeenPrices(feed.items, saved);
+  const items = sortChanged ? changedFirst(feed.items, prices) : feed.items;
   const colors = useColors();
   const list = useRef<FlashListRef<Opportunity>>(null);
   const keep = useKeptOffset(list);
   const renderItem = useCallback(
     ({ item }: { item: Opportunity }) => (
-      <OppCard
-        opportunity={item}
-        bookmarked={saved.has(item.id)}
-        onTap={() => push(`/detail/${item.id}`)}
-        onBookmark={toggle}
-        testID="bookmark-card"
-        style={styles.row}
-      />
+      <View style={styles.row}>
+        <OppCard
+          opportunity={item}
+          bookmarked={saved.has(item.id)}
+          onTap={() => push(`/detail/${item.id}`)}
+          onBookmark={toggle}
+          testID="bookmark-card"
+        />
+        <PriceChangeLine id={item.id} testID="bookmark-price-change" />
+      </View>
     ),
     [saved],
   );
@@ -138,8 +154,8 @@ function BookmarkList({
     <CardListView
       ref={list}
       testID="bookmarks-list"
-      data={feed.items}
-      extraData={saved}
+      data={items}
+      extraData={[saved, prices]}
       keyExtractor={(o, i) => `${o.id}-${i}`}
       renderItem={renderItem}
       CellRendererComponent={FullWidthCell}
@@ -165,9 +181,22 @@ function BookmarkList({
   );
 }
 
-const toggle = (id: string) => void savedProvider.controller().toggle(id);
+const toggle = (id: string) => toggleHeart(id);
+
+function ChangedFirstChip() {
+  const on = useAtomValue(changedFirstProvider);
+  return (
+    <AppChip
+      small
+      selected={on}
+      label="تغییر قیمت‌ها اول"
+      onTap={() => store.set(changedFirstProvider, !on)}
+      testID="bookmarks-changed-first"
+    />
+  );
+}
 
 // Each card is its row, with the gap below it as a margin: no box around it and no separator views.
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 18, marginBottom: 12 },
+  row: { marginHorizontal: 18, marginBottom: 12, gap: 6 },
 });

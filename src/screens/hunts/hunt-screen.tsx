@@ -24,6 +24,7 @@ import { useColors } from '@/core/theme/theme-provider';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { CardListView } from '@/components/cards/card-list-view';
+import { noteHuntRunning } from '@/providers/notif-refresh';
 import { useHuntRefresh } from './hunt-refresh';
 import { confirmHuntDelete } from './hunt-delete-sheet';
 import { openHuntCreateSheet } from './hunt-create-sheet';
@@ -58,6 +59,11 @@ export function HuntScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [state, mounted]);
+
+  // The bell looks for a find while a hunt runs, wherever the user is.
+  useEffect(() => {
+    if (!state.loading && state.error == null) noteHuntRunning(state.hasActiveHunt);
+  }, [state]);
 
   useHuntRefresh(state.hasActiveHunt, () => {
     if (mounted.current) void huntsProvider().controller().refresh();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppScreen } from '@/components/kit';
@@ -10,8 +10,11 @@ import { push } from '@/core/router/navigation';
 import { fa } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
 import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
+import { toggleHeart } from '@/providers/heart-undo';
+import { savedPricesProvider } from '@/providers/saved-prices';
+import { PriceChangeLine } from '@/components/saved-price/price-change-line';
 import { useColors } from '@/core/theme/theme-provider';
-import { shareAd } from './share-ad';
+import { showShareSheet } from './share-sheet';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
 import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
 import { COMPACT_BAR_AFTER, CompactBar, PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
@@ -25,6 +28,9 @@ import { retryDetail, routeId, useOpportunityDetail } from './opp-detail-watch';
 function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const insets = useSafeAreaInsets();
   const saved = useAtomValue(savedProvider).has(id);
+  useEffect(() => {
+    if (saved) savedPricesProvider.controller().noteSeen(id, o.price);
+  }, [saved, id, o.price]);
   const bottomSpace = useContactBarSpace();
   const [compact, setCompact] = useState(false);
   const topInset = Math.max(insets.top, 44);
@@ -46,12 +52,13 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
           place={placeText(o)}
           isNew={o.isNew}
           saved={saved}
-          onToggleSaved={() => void savedProvider.controller().toggle(id)}
-          onShare={() => void shareAd(o)}
+          onToggleSaved={() => toggleHeart(id)}
+          onShare={() => showShareSheet(o)}
           topInset={topInset}
         />
         <Panel>
           <TitleBlock o={o} />
+          <PriceChangeLine id={id} testID="detail-price-change" />
           <PriceCard o={o} />
           <CarFactsGrid o={o} />
           <ExtraFactsCard o={o} />
@@ -63,8 +70,8 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
         shown={compact}
         title={o.title}
         saved={saved}
-        onToggleSaved={() => void savedProvider.controller().toggle(id)}
-        onShare={() => void shareAd(o)}
+        onToggleSaved={() => toggleHeart(id)}
+        onShare={() => showShareSheet(o)}
         topInset={topInset}
       />
       <ContactBar link={o.contactLink} />

@@ -21,6 +21,7 @@ import { authControllerProvider, locationCatalogProvider } from '@/providers/aut
 import { AdsFeedState } from '@/providers/ads-feed-state';
 import { AuthStatus } from '@/providers/auth-state';
 import { adsFeedProvider, pendingOppsFilterProvider, savedProvider } from '@/providers/opportunity-providers';
+import { toggleHeart } from '@/providers/heart-undo';
 import { store } from '@/core/store';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import type { ListHandle } from '@/components/cards/card-list';
@@ -111,7 +112,7 @@ function useFilters() {
 }
 
 const openDetail = (id: string) => push(`/detail/${id}`);
-const toggleSaved = (id: string) => void savedProvider.controller().toggle(id);
+const toggleSaved = (id: string) => toggleHeart(id);
 
 function LocationCard({ location, onTap }: { location: LocationFilter; onTap: () => void }) {
   const catalog = useAtomValue(locationCatalogProvider);

@@ -28,7 +28,10 @@ import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { serviceNow } from '@/core/network/service-clock';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
+import { completePayment } from '@/providers/payment-return';
 import { buyPlan, expiryLabel, footerPlan, plansOnOffer, selectedPlanType } from './plans-logic';
+import { addsToDaysNote, RUNNING_PLAN_TAG, runningPlanType } from './plans-running';
+import { PaymentWaiting } from './plans-waiting';
 
 function ValueCard() {
   const features = useAtomValue(planFeaturesProvider);
@@ -79,7 +82,17 @@ function planSentence(plan: Plan): string {
   );
 }
 
-function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; onTap: () => void }) {
+function PlanCard({
+  plan,
+  selected,
+  running,
+  onTap,
+}: {
+  plan: Plan;
+  selected: boolean;
+  running: boolean;
+  onTap: () => void;
+}) {
   const colors = useColors();
   return (
     <AppCard
@@ -87,7 +100,7 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
       onTap={onTap}
       borderColor={selected ? 'accentFg' : 'line'}
       borderWidth={selected ? 2 : 1}
-      accessibilityLabel={planSentence(plan)}
+      accessibilityLabel={running ? `${planSentence(plan)}, ${RUNNING_PLAN_TAG}` : planSentence(plan)}
       testID={`plan-${plan.planType}`}
     >
       {/* On a narrow page the price moves under the name rather than squeeze it. */}
@@ -113,6 +126,15 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
               {plan.title}
             </AppText>
             {plan.hint ? <AppTag label={plan.hint} tone="accent" height={22} fontSize={11} /> : null}
+            {running ? (
+              <AppTag
+                label={RUNNING_PLAN_TAG}
+                tone="profit"
+                height={22}
+                fontSize={11}
+                testID="plan-running"
+              />
+            ) : null}
           </View>
           {plan.description ? (
             <AppText variant="body" color="text2">
@@ -171,7 +193,20 @@ function usePurchase() {
   return { busy, buy };
 }
 
-function Footer({ plan, busy, onBuy }: { plan: Plan | null; busy: boolean; onBuy: () => void }) {
+function Footer({
+  plan,
+  busy,
+  waiting,
+  note,
+  onBuy,
+}: {
+  plan: Plan | null;
+  busy: boolean;
+  /** The payment page is open: no second order meanwhile. */
+  waiting: boolean;
+  note: string | null;
+  onBuy: () => void;
+}) {
   const colors = useColors();
   const bottom = useBottomBarPad(20);
   const onLayout = useToastClearance();
@@ -200,9 +235,14 @@ function Footer({ plan, busy, onBuy }: { plan: Plan | null; busy: boolean; onBuy
           </AppText>
         </View>
       ) : null}
+      {note ? (
+        <AppText variant="caption" color="text2" align="center" testID="plans-adds-days">
+          {note}
+        </AppText>
+      ) : null}
       <AppButton
         label={busy ? 'در حال انتقال به درگاه…' : 'خرید اشتراک'}
-        enabled={!busy && plan !== null}
+        enabled={!busy && !waiting && plan !== null}
         onTap={plan ? onBuy : undefined}
         testID="plans-buy"
       />
@@ -219,7 +259,10 @@ export function PlansScreen() {
   const plans = plansOnOffer(sessionPlans);
   const selected = selectedPlanType(plans, tapped);
   const chosen = footerPlan(plans, selected);
-  const label = expiryLabel(user, serviceNow());
+  const now = serviceNow();
+  const label = expiryLabel(user, now);
+  const running = runningPlanType(user, now);
+  const pending = useAtomValue(paymentPendingProvider);
 
   return (
     <AppScreen testID="plans-screen">
@@ -229,17 +272,25 @@ export function PlansScreen() {
         actions={label ? [<AppTag key="expiry" label={label} tone="accent" testID="plans-expiry" />] : []}
       />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 24, gap: 12 }}>
+        {pending ? <PaymentWaiting onGiveUp={() => void completePayment(false)} /> : null}
         <ValueCard />
         {plans.map((p, i) => (
           <PlanCard
             key={`${i}:${p.planType}`}
             plan={p}
             selected={p.planType === selected}
+            running={p.planType === running}
             onTap={() => setTapped(p.planType)}
           />
         ))}
       </ScrollView>
-      <Footer plan={chosen} busy={busy} onBuy={() => chosen && void buy(chosen)} />
+      <Footer
+        plan={chosen}
+        busy={busy}
+        waiting={pending}
+        note={addsToDaysNote(user, now)}
+        onBuy={() => chosen && void buy(chosen)}
+      />
     </AppScreen>
   );
 }

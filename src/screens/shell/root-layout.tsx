@@ -13,6 +13,7 @@ import { authControllerProvider, categoriesProvider } from '@/providers/auth-pro
 import { store } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
+import { watchNotifRefresh } from '@/providers/notif-refresh';
 import { main, startupDone } from '@/core/router/startup';
 import { AppOverlayHost, PhoneFrame, useRouteFocus } from '@/components/kit';
 import { AppStack } from './app-stack';
@@ -94,6 +95,7 @@ export function RootLayout() {
     if (ready || boot === 'failed') void SplashScreen.hideAsync().catch(() => {});
   }, [ready, boot]);
   useEffect(() => (ready ? watchResume() : undefined), [ready]);
+  useEffect(() => (ready ? watchNotifRefresh() : undefined), [ready]);
 
   return (
     <Provider store={store}>
