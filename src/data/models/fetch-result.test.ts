@@ -47,7 +47,7 @@ describe('FetchResult.fromJson', () => {
           }),
       });
       const r = FetchResult.fromJson(await client.post('/user/fetch', {}));
-      expect(r.notifications[0].timeAgo).toBe('۱ ساعت پیش');
+      expect(r.notifications[0].timeAgo).toBe('یک ساعت پیش');
     } finally {
       jest.useRealTimers();
       resetServiceClock();
