@@ -79,7 +79,14 @@ export function BookmarksScreen() {
       </ScrollView>
     );
   } else {
-    body = <BookmarkList feed={feed} refresh={refresh} onScroll={onScroll} />;
+    body = (
+      <BookmarkList
+        feed={feed}
+        refresh={refresh}
+        onScroll={onScroll}
+        onMore={() => void controller.loadMore()}
+      />
+    );
   }
 
   return (
@@ -94,10 +101,13 @@ function BookmarkList({
   feed,
   refresh,
   onScroll,
+  onMore,
 }: {
   feed: AdsFeedState;
   refresh: ReactElement<AppRefreshControlProps>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The end is in reach (the web's list tells only this; it sends no scroll notifications). */
+  onMore: () => void;
 }) {
   const saved = useAtomValue(savedProvider);
   const colors = useColors();
@@ -131,6 +141,8 @@ function BookmarkList({
         onScroll(e);
       }}
       onLayout={keep.onLayout}
+      onEndReached={onMore}
+      onEndReachedThreshold={0.5}
       scrollEventThrottle={100}
       // The list only grows at its end or is loaded anew.
       maintainVisibleContentPosition={{ disabled: true }}
