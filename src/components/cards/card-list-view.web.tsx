@@ -1,5 +1,6 @@
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import {
+  cloneElement,
   isValidElement,
   memo,
   useEffect,
@@ -9,7 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { StyleSheet, View, type RefreshControlProps, type ViewStyle } from 'react-native';
 import type { CardListProps } from './card-list';
 
 /** The height a row is laid out at until it has been drawn once (a feed card and its gap). */
@@ -71,6 +72,24 @@ function observe(
   return () => io.disconnect();
 }
 
+// React hears every scroll event of the page at its root, in the capture phase, and walks the tree
+// from the scrolled element up looking for handlers, on every scroll frame. The lists of cards
+// listen to none: their scroll events end here, above the root, where each list's own kept
+// offset is noted.
+const keepers = new WeakMap<EventTarget, () => void>();
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'scroll',
+    (e) => {
+      const keep = e.target != null ? keepers.get(e.target) : undefined;
+      if (!keep) return;
+      e.stopPropagation();
+      keep();
+    },
+    { capture: true, passive: true },
+  );
+}
+
 /**
  * Keeps the offset of a list that the page hides (a screen pushed over its tab shrinks it to
  * nothing and the browser drops the offset) and puts it back when the list is shown again. The
@@ -99,10 +118,10 @@ function keepOffset(node: HTMLElement) {
     };
     put();
   });
-  node.addEventListener('scroll', onScroll, { passive: true });
+  keepers.set(node, onScroll);
   ro.observe(node);
   return () => {
-    node.removeEventListener('scroll', onScroll);
+    keepers.delete(node);
     ro.disconnect();
     if (frame != null) cancelAnimationFrame(frame);
   };
@@ -114,7 +133,8 @@ function keepOffset(node: HTMLElement) {
  * the list scrolls. Rows sit in the page in the order they are shown, which is the order the
  * keyboard and screen readers follow. Nothing listens to scrolling in React: the next page is
  * asked for when the footer comes within reach and the line past [pastOffset] is seen crossed by
- * IntersectionObservers; [onScroll] is not called. The phones recycle their cells instead
+ * IntersectionObservers; [onScroll] and [onContentSizeChange] are not called (a page too short
+ * to scroll has its footer in reach at once, which asks for the next page). The phones recycle their cells instead
  * (card-list-view.tsx).
  */
 export function CardListView<T>({
@@ -130,16 +150,13 @@ export function CardListView<T>({
   onEndReachedThreshold,
   onPastOffset,
   pastOffset = 0,
-  onContentSizeChange,
   refreshControl,
   contentContainerStyle,
   style,
   onLayout,
   testID,
-  keyboardShouldPersistTaps,
-  alwaysBounceVertical,
 }: CardListProps<T>) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<View>(null);
   const end = useRef<View>(null);
   const line = useRef<View>(null);
   const reached = useRef(onEndReached);
@@ -148,7 +165,7 @@ export function CardListView<T>({
     reached.current = onEndReached;
     past.current = onPastOffset;
   }, [onEndReached, onPastOffset]);
-  const node = () => scroll.current?.getScrollableNode() as HTMLElement | undefined;
+  const node = () => (scroll.current as unknown as HTMLElement | null) ?? undefined;
 
   useEffect(() => {
     const root = node();
@@ -172,9 +189,12 @@ export function CardListView<T>({
     () =>
       ({
         scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean }) =>
-          scroll.current?.scrollTo({ y: offset, animated: animated ?? false }),
-        scrollToEnd: (p?: { animated?: boolean }) => scroll.current?.scrollToEnd(p),
-        getScrollableNode: () => scroll.current?.getScrollableNode(),
+          node()?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' }),
+        scrollToEnd: (p?: { animated?: boolean }) => {
+          const n = node();
+          n?.scrollTo({ top: n.scrollHeight, behavior: p?.animated ? 'smooth' : 'auto' });
+        },
+        getScrollableNode: () => node(),
       }) as unknown as FlashListRef<T>,
     [],
   );
@@ -193,37 +213,44 @@ export function CardListView<T>({
   }, [count, onEndReachedThreshold]);
 
   const rows = (data ?? []) as readonly T[];
-  return (
-    <ScrollView
-      ref={scroll}
-      testID={testID}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      refreshControl={refreshControl as ReactElement<RefreshControlProps> | undefined}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      alwaysBounceVertical={alwaysBounceVertical}
-    >
-      {watchesLine ? <View ref={line} pointerEvents="none" style={[styles.line, { top: pastOffset }]} /> : null}
-      {element(ListHeaderComponent)}
-      {rows.length === 0
-        ? element(ListEmptyComponent)
-        : rows.map((item, index) => (
-            <Cell
-              key={keyExtractor ? keyExtractor(item, index) : String(index)}
-              item={item}
-              index={index}
-              renderItem={renderItem as ListRenderItem<T>}
-              extra={extraData}
-            />
-          ))}
-      {element(ListFooterComponent)}
-      <View ref={end} pointerEvents="none" />
-    </ScrollView>
+  // A plain scrolling box: the kit's scroll view handles every scroll event in React.
+  const scroller = (
+    <View ref={scroll} testID={testID} style={[styles.scroller, style]} onLayout={onLayout}>
+      <View style={contentContainerStyle}>
+        {watchesLine ? <View ref={line} pointerEvents="none" style={[styles.line, { top: pastOffset }]} /> : null}
+        {element(ListHeaderComponent)}
+        {rows.length === 0
+          ? element(ListEmptyComponent)
+          : rows.map((item, index) => (
+              <Cell
+                key={keyExtractor ? keyExtractor(item, index) : String(index)}
+                item={item}
+                index={index}
+                renderItem={renderItem as ListRenderItem<T>}
+                extra={extraData}
+              />
+            ))}
+        {element(ListFooterComponent)}
+        <View ref={end} pointerEvents="none" />
+      </View>
+    </View>
   );
+  // Pull to refresh wraps the box, as it wraps a scroll view.
+  return isValidElement<RefreshControlProps>(refreshControl)
+    ? cloneElement(refreshControl, { style: styles.host } as Partial<RefreshControlProps>, scroller)
+    : scroller;
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    // The scrolled content on a layer of its own, as the kit's scroll views have.
+    transform: 'translateZ(0)',
+  } as ViewStyle,
   line: { position: 'absolute', height: 1, width: 1, start: 0 },
 });
