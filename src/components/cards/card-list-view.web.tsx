@@ -200,15 +200,17 @@ export function CardListView<T>({
   );
 
   // The end is in reach when the footer comes within [threshold] screens of the bottom. Observed
-  // anew when rows were added: a footer still in reach after a page asks for the next.
+  // anew when rows were added: a footer still in reach after a page asks for the next. A report
+  // can arrive a frame late (from before the rows were laid out), so the distance is checked again.
   const count = data?.length ?? 0;
   useEffect(() => {
     const root = node();
     const target = end.current as unknown as HTMLElement | null;
-    if (!root || !target) return;
+    if (!root || !target || count === 0) return;
     const margin = Math.round((onEndReachedThreshold ?? 0.5) * Math.max(root.clientHeight, 1));
     return observe(root, target, margin, (inside) => {
-      if (inside) reached.current?.();
+      const near = target.getBoundingClientRect().top - root.getBoundingClientRect().bottom <= margin;
+      if (inside && near) reached.current?.();
     });
   }, [count, onEndReachedThreshold]);
 

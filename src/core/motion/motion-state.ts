@@ -179,5 +179,12 @@ export function useMotion(decorative = true): Motion {
   return { running: shown && focused && !still && (awake || !decorative), still };
 }
 
+/** Ends the lively spell at once (tests). */
+function rest(): void {
+  if (restTimer != null) clearTimeout(restTimer);
+  restTimer = null;
+  lively.set(false);
+}
+
 /** For tests: the current settings, as the listeners would have set them. */
-export const motionSignals = { reduced, visible, lively };
+export const motionSignals = { reduced, visible, lively, rest };
