@@ -1,5 +1,15 @@
 import { atom, useAtomValue } from 'jotai';
-import { memo, startTransition, useEffect, useRef, useState, type Ref, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { Platform, type TextInput, View } from 'react-native';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
@@ -45,28 +55,45 @@ const Suggestion = memo(function Suggestion({
   return <AppChip label={model.name} small onTap={() => onChoose.current(model)} />;
 });
 
+/**
+ * On the web the field keeps its own text: a key changes the page's input at once and React hears
+ * of it in a transition, so no render stands between the key and its letter on screen. The
+ * phones' fields are controlled as usual.
+ */
+const OWN_TEXT = Platform.OS === 'web';
+
 type FieldProps = {
+  /** The text of a controlled field; on the web only its first value, and whether there is one. */
   text: string;
+  hasQuery: boolean;
   hint?: string;
   testID: string;
   inputRef: Ref<TextInput>;
   actions: RefObject<FieldActions>;
 };
 
-type FieldActions = { edit: (next: string) => void; focus: (on: boolean) => void };
+type FieldActions = { edit: (next: string) => void; clear: () => void; focus: (on: boolean) => void };
 
 /**
  * The box, its icons and the field. Its callbacks go through a ref, so it redraws only when the
- * text does: the parent's answer to a key, arriving later, leaves it alone.
+ * text does (on the web: only when the field turns empty or not): the parent's answer to a key,
+ * arriving later, leaves it alone.
  */
-const SearchField = memo(function SearchField({ text, hint, testID, inputRef, actions }: FieldProps) {
-  const hasQuery = text !== '';
+const SearchField = memo(function SearchField({
+  text,
+  hasQuery,
+  hint,
+  testID,
+  inputRef,
+  actions,
+}: FieldProps) {
+  const [first] = useState(text);
   return (
     <AppField
       ref={inputRef}
       tone="raised"
       icon="search"
-      value={text}
+      {...(OWN_TEXT ? { defaultValue: first } : { value: text })}
       onChangeText={(next) => actions.current.edit(next)}
       placeholder={hint}
       returnKeyType="search"
@@ -94,7 +121,7 @@ const ClearButton = memo(function ClearButton({
       iconSize={17}
       color="text3"
       label="پاک کردن"
-      onTap={() => actions.current.edit('')}
+      onTap={() => actions.current.clear()}
       testID={`${testID}-clear`}
     />
   );
@@ -104,40 +131,74 @@ const ClearButton = memo(function ClearButton({
 export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-search' }: CarSearchProps) {
   const input = useRef<TextInput>(null);
   const [text, setText] = useState(query);
+  const [initial] = useState(query);
   const [seenQuery, setSeenQuery] = useState(query);
   const [focused, setFocused] = useState(false);
   const chipsArea = useRef<View>(null);
+  // What this field last told the parent: a query that differs was not typed here.
+  const told = useRef(query);
+  // A text put into the web's field from here (a chosen chip, clearing, the parent's own query),
+  // not typed into it, is written into the page's input.
+  const putInto = (next: string) => {
+    const el = input.current as unknown as HTMLInputElement | null;
+    if (OWN_TEXT && el && el.value !== next) el.value = next;
+  };
 
   // The parent's query replaces the field's text when it differs.
   if (query !== seenQuery) {
     setSeenQuery(query);
     if (query !== text) setText(query);
   }
+  useLayoutEffect(() => {
+    if (query === told.current) return;
+    told.current = query;
+    const el = input.current as unknown as HTMLInputElement | null;
+    if (OWN_TEXT && el && el.value !== query) el.value = query;
+  }, [query]);
 
-  // The field's text is the parent's query a moment ahead: the suggestions follow it, so a key's
-  // chips are drawn in the key's own frame while the parent catches up behind it.
+  // The field's text is the parent's query a moment ahead. The suggestions follow it in a deferred
+  // pass: a key's letter is on screen first, its chips a frame later, and a newer key supersedes
+  // chips not yet drawn.
   const hasQuery = text !== '';
+  const searched = useDeferredValue(text);
   // An empty query runs no search at all.
-  const models = useAtomValue(text.trim() !== '' ? categorySearchProvider(text) : noModels);
+  const models = useAtomValue(searched.trim() !== '' ? categorySearchProvider(searched) : noModels);
   const showChips = focused && hasQuery && models.length > 0;
   useKeepFocusOnPress(chipsArea, showChips);
 
   const edit = (next: string) => {
-    setText(next);
     // The parent's answer to a key often redraws its whole screen; as a transition it waits until
-    // the field and its chips are on screen, and a newer key supersedes it.
+    // the field and its chips are on screen, and a newer key supersedes it. On the web the page's
+    // field already shows the key, so the field's own copy follows in the same transition.
+    told.current = next;
+    if (OWN_TEXT) {
+      startTransition(() => {
+        setText(next);
+        onChanged(next);
+      });
+      return;
+    }
+    setText(next);
     startTransition(() => onChanged(next));
+  };
+  const clear = () => {
+    putInto('');
+    told.current = '';
+    setText('');
+    onChanged('');
   };
 
   const choose = (model: CarModel) => {
     setText(model.name);
+    putInto(model.name);
+    told.current = model.name;
     onChanged(model.name);
     setFocused(false);
     input.current?.blur();
     onSelected(model);
   };
   const chooseRef = useRef(choose);
-  const fieldActions: FieldActions = { edit, focus: setFocused };
+  const fieldActions: FieldActions = { edit, clear, focus: setFocused };
   const actions = useRef(fieldActions);
   useEffect(() => {
     chooseRef.current = choose;
@@ -146,7 +207,14 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
 
   return (
     <View testID={testID} style={{ gap: 10 }}>
-      <SearchField text={text} hint={hint} testID={testID} inputRef={input} actions={actions} />
+      <SearchField
+        text={OWN_TEXT ? initial : text}
+        hasQuery={hasQuery}
+        hint={hint}
+        testID={testID}
+        inputRef={input}
+        actions={actions}
+      />
       {showChips ? (
         <View
           ref={chipsArea}

@@ -7,7 +7,14 @@ import type { CardListProps } from './card-list';
  * The phones recycle the cells of a list of cards; screen readers there follow what is on screen.
  * The line past which the list reports is read from its scroll notifications.
  */
-export function CardListView<T>({ onPastOffset, pastOffset = 0, onScroll, ...rest }: CardListProps<T>) {
+export function CardListView<T>({
+  onPastOffset,
+  pastOffset = 0,
+  onScroll,
+  onEndInReach: _web,
+  endWithin: _webWithin,
+  ...rest
+}: CardListProps<T>) {
   const past = useRef(false);
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = e.nativeEvent.contentOffset.y > pastOffset;

@@ -22,8 +22,7 @@ if (typeof document !== 'undefined' && !document.getElementById('card-list-rows'
   const rule = document.createElement('style');
   rule.id = 'card-list-rows';
   rule.textContent =
-    '[data-card-row] { content-visibility: auto; contain-intrinsic-size: auto ' +
-    `${ROW_ESTIMATE}px; }`;
+    '[data-card-row] { content-visibility: auto; contain-intrinsic-size: auto ' + `${ROW_ESTIMATE}px; }`;
   document.head.appendChild(rule);
 }
 
@@ -146,8 +145,8 @@ export function CardListView<T>({
   ListHeaderComponent,
   ListFooterComponent,
   ListEmptyComponent,
-  onEndReached,
-  onEndReachedThreshold,
+  onEndInReach: onEndReached,
+  endWithin: onEndReachedThreshold,
   onPastOffset,
   pastOffset = 0,
   refreshControl,
@@ -219,7 +218,9 @@ export function CardListView<T>({
   const scroller = (
     <View ref={scroll} testID={testID} style={[styles.scroller, style]} onLayout={onLayout}>
       <View style={contentContainerStyle}>
-        {watchesLine ? <View ref={line} pointerEvents="none" style={[styles.line, { top: pastOffset }]} /> : null}
+        {watchesLine ? (
+          <View ref={line} pointerEvents="none" style={[styles.line, { top: pastOffset }]} />
+        ) : null}
         {element(ListHeaderComponent)}
         {rows.length === 0
           ? element(ListEmptyComponent)

@@ -23,6 +23,12 @@ export type CardListProps<T> = FlashListProps<T> & {
   /** Told whether the list is scrolled further than [pastOffset] pixels, each time that changes. */
   onPastOffset?: (past: boolean) => void;
   pastOffset?: number;
+  /**
+   * The web's list: the end has come within [endWithin] screens. The web's list sends no scroll
+   * notifications; the phones' screens page from theirs, so their lists leave this out.
+   */
+  onEndInReach?: () => void;
+  endWithin?: number;
 };
 
 const noKeep = { onScroll: () => undefined, onLayout: () => undefined };

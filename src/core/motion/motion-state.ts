@@ -107,6 +107,13 @@ export function wakeMotion(): void {
   }, LIVELY_MS);
 }
 
+/** Ends the lively spell at once. */
+function rest(): void {
+  if (restTimer != null) clearTimeout(restTimer);
+  restTimer = null;
+  lively.set(false);
+}
+
 let inputWatched = false;
 function watchInput() {
   if (inputWatched) return;
@@ -119,9 +126,17 @@ function watchInput() {
     document.addEventListener(type, wakeMotion, opts);
 }
 
+let livelyWatchers = 0;
 const subscribeLively = (l: Listener) => {
   watchInput();
-  return lively.subscribe(l);
+  livelyWatchers += 1;
+  const off = lively.subscribe(l);
+  return () => {
+    off();
+    livelyWatchers -= 1;
+    // No loop left on screen: no timer is left running for them.
+    if (livelyWatchers === 0) rest();
+  };
 };
 
 /** Wakes the loops whenever [value] changes (what they stand for has changed). */
@@ -177,13 +192,6 @@ export function useMotion(decorative = true): Motion {
     if (decorative && shown && focused) wakeMotion();
   }, [decorative, shown, focused]);
   return { running: shown && focused && !still && (awake || !decorative), still };
-}
-
-/** Ends the lively spell at once (tests). */
-function rest(): void {
-  if (restTimer != null) clearTimeout(restTimer);
-  restTimer = null;
-  lively.set(false);
 }
 
 /** For tests: the current settings, as the listeners would have set them. */

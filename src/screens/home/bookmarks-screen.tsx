@@ -141,8 +141,8 @@ function BookmarkList({
         onScroll(e);
       }}
       onLayout={keep.onLayout}
-      onEndReached={onMore}
-      onEndReachedThreshold={0.5}
+      onEndInReach={onMore}
+      endWithin={0.5}
       scrollEventThrottle={100}
       // The list only grows at its end or is loaded anew.
       maintainVisibleContentPosition={{ disabled: true }}

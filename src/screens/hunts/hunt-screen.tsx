@@ -240,8 +240,8 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
       alwaysBounceVertical
       onScroll={onScroll}
       // The web's list sends no scroll notifications; it tells when the end is in reach.
-      onEndReached={onMore}
-      onEndReachedThreshold={0.5}
+      onEndInReach={onMore}
+      endWithin={0.5}
       onLayout={keep.onLayout}
       scrollEventThrottle={32}
       refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRetry} />}

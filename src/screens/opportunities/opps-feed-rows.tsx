@@ -153,8 +153,8 @@ export function FeedList(props: FeedListProps) {
     <CardListView
       ref={listRef as Ref<FlashListRef<Opportunity>>}
       {...common}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_WITHIN_SCREENS}
+      onEndInReach={onEndReached}
+      endWithin={END_WITHIN_SCREENS}
       onPastOffset={onPastOffset}
       pastOffset={pastOffset}
       drawDistance={benchFeedDrawDistance() ?? DRAW_DISTANCE}
