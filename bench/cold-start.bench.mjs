@@ -44,10 +44,11 @@ const HOME_KEPT_STORAGE_KEY = 'zorvik:home_kept';
 // Targets are ratios to the blank app's first text in the same run; rows without one are reported only.
 const METRICS = [
   {
-    label: 'cold start → static splash of index.html (painted), no session',
+    label: "cold start → first frame of index.html (painted: the entry screen's picture), no session",
     scenario: 'fresh',
     id: BOOT_SPLASH_ELEMENT,
-    note: 'reported, not judged: painted before the script runs',
+    note: 'painted before the script runs',
+    targetRatio: 1.0,
   },
   { label: 'cold start → splash, no session', scenario: 'fresh', id: SPLASH_TEST_ID, targetRatio: 1.15 },
   {
@@ -60,7 +61,8 @@ const METRICS = [
     label: 'cold start → home hero, stored session, nothing kept',
     scenario: 'session',
     id: HERO_TEST_ID,
-    note: 'reported, not judged: home waits for /user/fetch',
+    note: 'home waits for /user/fetch',
+    targetRatio: 1.5,
   },
   {
     label: 'cold start → home hero, a returning user (stored session and kept home in IndexedDB)',

@@ -40,6 +40,8 @@ const ROW_PX = 150;
 const FRAME_GOAL_MS = 16.7;
 // The heap after scrolling past the cards: what every card leaves behind stays small.
 const HEAP_TARGET_MB = Number(process.env.BENCH_FEED_HEAP_MB ?? 60);
+// Mounting each page's rows once may cost the first page a little, not more.
+const OPEN_RATIO = 1.2;
 const FRAME_FIRST_TARGET_MS = 33;
 // requestAnimationFrame stamps jitter by a few tenths around the 16.67 ms vsync period: a p95 of
 // 16.8 ms means no frame was dropped, so the goal is judged with this allowance.
@@ -109,7 +111,7 @@ function scrollFeed({ step, distance }) {
           deltas,
           reached: el.scrollTop >= distance,
           cards: el.querySelectorAll('[data-testid="opp-card"]').length,
-        nodes: document.getElementsByTagName('*').length,
+          nodes: document.getElementsByTagName('*').length,
         });
         return;
       }
@@ -317,8 +319,13 @@ export default async function feedScroll({ root }) {
       value: ms(v.open),
       baseline: o ? `${ms(o.open)}${olderLabel}` : `n/a: ${why(older.key, rate)}`,
       ratio: o ? ratio(v.open, o.open) : '',
-      target: '',
-      note: `median of ${v.runs}; the first page comes from the local service`,
+      target: `≤ ${OPEN_RATIO}× the ${older.label}`,
+      note: [
+        o ? (v.open <= OPEN_RATIO * o.open ? 'met' : 'MISSED') : '',
+        `median of ${v.runs}; the first page comes from the local service`,
+      ]
+        .filter(Boolean)
+        .join('; '),
     });
   }
   return rows;

@@ -18,7 +18,8 @@ import {
   withTimeout,
 } from './lib.mjs';
 
-const RUNS = Math.max(3, Number(process.env.BENCH_IDLE_RUNS ?? 3));
+// Fewer than 5 runs make a quick run, not a judged one.
+const RUNS = Math.max(1, Number(process.env.BENCH_IDLE_RUNS ?? 5));
 const CPU_RATE = 4;
 // Let late effects, fonts and images settle before the window opens.
 const SETTLE_MS = 2000;

@@ -1,7 +1,7 @@
 // A note beside the web's token that a session is stored: the page reads it before its first
 // paint (public/boot-screen.js) to draw the entry screen for visitors who are not signed in. The
 // box lives in IndexedDB, which cannot be read that early. Never throws.
-const NOTE_KEY = 'zorvik:signed_in';
+const NOTE_KEY = 'zorvik.signed-in';
 
 export function noteSignedIn(on: boolean): void {
   try {
