@@ -4,7 +4,7 @@
 // card is a dozen elements, its press is a CSS state and its photo a fixed-size image decoded
 // off the main thread.
 import type { KeyboardEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { AppColors } from '@/core/theme/colors';
 import { fontFor } from '@/core/theme/text-styles';
 import { useColors } from '@/core/theme/theme-provider';
@@ -63,9 +63,12 @@ const CSS = `
   display: flex; align-items: center; background: var(--zc-accent); color: var(--zc-accent-ink);
   font: 11px/${line(11, 1.2)} ${fontFor(700)}; pointer-events: none; white-space: nowrap; }
 @media (max-width: ${NARROW - 1}px) {
+  .zc-body { height: auto; min-height: ${OPP_CARD_HEIGHT}px; }
   .zc-photo { display: none; }
   .zc-title, .zc-meta, .zc-price > b, .zc-foot > span > span { white-space: normal; text-overflow: clip;
-    overflow-wrap: anywhere; }
+    overflow-wrap: break-word; }
+  .zc-price { flex-wrap: wrap; row-gap: 4px; margin-top: 6px; }
+  .zc-foot { flex-wrap: wrap; row-gap: 2px; }
 }
 `;
 
@@ -172,7 +175,7 @@ export function CardFrame({
     onTap();
   };
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <View style={style} testID={testID}>
       <div
         role="button"
         tabIndex={0}
@@ -209,7 +212,3 @@ export function CardFrame({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { height: OPP_CARD_HEIGHT },
-});

@@ -3,6 +3,7 @@ import {
   cloneElement,
   isValidElement,
   memo,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -12,6 +13,9 @@ import {
 } from 'react';
 import { StyleSheet, View, type RefreshControlProps, type ViewStyle } from 'react-native';
 import type { CardListProps } from './card-list';
+
+/** Rows of a new list drawn in the first frame; more than a tall screen shows. */
+const FIRST_ROWS = 8;
 
 /** The height a row is laid out at until it has been drawn once (a feed card and its gap). */
 const ROW_ESTIMATE = 150;
@@ -183,6 +187,13 @@ export function CardListView<T>({
     });
   }, [watchesLine]);
 
+  // A page's first rows are drawn at once, the rest of it in a pass that yields to taps and keys:
+  // the screen shows its first cards sooner, and a new page never blocks a frame for long.
+  const all = (data ?? []) as readonly T[];
+  const deferred = useDeferredValue(all.length);
+  const drawn = Math.max(Math.min(all.length, FIRST_ROWS), Math.min(deferred, all.length));
+  const rows = drawn === all.length ? all : all.slice(0, drawn);
+
   useImperativeHandle(
     ref,
     () =>
@@ -201,7 +212,7 @@ export function CardListView<T>({
   // The end is in reach when the footer comes within [threshold] screens of the bottom. Observed
   // anew when rows were added: a footer still in reach after a page asks for the next. A report
   // can arrive a frame late (from before the rows were laid out), so the distance is checked again.
-  const count = data?.length ?? 0;
+  const count = drawn;
   useEffect(() => {
     const root = node();
     const target = end.current as unknown as HTMLElement | null;
@@ -213,7 +224,6 @@ export function CardListView<T>({
     });
   }, [count, onEndReachedThreshold]);
 
-  const rows = (data ?? []) as readonly T[];
   // A plain scrolling box: the kit's scroll view handles every scroll event in React.
   const scroller = (
     <View ref={scroll} testID={testID} style={[styles.scroller, style]} onLayout={onLayout}>
