@@ -27,6 +27,9 @@ const METRICS = [
   { key: 'total-blocking-time', label: 'TBT', targetRatio: { entry: 1.2, home: 1.2 } },
   { key: 'largest-contentful-paint', label: 'LCP', targetRatio: { entry: 1.3, home: 1.3 } },
   { key: 'speed-index', label: 'Speed Index', targetRatio: { entry: 1.3, home: 1.3 } },
+  // The LCP of the trace itself: the simulated one above also counts every request begun before
+  // the largest paint (the app's script among them), whatever the paint waited for.
+  { key: 'observed-lcp', label: 'LCP as observed', targetRatio: { entry: 1.3, home: 1.3 } },
 ];
 
 const errText = (e) => String(e?.message ?? e).split('\n')[0];
@@ -115,7 +118,13 @@ export default async function lighthouseRows() {
       onlyCategories: ['performance'],
       disableStorageReset: keepStorage,
     });
-    return Object.fromEntries(METRICS.map((m) => [m.key, r.lhr.audits[m.key]?.numericValue ?? NaN]));
+    const observed = r.lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+    return Object.fromEntries(
+      METRICS.map((m) => [
+        m.key,
+        m.key === 'observed-lcp' ? (observed ?? NaN) : (r.lhr.audits[m.key]?.numericValue ?? NaN),
+      ]),
+    );
   };
 
   const jobs = [
