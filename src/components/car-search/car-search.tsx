@@ -135,8 +135,10 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
   const [seenQuery, setSeenQuery] = useState(query);
   const [focused, setFocused] = useState(false);
   const chipsArea = useRef<View>(null);
-  // What this field last told the parent: a query that differs was not typed here.
-  const told = useRef(query);
+  // What this field has told the parent since the parent last set a query of its own: a query
+  // among them is this field's own, arriving late; any other was set from outside.
+  const told = useRef(new Set([query]));
+  const lastTold = useRef(query);
   // A text put into the web's field from here (a chosen chip, clearing, the parent's own query),
   // not typed into it, is written into the page's input.
   const putInto = (next: string) => {
@@ -150,15 +152,27 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     if (query !== text) setText(query);
   }
   useLayoutEffect(() => {
-    if (query === told.current) return;
-    told.current = query;
+    // The parent caught up with the newest text: older echoes are no longer on their way.
+    if (query === lastTold.current) {
+      told.current = new Set([query]);
+      return;
+    }
+    if (told.current.has(query)) return;
+    told.current = new Set([query]);
+    lastTold.current = query;
     const el = input.current as unknown as HTMLInputElement | null;
     if (OWN_TEXT && el && el.value !== query) el.value = query;
   }, [query]);
+  const tell = (next: string) => {
+    told.current.add(next);
+    lastTold.current = next;
+    onChanged(next);
+  };
 
   // The field's text is the parent's query a moment ahead. The suggestions follow it in a deferred
   // pass: a key's letter is on screen first, its chips a frame later, and a newer key supersedes
-  // chips not yet drawn.
+  // chips not yet drawn. On the web the parent hears of the text once those chips are drawn (as a
+  // transition), so its redraw never holds them back.
   const hasQuery = text !== '';
   const searched = useDeferredValue(text);
   // An empty query runs no search at all.
@@ -167,32 +181,28 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
   useKeepFocusOnPress(chipsArea, showChips);
 
   const edit = (next: string) => {
-    // The parent's answer to a key often redraws its whole screen; as a transition it waits until
-    // the field and its chips are on screen, and a newer key supersedes it. On the web the page's
-    // field already shows the key, so the field's own copy follows in the same transition.
-    told.current = next;
-    if (OWN_TEXT) {
-      startTransition(() => {
-        setText(next);
-        onChanged(next);
-      });
-      return;
-    }
     setText(next);
-    startTransition(() => onChanged(next));
+    // The parent's answer to a key often redraws its whole screen; as a transition it waits until
+    // the field and its chips are on screen, and a newer key supersedes it.
+    if (!OWN_TEXT) startTransition(() => tell(next));
   };
+  const typed = OWN_TEXT ? searched : null;
+  useEffect(() => {
+    if (typed == null || typed === lastTold.current) return;
+    startTransition(() => tell(typed));
+    // The parent hears of the drawn text only: [tell] is the newest closure either way.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [typed]);
   const clear = () => {
     putInto('');
-    told.current = '';
     setText('');
-    onChanged('');
+    tell('');
   };
 
   const choose = (model: CarModel) => {
     setText(model.name);
     putInto(model.name);
-    told.current = model.name;
-    onChanged(model.name);
+    tell(model.name);
     setFocused(false);
     input.current?.blur();
     onSelected(model);

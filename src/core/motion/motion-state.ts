@@ -153,7 +153,7 @@ const noSubscription = () => () => undefined;
  * Whether the screen around the caller is focused; outside any navigator (a test, the kit page)
  * it counts as focused. A screen covered by a pushed one, or a tab behind another, is not.
  */
-function useScreenFocused(): boolean {
+export function useScreenFocused(): boolean {
   const navigation = use(NavigationContext);
   const subscribe = useCallback(
     (l: Listener) => {
