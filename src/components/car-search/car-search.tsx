@@ -146,10 +146,11 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     if (OWN_TEXT && el && el.value !== next) el.value = next;
   };
 
-  // The parent's query replaces the field's text when it differs.
+  // The parent's query replaces the field's text when it differs. On the web only a query set from
+  // outside does (below): the parent's answer to an earlier key can arrive after newer keys.
   if (query !== seenQuery) {
     setSeenQuery(query);
-    if (query !== text) setText(query);
+    if (query !== text && !OWN_TEXT) setText(query);
   }
   useLayoutEffect(() => {
     // The parent caught up with the newest text: older echoes are no longer on their way.
@@ -160,8 +161,12 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     if (told.current.has(query)) return;
     told.current = new Set([query]);
     lastTold.current = query;
+    if (!OWN_TEXT) return;
     const el = input.current as unknown as HTMLInputElement | null;
-    if (OWN_TEXT && el && el.value !== query) el.value = query;
+    if (el && el.value !== query) el.value = query;
+    // A query set from outside: the field's own copy follows the page's input, before paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setText(query);
   }, [query]);
   const tell = (next: string) => {
     told.current.add(next);
