@@ -42,10 +42,10 @@ type CellProps<T> = {
 };
 
 /** One row, drawn when it arrives and again only when its item or what rows draw from changes. */
-const Cell = memo(function Cell<T>({ item, index, renderItem }: CellProps<T>) {
+const Cell = memo(function Cell<T>({ item, index, renderItem, extra }: CellProps<T>) {
   return (
     <View {...rowProps}>
-      {renderItem({ item, index, target: 'Cell', extraData: undefined } as Parameters<ListRenderItem<T>>[0])}
+      {renderItem({ item, index, target: 'Cell', extraData: extra } as Parameters<ListRenderItem<T>>[0])}
     </View>
   );
 }) as <T>(p: CellProps<T>) => ReactElement;
