@@ -2,7 +2,6 @@ import { atom, useAtomValue } from 'jotai';
 import {
   memo,
   startTransition,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -174,14 +173,14 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     onChanged(next);
   };
 
-  // The field's text is the parent's query a moment ahead. The suggestions follow it in a deferred
-  // pass: a key's letter is on screen first, its chips a frame later, and a newer key supersedes
-  // chips not yet drawn. On the web the parent hears of the text once those chips are drawn (as a
-  // transition), so its redraw never holds them back.
+  // The field's text is the parent's query a moment ahead: the suggestions follow it, so a key's
+  // chips are drawn in the key's own frame while the parent catches up behind it. (Drawing them in
+  // a deferred pass instead put a frame between the key and its chips: slower in the bench.) On
+  // the web the parent hears of the text once those chips are drawn, as a transition, so its
+  // redraw never holds them back.
   const hasQuery = text !== '';
-  const searched = useDeferredValue(text);
   // An empty query runs no search at all.
-  const models = useAtomValue(searched.trim() !== '' ? categorySearchProvider(searched) : noModels);
+  const models = useAtomValue(text.trim() !== '' ? categorySearchProvider(text) : noModels);
   const showChips = focused && hasQuery && models.length > 0;
   useKeepFocusOnPress(chipsArea, showChips);
 
@@ -191,7 +190,7 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     // the field and its chips are on screen, and a newer key supersedes it.
     if (!OWN_TEXT) startTransition(() => tell(next));
   };
-  const typed = OWN_TEXT ? searched : null;
+  const typed = OWN_TEXT ? text : null;
   useEffect(() => {
     if (typed == null || typed === lastTold.current) return;
     startTransition(() => tell(typed));
