@@ -8,13 +8,13 @@
  */
 (function () {
   try {
-    var path = location.pathname.replace(/\/+$/, '') || '/';
-    var atStart = path === '/' || path === '/splash';
-    var framed = innerWidth >= 460 && innerHeight >= 720;
+    const path = location.pathname.replace(/\/+$/, '') || '/';
+    const atStart = path === '/' || path === '/splash';
+    const framed = innerWidth >= 460 && innerHeight >= 720;
     if (atStart && !framed && localStorage.getItem('zorvik.signed-in') !== '1') {
       document.documentElement.setAttribute('data-boot', 'entry');
     }
-  } catch (e) {
+  } catch {
     /* storage blocked: the launch screen */
   }
 })();

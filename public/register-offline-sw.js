@@ -8,7 +8,7 @@
  */
 if ('serviceWorker' in navigator) {
   (function () {
-    var done = false;
+    let done = false;
     function register() {
       if (done) return;
       done = true;
