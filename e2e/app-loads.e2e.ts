@@ -47,6 +47,8 @@ test.describe('the launch screen of the page', () => {
   for (const [w, h] of [
     [390, 844],
     [375, 667],
+    // A phone's page at 200 % zoom.
+    [195, 422],
   ] as const) {
     test(`a visitor not signed in first sees the entry screen, drawn where the app draws it (${w}×${h})`, async ({
       page,
