@@ -68,7 +68,7 @@ export type FeedListProps = {
   headerHeight: RefObject<number>;
   /** Scroll notifications: the phones' lists only (the web's list of cards sends none). */
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /** The end of the list has come within reach. */
+  /** The end of the list has come within reach (told by the web's list; the phones page from onScroll). */
   onEndReached: () => void;
   /** Told whether the list is scrolled past [pastOffset], each time that changes. */
   onPastOffset: (past: boolean) => void;
