@@ -501,9 +501,14 @@ export async function throttlePage(cdp, { cpuRate, latencyMs = 0 }) {
 export async function coldLoad(
   browser,
   url,
-  { ids, cpuRate = 4, initScript, timeoutMs = 20_000, latencyMs = 0, keep },
+  { ids, cpuRate = 4, initScript, timeoutMs = 20_000, latencyMs = 0, keep, storageState, saveState = false },
 ) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'fa-IR' });
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'fa-IR',
+    // What an earlier visit left on this origin, IndexedDB included: a real returning user.
+    ...(storageState ? { storageState } : null),
+  });
   try {
     const page = await context.newPage();
     const errors = [];
@@ -529,7 +534,8 @@ export async function coldLoad(
       await page.waitForTimeout(1500);
       kept = await readBoxEntry(page, keep).catch(() => null);
     }
-    return { marks, fcp, errors, kept };
+    const state = saveState ? await context.storageState({ indexedDB: true }).catch(() => null) : null;
+    return { marks, fcp, errors, kept, state };
   } finally {
     await context.close().catch(() => undefined);
   }

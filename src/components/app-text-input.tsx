@@ -18,7 +18,9 @@ import { AppIcon, type IconName } from './app-icon';
 import { MAX_FONT_SCALE } from './app-text';
 
 export type AppTextInputProps = {
-  value: string;
+  /** The text; absent for a field that keeps its own (give [defaultValue] then). */
+  value?: string;
+  defaultValue?: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
   size?: number;

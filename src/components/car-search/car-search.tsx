@@ -1,5 +1,14 @@
 import { atom, useAtomValue } from 'jotai';
-import { memo, startTransition, useEffect, useRef, useState, type Ref, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { Platform, type TextInput, View } from 'react-native';
 import { fa } from '@/core/format/persian';
 import type { CarModel } from '@/data/models/catalog';
@@ -46,28 +55,45 @@ const Suggestion = memo(function Suggestion({
   return <AppChip label={model.name} small onTap={() => onChoose.current(model)} />;
 });
 
+/**
+ * On the web the field keeps its own text: a key changes the page's input at once and React hears
+ * of it in a transition, so no render stands between the key and its letter on screen. The
+ * phones' fields are controlled as usual.
+ */
+const OWN_TEXT = Platform.OS === 'web';
+
 type FieldProps = {
+  /** The text of a controlled field; on the web only its first value, and whether there is one. */
   text: string;
+  hasQuery: boolean;
   hint?: string;
   testID: string;
   inputRef: Ref<TextInput>;
   actions: RefObject<FieldActions>;
 };
 
-type FieldActions = { edit: (next: string) => void; focus: (on: boolean) => void };
+type FieldActions = { edit: (next: string) => void; clear: () => void; focus: (on: boolean) => void };
 
 /**
  * The box, its icons and the field. Its callbacks go through a ref, so it redraws only when the
- * text does: the parent's answer to a key, arriving later, leaves it alone.
+ * text does (on the web: only when the field turns empty or not): the parent's answer to a key,
+ * arriving later, leaves it alone.
  */
-const SearchField = memo(function SearchField({ text, hint, testID, inputRef, actions }: FieldProps) {
-  const hasQuery = text !== '';
+const SearchField = memo(function SearchField({
+  text,
+  hasQuery,
+  hint,
+  testID,
+  inputRef,
+  actions,
+}: FieldProps) {
+  const [first] = useState(text);
   return (
     <AppField
       ref={inputRef}
       tone="raised"
       icon="search"
-      value={text}
+      {...(OWN_TEXT ? { defaultValue: first } : { value: text })}
       onChangeText={(next) => actions.current.edit(next)}
       placeholder={hint}
       returnKeyType="search"
@@ -95,7 +121,7 @@ const ClearButton = memo(function ClearButton({
       iconSize={17}
       color="text3"
       label="پاک کردن"
-      onTap={() => actions.current.edit('')}
+      onTap={() => actions.current.clear()}
       testID={`${testID}-clear`}
     />
   );
@@ -105,18 +131,54 @@ const ClearButton = memo(function ClearButton({
 export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-search' }: CarSearchProps) {
   const input = useRef<TextInput>(null);
   const [text, setText] = useState(query);
+  const [initial] = useState(query);
   const [seenQuery, setSeenQuery] = useState(query);
   const [focused, setFocused] = useState(false);
   const chipsArea = useRef<View>(null);
+  // What this field has told the parent since the parent last set a query of its own: a query
+  // among them is this field's own, arriving late; any other was set from outside.
+  const told = useRef(new Set([query]));
+  const lastTold = useRef(query);
+  // A text put into the web's field from here (a chosen chip, clearing, the parent's own query),
+  // not typed into it, is written into the page's input.
+  const putInto = (next: string) => {
+    const el = input.current as unknown as HTMLInputElement | null;
+    if (OWN_TEXT && el && el.value !== next) el.value = next;
+  };
 
-  // The parent's query replaces the field's text when it differs.
+  // The parent's query replaces the field's text when it differs. On the web only a query set from
+  // outside does (below): the parent's answer to an earlier key can arrive after newer keys.
   if (query !== seenQuery) {
     setSeenQuery(query);
-    if (query !== text) setText(query);
+    if (query !== text && !OWN_TEXT) setText(query);
   }
+  useLayoutEffect(() => {
+    // The parent caught up with the newest text: older echoes are no longer on their way.
+    if (query === lastTold.current) {
+      told.current = new Set([query]);
+      return;
+    }
+    if (told.current.has(query)) return;
+    told.current = new Set([query]);
+    lastTold.current = query;
+    if (!OWN_TEXT) return;
+    const el = input.current as unknown as HTMLInputElement | null;
+    if (el && el.value !== query) el.value = query;
+    // A query set from outside: the field's own copy follows the page's input, before paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setText(query);
+  }, [query]);
+  const tell = (next: string) => {
+    told.current.add(next);
+    lastTold.current = next;
+    onChanged(next);
+  };
 
   // The field's text is the parent's query a moment ahead: the suggestions follow it, so a key's
-  // chips are drawn in the key's own frame while the parent catches up behind it.
+  // chips are drawn in the key's own frame while the parent catches up behind it. (Drawing them in
+  // a deferred pass instead put a frame between the key and its chips: slower in the bench.) On
+  // the web the parent hears of the text once those chips are drawn, as a transition, so its
+  // redraw never holds them back.
   const hasQuery = text !== '';
   // An empty query runs no search at all.
   const models = useAtomValue(text.trim() !== '' ? categorySearchProvider(text) : noModels);
@@ -130,18 +192,31 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     setText(next);
     // The parent's answer to a key often redraws its whole screen; as a transition it waits until
     // the field and its chips are on screen, and a newer key supersedes it.
-    startTransition(() => onChanged(next));
+    if (!OWN_TEXT) startTransition(() => tell(next));
+  };
+  const typed = OWN_TEXT ? text : null;
+  useEffect(() => {
+    if (typed == null || typed === lastTold.current) return;
+    startTransition(() => tell(typed));
+    // The parent hears of the drawn text only: [tell] is the newest closure either way.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [typed]);
+  const clear = () => {
+    putInto('');
+    setText('');
+    tell('');
   };
 
   const choose = (model: CarModel) => {
     setText(model.name);
-    onChanged(model.name);
+    putInto(model.name);
+    tell(model.name);
     setFocused(false);
     input.current?.blur();
     onSelected(model);
   };
   const chooseRef = useRef(choose);
-  const fieldActions: FieldActions = { edit, focus: setFocused };
+  const fieldActions: FieldActions = { edit, clear, focus: setFocused };
   const actions = useRef(fieldActions);
   useEffect(() => {
     chooseRef.current = choose;
@@ -150,7 +225,14 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
 
   return (
     <View testID={testID} style={{ gap: 10 }}>
-      <SearchField text={text} hint={hint} testID={testID} inputRef={input} actions={actions} />
+      <SearchField
+        text={OWN_TEXT ? initial : text}
+        hasQuery={hasQuery}
+        hint={hint}
+        testID={testID}
+        inputRef={input}
+        actions={actions}
+      />
       {showChips ? (
         <View
           ref={chipsArea}

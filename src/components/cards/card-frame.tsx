@@ -1,7 +1,5 @@
 // The frame the opportunity and ad cards share.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { fa, joinFacts, sep } from '@/core/format/persian';
+import { StyleSheet, View } from 'react-native';
 import { useNarrow } from '@/core/ui/narrow';
 import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
@@ -10,27 +8,20 @@ import { AppIcon, type IconName } from '@/components/app-icon';
 import { AppTag } from '@/components/app-tag';
 import { AppText } from '@/components/app-text';
 import { CarPhoto } from './car-photo';
+import {
+  CAR_LABEL,
+  CARD_PAD,
+  cardSentence,
+  HEART_SIZE,
+  NARROW,
+  OPP_CARD_HEIGHT,
+  PHOTO_H,
+  PHOTO_W,
+  type CardFrameProps,
+} from './card-text';
 
-const PAD = 16;
-const PHOTO_H = 104;
-const PHOTO_W = 92;
-const BORDER = 1;
-const HEART = 24;
-
-/**
- * The height of an opportunity or ad card whose price and profit share a line; a narrow card whose
- * two amounts do not fit beside each other puts them on two lines and grows.
- */
-export const OPP_CARD_HEIGHT = PHOTO_H + 2 * PAD + 2 * BORDER;
-
-export const HIDDEN_WORD = 'مخفی';
-const CAR_LABEL = 'خودرو';
-
-export function metaLine(parts: readonly (string | null | false | undefined)[]): string {
-  return joinFacts(parts);
-}
-
-export const kmText = (km: number) => `${fa(sep(km))} کیلومتر`;
+const PAD = CARD_PAD;
+const HEART = HEART_SIZE;
 
 function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
   return (
@@ -42,40 +33,6 @@ function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID
     </View>
   );
 }
-
-/**
- * What a seeing user reads from a card, as one sentence for screen readers, in the card's order and
- * words alone (a voice-control user says what they see): model, the meta line (year, colour,
- * mileage), price, profit, place and time.
- */
-function cardSentence(
-  p: Pick<CardFrameProps, 'title' | 'meta' | 'price' | 'profitTag' | 'place' | 'time'>,
-): string {
-  return (
-    [p.title, p.meta, p.price, p.profitTag, p.place, p.time]
-      .filter((x): x is string => x != null && x !== '')
-      // Parts are parted by a comma the accessibility checkers know as punctuation (they do not know
-      // the Persian one), so the name holds the visible text as it reads; a screen reader pauses on
-      // either.
-      .join(', ')
-  );
-}
-
-export type CardFrameProps = {
-  imageUrl: string | null;
-  title: string;
-  meta: string;
-  price: string;
-  profitTag: string | null;
-  place: string;
-  time: string | null;
-  heart?: ReactNode;
-  onTap: () => void;
-  isNew?: boolean;
-  /** The card's own box in a list (its margins). */
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
 
 /** The frame both cards share: photo on the start side, the facts in a column beside it. */
 export function CardFrame({
@@ -166,14 +123,6 @@ export function CardFrame({
     </View>
   );
 }
-
-/** Where a heart lies over the card: centred on the title's first line (16 px at line height 1.4). */
-export const HEART_SIZE = HEART;
-export const heartPlace = {
-  position: 'absolute',
-  top: PAD + BORDER + (22 - HEART) / 2,
-  end: PAD + BORDER,
-} as const;
 
 // The theme's colours as compiled styles too, made once per theme: no inline style per card.
 const byTheme = new WeakMap<AppColors, ReturnType<typeof makeThemed>>();

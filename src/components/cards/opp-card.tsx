@@ -4,9 +4,10 @@ import { fa, moneyShort } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
 import { AppIcon } from '@/components/app-icon';
 import { Pressable } from '@/components/pressable';
-import { CardFrame, HEART_SIZE, HIDDEN_WORD, heartPlace, metaLine, kmText } from './card-frame';
+import { CardFrame } from './card-frame';
+import { HEART_SIZE, HIDDEN_WORD, heartPlace, metaLine, kmText } from './card-text';
 
-export { OPP_CARD_HEIGHT } from './card-frame';
+export { OPP_CARD_HEIGHT } from './card-text';
 
 export type OppCardProps = {
   opportunity: Opportunity;

@@ -117,3 +117,50 @@ describe('TokenStore default', () => {
     expect(AppHive.box.containsKey(BoxKeys.authToken)).toBe(!secure);
   });
 });
+
+describe('the signed-in note beside the box (read by the page before its first paint)', () => {
+  const notes = new Map<string, string>();
+  const storage = {
+    getItem: (k: string) => notes.get(k) ?? null,
+    setItem: (k: string, v: string) => void notes.set(k, v),
+    removeItem: (k: string) => void notes.delete(k),
+  };
+  beforeEach(() => {
+    notes.clear();
+    (globalThis as { localStorage?: unknown }).localStorage = storage;
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('follows the token: written with it, gone with it, and put right by a read', async () => {
+    const s = new TokenStore({ secure: false });
+    await s.write('tok');
+    expect(notes.get('zorvik.signed-in')).toBe('1');
+    await s.clear();
+    expect(notes.has('zorvik.signed-in')).toBe(false);
+    // A box written by an older build that left no note.
+    await AppHive.box.put(BoxKeys.authToken, 'old');
+    await s.read();
+    expect(notes.get('zorvik.signed-in')).toBe('1');
+  });
+
+  it('is never written where the token is in secure storage', async () => {
+    await new TokenStore({ secure: true }).write('tok');
+    expect(notes.size).toBe(0);
+  });
+
+  it('never fails when the page blocks its storage', async () => {
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      setItem: () => {
+        throw new Error('blocked');
+      },
+      removeItem: () => {
+        throw new Error('blocked');
+      },
+    };
+    const s = new TokenStore({ secure: false });
+    await expect(s.write('tok')).resolves.toBeUndefined();
+    expect(await s.read()).toBe('tok');
+  });
+});

@@ -3,6 +3,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 import { AppHive, BoxKeys } from './app-hive';
+import { noteSignedIn } from './signed-in-note';
 
 /** The secure-storage entry (its keys allow letters, digits, ".", "-" and "_" only). */
 export const SECURE_TOKEN_KEY = 'zorvik.auth_token';
@@ -25,7 +26,9 @@ export class TokenStore {
       const v = this.secure
         ? await SecureStore.getItemAsync(SECURE_TOKEN_KEY)
         : AppHive.box.get(BoxKeys.authToken);
-      return typeof v === 'string' ? v : null;
+      const token = typeof v === 'string' ? v : null;
+      if (!this.secure) noteSignedIn(token != null);
+      return token;
     } catch {
       return null;
     }
@@ -35,7 +38,10 @@ export class TokenStore {
   async write(token: string): Promise<boolean> {
     try {
       if (this.secure) await SecureStore.setItemAsync(SECURE_TOKEN_KEY, token);
-      else await AppHive.box.put(BoxKeys.authToken, token);
+      else {
+        await AppHive.box.put(BoxKeys.authToken, token);
+        noteSignedIn(true);
+      }
       return true;
     } catch {
       return false;
@@ -45,7 +51,10 @@ export class TokenStore {
   async clear(): Promise<void> {
     try {
       if (this.secure) await SecureStore.deleteItemAsync(SECURE_TOKEN_KEY);
-      else await AppHive.box.delete(BoxKeys.authToken);
+      else {
+        noteSignedIn(false);
+        await AppHive.box.delete(BoxKeys.authToken);
+      }
     } catch {
       /* dropped */
     }

@@ -102,7 +102,14 @@ export function BookmarksScreen() {
       </ScrollView>
     );
   } else {
-    body = <BookmarkList feed={feed} refresh={refresh} onScroll={onScroll} />;
+    body = (
+      <BookmarkList
+        feed={feed}
+        refresh={refresh}
+        onScroll={onScroll}
+        onMore={() => void controller.loadMore()}
+      />
+    );
   }
 
   return (
@@ -122,10 +129,13 @@ function BookmarkList({
   feed,
   refresh,
   onScroll,
+  onMore,
 }: {
   feed: AdsFeedState;
   refresh: ReactElement<AppRefreshControlProps>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The end is in reach (the web's list tells only this; it sends no scroll notifications). */
+  onMore: () => void;
 }) {
   const saved = useAtomValue(savedProvider);
   const prices = useAtomValue(savedPricesProvider);
@@ -165,6 +175,8 @@ function BookmarkList({
         onScroll(e);
       }}
       onLayout={keep.onLayout}
+      onEndInReach={onMore}
+      endWithin={0.5}
       scrollEventThrottle={100}
       // The list only grows at its end or is loaded anew.
       maintainVisibleContentPosition={{ disabled: true }}

@@ -283,6 +283,9 @@ function HuntList({
       }
       alwaysBounceVertical
       onScroll={onScroll}
+      // The web's list sends no scroll notifications; it tells when the end is in reach.
+      onEndInReach={onMore}
+      endWithin={0.5}
       onLayout={keep.onLayout}
       scrollEventThrottle={32}
       refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRetry} />}

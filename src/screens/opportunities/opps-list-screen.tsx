@@ -321,6 +321,7 @@ export function OppsListScreen() {
   const scrollAnim = useRef<number | null>(null);
 
   const controller = feedProvider?.controller() ?? null;
+  const loadMore = useCallback(() => void controller?.loadMore(), [controller]);
   const loadMoreIfNear = useCallback(() => {
     if (offset.current >= content.current - viewport.current - LOAD_MORE_WITHIN) void controller?.loadMore();
   }, [controller]);
@@ -331,7 +332,6 @@ export function OppsListScreen() {
       offset.current = contentOffset.y;
       content.current = contentSize.height;
       viewport.current = layoutMeasurement.height;
-      setShowBackToTop(contentOffset.y > BACK_TO_TOP_AFTER);
       loadMoreIfNear();
     },
     [loadMoreIfNear],
@@ -363,7 +363,9 @@ export function OppsListScreen() {
 
   const backToTop = useCallback(() => {
     if (scrollAnim.current != null) cancelAnimationFrame(scrollAnim.current);
-    const from = offset.current;
+    // The web's list sends no scroll notifications: its offset is read from the page.
+    const node = list.current?.getScrollableNode?.() as { scrollTop?: number } | undefined;
+    const from = typeof node?.scrollTop === 'number' ? node.scrollTop : offset.current;
     const start = Date.now();
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / BACK_TO_TOP_MS);
@@ -418,6 +420,9 @@ export function OppsListScreen() {
             )
           }
           onScroll={onScroll}
+          onEndReached={loadMore}
+          onPastOffset={setShowBackToTop}
+          pastOffset={BACK_TO_TOP_AFTER}
           onLayout={(e) => {
             viewport.current = e.nativeEvent.layout.height;
           }}
