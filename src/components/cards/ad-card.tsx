@@ -18,6 +18,7 @@ export const AdCard = memo(function AdCard({ ad, onTap, testID }: AdCardProps) {
       testID={testID}
       imageUrl={ad.imageUrl}
       title={ad.name ?? 'آگهی'}
+      photoAlt={ad.isMasked ? (ad.name ?? CAR_LABEL) : `${ad.name ?? CAR_LABEL} ${fa(ad.year)}`}
       meta={metaLine([!ad.isMasked && fa(ad.year), carColorFa(ad.color), kmText(ad.km)])}
       price={moneyShort(ad.price)}
       profitTag={ad.profitAmount > 0 ? `${moneyShort(ad.profitAmount)} سود` : null}

@@ -54,6 +54,7 @@ export const OppCard = memo(function OppCard({
       testID={testID}
       imageUrl={o.imageUrl}
       title={o.title}
+      photoAlt={name}
       meta={metaLine([o.year !== 0 && fa(o.year), o.color, kmText(o.km)])}
       price={moneyShort(o.price)}
       profitTag={`${moneyShort(o.marketPrice - o.price)} سود`}
