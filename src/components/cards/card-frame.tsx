@@ -13,7 +13,6 @@ import {
   CARD_PAD,
   cardSentence,
   HEART_SIZE,
-  NARROW,
   OPP_CARD_HEIGHT,
   PHOTO_H,
   PHOTO_W,

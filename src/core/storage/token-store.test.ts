@@ -160,7 +160,7 @@ describe('the signed-in note beside the box (read by the page before its first p
       },
     };
     const s = new TokenStore({ secure: false });
-    await expect(s.write('tok')).resolves.toBeUndefined();
+    await expect(s.write('tok')).resolves.toBe(true);
     expect(await s.read()).toBe('tok');
   });
 });
