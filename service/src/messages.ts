@@ -14,6 +14,10 @@ export const MSG = {
   needsJson: 'بدنه‌ی درخواست باید JSON باشد (Content-Type: application/json)',
   badUrl: 'نشانی درخواست نامعتبر است',
   badHost: 'این نشانی برای دسترسی به سرویس مجاز نیست',
+  badRequest: 'درخواست نامعتبر است',
+  requestTimeout: 'ارسال درخواست بیش از حد طول کشید؛ لطفاً دوباره تلاش کنید',
+  urlTooLong: 'نشانی درخواست بیش از حد طولانی است',
+  headersTooLarge: 'سرآیند‌های درخواست بیش از حد بزرگ است',
 
   badMobile: 'شماره موبایل معتبر نیست',
   otpSent: 'کد تأیید ارسال شد',

@@ -22,6 +22,9 @@ export type Settings = {
   sessionIdleMs?: number;
   /** Sign-in codes one client address may ask for in an hour. */
   otpSendsPerAddress?: number;
+  /** How long a client may take to send its headers, and its whole request (default 10 s and 30 s). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 };
 
 export class SettingsError extends Error {}

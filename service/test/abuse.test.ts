@@ -155,14 +155,17 @@ describe('memory and time a client can take', () => {
   });
 
   test('ten huge place lists at once are all refused, and a small request beside them is answered', async () => {
+    // One list still within the body limit, one far past it.
+    const long = { division_ids: Array.from({ length: 5_000 }, () => 1), page_number: 1 };
     const huge = { division_ids: Array.from({ length: 500_000 }, () => 1), page_number: 1 };
     const answers = await Promise.all([
-      ...Array.from({ length: 10 }, () => t.post('/ads/filter', huge, token)),
+      ...Array.from({ length: 5 }, () => t.post('/ads/filter', long, token)),
+      ...Array.from({ length: 5 }, () => t.post('/ads/filter', huge, token)),
       t.call('GET', '/api/v1/user/rules'),
     ]);
     assert.deepEqual(
       answers.map((a) => a.status),
-      [...Array(10).fill(400), 200],
+      [...Array(5).fill(400), ...Array(5).fill(413), 200],
     );
   });
 
@@ -194,7 +197,7 @@ describe('memory and time a client can take', () => {
     const all = [...catalog.provinces.map((p) => p.id), ...catalog.cities.map((c) => c.id)];
     const filter = (ids: number[]) => t.post('/ads/filter', { division_ids: ids, page_number: 1 }, token);
     // A list that still fits the body limit.
-    const huge = await filter(Array.from({ length: 500_000 }, () => 1));
+    const huge = await filter(Array.from({ length: 5_000 }, () => 1));
     assert.equal(huge.status, 400);
     assert.equal(huge.json.message, 'موقعیت انتخاب‌شده نامعتبر است');
     assert.equal((await filter([...all, 1])).status, 400);
