@@ -224,9 +224,19 @@ function noteInstallation(
 /** Direction overrides and isolates, control characters and markup have no place in a name. */
 const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff<>]/;
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/** Letters that draw nothing: the Hangul fillers. */
+const BLANK_LETTERS = /[\u115f\u1160\u3164\uffa0]/gu;
+
+/** A name is read by people: it needs two letters that show, and no half of a surrogate pair. */
+function nameShows(name: string): boolean {
+  if (LONE_SURROGATE.test(name)) return false;
+  return (name.replace(BLANK_LETTERS, '').match(/\p{L}/gu)?.length ?? 0) >= 2;
+}
+
 function updateProfile({ world, body }: ApiContext, user: User): ApiAnswer {
   const name = textField(body, 'name', MSG.badName)?.trim();
-  if (!name || name.length < 2 || name.length > 60 || UNSAFE_TEXT.test(name))
+  if (!name || name.length < 2 || name.length > 60 || UNSAFE_TEXT.test(name) || !nameShows(name))
     throw new HttpError(400, MSG.badName);
   const provinceText = textField(body, 'province', MSG.badProvince)?.trim() ?? '';
   // The app sends the English slug; a Persian name is taken too.

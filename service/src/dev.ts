@@ -31,6 +31,9 @@ type DevRequest = {
 };
 
 const MOBILE = /^09\d{9}$/;
+/** How far the hooks may move time: ten years keeps every date the service writes a real one. */
+const MAX_CLOCK_MS = 3650 * 86_400_000;
+const MAX_PLAN_DAYS = 3650;
 
 function mobileParam(value: unknown): string {
   if (typeof value !== 'string' || !MOBILE.test(value.trim())) {
@@ -109,8 +112,8 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
           `"plan_type" must be one of ${PLANS.map((p) => p.planType).join(', ')} or null`,
         );
       const days = b.days === undefined ? plan.days : b.days;
-      if (typeof days !== 'number' || !Number.isFinite(days))
-        throw new HttpError(400, '"days" must be a number');
+      if (typeof days !== 'number' || !Number.isFinite(days) || Math.abs(days) > MAX_PLAN_DAYS)
+        throw new HttpError(400, `"days" must be a number from -${MAX_PLAN_DAYS} to ${MAX_PLAN_DAYS}`);
       world.grantPlan(user, plan.planType, days, false);
       return reply({ user: userJson(user) });
     }
@@ -118,8 +121,8 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
     case 'POST /__dev/hunt-tick': {
       const b = body();
       const minAge = b.min_age_ms === undefined ? 0 : b.min_age_ms;
-      if (typeof minAge !== 'number' || minAge < 0)
-        throw new HttpError(400, '"min_age_ms" must be a number ≥ 0');
+      if (typeof minAge !== 'number' || !(minAge >= 0 && minAge <= MAX_CLOCK_MS))
+        throw new HttpError(400, `"min_age_ms" must be a number from 0 to ${MAX_CLOCK_MS}`);
       return reply({ matched: huntTick(world, minAge) });
     }
 
@@ -199,8 +202,11 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
     case 'POST /__dev/clock': {
       const b = body();
       const ms = b.advance_ms;
-      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
-        throw new HttpError(400, '"advance_ms" must be a number ≥ 0');
+      if (typeof ms !== 'number' || !(ms >= 0 && ms + state.clock.offset <= MAX_CLOCK_MS))
+        throw new HttpError(
+          400,
+          `"advance_ms" must be a number ≥ 0 that keeps the clock within ${MAX_CLOCK_MS} ms of its start`,
+        );
       state.clock.advance(ms);
       return reply({ now: new Date(world.now()).toISOString(), offset_ms: state.clock.offset });
     }

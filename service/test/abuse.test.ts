@@ -360,6 +360,12 @@ describe('input that is refused rather than stored or guessed at', () => {
     ['an isolate', 'علی \u2067رضایی\u2069'],
     ['a NUL', 'علی\u0000رضایی'],
     ['markup', 'علی <b>رضایی</b>'],
+    ['only zero-width spaces', '\u200b\u200b\u200b'],
+    ['only joiners and non-joiners', '\u200c\u200c\u200d'],
+    ['only Hangul fillers', '\u3164\u3164\u3164'],
+    ['only combining marks', '\u064b\u0301\u0670'],
+    ['a lone surrogate', 'علی \ud800 رضایی'],
+    ['one letter among invisible ones', '\u200bع\u200c\u3164'],
   ];
   for (const [what, name] of names) {
     test(`a name with ${what} is refused`, async () => {
@@ -368,6 +374,13 @@ describe('input that is refused rather than stored or guessed at', () => {
       assert.equal(res.json.message, 'نام و نام خانوادگی را به‌درستی وارد کنید');
     });
   }
+
+  test('a name written with joiners, marks and a letter outside the BMP is taken as it is', async () => {
+    const name = 'محمد\u200cرضا مُحسِنی 𐎠';
+    const res = await profile({ name, province: 'Tehran', city: 'تهران' });
+    assert.equal(res.status, 200);
+    assert.equal(res.json.user.name, name);
+  });
 
   const places: [string, string, number][] = [
     ['Tehran', 'تهران', 200],
