@@ -302,7 +302,11 @@ function fetchAll({ world, body, base }: ApiContext, user: User): ApiAnswer {
       average_profit_percent: Math.round(avg * 10) / 10,
       // Listings scanned today across the sites; only the deals among them are kept.
       today_ads_count: Math.round(today.length * 23.7),
-      notifications: world.notificationsOf(user.id).map(notificationJson),
+      notifications: world.notificationsOf(user.id).map((n) => {
+        // A hunt's find is told with the same place the feed would show this user.
+        const ad = n.adId !== undefined ? world.ads.get(n.adId) : undefined;
+        return notificationJson(ad && masked(ad) ? { ...n, title: world.huntFoundTitle(ad, false) } : n);
+      }),
     },
   };
 }
@@ -420,13 +424,13 @@ function listHunts(ctx: ApiContext, user: User): ApiAnswer {
   const page = pageOf(ctx.body);
   const hunts = world.huntsOf(user.id);
   const now = world.now();
+  const masked = maskerFor(world, user, now);
   return {
     body: {
-      hunts: hunts
-        .slice((page - 1) * HUNTS_PAGE_SIZE, page * HUNTS_PAGE_SIZE)
-        .map((h) =>
-          huntJson(world.catalog, ctx.base, h, h.adId !== undefined ? world.ads.get(h.adId) : undefined, now),
-        ),
+      hunts: hunts.slice((page - 1) * HUNTS_PAGE_SIZE, page * HUNTS_PAGE_SIZE).map((h) => {
+        const ad = h.adId !== undefined ? world.ads.get(h.adId) : undefined;
+        return huntJson(world.catalog, ctx.base, h, ad, now, ad !== undefined && masked(ad));
+      }),
       count: hunts.length,
       page_numbers: Math.ceil(hunts.length / HUNTS_PAGE_SIZE),
       current_page_number: page,

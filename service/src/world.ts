@@ -77,6 +77,8 @@ export type Notification = {
   buttonText: string | null;
   buttonLink: string | null;
   createdAt: number;
+  /** The found ad a hunt notification tells of: its place is hidden when the reader may not see it. */
+  adId?: number;
 };
 
 export type Order = {
@@ -395,14 +397,20 @@ export class World {
     });
   }
 
+  /** The title of a "hunt" notification; without the place for a reader from whom it is hidden. */
+  huntFoundTitle(ad: Ad, withPlace: boolean): string {
+    const model = this.catalog.model(ad.modelId)?.seed.name ?? 'خودرو';
+    const city = withPlace ? this.catalog.city(ad.cityId)?.name : undefined;
+    return city ? `شکار شد: ${model} در ${city}` : `شکار شد: ${model}`;
+  }
+
   /** The text of a "hunt" notification for a match. */
   huntFoundNotification(hunt: Hunt, ad: Ad, at: number): Omit<Notification, 'id'> {
-    const model = this.catalog.model(ad.modelId);
-    const city = this.catalog.city(ad.cityId);
     return {
       userId: hunt.userId,
       type: 'hunt',
-      title: `شکار شد: ${model?.seed.name ?? 'خودرو'} در ${city?.name ?? ''}`.trim(),
+      adId: ad.id,
+      title: this.huntFoundTitle(ad, true),
       description: `یک آگهی مطابق شکار شما با حدود ${faMoneyShort(profitOf(ad))} تومان سود زیر قیمت بازار پیدا شد. زودتر از بقیه تماس بگیرید.`,
       buttonText: null,
       buttonLink: null,
