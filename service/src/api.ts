@@ -393,7 +393,7 @@ function adDetail(ctx: ApiContext, user: User): ApiAnswer {
   const bookmarked = world.bookmarksOf(user.id).has(ad.id);
   const out = detailAdJson(world.catalog, ctx.base, ad, now, masked, bookmarked);
   // The seller page is reached only through a link signed for this user and ad.
-  if (!masked) out.token = `${ctx.base}/listing/${ad.id}?u=${user.id}&k=${world.listingKey(user.id, ad.id)}`;
+  if (!masked) out.token = `${ctx.base}/listing/${ad.id}?${world.listingQuery(user.id, ad.id)}`;
   return { body: out };
 }
 

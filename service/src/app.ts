@@ -329,12 +329,19 @@ export async function startService(settings: Settings): Promise<Service> {
           PAGE_HEADERS,
         );
       const userId = Number(url.searchParams.get('u') ?? NaN);
+      const expires = Number(url.searchParams.get('e') ?? NaN);
       const key = url.searchParams.get('k') ?? '';
-      const signed = Number.isSafeInteger(userId) && world.listingKeyValid(userId, ad.id, key);
+      const signed = Number.isSafeInteger(userId) && world.listingKeyValid(userId, ad.id, expires, key);
       return sendText(
         res,
         200,
-        listingPage(world.catalog, ad, !signed, pageTheme(url)),
+        listingPage(
+          world.catalog,
+          ad,
+          !signed,
+          pageTheme(url),
+          !signed && Number.isSafeInteger(expires) && expires * 1000 <= world.now(),
+        ),
         'text/html; charset=utf-8',
         PAGE_HEADERS,
       );

@@ -95,6 +95,8 @@ export type Order = {
 export type DayCounters = { day: string; detailAdIds: Set<number>; estimates: number };
 
 export const ADS_COUNT = 3000;
+/** How long a seller-page link from the detail opens the seller's place and phone. */
+export const LISTING_LINK_MS = 3_600_000;
 const DEMO_MOBILES = ['09121111111', '09122222222'];
 
 export class World {
@@ -157,14 +159,27 @@ export class World {
     return this.clock.now();
   }
 
-  /** Signs a seller-page link for one user and ad, so the page shows only what the detail showed. */
-  listingKey(userId: number, adId: number): string {
-    return createHmac('sha256', this.linkSecret).update(`${userId}.${adId}`).digest('base64url').slice(0, 22);
+  /**
+   * Signs a seller-page link for one user and ad until `expires` (seconds since 1970), so the page
+   * shows only what the detail showed, and only for a while: a link passed on stops working.
+   */
+  listingKey(userId: number, adId: number, expires: number): string {
+    return createHmac('sha256', this.linkSecret)
+      .update(`${userId}.${adId}.${expires}`)
+      .digest('base64url')
+      .slice(0, 22);
   }
 
-  /** True when the key was handed to this user for this ad. */
-  listingKeyValid(userId: number, adId: number, key: string): boolean {
-    const want = Buffer.from(this.listingKey(userId, adId));
+  /** The query of a seller-page link for this user and ad, valid for `LISTING_LINK_MS` from now. */
+  listingQuery(userId: number, adId: number): string {
+    const expires = Math.floor((this.now() + LISTING_LINK_MS) / 1000);
+    return `u=${userId}&e=${expires}&k=${this.listingKey(userId, adId, expires)}`;
+  }
+
+  /** True when the key was handed to this user for this ad with this expiry, and it has not passed. */
+  listingKeyValid(userId: number, adId: number, expires: number, key: string): boolean {
+    if (!Number.isSafeInteger(expires) || expires * 1000 <= this.now()) return false;
+    const want = Buffer.from(this.listingKey(userId, adId, expires));
     const got = Buffer.from(key);
     return got.length === want.length && timingSafeEqual(got, want) && this.users.has(userId);
   }

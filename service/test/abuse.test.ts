@@ -275,6 +275,31 @@ describe('what a plan hides stays hidden', () => {
     }
   });
 
+  test('a signed seller link opens the seller for an hour, and a later expiry cannot be written into it', async () => {
+    const ad = (await t.post('/ads/filter', { page_number: 3 }, paid)).json.ads[0];
+    const detail = (await t.post('/ads/detail', { ads_id: ad.id }, paid)).json;
+    const link = new URL(detail.token);
+    assert.match(link.search, /^\?u=\d+&e=\d+&k=[\w-]{22}$/);
+    const phone = /tel:(09\d{9})/;
+    const open = async (search: string) => (await t.call('GET', link.pathname + search)).text;
+    assert.match(await open(link.search), phone);
+
+    const later = new URLSearchParams(link.search);
+    later.set('e', String(Number(later.get('e')) + 86_400));
+    assert.doesNotMatch(await open(`?${later}`), phone);
+
+    await t.dev('POST', '/clock', { advance_ms: 59 * 60_000 });
+    assert.match(await open(link.search), phone);
+    await t.dev('POST', '/clock', { advance_ms: 2 * 60_000 });
+    const expired = await open(link.search);
+    assert.doesNotMatch(expired, phone);
+    assert.ok(!expired.includes(detail.location));
+    assert.match(expired, /این پیوند منقضی شده است/);
+    // The detail hands out a fresh link.
+    const again = new URL((await t.post('/ads/detail', { ads_id: ad.id }, paid)).json.token);
+    assert.match(await open(again.search), phone);
+  });
+
   test('a place filter never matches a listing whose place is hidden from the user', async () => {
     const ad = await maskedAd();
     const city = t.service.state.world.ads.get(ad.id)!.cityId;
