@@ -11,6 +11,15 @@ import { townsOf } from './data/towns.ts';
 import { solarYear } from './persian.ts';
 import type { Settings } from './settings.ts';
 import {
+  addressKey,
+  freshStrikes,
+  lockLeft,
+  strike,
+  waitPhrase,
+  type StrikeRule,
+  type Strikes,
+} from './strikes.ts';
+import {
   detailAdJson,
   fetchAdJson,
   huntJson,
@@ -39,9 +48,20 @@ type PublicHandler = (ctx: ApiContext) => ApiAnswer;
 export const OTP_TTL_MS = 120_000;
 export const OTP_RESEND_MS = 60_000;
 export const OTP_MAX_ATTEMPTS = 5;
-/** Wrong codes a number may send, across codes, before it is locked. */
-export const OTP_WRONG_LIMIT = 10;
-export const OTP_LOCK_MS = 30 * 60_000;
+/**
+ * Wrong codes for one number, across codes: ten lock it for 30 minutes, then every five more for
+ * twice as long as the last lock, and never more than 20 in a day. Thirty days of guessing get at
+ * most 60 guesses checked: a 0.6 % chance against 10,000 codes.
+ */
+export const NUMBER_STRIKES: StrikeRule = { first: 10, then: 5, lockMs: 30 * 60_000, perDay: 20 };
+/**
+ * The same from one client address, across numbers: the first lock after OTP_WRONG_PER_ADDRESS (20),
+ * twice that in a day. Thirty days from one address get at most 70 guesses checked, whatever the numbers.
+ */
+export const addressStrikes = (settings: Settings): StrikeRule => {
+  const first = settings.otpWrongPerAddress ?? 20;
+  return { first, then: 5, lockMs: 30 * 60_000, perDay: 2 * first };
+};
 /** Codes one number may ask for in an hour. */
 export const OTP_SENDS_PER_NUMBER = 6;
 const HOUR_MS = 3_600_000;
@@ -96,16 +116,30 @@ function mobileOf(body: JsonObject): string {
 function guardOf(world: World, mobile: string): OtpGuard {
   let g = world.otpGuards.get(mobile);
   if (!g) {
-    g = { lastSentAt: -Infinity, sends: [], wrong: 0, lockedUntil: 0 };
+    g = { lastSentAt: -Infinity, sends: [], wrong: freshStrikes() };
     world.otpGuards.set(mobile, g);
   }
   return g;
 }
 
+function addressStrikesOf(world: World, req: IncomingMessage): Strikes {
+  const key = addressKey(req.socket.remoteAddress ?? '');
+  let s = world.otpWrongByAddress.get(key);
+  if (!s) {
+    s = freshStrikes();
+    world.otpWrongByAddress.set(key, s);
+  }
+  return s;
+}
+
 const minutesLeft = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
 
-function refuseWhileLocked(g: OtpGuard, now: number): void {
-  if (g.lockedUntil > now) throw new HttpError(429, MSG.otpNumberLocked(minutesLeft(g.lockedUntil - now)));
+/** 429 while the number, or the address it is asked from, is locked; the owner is told how long. */
+function refuseWhileLocked(g: OtpGuard, byAddress: Strikes, now: number): void {
+  const number = lockLeft(g.wrong, now);
+  if (number > 0) throw new HttpError(429, MSG.otpNumberLocked(waitPhrase(number)));
+  const address = lockLeft(byAddress, now);
+  if (address > 0) throw new HttpError(429, MSG.otpAddressLocked(waitPhrase(address)));
 }
 
 /** Keeps only the times of the last hour; refuses when `limit` of them are left. */
@@ -120,7 +154,7 @@ function sendOtp({ world, settings, body, req }: ApiContext): ApiAnswer {
   const mobile = mobileOf(body);
   const now = world.now();
   const guard = guardOf(world, mobile);
-  refuseWhileLocked(guard, now);
+  refuseWhileLocked(guard, addressStrikesOf(world, req), now);
   // The wait runs from the last code sent, even when that code has since died.
   if (now - guard.lastSentAt < OTP_RESEND_MS) {
     throw new HttpError(400, MSG.otpCooldown(Math.ceil((OTP_RESEND_MS - (now - guard.lastSentAt)) / 1000)));
@@ -143,7 +177,7 @@ function sendOtp({ world, settings, body, req }: ApiContext): ApiAnswer {
   return { body: { message: MSG.otpSent, expires_in: OTP_TTL_MS / 1000, resend_in: OTP_RESEND_MS / 1000 } };
 }
 
-function signin({ world, body }: ApiContext): ApiAnswer {
+function signin({ world, settings, body, req }: ApiContext): ApiAnswer {
   const mobile = mobileOf(body);
   const raw = body.code;
   const code =
@@ -160,7 +194,8 @@ function signin({ world, body }: ApiContext): ApiAnswer {
 
   const now = world.now();
   const guard = guardOf(world, mobile);
-  refuseWhileLocked(guard, now);
+  const byAddress = addressStrikesOf(world, req);
+  refuseWhileLocked(guard, byAddress, now);
   const otp = world.otps.get(mobile);
   if (!otp || otp.expiresAt <= now) {
     world.otps.delete(mobile);
@@ -169,13 +204,13 @@ function signin({ world, body }: ApiContext): ApiAnswer {
   // The app sends the code as a number, so "0427" arrives as 427.
   if (Number(otp.code) !== code) {
     otp.attempts += 1;
-    guard.wrong += 1;
-    if (guard.wrong >= OTP_WRONG_LIMIT) {
-      guard.wrong = 0;
-      guard.lockedUntil = now + OTP_LOCK_MS;
+    const numberLock = strike(guard.wrong, now, NUMBER_STRIKES);
+    const addressLock = strike(byAddress, now, addressStrikes(settings));
+    if (numberLock > 0) {
       world.otps.delete(mobile);
-      throw new HttpError(429, MSG.otpNumberLocked(minutesLeft(OTP_LOCK_MS)));
+      throw new HttpError(429, MSG.otpNumberLocked(waitPhrase(numberLock)));
     }
+    if (addressLock > 0) throw new HttpError(429, MSG.otpAddressLocked(waitPhrase(addressLock)));
     if (otp.attempts >= OTP_MAX_ATTEMPTS) {
       world.otps.delete(mobile);
       throw new HttpError(400, MSG.otpLocked);
@@ -184,7 +219,7 @@ function signin({ world, body }: ApiContext): ApiAnswer {
   }
   world.otps.delete(mobile);
   // A code that was used ends the wait and the count: signing in again after a logout needs no pause.
-  guard.wrong = 0;
+  guard.wrong = freshStrikes();
   guard.lastSentAt = -Infinity;
   guard.sends = [];
   const user = world.ensureUser(mobile);

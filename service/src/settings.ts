@@ -22,6 +22,8 @@ export type Settings = {
   sessionIdleMs?: number;
   /** Sign-in codes one client address may ask for in an hour. */
   otpSendsPerAddress?: number;
+  /** Wrong codes one client address may send, across numbers, before it is locked (and in a day). */
+  otpWrongPerAddress?: number;
   /** How long a client may take to send its headers, and its whole request (default 10 s and 30 s). */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
@@ -96,5 +98,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, print: (line: string) =>
     allowedHosts,
     sessionIdleMs: intSetting('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30, 1, 3650) * 86_400_000,
     otpSendsPerAddress: intSetting('OTP_SENDS_PER_ADDRESS', env.OTP_SENDS_PER_ADDRESS, 30, 1, 1_000_000),
+    otpWrongPerAddress: intSetting('OTP_WRONG_PER_ADDRESS', env.OTP_WRONG_PER_ADDRESS, 20, 1, 1_000_000),
   };
 }

@@ -7,6 +7,7 @@ import { ANNOUNCEMENTS, PLANS } from './data/content.ts';
 import { faMoneyShort, solarYear, tehranDayKey } from './persian.ts';
 import { priceIndex } from './pricing.ts';
 import { createRng, type Rng } from './random.ts';
+import { strikesForgotten, type Strikes } from './strikes.ts';
 
 export type User = {
   id: number;
@@ -47,9 +48,8 @@ export type OtpGuard = {
   lastSentAt: number;
   /** When each code of the last hour was sent. */
   sends: number[];
-  /** Wrong codes since the last sign-in or lock, across codes. */
-  wrong: number;
-  lockedUntil: number;
+  /** Wrong codes since the last sign-in, across codes, and the locks they earned. */
+  wrong: Strikes;
 };
 
 export type Hunt = {
@@ -116,6 +116,8 @@ export class World {
   readonly otpGuards = new Map<string, OtpGuard>();
   /** client address → when it asked for a code in the last hour */
   readonly otpSendsByAddress = new Map<string, number[]>();
+  /** client address (an IPv6 /64) → its wrong codes across numbers */
+  readonly otpWrongByAddress = new Map<string, Strikes>();
   readonly hunts = new Map<number, Hunt>();
   /** user id → (ad id → when it was saved) */
   readonly bookmarks = new Map<number, Map<number, number>>();
@@ -298,7 +300,10 @@ export class World {
     // A payment page is used within minutes; a day-old order is only a record nobody reads.
     for (const [id, order] of this.orders) if (now - order.createdAt > 86_400_000) this.orders.delete(id);
     for (const [mobile, g] of this.otpGuards) {
-      if (now - g.lastSentAt > 3_600_000 && g.lockedUntil <= now) this.otpGuards.delete(mobile);
+      if (now - g.lastSentAt > 3_600_000 && strikesForgotten(g.wrong, now)) this.otpGuards.delete(mobile);
+    }
+    for (const [address, s] of this.otpWrongByAddress) {
+      if (strikesForgotten(s, now)) this.otpWrongByAddress.delete(address);
     }
     for (const [address, times] of this.otpSendsByAddress) {
       const recent = times.filter((t) => now - t < 3_600_000);

@@ -80,6 +80,7 @@ describe('the service process', () => {
     ['DEV_HOOK_KEY', 'short'],
     ['SERVICE_ALLOWED_HOSTS', 'phone.lan:8081'],
     ['SESSION_IDLE_DAYS', '0'],
+    ['OTP_WRONG_PER_ADDRESS', '0'],
   ];
   for (const [name, value] of badSettings) {
     test(`${name}=${value} stops the start with a message naming the setting`, async () => {
