@@ -51,6 +51,8 @@ export default defineConfig({
         // Every test signs in a fresh number from this one machine, some with a wrong code first.
         OTP_SENDS_PER_ADDRESS: '1000000',
         OTP_WRONG_PER_ADDRESS: '1000000',
+        // Each run starts from the seed and leaves nothing behind.
+        SERVICE_DATA_DIR: ':memory:',
       },
     },
     {

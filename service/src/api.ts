@@ -113,12 +113,15 @@ function mobileOf(body: JsonObject): string {
   return mobile;
 }
 
+/** The sign-in record of a number, with its pending code: both handed out to be changed. */
 function guardOf(world: World, mobile: string): OtpGuard {
   let g = world.otpGuards.get(mobile);
   if (!g) {
-    g = { lastSentAt: -Infinity, sends: [], wrong: freshStrikes() };
+    g = { lastSentAt: 0, sends: [], wrong: freshStrikes() };
     world.otpGuards.set(mobile, g);
   }
+  world.touch('otp_guards', mobile);
+  world.touch('otps', mobile);
   return g;
 }
 
@@ -129,6 +132,7 @@ function addressStrikesOf(world: World, req: IncomingMessage): Strikes {
     s = freshStrikes();
     world.otpWrongByAddress.set(key, s);
   }
+  world.touch('otp_wrong_by_address', key);
   return s;
 }
 
@@ -170,6 +174,7 @@ function sendOtp({ world, settings, body, req }: ApiContext): ApiAnswer {
   guard.lastSentAt = now;
   byAddress.push(now);
   world.otpSendsByAddress.set(address, byAddress);
+  world.touch('otp_sends_by_address', address);
   const code = settings.devOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
   world.otps.set(mobile, { mobile, code, sentAt: now, expiresAt: now + OTP_TTL_MS, attempts: 0 });
   // Stands in for the SMS gateway.
@@ -220,7 +225,7 @@ function signin({ world, settings, body, req }: ApiContext): ApiAnswer {
   world.otps.delete(mobile);
   // A code that was used ends the wait and the count: signing in again after a logout needs no pause.
   guard.wrong = freshStrikes();
-  guard.lastSentAt = -Infinity;
+  guard.lastSentAt = 0;
   guard.sends = [];
   const user = world.ensureUser(mobile);
   const token = randomBytes(32).toString('base64url');
@@ -284,6 +289,7 @@ function updateProfile({ world, body }: ApiContext, user: User): ApiAnswer {
   user.name = name;
   user.province = province.slug;
   user.city = city;
+  world.touch('users', user.id);
   return { body: { message: MSG.profileSaved, user: userJson(user) } };
 }
 
@@ -434,14 +440,13 @@ function adDetail(ctx: ApiContext, user: User): ApiAnswer {
 
 function addBookmark(ctx: ApiContext, user: User): ApiAnswer {
   const ad = adOf(ctx);
-  const saved = ctx.world.bookmarksOf(user.id);
-  if (!saved.has(ad.id)) saved.set(ad.id, ctx.world.now());
+  ctx.world.saveBookmark(user.id, ad.id);
   return { body: { message: MSG.bookmarked } };
 }
 
 function deleteBookmark(ctx: ApiContext, user: User): ApiAnswer {
   const id = requireInt(ctx.body, 'ads_id', MSG.badAdId);
-  ctx.world.bookmarksOf(user.id).delete(id);
+  ctx.world.dropBookmark(user.id, id);
   return { body: { message: MSG.unbookmarked } };
 }
 
@@ -508,7 +513,7 @@ function deleteHunt(ctx: ApiContext, user: User): ApiAnswer {
   if (!/^\d{1,15}$/.test(raw.trim())) throw new HttpError(400, MSG.badHuntId);
   const hunt = ctx.world.hunts.get(Number(raw.trim()));
   if (!hunt || hunt.userId !== user.id) throw new HttpError(404, MSG.huntNotFound);
-  ctx.world.hunts.delete(hunt.id);
+  ctx.world.removeHunt(hunt.id);
   return { body: { message: MSG.huntDeleted } };
 }
 
@@ -587,7 +592,7 @@ function orderPay(ctx: ApiContext, user: User): ApiAnswer {
   // Browsers always send Origin on this cross-origin request; the native app never does.
   const web = typeof req.headers.origin === 'string' && req.headers.origin !== '';
   const id = randomBytes(16).toString('hex');
-  world.orders.set(id, {
+  world.addOrder({
     id,
     userId: user.id,
     planType,

@@ -41,6 +41,7 @@ import {
 } from './pages.ts';
 import { loadFonts } from './fonts.ts';
 import type { Settings } from './settings.ts';
+import { Store } from './store.ts';
 import { World } from './world.ts';
 
 export type Service = {
@@ -217,14 +218,24 @@ export async function startService(settings: Settings): Promise<Service> {
   const PAGE_HEADERS = pageHeaders(origins);
   const fonts = loadFonts();
   const clock = new Clock(settings.frozenAt);
+  const store = Store.open(settings.dataDir);
+  if (settings.fresh) store.clear();
+  let world: World;
+  try {
+    world = new World(settings.seed, clock, settings.sessionIdleMs, store);
+  } catch (e) {
+    store.close();
+    throw e;
+  }
   const state: ServiceState = {
     clock,
-    world: new World(settings.seed, clock, settings.sessionIdleMs),
+    world,
     faults: new Faults(),
     log: new RequestLog(),
     reset() {
+      store.clear();
       state.clock = new Clock(settings.frozenAt);
-      state.world = new World(settings.seed, state.clock, settings.sessionIdleMs);
+      state.world = new World(settings.seed, state.clock, settings.sessionIdleMs, store);
       state.faults.remove();
       state.log.clear();
     },
@@ -374,6 +385,8 @@ export async function startService(settings: Settings): Promise<Service> {
     const body = method === 'POST' || method === 'PUT' ? parseObject(raw) : {};
     const ctx: ApiContext = { world, settings, req, body, query, base };
     const answer = user && auth ? auth(ctx, user) : pub!(ctx);
+    // What the answer reports is on disk before the client sees it.
+    world.commit();
     sendJson(res, answer.status ?? 200, answer.body);
   }
 
@@ -413,10 +426,11 @@ export async function startService(settings: Settings): Promise<Service> {
       if (action === 'confirm' && user) {
         const days = PLANS.find((p) => p.planType === order.planType)?.days ?? 31;
         world.grantPlan(user, order.planType, days, true);
-        order.status = 'paid';
+        world.settleOrder(order, 'paid');
       } else {
-        order.status = 'failed';
+        world.settleOrder(order, 'failed');
       }
+      world.commit();
     }
     if (order.web) {
       res.writeHead(303, { Location: returnUrl(), 'Content-Length': 0 });
@@ -438,6 +452,12 @@ export async function startService(settings: Settings): Promise<Service> {
     (req, res) => {
       inFlight.set(req.socket, { req, res });
       handle(req, res).catch((e: unknown) => {
+        // A refusal may follow changes (a wrong code counts): they are kept like any others.
+        try {
+          state.world.commit();
+        } catch (failed) {
+          console.error('[service] could not store a change', failed);
+        }
         if (res.headersSent || req.socket.destroyed) {
           res.destroy();
           return;
@@ -482,12 +502,20 @@ export async function startService(settings: Settings): Promise<Service> {
   const ticker = setInterval(() => {
     try {
       huntTick(state.world, settings.huntTickMs);
+      state.world.commit();
     } catch (e) {
       console.error('[service] hunt tick failed', e);
     }
   }, settings.huntTickMs);
   ticker.unref();
-  const sweeper = setInterval(() => state.world.sweep(), 60_000);
+  const sweeper = setInterval(() => {
+    try {
+      state.world.sweep();
+      state.world.commit();
+    } catch (e) {
+      console.error('[service] sweep failed', e);
+    }
+  }, 60_000);
   sweeper.unref();
 
   return {
@@ -498,7 +526,10 @@ export async function startService(settings: Settings): Promise<Service> {
       new Promise<void>((resolve) => {
         clearInterval(ticker);
         clearInterval(sweeper);
-        server.close(() => resolve());
+        server.close(() => {
+          store.close();
+          resolve();
+        });
         server.closeAllConnections();
       }),
   };

@@ -53,7 +53,11 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
   const world = state.world;
   const key = `${method} ${r.path.replace(/\/+$/, '')}`;
   const body = (): JsonObject => parseObject(r.raw);
-  const reply = (data: unknown, status = 200): void => sendJson(res, status, data);
+  const reply = (data: unknown, status = 200): void => {
+    // What a hook changed is stored before it answers, as with the API.
+    state.world.commit();
+    sendJson(res, status, data);
+  };
 
   switch (key) {
     case 'GET /__dev/health':
@@ -99,8 +103,7 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
       const b = body();
       const user = world.ensureUser(mobileParam(b.mobile));
       if (b.plan_type === null) {
-        delete user.planType;
-        delete user.expiredAt;
+        world.removePlan(user);
         return reply({ user: userJson(user) });
       }
       const requested = b.plan_type === undefined ? 'one_month' : b.plan_type;
@@ -128,13 +131,9 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
 
     case 'POST /__dev/reset-day': {
       const b = body();
-      if (b.mobile === undefined) {
-        const n = world.counters.size;
-        world.counters.clear();
-        return reply({ reset: n });
-      }
+      if (b.mobile === undefined) return reply({ reset: world.resetCounters() });
       const user = knownUser(world, mobileParam(b.mobile));
-      return reply({ reset: world.counters.delete(user.id) ? 1 : 0 });
+      return reply({ reset: world.resetCounters(user.id) });
     }
 
     case 'POST /__dev/token': {
@@ -208,6 +207,7 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
           `"advance_ms" must be a number ≥ 0 that keeps the clock within ${MAX_CLOCK_MS} ms of its start`,
         );
       state.clock.advance(ms);
+      world.touch('meta', 'clock_offset');
       return reply({ now: new Date(world.now()).toISOString(), offset_ms: state.clock.offset });
     }
 

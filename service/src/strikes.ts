@@ -37,7 +37,7 @@ export const freshStrikes = (): Strikes => ({
   sinceLock: 0,
   locks: 0,
   lockedUntil: 0,
-  lastWrongAt: -Infinity,
+  lastWrongAt: 0,
 });
 
 /** How long the record stays locked from `now`; 0 when it is open. */

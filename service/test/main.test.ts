@@ -7,7 +7,8 @@ const main = path.join(__dirname, '..', 'src', 'main.ts');
 
 function run(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, ...env },
+    // Nothing a test does is kept.
+    env: { ...process.env, SERVICE_DATA_DIR: ':memory:', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
