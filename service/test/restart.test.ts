@@ -219,6 +219,7 @@ describe('a restart of the service', () => {
       env: { ...process.env, SERVICE_PORT: '0', SERVICE_DATA_DIR: dir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    children.push(second);
     let err = '';
     second.stderr.setEncoding('utf8').on('data', (d: string) => (err += d));
     const code = await new Promise((resolve) => second.once('exit', resolve));
