@@ -4,7 +4,9 @@
 // computed from the guesses it checked.
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { createServer } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { addressKey } from '../src/strikes.ts';
 import { FROZEN, startTestService, type TestService } from './helpers.ts';
 
 const DAY = 86_400_000;
@@ -106,6 +108,15 @@ async function attack(
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
+/** Linux answers on all of 127.0.0.0/8; other systems may have only 127.0.0.1. */
+async function canBind(address: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(0, address, () => s.close(() => resolve(true)));
+  });
+}
+
 describe('thirty days of guessing sign-in codes', () => {
   let t: TestService;
   before(async () => {
@@ -126,6 +137,7 @@ describe('thirty days of guessing sign-in codes', () => {
   ];
   for (const [what, numbers, from, dayCap] of cases) {
     test(`${what}: at most 1 % odds of a takeover`, async (ctx) => {
+      if (!(await canBind(from(1)))) return ctx.skip(`this system has no loopback address ${from(1)}`);
       const { checked, perDay, odds } = await attack(t, numbers, from, 30);
       ctx.diagnostic(
         `${sum(checked)} guesses checked in 30 days (at most ${Math.max(...perDay)} a day): ${(odds * 100).toFixed(2)} %`,
@@ -221,4 +233,19 @@ describe('what the owner of a guessed number meets', () => {
       await s.close();
     }
   });
+});
+
+describe('where wrong codes are counted', () => {
+  const cases: [string, string][] = [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:a:b:1:2:3:4', '2001:db8:a:b::/64'],
+    ['2001:db8:a:b::9', '2001:db8:a:b::/64'],
+    ['2001:0db8:000a:000b:ffff::1', '2001:db8:a:b::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ];
+  for (const [address, key] of cases) {
+    test(`${address} counts as ${key}`, () => assert.equal(addressKey(address), key));
+  }
 });
