@@ -82,6 +82,7 @@ describe('the service process', () => {
     ['SERVICE_ALLOWED_HOSTS', 'phone.lan:8081'],
     ['SESSION_IDLE_DAYS', '0'],
     ['OTP_WRONG_PER_ADDRESS', '0'],
+    ['SERVICE_FRESH', 'yes'],
   ];
   for (const [name, value] of badSettings) {
     test(`${name}=${value} stops the start with a message naming the setting`, async () => {
