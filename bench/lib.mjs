@@ -159,7 +159,13 @@ let service;
 export function benchService() {
   service ??= (async () => {
     const { service: port } = await benchPorts();
-    const env = { SERVICE_PORT: String(port), DEV_OTP: DEV_OTP, WEB_ORIGIN: await appWebOrigin() };
+    // A bench keeps nothing: the data folder belongs to npm start.
+    const env = {
+      SERVICE_PORT: String(port),
+      DEV_OTP: DEV_OTP,
+      WEB_ORIGIN: await appWebOrigin(),
+      SERVICE_DATA_DIR: ':memory:',
+    };
     const child = startService(env, { echo: false });
     // Stop it even when it never reports that it listens.
     child.catch(() => undefined);
@@ -574,6 +580,7 @@ export async function serviceForOwnOrigin() {
     SERVICE_PORT: String(servicePort),
     DEV_OTP: DEV_OTP,
     WEB_ORIGIN: `http://${loopback}:${webPort}`,
+    SERVICE_DATA_DIR: ':memory:',
   };
   const child = startService(env, { echo: false });
   child.catch(() => undefined);

@@ -132,12 +132,20 @@ export function missingListingPage(theme: PageTheme = 'dark'): string {
 }
 
 /** The seller's page that an ad's contact link opens; without the app's signed link the seller stays hidden. */
-export function listingPage(catalog: Catalog, ad: Ad, hidden: boolean, theme: PageTheme = 'dark'): string {
+export function listingPage(
+  catalog: Catalog,
+  ad: Ad,
+  hidden: boolean,
+  theme: PageTheme = 'dark',
+  expired = false,
+): string {
   const model = catalog.model(ad.modelId);
   const city = catalog.city(ad.cityId);
   const phone = sellerPhone(ad.id);
   const place = hidden
-    ? '<p>محل آگهی و شماره‌ی فروشنده فقط از داخل برنامه‌ی زورویک دیده می‌شود.</p>'
+    ? expired
+      ? '<p>این پیوند منقضی شده است؛ برای دیدن محل آگهی و شماره‌ی فروشنده، آگهی را دوباره در برنامه‌ی زورویک باز کنید.</p>'
+      : '<p>محل آگهی و شماره‌ی فروشنده فقط از داخل برنامه‌ی زورویک دیده می‌شود.</p>'
     : `<p>${escape(city?.name ?? '')} · ${escape(ad.location)}</p>`;
   const contact = hidden
     ? ''
