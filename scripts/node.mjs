@@ -77,7 +77,8 @@ function fetchNode(name, version) {
           stdio: ['ignore', 'pipe', 'inherit'],
           shell: process.platform === 'win32',
         });
-        if (pack.status !== 0) throw new Error(`npm pack ${name}@${version} failed (${pack.status ?? pack.error?.message})`);
+        if (pack.status !== 0)
+          throw new Error(`npm pack ${name}@${version} failed (${pack.status ?? pack.error?.message})`);
         const tgz = path.join(tmp, pack.stdout.trim().split('\n').pop());
         const untar = spawnSync('tar', ['-xzf', tgz, '-C', tmp], { stdio: 'inherit' });
         if (untar.status !== 0) throw new Error(`tar could not unpack ${path.basename(tgz)}`);
@@ -117,11 +118,15 @@ export function projectNode() {
   for (const cache of cacheDirs()) {
     const bin = nodeIn(path.join(cache, `${name}-${version}`));
     if (bin) {
-      console.log(`› Node ${process.version} is older than this project needs: running on Node ${version} from ${path.dirname(path.dirname(bin))}`);
+      console.log(
+        `› Node ${process.version} is older than this project needs: running on Node ${version} from ${path.dirname(path.dirname(bin))}`,
+      );
       return bin;
     }
   }
-  console.log(`› Node ${process.version} is older than this project needs: fetching Node ${version} from the npm registry (once, ~50 MB)`);
+  console.log(
+    `› Node ${process.version} is older than this project needs: fetching Node ${version} from the npm registry (once, ~50 MB)`,
+  );
   return fetchNode(name, version);
 }
 
@@ -129,7 +134,12 @@ export function projectNode() {
 export function envFor(nodeBin, env = process.env) {
   const dir = path.dirname(nodeBin);
   const key = Object.keys(env).find((k) => k.toUpperCase() === 'PATH') ?? 'PATH';
-  return { ...env, [key]: [dir, env[key]].filter(Boolean).join(path.delimiter), npm_node_execpath: nodeBin, NODE: nodeBin };
+  return {
+    ...env,
+    [key]: [dir, env[key]].filter(Boolean).join(path.delimiter),
+    npm_node_execpath: nodeBin,
+    NODE: nodeBin,
+  };
 }
 
 /**
