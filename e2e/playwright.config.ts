@@ -37,7 +37,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node --import tsx service/src/main.ts`,
+      command: `${JSON.stringify(process.execPath)} --import tsx service/src/main.ts`,
       cwd: root,
       url: `http://127.0.0.1:${servicePort}/`,
       reuseExistingServer: false,
@@ -53,7 +53,7 @@ export default defineConfig({
       },
     },
     {
-      command: `node scripts/serve-web.mjs ${JSON.stringify(dist)}`,
+      command: `${JSON.stringify(process.execPath)} scripts/serve-web.mjs ${JSON.stringify(dist)}`,
       cwd: root,
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,

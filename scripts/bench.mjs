@@ -13,6 +13,10 @@ import { pathToFileURL } from 'node:url';
 import { blankAppDir, runCleanups } from '../bench/lib.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { bin, expoEnv, projectTmp, root } from './lib.mjs';
+import { onProjectNode } from './node.mjs';
+
+// Everything below, and every tool it starts, runs on the Node this project needs.
+await onProjectNode();
 
 const MODULE_TIMEOUT_MS = Number(process.env.BENCH_MODULE_TIMEOUT_MS ?? 20 * 60_000);
 const NATIVE = 'native';

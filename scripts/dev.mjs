@@ -1,9 +1,14 @@
 // npm run dev: the local service and the Expo dev server with hot reload. The service listens on
 // every interface so that a phone on the same network reaches it through this machine's address.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import { ensureDeps } from './ensure-deps.mjs';
-import { bin, root, startService } from './lib.mjs';
+import { bin, portSetting, root, startService } from './lib.mjs';
+import { onProjectNode } from './node.mjs';
+
+// Everything below, and every tool it starts, runs on the Node this project needs.
+await onProjectNode();
 
 /** This machine's IPv4 addresses on the local network, the likeliest first. */
 function lanAddresses(interfaces = os.networkInterfaces()) {
@@ -16,8 +21,28 @@ function lanAddresses(interfaces = os.networkInterfaces()) {
   return [...new Set(found)].sort((a, b) => privateFirst(a) - privateFirst(b));
 }
 
+/** Resolves whether nothing listens on the port yet (Expo would stop at a prompt instead). */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, () => srv.close(() => resolve(true)));
+  });
+}
+
+const webPort = portSetting('PORT', process.env.PORT, 8081);
+const servicePort = portSetting('SERVICE_PORT', process.env.SERVICE_PORT, 4000);
+const problems = [webPort, servicePort].filter((p) => typeof p === 'object').map((p) => p.error);
+if (problems.length === 0 && webPort === servicePort)
+  problems.push(`PORT and SERVICE_PORT must differ (both are ${webPort})`);
+if (problems.length === 0 && !(await portFree(webPort)))
+  problems.push(`port ${webPort} is already in use: stop what uses it or set PORT to another port`);
+if (problems.length > 0) {
+  for (const line of problems) console.error(`✗ ${line}`);
+  process.exit(1);
+}
+
 ensureDeps();
-const servicePort = Number(process.env.SERVICE_PORT ?? 4000);
 const serviceHost = process.env.SERVICE_HOST ?? '0.0.0.0';
 const lan = serviceHost === '0.0.0.0' ? lanAddresses() : [];
 // The address built into the app: a phone cannot reach localhost, the browser here can reach both.
@@ -31,7 +56,7 @@ const service = await startService({
   SERVICE_ALLOWED_HOSTS: [process.env.SERVICE_ALLOWED_HOSTS, '10.0.2.2', process.env.DEV_HOST]
     .filter(Boolean)
     .join(','),
-  WEB_ORIGIN: process.env.WEB_ORIGIN ?? 'http://localhost:8081',
+  WEB_ORIGIN: process.env.WEB_ORIGIN ?? `http://localhost:${webPort}`,
 });
 
 console.log(`
@@ -40,7 +65,7 @@ console.log(`
   dev server below and talks to the service above.${lan.length === 0 ? '\n  No network address found: only this machine and the Android emulator (10.0.2.2) reach the service.' : ''}
 `);
 
-const expo = spawn(bin('expo'), ['start', '--web'], {
+const expo = spawn(bin('expo'), ['start', '--web', '--port', String(webPort)], {
   cwd: root,
   stdio: 'inherit',
   env: {

@@ -4,6 +4,10 @@
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { exportWeb, portSetting, root, ServiceStartError, startService } from './lib.mjs';
+import { onProjectNode } from './node.mjs';
+
+// Everything below, and every tool it starts, runs on the Node this project needs.
+await onProjectNode();
 
 const fail = (lines) => {
   for (const line of lines) console.error(`✗ ${line}`);

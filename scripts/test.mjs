@@ -4,6 +4,10 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { bin, exportWeb, findChromium, root, run } from './lib.mjs';
+import { onProjectNode } from './node.mjs';
+
+// Everything below, and every tool it starts, runs on the Node this project needs.
+await onProjectNode();
 
 ensureDeps();
 
