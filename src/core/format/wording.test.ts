@@ -13,7 +13,10 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const files = sourceFiles(SRC).map((f) => ({
+// The exported page draws the entry screen before the app does: its texts are the app's too.
+const PAGE = path.resolve(SRC, '../public/index.html');
+
+const files = [...sourceFiles(SRC), PAGE].map((f) => ({
   name: path.relative(SRC, f),
   text: readFileSync(f, 'utf8'),
 }));
