@@ -272,11 +272,18 @@ async function notify(mobile: string, fields: Record<string, string>): Promise<{
 async function huntingUser(): Promise<Session> {
   const s = await apiSignIn();
   await givePlan(s.mobile);
+  return s;
+}
+
+/**
+ * Starts a hunt for the user. The service's own tick finds a hunt once it is a tick old, so it is
+ * started just before the hunt screen is opened, which must see it running first.
+ */
+async function startHunt(s: Session): Promise<void> {
   const fetched = await api('/user/fetch', { category_version: 0, division_version: 0, r_uuid: s.rUuid }, s);
   const model = (fetched.category as { children: { id: number }[] }[]).find((b) => b.children.length)!
     .children[0].id;
   await api('/hunt', { category_id: model, province_id: 1, min_profit_amount: 1 }, s);
-  return s;
 }
 
 /** From home: the bell, everything marked read, and back. */
@@ -333,6 +340,7 @@ test("a hunt's find reaches the bell while the user waits on home", async ({ pag
   await expect(page.getByTestId('home-hero')).toBeVisible();
   await readEverything(page);
   // The hunt screen sees the hunt running; back on home the service then finds it.
+  await startHunt(s);
   await tap(page, 'tab-hunt');
   await expect(page.getByTestId('active-hunt')).toBeVisible();
   await page.getByTestId('header-back').filter({ visible: true }).click();
@@ -356,6 +364,7 @@ test('a hunt found while its screen is open reaches the bell at once', async ({ 
   await page.goto('/');
   await expect(page.getByTestId('home-hero')).toBeVisible();
   await readEverything(page);
+  await startHunt(s);
   await tap(page, 'tab-hunt');
   // The screen has seen the hunt running before the service finds it.
   await expect(page.getByTestId('active-hunt')).toBeVisible();
@@ -491,6 +500,8 @@ for (const mode of modes) {
     const [first, second] = feed.ads;
     // Saved first, so the list shows it second.
     await api('/bookmark', { ads_id: second.id }, s);
+    // The list is newest first by the time of saving: two saves in one millisecond keep their order.
+    await new Promise((r) => setTimeout(r, 20));
     await api('/bookmark', { ads_id: first.id }, s);
     // The device saw the second one 30 million dearer when it was saved.
     const then = second.price + 30_000_000;

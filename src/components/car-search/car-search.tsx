@@ -189,6 +189,14 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     // Digits typed on a Latin keyboard are shown in Persian, as every number of the app is ("پژو 20"
     // reads "پژو ۲۰"); the search compares digits of both kinds alike.
     const next = fa(typed);
+    if (OWN_TEXT && next !== typed) {
+      // The page holds the text: it shows the Persian digits too, the caret where it was (a digit
+      // stays one character).
+      const el = input.current as unknown as HTMLInputElement | null;
+      const at = el?.selectionStart ?? null;
+      putInto(next);
+      if (el && at != null) el.setSelectionRange(at, at);
+    }
     setText(next);
     // The parent's answer to a key often redraws its whole screen; as a transition it waits until
     // the field and its chips are on screen, and a newer key supersedes it.

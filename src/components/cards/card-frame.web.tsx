@@ -42,6 +42,7 @@ const CSS = `
 .zc-ph { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center;
   justify-content: center; gap: 8px; }
 .zc-photo > img[data-shown] + .zc-ph { display: none; }
+.zc-ph > span::after { content: attr(data-label); }
 .zc-ph > span { padding: 2px 7px; border-radius: 7px; background: var(--zc-glass); color: var(--zc-text3);
   font: 10px/${line(10, 1.2)} ${fontFor(600)}; letter-spacing: 0.4px; ${ellipsis} }
 .zc-col { flex: 1; min-width: 0; display: flex; flex-direction: column; }
@@ -146,7 +147,9 @@ function Photo({ url, alt }: { url: string | null; alt: string }) {
       ) : null}
       <span className="zc-ph" data-testid="car-photo-placeholder">
         <AppIcon name="car" size={26} strokeWidth={1.6} color="text3" />
-        <span>{CAR_LABEL}</span>
+        {/* Drawn by CSS: the caption belongs to the picture (named by its alternative), not to the
+            card's text, which its button's name reads out. */}
+        <span data-label={CAR_LABEL} />
       </span>
     </span>
   );

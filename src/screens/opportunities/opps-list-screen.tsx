@@ -23,6 +23,7 @@ import { AuthStatus } from '@/providers/auth-state';
 import { adsFeedProvider, pendingOppsFilterProvider, savedProvider } from '@/providers/opportunity-providers';
 import { toggleHeart } from '@/providers/heart-undo';
 import { store } from '@/core/store';
+import { useNarrow } from '@/core/ui/narrow';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import type { ListHandle } from '@/components/cards/card-list';
 import { openLocationSheet } from './opps-location-sheet';
@@ -222,6 +223,8 @@ function FilterHeader({
   );
 
   const priced = filters.minPrice !== null || filters.maxPrice !== null;
+  // On a narrow page (200 % zoom) the search field needs the room for its hint's first word.
+  const narrow = useNarrow();
   return (
     <View
       onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
@@ -230,7 +233,7 @@ function FilterHeader({
     >
       <View style={{ paddingHorizontal: SIDE, gap: 12 }}>
         <LocationCard location={filters.location} onTap={chooseLocation} />
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: narrow ? 6 : 10 }}>
           <View style={{ flex: 1 }}>
             <CarSearch
               query={filters.query}
@@ -242,7 +245,7 @@ function FilterHeader({
           </View>
           <IconBox
             icon="filter"
-            size={50}
+            size={narrow ? 44 : 50}
             radius={14}
             label="فیلتر قیمت"
             onTap={choosePrice}
