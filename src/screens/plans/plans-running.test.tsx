@@ -72,7 +72,7 @@ describe('PlansScreen and the plan the user has', () => {
     expect(within(screen.getByTestId('plan-quarterly')).getByTestId('plan-running')).toBeTruthy();
     expect(within(screen.getByTestId('plan-monthly')).queryByTestId('plan-running')).toBeNull();
     expect(screen.getByTestId('plan-quarterly').props.accessibilityLabel).toMatch(
-      /^سه‌ماهه, .*اشتراک فعلی شما$/,
+      /^سه‌ماهه, به‌صرفه‌ترین, اشتراک فعلی شما, /,
     );
     expect(screen.getByTestId('plans-adds-days').props.children).toBe(
       'خرید تازه به ۲۱ روز باقی‌ماندهٔ اشتراکتان اضافه می‌شود',

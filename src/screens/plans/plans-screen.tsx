@@ -65,11 +65,12 @@ function ValueCard() {
 }
 
 /** What the card shows, in its order, as its name: a voice-control user says what they see. */
-function planSentence(plan: Plan): string {
+function planSentence(plan: Plan, running: boolean): string {
   return (
     [
       plan.title,
       plan.hint,
+      running ? RUNNING_PLAN_TAG : null,
       plan.description,
       `${moneyShort(plan.price)} / ${plan.durationLabel}`,
       plan.savingLabel,
@@ -100,7 +101,7 @@ function PlanCard({
       onTap={onTap}
       borderColor={selected ? 'accentFg' : 'line'}
       borderWidth={selected ? 2 : 1}
-      accessibilityLabel={running ? `${planSentence(plan)}, ${RUNNING_PLAN_TAG}` : planSentence(plan)}
+      accessibilityLabel={planSentence(plan, running)}
       testID={`plan-${plan.planType}`}
     >
       {/* On a narrow page the price moves under the name rather than squeeze it. */}
