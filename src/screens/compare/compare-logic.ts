@@ -58,7 +58,8 @@ const ROWS: readonly RowSpec[] = [
     label: 'ارزش بازار',
     // What the market pays is no merit of the ad itself: shown, not ranked.
     better: null,
-    cell: (o) => (o.marketPrice > 0 ? { text: toman(o.marketPrice), rank: null } : { text: MISSING, rank: null }),
+    cell: (o) =>
+      o.marketPrice > 0 ? { text: toman(o.marketPrice), rank: null } : { text: MISSING, rank: null },
   },
   {
     key: 'discount',
@@ -66,7 +67,10 @@ const ROWS: readonly RowSpec[] = [
     better: 'high',
     cell: (o) =>
       o.marketPrice > 0
-        ? { text: `${faReal(Math.round(o.profitPercent * 10) / 10)}٪`, rank: Math.round(o.profitPercent * 10) }
+        ? {
+            text: `${faReal(Math.round(o.profitPercent * 10) / 10)}٪`,
+            rank: Math.round(o.profitPercent * 10),
+          }
         : { text: MISSING, rank: null },
   },
   {
@@ -92,7 +96,10 @@ const ROWS: readonly RowSpec[] = [
     label: 'گیربکس',
     better: 'high',
     // An automatic is the one the market asks for more.
-    cell: (o) => (known(o.gearbox) ? { text: o.gearbox, rank: o.gearbox === AUTOMATIC ? 1 : 0 } : { text: MISSING, rank: null }),
+    cell: (o) =>
+      known(o.gearbox)
+        ? { text: o.gearbox, rank: o.gearbox === AUTOMATIC ? 1 : 0 }
+        : { text: MISSING, rank: null },
   },
   {
     key: 'risk',
@@ -100,17 +107,15 @@ const ROWS: readonly RowSpec[] = [
     better: 'low',
     cell: (o) => ({ text: RISK_WORDS[dealRiskIndex(o.risk)], rank: dealRiskIndex(o.risk) }),
   },
-  ...SCORE_LABELS.map(
-    (label, i): RowSpec => ({
-      key: `score-${i}`,
-      label,
-      better: 'high',
-      cell: (o) => {
-        const score = scores(o)[i].score;
-        return { text: `${fa(score)} از ۱۰۰`, rank: score };
-      },
-    }),
-  ),
+  ...SCORE_LABELS.map((label, i): RowSpec => ({
+    key: `score-${i}`,
+    label,
+    better: 'high',
+    cell: (o) => {
+      const score = scores(o)[i].score;
+      return { text: `${fa(score)} از ۱۰۰`, rank: score };
+    },
+  })),
   {
     key: 'city',
     label: 'شهر',
