@@ -2,8 +2,8 @@
 // side on the comparison, each step by taps from the entry screen, in both themes.
 import { expect, test, type Page } from './fixtures';
 import { blockingViolations, cutText } from './a11y-probes';
+import { tap } from './a11y-stops';
 import { api } from './flows';
-import { tap } from './probes';
 import { openSignedIn, type Session } from './session';
 import { setTheme } from './theme';
 
@@ -41,7 +41,7 @@ async function pickOnBookmarks(page: Page, count: number): Promise<void> {
   const picks = page.getByTestId('bookmark-pick');
   for (let i = 0; i < count; i++) {
     await picks.nth(i).click();
-    await expect(picks.nth(i)).toHaveAttribute('aria-selected', 'true');
+    await expect(picks.nth(i)).toHaveAttribute('aria-pressed', 'true');
   }
 }
 
@@ -59,6 +59,7 @@ async function rowOrder(page: Page): Promise<{ keys: string[]; sameAt: number }>
 for (const mode of modes) {
   test(`three saved ads side by side, the better value marked (${mode})`, async ({ page }) => {
     const s = await openSignedIn(page);
+    await expect(page.getByTestId('home-hero')).toBeVisible();
     await setTheme(page, mode);
     await heartFirstAds(page, 3);
     await pickOnBookmarks(page, 3);
