@@ -125,6 +125,8 @@ for (const size of sizes) {
     await openSignedIn(page);
     await heartFirstAds(page, 2);
     await pickOnBookmarks(page, 2);
+    await expect(page.getByTestId('compare-open')).toBeInViewport();
+    await page.screenshot({ path: `e2e/screens/compare-pick-${size.name}.png` });
     await tap(page, 'compare-open');
     await expect(page.getByTestId('compare-head')).toHaveCount(2);
     for (const mode of modes) {
