@@ -186,7 +186,7 @@ function BookmarkList({
             showCheck
             selected={picked.includes(item.id)}
             disabled={!picked.includes(item.id) && picked.length >= COMPARE_MAX}
-            label={picked.includes(item.id) ? 'انتخاب شد برای مقایسه' : 'انتخاب برای مقایسه'}
+            label={picked.includes(item.id) ? 'برای مقایسه انتخاب شد' : 'انتخاب برای مقایسه'}
             onTap={() => onPick(item.id)}
             testID="bookmark-pick"
           />
