@@ -194,6 +194,27 @@ export const stops: Stop[] = [
     },
   },
   {
+    name: 'compare',
+    scrolls: true,
+    reach: async (page) => {
+      await firstCard(page);
+      for (let i = 0; i < 2; i++) {
+        const card = page.getByTestId('opp-card').nth(i);
+        await card.getByRole('button', { name: 'نشان کردن' }).click();
+        await expect(card.getByRole('button', { name: 'حذف نشان' })).toBeVisible();
+      }
+      await profile(page);
+      await tap(page, 'menu-bookmarks');
+      await expect(page.getByTestId('bookmark-card')).toHaveCount(2);
+      await tap(page, 'bookmarks-compare');
+      await page.getByTestId('bookmark-pick').nth(0).click();
+      await page.getByTestId('bookmark-pick').nth(1).click();
+      await tap(page, 'compare-open');
+      await expect(page).toHaveURL(/\/compare\?ids=/);
+      await shown(page, 'compare-head');
+    },
+  },
+  {
     name: 'terms',
     reach: async (page) => {
       await profile(page);

@@ -1,7 +1,7 @@
 import type { NativeScrollEvent } from 'react-native';
 import { Opportunity } from '@/data/models/opportunity';
 import { AdsFeedState } from '@/providers/ads-feed-state';
-import { bookmarksSubtitle, nearEnd } from './bookmarks-screen';
+import { bookmarksSubtitle, nearEnd, togglePick } from './bookmarks-screen';
 
 jest.mock('@/core/push', () => ({ pushService: {} }));
 
@@ -39,4 +39,14 @@ test.each<[string, NativeScrollEvent, boolean]>([
   ['content shorter than the view', at(0, 500), true],
 ])('near the end of the list: %s', (_name, e, near) => {
   expect(nearEnd(e, 400)).toBe(near);
+});
+
+test.each<[string, string[], string, string[]]>([
+  ['a first pick', [], '7', ['7']],
+  ['a pick taken off again', ['7', '8'], '7', ['8']],
+  ['a third pick', ['7', '8'], '9', ['7', '8', '9']],
+  ['no fourth pick', ['7', '8', '9'], '10', ['7', '8', '9']],
+  ['a full set can still drop one', ['7', '8', '9'], '8', ['7', '9']],
+])('picking ads to compare: %s', (_name, picked, id, after) => {
+  expect(togglePick(picked, id)).toEqual(after);
 });

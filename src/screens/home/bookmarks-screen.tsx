@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { AppChip, AppHeader, AppIcon, AppScreen, AppText, Pressable } from '@/components/kit';
+import { AppButton, AppChip, AppHeader, AppIcon, AppScreen, AppText, Pressable } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
 import { PriceChangeLine } from '@/components/saved-price/price-change-line';
 import { fa } from '@/core/format/persian';
@@ -26,6 +26,7 @@ import { useColors } from '@/core/theme/theme-provider';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { CardListView } from '@/components/cards/card-list-view';
 import { AppRefreshControl, type AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
+import { COMPARE_MAX, COMPARE_MIN } from '@/screens/compare/compare-logic';
 import { changedFirst, useNoteSeenPrices } from './bookmarks-prices';
 
 /** Closer than this to the end of the list, the next page is asked for. */
@@ -41,6 +42,12 @@ export function bookmarksSubtitle(s: AdsFeedState): string | undefined {
   return s.page < s.totalPages ? `بیش از ${fa(s.items.length)} مورد` : `${fa(s.items.length)} مورد`;
 }
 
+/** The picked ids after a tap on [id]'s pick: taken off, or added while fewer than the most are picked. */
+export function togglePick(picked: readonly string[], id: string): string[] {
+  if (picked.includes(id)) return picked.filter((p) => p !== id);
+  return picked.length < COMPARE_MAX ? [...picked, id] : [...picked];
+}
+
 /** The scrolled distance has come within [edge] of the end. */
 export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, edge: number) {
   const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
@@ -52,6 +59,8 @@ export function BookmarksScreen() {
   const feed = useAtomValue(provider);
   const controller = provider.controller();
   const colors = useColors();
+  // Picking ads to compare: null while not picking.
+  const [picked, setPicked] = useState<string[] | null>(null);
   // The cards stay until the answer replaces them, under the one pull indicator.
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
@@ -108,6 +117,8 @@ export function BookmarksScreen() {
         refresh={refresh}
         onScroll={onScroll}
         onMore={() => void controller.loadMore()}
+        picked={picked}
+        onPick={(id) => setPicked((p) => togglePick(p ?? [], id))}
       />
     );
   }
@@ -116,11 +127,19 @@ export function BookmarksScreen() {
     <AppScreen testID="bookmarks-screen">
       <AppHeader title="فرصت‌های ذخیره‌شده" subtitle={bookmarksSubtitle(feed)} onBack={pop} />
       {feed.items.length > 1 ? (
-        <View style={{ paddingHorizontal: 18, paddingBottom: 10, alignItems: 'flex-start' }}>
+        <View style={styles.tools}>
           <ChangedFirstChip />
+          <AppChip
+            small
+            selected={picked !== null}
+            label={picked === null ? 'مقایسه' : 'پایان مقایسه'}
+            onTap={() => setPicked((p) => (p === null ? [] : null))}
+            testID="bookmarks-compare"
+          />
         </View>
       ) : null}
       {body}
+      {picked !== null && feed.items.length > 1 ? <CompareBar picked={picked} /> : null}
     </AppScreen>
   );
 }
@@ -130,8 +149,13 @@ function BookmarkList({
   refresh,
   onScroll,
   onMore,
+  picked,
+  onPick,
 }: {
   feed: AdsFeedState;
+  /** The ids picked to compare; null while not picking. */
+  picked: readonly string[] | null;
+  onPick: (id: string) => void;
   refresh: ReactElement<AppRefreshControlProps>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The end is in reach (the web's list tells only this; it sends no scroll notifications). */
@@ -156,16 +180,27 @@ function BookmarkList({
           testID="bookmark-card"
         />
         <PriceChangeLine id={item.id} testID="bookmark-price-change" />
+        {picked === null ? null : (
+          <AppChip
+            small
+            showCheck
+            selected={picked.includes(item.id)}
+            disabled={!picked.includes(item.id) && picked.length >= COMPARE_MAX}
+            label={picked.includes(item.id) ? 'برای مقایسه انتخاب شد' : 'انتخاب برای مقایسه'}
+            onTap={() => onPick(item.id)}
+            testID="bookmark-pick"
+          />
+        )}
       </View>
     ),
-    [saved],
+    [saved, picked, onPick],
   );
   return (
     <CardListView
       ref={list}
       testID="bookmarks-list"
       data={items}
-      extraData={[saved, prices]}
+      extraData={[saved, prices, picked]}
       keyExtractor={(o, i) => `${o.id}-${i}`}
       renderItem={renderItem}
       CellRendererComponent={FullWidthCell}
@@ -208,7 +243,33 @@ function ChangedFirstChip() {
   );
 }
 
+function CompareBar({ picked }: { picked: readonly string[] }) {
+  const colors = useColors();
+  const ready = picked.length >= COMPARE_MIN;
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.bg, borderTopColor: colors.lineSoft }]}
+      testID="compare-bar"
+    >
+      <AppText size={12} weight={600} color="text2" align="center" testID="compare-bar-hint">
+        {ready
+          ? `${fa(picked.length)} آگهی انتخاب شد`
+          : `دو یا سه آگهی را انتخاب کنید (${fa(picked.length)} از ${fa(COMPARE_MAX)})`}
+      </AppText>
+      <AppButton
+        label="مقایسه کن"
+        leadingIcon="layers"
+        enabled={ready}
+        onTap={() => push(`/compare?ids=${picked.join(',')}`)}
+        testID="compare-open"
+      />
+    </View>
+  );
+}
+
 // Each card is its row, with the gap below it as a margin: no box around it and no separator views.
 const styles = StyleSheet.create({
   row: { marginHorizontal: 18, marginBottom: 12, gap: 6 },
+  tools: { paddingHorizontal: 18, paddingBottom: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  bar: { paddingHorizontal: 18, paddingVertical: 10, gap: 8, borderTopWidth: StyleSheet.hairlineWidth },
 });
