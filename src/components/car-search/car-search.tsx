@@ -9,7 +9,8 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Platform, type TextInput, View } from 'react-native';
+import { Platform, ScrollView, type TextInput, View } from 'react-native';
+import { useColors } from '@/core/theme/theme-provider';
 import { fa } from '@/core/format/persian';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
@@ -27,6 +28,9 @@ export type CarSearchProps = {
   hint?: string;
   testID?: string;
 };
+
+/** About five rows of chips; more scroll inside the list. */
+const SUGGESTIONS_MAX_HEIGHT = 196;
 
 const noModels = atom<readonly CarModel[]>([]);
 
@@ -72,7 +76,12 @@ type FieldProps = {
   actions: RefObject<FieldActions>;
 };
 
-type FieldActions = { edit: (next: string) => void; clear: () => void; focus: (on: boolean) => void };
+type FieldActions = {
+  edit: (next: string) => void;
+  clear: () => void;
+  focus: (on: boolean) => void;
+  escape: () => boolean;
+};
 
 /**
  * The box, its icons and the field. Its callbacks go through a ref, so it redraws only when the
@@ -99,6 +108,12 @@ const SearchField = memo(function SearchField({
       returnKeyType="search"
       onFocus={() => actions.current.focus(true)}
       onBlur={() => actions.current.focus(false)}
+      onKeyPress={(e) => {
+        // Escape closes an open list and goes no further (a sheet around the field stays open).
+        if (e.nativeEvent.key === 'Escape' && actions.current.escape()) {
+          (e.nativeEvent as unknown as { stopPropagation?: () => void }).stopPropagation?.();
+        }
+      }}
       testID={`${testID}-input`}
       trailing={hasQuery ? <ClearButton testID={testID} actions={actions} /> : null}
     />
@@ -134,6 +149,9 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
   const [initial] = useState(query);
   const [seenQuery, setSeenQuery] = useState(query);
   const [focused, setFocused] = useState(false);
+  // Escape hid the list; the next edit or focus brings it back.
+  const [dismissed, setDismissed] = useState(false);
+  const colors = useColors();
   const chipsArea = useRef<View>(null);
   // What this field has told the parent since the parent last set a query of its own: a query
   // among them is this field's own, arriving late; any other was set from outside.
@@ -182,7 +200,7 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
   const hasQuery = text !== '';
   // An empty query runs no search at all.
   const models = useAtomValue(text.trim() !== '' ? categorySearchProvider(text) : noModels);
-  const showChips = focused && hasQuery && models.length > 0;
+  const showChips = focused && !dismissed && hasQuery && models.length > 0;
   useKeepFocusOnPress(chipsArea, showChips);
 
   const edit = (typed: string) => {
@@ -190,6 +208,7 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     // reads "پژو ۲۰"); the search compares digits of both kinds alike.
     const next = fa(typed);
     setText(next);
+    setDismissed(false);
     // The parent's answer to a key often redraws its whole screen; as a transition it waits until
     // the field and its chips are on screen, and a newer key supersedes it.
     if (!OWN_TEXT) startTransition(() => tell(next));
@@ -216,7 +235,19 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     onSelected(model);
   };
   const chooseRef = useRef(choose);
-  const fieldActions: FieldActions = { edit, clear, focus: setFocused };
+  const fieldActions: FieldActions = {
+    edit,
+    clear,
+    focus: (on) => {
+      setFocused(on);
+      setDismissed(false);
+    },
+    escape: () => {
+      if (!showChips) return false;
+      setDismissed(true);
+      return true;
+    },
+  };
   const actions = useRef(fieldActions);
   useEffect(() => {
     chooseRef.current = choose;
@@ -224,7 +255,9 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
   });
 
   return (
-    <View testID={testID} style={{ gap: 10 }}>
+    // Raised over what follows it, so the list drawn below the field covers that instead of
+    // pushing it down.
+    <View testID={testID} style={{ zIndex: showChips ? 10 : undefined }}>
       <SearchField
         text={OWN_TEXT ? initial : text}
         hasQuery={hasQuery}
@@ -234,16 +267,38 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
         actions={actions}
       />
       {showChips ? (
+        // Right after the field in the page, for the keyboard and screen readers alike.
         <View
           ref={chipsArea}
-          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
+          style={{
+            position: 'absolute',
+            top: '100%',
+            start: 0,
+            end: 0,
+            marginTop: 6,
+            zIndex: 10,
+            elevation: 8,
+            maxHeight: SUGGESTIONS_MAX_HEIGHT,
+            borderRadius: 16,
+            borderWidth: 1,
+            borderColor: colors.line,
+            backgroundColor: colors.surface,
+            boxShadow: [...colors.shadowMd],
+            overflow: 'hidden',
+          }}
           testID={`${testID}-suggestions`}
         >
-          {/* Keyed by place: a new answer changes the labels of the chips already drawn
-              instead of replacing them. */}
-          {models.map((m, i) => (
-            <Suggestion key={i} model={m} onChoose={chooseRef} />
-          ))}
+          <ScrollView
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 10 }}
+          >
+            {/* Keyed by place: a new answer changes the labels of the chips already drawn
+                instead of replacing them. */}
+            {models.map((m, i) => (
+              <Suggestion key={i} model={m} onChoose={chooseRef} />
+            ))}
+          </ScrollView>
         </View>
       ) : null}
     </View>

@@ -226,9 +226,11 @@ function FilterHeader({
     <View
       onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
       // The same top as every screen's first row: clear of the status bar (and the drawn camera).
-      style={{ paddingTop: 58, gap: 12 }}
+      // Raised over the cards, and the search's row over the quick filters: the search's suggestions
+      // are drawn over both.
+      style={{ paddingTop: 58, gap: 12, zIndex: 1 }}
     >
-      <View style={{ paddingHorizontal: SIDE, gap: 12 }}>
+      <View style={{ paddingHorizontal: SIDE, gap: 12, zIndex: 1 }}>
         <LocationCard location={filters.location} onTap={chooseLocation} />
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
           <View style={{ flex: 1 }}>
