@@ -196,7 +196,12 @@ for (const mode of ['dark', 'light'] as const) {
       const below = page.getByTestId(place.below);
       await expect(below).toBeInViewport();
       const before = await below.boundingBox();
-      const field = await input.boundingBox();
+      // The field's row (its width gives room to the clear icon once it holds a text).
+      const row = async () => {
+        const box = (await input.boundingBox())!;
+        return { y: box.y, height: box.height };
+      };
+      const field = await row();
       await input.click();
       await input.press('ControlOrMeta+a');
       const counts: number[] = [];
@@ -206,7 +211,7 @@ for (const mode of ['dark', 'light'] as const) {
         await expect(list.getByRole('button').first()).toBeVisible();
         counts.push(await list.getByRole('button').count());
         expect(await below.boundingBox()).toEqual(before);
-        expect(await input.boundingBox()).toEqual(field);
+        expect(await row()).toEqual(field);
         await expect(list).toBeInViewport({ ratio: 1 });
         // The list is drawn on top: the page's topmost element at its centre, and at its first
         // chip's, belongs to it.
