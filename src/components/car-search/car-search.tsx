@@ -26,6 +26,8 @@ export type CarSearchProps = {
   /** A suggestion was tapped; the field then holds its name and has lost the focus. */
   onSelected: (model: CarModel) => void;
   hint?: string;
+  /** How far past the field's end edge the list may reach, over controls beside the field. */
+  listReach?: number;
   testID?: string;
 };
 
@@ -143,7 +145,14 @@ const ClearButton = memo(function ClearButton({
 });
 
 /** A car model search field with up to eight suggestions under it while it has the focus. */
-export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-search' }: CarSearchProps) {
+export function CarSearch({
+  query,
+  onChanged,
+  onSelected,
+  hint,
+  listReach = 0,
+  testID = 'car-search',
+}: CarSearchProps) {
   const input = useRef<TextInput>(null);
   const [text, setText] = useState(query);
   const [initial] = useState(query);
@@ -274,7 +283,7 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
             position: 'absolute',
             top: '100%',
             start: 0,
-            end: 0,
+            end: -listReach,
             marginTop: 6,
             zIndex: 10,
             elevation: 8,

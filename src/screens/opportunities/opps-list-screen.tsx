@@ -190,6 +190,8 @@ function BackToTop({ shown, onTap }: { shown: boolean; onTap: () => void }) {
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Place, model search, price filter and the quick filters above the cards. */
+const FILTER_BUTTON = 50;
+
 function FilterHeader({
   filters,
   setFilters,
@@ -233,18 +235,20 @@ function FilterHeader({
       <View style={{ paddingHorizontal: SIDE, gap: 12, zIndex: 1 }}>
         <LocationCard location={filters.location} onTap={chooseLocation} />
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
-          <View style={{ flex: 1 }}>
+          <View style={{ flex: 1, zIndex: 1 }}>
             <CarSearch
               query={filters.query}
               onChanged={onQuery}
               onSelected={onModel}
               hint={SEARCH_HINT}
+              // Under the price button too: a narrow page leaves the field alone little width.
+              listReach={FILTER_BUTTON + 10}
               testID="opps-search"
             />
           </View>
           <IconBox
             icon="filter"
-            size={50}
+            size={FILTER_BUTTON}
             radius={14}
             label="فیلتر قیمت"
             onTap={choosePrice}
