@@ -286,7 +286,6 @@ export function CarSearch({
             end: -listReach,
             marginTop: 6,
             zIndex: 10,
-            elevation: 8,
             maxHeight: SUGGESTIONS_MAX_HEIGHT,
             borderRadius: 16,
             borderWidth: 1,
