@@ -227,12 +227,30 @@ for (const mode of ['dark', 'light'] as const) {
       expect(Math.max(...counts)).toBeGreaterThan(Math.min(...counts));
       await expect(input).toHaveValue('پژو ۲۰۶');
       await page.screenshot({ path: `/tmp/h25b-${place.id}-${mode}.png` });
+      // The keyboard reaches the chips right after the field and its clear icon, and comes back.
+      await page.keyboard.press('Tab');
+      await expect(page.getByTestId(`${place.id}-clear`)).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(list.getByRole('button').first()).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      await expect(input).toBeFocused();
+      await expect(list).toBeVisible();
       // Escape closes the list, and nothing moved when it went.
       await input.press('Escape');
       await expect(list).toHaveCount(0);
       await expect(input).toBeFocused();
       expect(await below.boundingBox()).toEqual(before);
       if (place.id === 'car-search') await expect(page.getByTestId('hunt-create-sheet')).toBeVisible();
+      // Tabbing on opens it again; past its last chip it closes.
+      await page.keyboard.press('Tab');
+      await expect(list).toBeVisible();
+      const shown = await list.getByRole('button').count();
+      for (let i = 0; i < shown; i++) await page.keyboard.press('Tab');
+      await expect(list.getByRole('button').last()).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(list).toHaveCount(0);
+      expect(await below.boundingBox()).toEqual(before);
     });
   }
 }

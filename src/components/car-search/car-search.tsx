@@ -50,6 +50,31 @@ function useKeepFocusOnPress(node: RefObject<View | null>, active: boolean) {
   }, [node, active]);
 }
 
+/**
+ * On the web the keyboard moves on from the field to its clear icon and then the chips: the list
+ * stays open while the focus is anywhere inside the search, and closes once it leaves.
+ */
+function useFocusWithin(node: RefObject<View | null>, onFocus: (on: boolean) => void) {
+  const latest = useRef(onFocus);
+  useEffect(() => {
+    latest.current = onFocus;
+  });
+  useEffect(() => {
+    const el = node.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el?.addEventListener) return;
+    const enter = () => latest.current(true);
+    const leave = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && el.contains(e.relatedTarget))) latest.current(false);
+    };
+    el.addEventListener('focusin', enter);
+    el.addEventListener('focusout', leave);
+    return () => {
+      el.removeEventListener('focusin', enter);
+      el.removeEventListener('focusout', leave);
+    };
+  }, [node]);
+}
+
 /** A chip redrawn only when its model changes; the newest `choose` is read through a ref. */
 const Suggestion = memo(function Suggestion({
   model,
@@ -108,8 +133,9 @@ const SearchField = memo(function SearchField({
       onChangeText={(next) => actions.current.edit(next)}
       placeholder={hint}
       returnKeyType="search"
-      onFocus={() => actions.current.focus(true)}
-      onBlur={() => actions.current.focus(false)}
+      // On the web the search as a whole follows the focus (useFocusWithin).
+      onFocus={OWN_TEXT ? undefined : () => actions.current.focus(true)}
+      onBlur={OWN_TEXT ? undefined : () => actions.current.focus(false)}
       onKeyPress={(e) => {
         // Escape closes an open list and goes no further (a sheet around the field stays open).
         if (e.nativeEvent.key === 'Escape' && actions.current.escape()) {
@@ -162,6 +188,7 @@ export function CarSearch({
   const [dismissed, setDismissed] = useState(false);
   const colors = useColors();
   const chipsArea = useRef<View>(null);
+  const root = useRef<View>(null);
   // What this field has told the parent since the parent last set a query of its own: a query
   // among them is this field's own, arriving late; any other was set from outside.
   const told = useRef(new Set([query]));
@@ -262,11 +289,12 @@ export function CarSearch({
     chooseRef.current = choose;
     actions.current = fieldActions;
   });
+  useFocusWithin(root, (on) => actions.current.focus(on));
 
   return (
     // Raised over what follows it, so the list drawn below the field covers that instead of
     // pushing it down.
-    <View testID={testID} style={{ zIndex: showChips ? 10 : undefined }}>
+    <View ref={root} testID={testID} style={{ zIndex: showChips ? 10 : undefined }}>
       <SearchField
         text={OWN_TEXT ? initial : text}
         hasQuery={hasQuery}
