@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextInputKeyPressEventData,
   type TextInputSubmitEditingEventData,
   type TextStyle,
   type ViewStyle,
@@ -40,6 +41,7 @@ export type AppTextInputProps = {
   onFocus?: () => void;
   onBlur?: () => void;
   onSubmitEditing?: (e: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => void;
+  onKeyPress?: (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
   accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;

@@ -9,7 +9,8 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Platform, type TextInput, View } from 'react-native';
+import { Platform, ScrollView, type TextInput, View } from 'react-native';
+import { useColors } from '@/core/theme/theme-provider';
 import { fa } from '@/core/format/persian';
 import type { CarModel } from '@/data/models/catalog';
 import { categorySearchProvider } from '@/providers/auth-providers';
@@ -25,8 +26,13 @@ export type CarSearchProps = {
   /** A suggestion was tapped; the field then holds its name and has lost the focus. */
   onSelected: (model: CarModel) => void;
   hint?: string;
+  /** How far past the field's end edge the list may reach, over controls beside the field. */
+  listReach?: number;
   testID?: string;
 };
+
+/** About five rows of chips; more scroll inside the list. */
+const SUGGESTIONS_MAX_HEIGHT = 196;
 
 const noModels = atom<readonly CarModel[]>([]);
 
@@ -42,6 +48,31 @@ function useKeepFocusOnPress(node: RefObject<View | null>, active: boolean) {
     el.addEventListener('mousedown', keep);
     return () => el.removeEventListener('mousedown', keep);
   }, [node, active]);
+}
+
+/**
+ * On the web the keyboard moves on from the field to its clear icon and then the chips: the list
+ * stays open while the focus is anywhere inside the search, and closes once it leaves.
+ */
+function useFocusWithin(node: RefObject<View | null>, onFocus: (on: boolean) => void) {
+  const latest = useRef(onFocus);
+  useEffect(() => {
+    latest.current = onFocus;
+  });
+  useEffect(() => {
+    const el = node.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el?.addEventListener) return;
+    const enter = () => latest.current(true);
+    const leave = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && el.contains(e.relatedTarget))) latest.current(false);
+    };
+    el.addEventListener('focusin', enter);
+    el.addEventListener('focusout', leave);
+    return () => {
+      el.removeEventListener('focusin', enter);
+      el.removeEventListener('focusout', leave);
+    };
+  }, [node]);
 }
 
 /** A chip redrawn only when its model changes; the newest `choose` is read through a ref. */
@@ -72,7 +103,12 @@ type FieldProps = {
   actions: RefObject<FieldActions>;
 };
 
-type FieldActions = { edit: (next: string) => void; clear: () => void; focus: (on: boolean) => void };
+type FieldActions = {
+  edit: (next: string) => void;
+  clear: () => void;
+  focus: (on: boolean) => void;
+  escape: () => boolean;
+};
 
 /**
  * The box, its icons and the field. Its callbacks go through a ref, so it redraws only when the
@@ -97,8 +133,15 @@ const SearchField = memo(function SearchField({
       onChangeText={(next) => actions.current.edit(next)}
       placeholder={hint}
       returnKeyType="search"
-      onFocus={() => actions.current.focus(true)}
-      onBlur={() => actions.current.focus(false)}
+      // On the web the search as a whole follows the focus (useFocusWithin).
+      onFocus={OWN_TEXT ? undefined : () => actions.current.focus(true)}
+      onBlur={OWN_TEXT ? undefined : () => actions.current.focus(false)}
+      onKeyPress={(e) => {
+        // Escape closes an open list and goes no further (a sheet around the field stays open).
+        if (e.nativeEvent.key === 'Escape' && actions.current.escape()) {
+          (e.nativeEvent as unknown as { stopPropagation?: () => void }).stopPropagation?.();
+        }
+      }}
       testID={`${testID}-input`}
       trailing={hasQuery ? <ClearButton testID={testID} actions={actions} /> : null}
     />
@@ -128,13 +171,24 @@ const ClearButton = memo(function ClearButton({
 });
 
 /** A car model search field with up to eight suggestions under it while it has the focus. */
-export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-search' }: CarSearchProps) {
+export function CarSearch({
+  query,
+  onChanged,
+  onSelected,
+  hint,
+  listReach = 0,
+  testID = 'car-search',
+}: CarSearchProps) {
   const input = useRef<TextInput>(null);
   const [text, setText] = useState(query);
   const [initial] = useState(query);
   const [seenQuery, setSeenQuery] = useState(query);
   const [focused, setFocused] = useState(false);
+  // Escape hid the list; the next edit or focus brings it back.
+  const [dismissed, setDismissed] = useState(false);
+  const colors = useColors();
   const chipsArea = useRef<View>(null);
+  const root = useRef<View>(null);
   // What this field has told the parent since the parent last set a query of its own: a query
   // among them is this field's own, arriving late; any other was set from outside.
   const told = useRef(new Set([query]));
@@ -182,7 +236,7 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
   const hasQuery = text !== '';
   // An empty query runs no search at all.
   const models = useAtomValue(text.trim() !== '' ? categorySearchProvider(text) : noModels);
-  const showChips = focused && hasQuery && models.length > 0;
+  const showChips = focused && !dismissed && hasQuery && models.length > 0;
   useKeepFocusOnPress(chipsArea, showChips);
 
   const edit = (typed: string) => {
@@ -198,6 +252,7 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
       if (el && at != null) el.setSelectionRange(at, at);
     }
     setText(next);
+    setDismissed(false);
     // The parent's answer to a key often redraws its whole screen; as a transition it waits until
     // the field and its chips are on screen, and a newer key supersedes it.
     if (!OWN_TEXT) startTransition(() => tell(next));
@@ -224,15 +279,30 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
     onSelected(model);
   };
   const chooseRef = useRef(choose);
-  const fieldActions: FieldActions = { edit, clear, focus: setFocused };
+  const fieldActions: FieldActions = {
+    edit,
+    clear,
+    focus: (on) => {
+      setFocused(on);
+      setDismissed(false);
+    },
+    escape: () => {
+      if (!showChips) return false;
+      setDismissed(true);
+      return true;
+    },
+  };
   const actions = useRef(fieldActions);
   useEffect(() => {
     chooseRef.current = choose;
     actions.current = fieldActions;
   });
+  useFocusWithin(root, (on) => actions.current.focus(on));
 
   return (
-    <View testID={testID} style={{ gap: 10 }}>
+    // Raised over what follows it, so the list drawn below the field covers that instead of
+    // pushing it down.
+    <View ref={root} testID={testID} style={{ zIndex: showChips ? 10 : undefined }}>
       <SearchField
         text={OWN_TEXT ? initial : text}
         hasQuery={hasQuery}
@@ -242,16 +312,37 @@ export function CarSearch({ query, onChanged, onSelected, hint, testID = 'car-se
         actions={actions}
       />
       {showChips ? (
+        // Right after the field in the page, for the keyboard and screen readers alike.
         <View
           ref={chipsArea}
-          style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
+          style={{
+            position: 'absolute',
+            top: '100%',
+            start: 0,
+            end: -listReach,
+            marginTop: 6,
+            zIndex: 10,
+            maxHeight: SUGGESTIONS_MAX_HEIGHT,
+            borderRadius: 16,
+            borderWidth: 1,
+            borderColor: colors.line,
+            backgroundColor: colors.surface,
+            boxShadow: [...colors.shadowMd],
+            overflow: 'hidden',
+          }}
           testID={`${testID}-suggestions`}
         >
-          {/* Keyed by place: a new answer changes the labels of the chips already drawn
-              instead of replacing them. */}
-          {models.map((m, i) => (
-            <Suggestion key={i} model={m} onChoose={chooseRef} />
-          ))}
+          <ScrollView
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 10 }}
+          >
+            {/* Keyed by place: a new answer changes the labels of the chips already drawn
+                instead of replacing them. */}
+            {models.map((m, i) => (
+              <Suggestion key={i} model={m} onChoose={chooseRef} />
+            ))}
+          </ScrollView>
         </View>
       ) : null}
     </View>

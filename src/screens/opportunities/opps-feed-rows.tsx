@@ -117,6 +117,8 @@ export function FeedList(props: FeedListProps) {
     keyExtractor: feedKey,
     renderItem,
     ListHeaderComponent: header,
+    // Over the rows: the search's suggestions open over the first cards.
+    ListHeaderComponentStyle: { zIndex: 1 },
     ListEmptyComponent: empty,
     ListFooterComponent: footer,
     scrollEventThrottle: 16,

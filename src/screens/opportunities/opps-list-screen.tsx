@@ -191,6 +191,8 @@ function BackToTop({ shown, onTap }: { shown: boolean; onTap: () => void }) {
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Place, model search, price filter and the quick filters above the cards. */
+const FILTER_BUTTON = 50;
+
 function FilterHeader({
   filters,
   setFilters,
@@ -225,27 +227,33 @@ function FilterHeader({
   const priced = filters.minPrice !== null || filters.maxPrice !== null;
   // On a narrow page (200 % zoom) the search field needs the room for its hint's first word.
   const narrow = useNarrow();
+  const button = narrow ? 44 : FILTER_BUTTON;
+  const gap = narrow ? 6 : 10;
   return (
     <View
       onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
       // The same top as every screen's first row: clear of the status bar (and the drawn camera).
-      style={{ paddingTop: 58, gap: 12 }}
+      // Raised over the cards, and the search's row over the quick filters: the search's suggestions
+      // are drawn over both.
+      style={{ paddingTop: 58, gap: 12, zIndex: 1 }}
     >
-      <View style={{ paddingHorizontal: SIDE, gap: 12 }}>
+      <View style={{ paddingHorizontal: SIDE, gap: 12, zIndex: 1 }}>
         <LocationCard location={filters.location} onTap={chooseLocation} />
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: narrow ? 6 : 10 }}>
-          <View style={{ flex: 1 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap }}>
+          <View style={{ flex: 1, zIndex: 1 }}>
             <CarSearch
               query={filters.query}
               onChanged={onQuery}
               onSelected={onModel}
               hint={SEARCH_HINT}
+              // Under the price button too: a narrow page leaves the field alone little width.
+              listReach={button + gap}
               testID="opps-search"
             />
           </View>
           <IconBox
             icon="filter"
-            size={narrow ? 44 : 50}
+            size={button}
             radius={14}
             label="فیلتر قیمت"
             onTap={choosePrice}
