@@ -243,11 +243,20 @@ for (const mode of ['dark', 'light'] as const) {
       await start(page);
       await tap(page, 'tab-opps');
       await expectDrawn(page, 'opp-card', 2);
-      await page.getByTestId('opp-card').filter({ visible: true }).first().click();
-      await scrollToAndTap(page, 'report-link');
-      await expectDrawn(page, 'report');
-      // The marker on the last point: a dot of radius 4.5 with a ring around it.
+      // An ad without a price history has no chart: the first card whose report draws one.
       const marker = '[data-testid="report"] svg circle[r="4.5"]';
+      for (let i = 0; ; i++) {
+        await page.getByTestId('opp-card').filter({ visible: true }).nth(i).click();
+        await scrollToAndTap(page, 'report-link');
+        await expectDrawn(page, 'report');
+        await expect(page.locator(`${marker}, [data-testid="report-trend-empty"]`).first()).toBeAttached();
+        if ((await page.locator(marker).count()) > 0) break;
+        expect(i, 'one of the first cards has a price history').toBeLessThan(4);
+        await page.goBack();
+        await page.goBack();
+        await expectDrawn(page, 'opp-card', 2);
+      }
+      // The marker on the last point: a dot of radius 4.5 with a ring around it.
       await page.locator(marker).last().scrollIntoViewIfNeeded();
       expect(await cutsOf(page, marker)).toEqual([]);
     });

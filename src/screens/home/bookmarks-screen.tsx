@@ -257,7 +257,7 @@ function CompareBar({ picked }: { picked: readonly string[] }) {
           : `دو یا سه آگهی را انتخاب کنید (${fa(picked.length)} از ${fa(COMPARE_MAX)})`}
       </AppText>
       <AppButton
-        label="مقایسه کن"
+        label="مقایسه کنید"
         leadingIcon="layers"
         enabled={ready}
         onTap={() => push(`/compare?ids=${picked.join(',')}`)}
