@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { store } from '@/core/store';
 import { showAppToast, toastsAtom } from '@/core/ui/toast';
@@ -60,5 +60,32 @@ describe('toasts', () => {
     renderKit(<ToastHost />);
     act(() => showAppToast('پیام'));
     expect(screen.getByTestId('toast').props.pointerEvents).toBe('none');
+  });
+
+  it('a toast with a button takes touches there, lives 6 s, and a tap runs it and takes the toast away', () => {
+    const run = jest.fn();
+    renderKit(<ToastHost />);
+    act(() => showAppToast('برداشته شد', { label: 'بازگرداندن', run }));
+    expect(screen.getByTestId('toast').props.pointerEvents).toBe('box-none');
+    advance(4000);
+    expect(messages()).toEqual(['برداشته شد']);
+    fireEvent.press(screen.getByRole('button', { name: 'بازگرداندن' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(messages()).toEqual([]);
+  });
+
+  it('an untouched button toast goes after about 6 s; one with the focus on its button waits', () => {
+    renderKit(<ToastHost />);
+    act(() => showAppToast('الف', { label: 'بازگرداندن', run: () => {} }));
+    advance(6000 + 400);
+    expect(messages()).toEqual([]);
+    act(() => showAppToast('ب', { label: 'بازگرداندن', run: () => {} }));
+    advance(100);
+    fireEvent(screen.getByRole('button', { name: 'بازگرداندن' }), 'focus');
+    advance(9000);
+    expect(messages()).toEqual(['ب']);
+    fireEvent(screen.getByRole('button', { name: 'بازگرداندن' }), 'blur');
+    advance(6000 + 400);
+    expect(messages()).toEqual([]);
   });
 });

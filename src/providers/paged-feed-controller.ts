@@ -62,6 +62,40 @@ export abstract class PagedFeedController extends StateController<AdsFeedState> 
     );
   }
 
+  /**
+   * A pull to refresh: the first page is asked for again while the cards loaded so far stay shown,
+   * and the answer replaces them whole. A failure keeps them, with the error. Without cards it is a
+   * first load.
+   */
+  async refresh(): Promise<void> {
+    if (this.state.items.length === 0 || this.state.loading) return this.loadFirst();
+    const generation = ++this.generation;
+    let page: AdsPage;
+    try {
+      const waiting = this.beforeFirstPage();
+      if (waiting) {
+        await waiting;
+        if (!this.current(generation)) return;
+      }
+      page = await this.fetchPage(1);
+    } catch (error) {
+      if (this.current(generation)) this.emit(this.state.copyWith({ loadingMore: false, error }));
+      return;
+    }
+    if (!this.current(generation)) return;
+    this.onPage(page);
+    this.emit(
+      new AdsFeedState({
+        items: page.items,
+        page: page.currentPageNumber,
+        totalPages: page.pageNumbers,
+        loading: false,
+        loadingMore: false,
+        error: null,
+      }),
+    );
+  }
+
   async loadMore(): Promise<void> {
     const s = this.state;
     if (!this.alive || !s.canLoadMore) return;
