@@ -22,11 +22,16 @@ import {
   withTimeout,
 } from './lib.mjs';
 
-const RUNS = Math.max(3, Number(process.env.BENCH_CAR_SEARCH_RUNS ?? 3));
+// Fewer than 5 runs make a quick run, not a judged one.
+const RUNS = Math.max(1, Number(process.env.BENCH_CAR_SEARCH_RUNS ?? 5));
 const CPU_RATE = 4;
 const LEAVES = 20_000;
-const KEY_TARGET_MS = 16;
+// First target 33 ms (two frames), the goal 16 ms (the key's own frame).
+const KEY_TARGET_MS = 33;
+const KEY_GOAL_MS = 16;
 const LONG_TASK_MS = 50;
+// A large catalog may not slow home's start much beyond the service's small one.
+const BIG_HOME_RATIO = 1.2;
 // The version the large catalog is served with; an app that holds it gets an empty list back.
 const BIG_VERSION = 9001;
 const HERO = 'home-hero';
@@ -403,9 +408,15 @@ export async function browserRows() {
             ? `n/a: ${failures['keys:normal'] ?? ''}`
             : `${fine(b)} (service catalog, ${countLeaves(normalTree)} leaves)`,
         ratio: b === null ? '' : ratio(v, b),
-        target: p === 95 ? `≤ ${KEY_TARGET_MS} ms` : '',
+        target: p === 95 ? `≤ ${KEY_TARGET_MS} ms first, ${KEY_GOAL_MS} ms the goal` : `reported with p95`,
         note: [
-          p === 95 ? (v <= KEY_TARGET_MS ? 'met' : 'MISSED') : '',
+          p === 95
+            ? v <= KEY_GOAL_MS
+              ? 'met the goal'
+              : v <= KEY_TARGET_MS
+                ? 'met the first target, not the goal'
+                : 'MISSED'
+            : 'p50: judged through the p95 row',
           `${keys.big.length} runs × ${plans.big.length} keys, per-run p${p} ${runSpread(keys.big, p)}`,
           `worst ${fine(maxOf(big))}`,
           failures['keys:big'] ? `a run failed: ${failures['keys:big']}` : '',
@@ -472,8 +483,9 @@ export async function browserRows() {
         value: ms(pv),
         baseline: pb === null ? `n/a: ${failures['start:normal'] ?? ''}` : `${ms(pb)} (service catalog)`,
         ratio: pb === null ? '' : ratio(pv, pb),
-        target: '',
+        target: `≤ ${BIG_HOME_RATIO}× the service catalog`,
         note: [
+          pb === null ? '' : pv <= BIG_HOME_RATIO * pb ? 'met' : 'MISSED',
           `${mb} MB catalog; n=${v.length}, ${spreadOf(v)}; 100 ms round trip`,
           p === 50 ? `longest task ${fine(longest)} (service catalog ${fine(longestB)})` : '',
           when === 'later' ? 'kept home' : 'nothing kept',

@@ -32,7 +32,8 @@ export const BOOT_SPLASH_TEST_ID = 'boot-splash';
  */
 export const BOOT_SPLASH_ELEMENT = 'element:boot-splash';
 
-const RUNS = Math.max(3, Number(process.env.BENCH_COLD_RUNS ?? 10));
+// Each row is a percentile of the runs; fewer than 5 make a quick run, not a judged one.
+const RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 10));
 const CPU_RATE = 4;
 const LOAD_TIMEOUT_MS = 20_000;
 // A round trip on every request, as a phone on a mobile network has (loopback has none).
@@ -43,10 +44,11 @@ const HOME_KEPT_STORAGE_KEY = 'zorvik:home_kept';
 // Targets are ratios to the blank app's first text in the same run; rows without one are reported only.
 const METRICS = [
   {
-    label: 'cold start → static splash of index.html (painted), no session',
+    label: "cold start → first frame of index.html (painted: the entry screen's picture), no session",
     scenario: 'fresh',
     id: BOOT_SPLASH_ELEMENT,
-    note: 'reported, not judged: painted before the script runs',
+    note: 'painted before the script runs',
+    targetRatio: 1.0,
   },
   { label: 'cold start → splash, no session', scenario: 'fresh', id: SPLASH_TEST_ID, targetRatio: 1.15 },
   {
@@ -59,10 +61,11 @@ const METRICS = [
     label: 'cold start → home hero, stored session, nothing kept',
     scenario: 'session',
     id: HERO_TEST_ID,
-    note: 'reported, not judged: home waits for /user/fetch',
+    note: 'home waits for /user/fetch',
+    targetRatio: 1.5,
   },
   {
-    label: 'cold start → home hero, stored session and kept home',
+    label: 'cold start → home hero, a returning user (stored session and kept home in IndexedDB)',
     scenario: 'kept',
     id: HERO_TEST_ID,
     targetRatio: 1.3,
@@ -127,7 +130,8 @@ export default async function coldStart() {
     });
   }
   if (blankUrl) scenarios.push({ name: 'blank', url: blankUrl, ids: [BLANK_READY_TEST_ID] });
-  // A start that has seen home before: one load with the session leaves the kept home behind.
+  // A returning user: one signed-in visit leaves the box the app writes (IndexedDB: the token and
+  // the kept home) behind, and every cold run starts from a copy of that origin's storage.
   let keptNote = '';
   if (token) {
     const warm = await coldLoad(browser, appUrl, {
@@ -136,16 +140,10 @@ export default async function coldStart() {
       initScript: storeSessionScript(token),
       timeoutMs: LOAD_TIMEOUT_MS,
       keep: HOME_KEPT_STORAGE_KEY,
+      saveState: true,
     }).catch((e) => ({ kept: null, error: e }));
-    if (typeof warm.kept === 'string') {
-      scenarios.push({
-        name: 'kept',
-        url: appUrl,
-        ids: [HERO_TEST_ID],
-        initScript:
-          storeSessionScript(token) +
-          `;try { localStorage.setItem(${JSON.stringify(HOME_KEPT_STORAGE_KEY)}, ${JSON.stringify(warm.kept)}); } catch (e) {}`,
-      });
+    if (typeof warm.kept === 'string' && warm.state) {
+      scenarios.push({ name: 'kept', url: appUrl, ids: [HERO_TEST_ID], storageState: warm.state });
     } else keptNote = `no kept home after a first load${warm.error ? `: ${errText(warm.error)}` : ''}`;
   }
 
@@ -175,6 +173,7 @@ export default async function coldStart() {
             ids,
             cpuRate: CPU_RATE,
             initScript: s.initScript,
+            storageState: s.storageState,
             timeoutMs: LOAD_TIMEOUT_MS,
             latencyMs: LATENCY_MS,
           }),

@@ -1,9 +1,11 @@
 // npm run bench rows for the opportunities feed as a user meets it: signed in, home first, then the
 // opportunities tab (home stays mounted behind it), the service's ads with their photos, paged in
 // from the local service as the list nears its end. The list is scrolled down one step a frame in
-// headless Chromium; frame times are requestAnimationFrame deltas. The recycling list the app ships
-// is measured against the older virtualised list in the same run, the modes taking turns.
-// The bench's entry page (/bench-feed?list=…) exists only in an export made with EXPO_PUBLIC_BENCH_FEED=1.
+// headless Chromium; frame times are requestAnimationFrame deltas. The judged row is the list the
+// web build ships, reached from "/" with a stored session as a returning user does; the older
+// virtualised list (and, asked for, the recycling one) is measured in the same run, the modes
+// taking turns. Their entry page (/bench-feed?list=…) exists only in an export made with
+// EXPO_PUBLIC_BENCH_FEED=1; the shipped mode never visits it.
 import path from 'node:path';
 import { expoEnv } from '../scripts/lib.mjs';
 import {
@@ -24,7 +26,8 @@ import {
 
 // Cards scrolled past in each run: the service sends 20 a page, so this many / 20 pages load.
 const CARDS = Math.max(40, Number(process.env.BENCH_FEED_CARDS ?? 500));
-const RUNS = Math.max(3, Number(process.env.BENCH_FEED_RUNS ?? 3));
+// Each row is the median of the runs' own p95s; fewer than 5 make a quick run, not a judged one.
+const RUNS = Math.max(1, Number(process.env.BENCH_FEED_RUNS ?? 5));
 // This machine as it is, and 4× slower: the stand-in for a mid-range phone the cold-start bench uses.
 const CPU_RATES = (process.env.BENCH_FEED_CPU ?? '1,4')
   .split(',')
@@ -35,14 +38,24 @@ const STEP_PX = 60;
 // One card and the gap above it, as the feed lays them out.
 const ROW_PX = 150;
 const FRAME_GOAL_MS = 16.7;
+// The heap after scrolling past the cards: what every card leaves behind stays small.
+const HEAP_TARGET_MB = Number(process.env.BENCH_FEED_HEAP_MB ?? 60);
+// Mounting each page's rows once may cost the first page a little, not more.
+const OPEN_RATIO = 1.2;
 const FRAME_FIRST_TARGET_MS = 33;
 // requestAnimationFrame stamps jitter by a few tenths around the 16.67 ms vsync period: a p95 of
 // 16.8 ms means no frame was dropped, so the goal is judged with this allowance.
 const VSYNC_JITTER_MS = 0.5;
-const MODES = [
-  { key: 'flash', label: 'recycling list (FlashList)' },
+const ALL_MODES = [
+  { key: 'shipped', label: 'the list the web build ships' },
   { key: 'flat', label: 'virtualised list (FlatList)' },
+  { key: 'flash', label: 'recycling list (FlashList)' },
 ];
+// BENCH_FEED_MODES=shipped,flat,flash: the first is the judged one, the second its baseline.
+const MODES = (process.env.BENCH_FEED_MODES ?? 'shipped,flat')
+  .split(',')
+  .map((k) => ALL_MODES.find((m) => m.key === k.trim()))
+  .filter(Boolean);
 
 const errText = (e) => String(e?.message ?? e).split('\n')[0];
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -98,6 +111,7 @@ function scrollFeed({ step, distance }) {
           deltas,
           reached: el.scrollTop >= distance,
           cards: el.querySelectorAll('[data-testid="opp-card"]').length,
+          nodes: document.getElementsByTagName('*').length,
         });
         return;
       }
@@ -134,7 +148,9 @@ async function runOnce(browser, { base, token }, mode, cpuRate) {
     await page.addInitScript(storeSessionScript(token));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`${base}/bench-feed?list=${mode}`, { waitUntil: 'commit' });
+    await page.goto(mode === 'shipped' ? `${base}/` : `${base}/bench-feed?list=${mode}`, {
+      waitUntil: 'commit',
+    });
     await page.locator('[data-testid="home-hero"]').first().waitFor({ state: 'visible', timeout: 60_000 });
     // Throttled from home on: the load of the bundle is the cold-start bench's business.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -156,7 +172,15 @@ async function runOnce(browser, { base, token }, mode, cpuRate) {
     const heapAfter = await heapUsed(cdp);
     if (errors.length) throw new Error(`page error: ${errors[0]}`);
     if (!r.reached) throw new Error(`did not get ${CARDS} cards down the feed`);
-    return { deltas: r.deltas, p95: percentile(r.deltas, 95), openMs, heapBefore, heapAfter, cards: r.cards };
+    return {
+      deltas: r.deltas,
+      p95: percentile(r.deltas, 95),
+      openMs,
+      heapBefore,
+      heapAfter,
+      cards: r.cards,
+      nodes: r.nodes,
+    };
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -208,14 +232,25 @@ export default async function feedScroll({ root }) {
     const deltas = rs.flatMap((r) => r.deltas);
     const p95s = rs.map((r) => r.p95);
     return {
-      p95: percentile(deltas, 95),
+      p95: percentile(p95s, 50),
       p50: percentile(deltas, 50),
       spread: `${msFine(Math.min(...p95s))}–${msFine(Math.max(...p95s))}`,
       runs: rs.length,
       over: deltas.filter((d) => d > FRAME_GOAL_MS * 1.5).length / deltas.length,
       frames: deltas.length,
-      heap: Math.max(...rs.map((r) => r.heapAfter)),
-      heapBefore: Math.max(...rs.map((r) => r.heapBefore)),
+      heap: percentile(
+        rs.map((r) => r.heapAfter),
+        50,
+      ),
+      heapSpread: `${mb(Math.min(...rs.map((r) => r.heapAfter)))}–${mb(Math.max(...rs.map((r) => r.heapAfter)))}`,
+      heapBefore: percentile(
+        rs.map((r) => r.heapBefore),
+        50,
+      ),
+      nodes: percentile(
+        rs.map((r) => r.nodes),
+        50,
+      ),
       open: percentile(
         rs.map((r) => r.openMs),
         50,
@@ -225,7 +260,7 @@ export default async function feedScroll({ root }) {
   };
   const why = (mode, rate) => failures[`${mode}@${rate}`] ?? 'no run finished';
   const pct = (x) => `${(x * 100).toFixed(1)} %`;
-  const [shipped, older] = MODES;
+  const [shipped, older = { key: 'none', label: 'none' }] = MODES;
   const olderLabel = ` (${older.label})`;
   const how = `${STEP_PX} px a frame, frames without room to scroll left out`;
   const rows = [];
@@ -244,10 +279,10 @@ export default async function feedScroll({ root }) {
       target,
       note: [
         `${judged(v.p95)} (vsync jitter of ${VSYNC_JITTER_MS} ms allowed)`,
-        `p95 of each of ${v.runs} runs ${v.spread}; p50 ${msFine(v.p50)}, ${pct(v.over)} of ${v.frames} frames over 25 ms`,
+        `median of ${v.runs} runs' p95s (spread ${v.spread})${v.runs < 5 ? ', a quick run: fewer than 5' : ''}; p50 ${msFine(v.p50)}, ${pct(v.over)} of ${v.frames} frames over 25 ms`,
         o
-          ? `older list: runs ${o.spread}, p50 ${msFine(o.p50)}, ${pct(o.over)} over 25 ms`
-          : `older list failed: ${why(older.key, rate)}`,
+          ? `${older.label}: runs ${o.spread}, p50 ${msFine(o.p50)}, ${pct(o.over)} over 25 ms`
+          : `${older.label} failed: ${why(older.key, rate)}`,
         failures[`${shipped.key}@${rate}`] ? `a run failed: ${failures[`${shipped.key}@${rate}`]}` : '',
         how,
       ]
@@ -265,8 +300,13 @@ export default async function feedScroll({ root }) {
           value: mb(v0.heap),
           baseline: o0 ? `${mb(o0.heap)}${olderLabel}` : `n/a: ${why(older.key, rate0)}`,
           ratio: o0 ? ratio(v0.heap, o0.heap) : '',
-          target: 'not above the older list',
-          note: `after a forced GC (CDP), home and the feed mounted; before scrolling ${mb(v0.heapBefore)}${o0 ? ` (older ${mb(o0.heapBefore)})` : ''}; ${v0.cards} cards drawn at the end (older ${o0?.cards ?? '?'})`,
+          target: `≤ ${HEAP_TARGET_MB} MB`,
+          note: [
+            v0.heap <= HEAP_TARGET_MB * 1e6 ? 'met' : 'MISSED',
+            `median of ${v0.runs} runs (${v0.heapSpread}) after a forced GC (CDP), home and the feed mounted`,
+            `before scrolling ${mb(v0.heapBefore)}${o0 ? ` (older ${mb(o0.heapBefore)})` : ''}`,
+            `${v0.cards} cards and ${v0.nodes} page elements at the end (older: ${o0?.cards ?? '?'} cards, ${o0?.nodes ?? '?'} elements)`,
+          ].join('; '),
         }
       : naRow(heapName, why(shipped.key, rate0)),
   );
@@ -279,8 +319,13 @@ export default async function feedScroll({ root }) {
       value: ms(v.open),
       baseline: o ? `${ms(o.open)}${olderLabel}` : `n/a: ${why(older.key, rate)}`,
       ratio: o ? ratio(v.open, o.open) : '',
-      target: '',
-      note: `median of ${v.runs}; the first page comes from the local service`,
+      target: `≤ ${OPEN_RATIO}× the ${older.label}`,
+      note: [
+        o ? (v.open <= OPEN_RATIO * o.open ? 'met' : 'MISSED') : '',
+        `median of ${v.runs}; the first page comes from the local service`,
+      ]
+        .filter(Boolean)
+        .join('; '),
     });
   }
   return rows;

@@ -18,7 +18,8 @@ import {
   withTimeout,
 } from './lib.mjs';
 
-const RUNS = Math.max(3, Number(process.env.BENCH_IDLE_RUNS ?? 3));
+// Fewer than 5 runs make a quick run, not a judged one.
+const RUNS = Math.max(1, Number(process.env.BENCH_IDLE_RUNS ?? 5));
 const CPU_RATE = 4;
 // Let late effects, fonts and images settle before the window opens.
 const SETTLE_MS = 2000;
@@ -34,7 +35,7 @@ async function taskSeconds(cdp) {
 }
 
 /** Opens the page, brings it to the screen to measure, waits, then reads busy ms per second. */
-async function idleOnce(browser, { url, initScript, ready, then }) {
+async function idleOnce(browser, { url, initScript, ready, then, settleMs = SETTLE_MS }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
   try {
     const page = await context.newPage();
@@ -49,7 +50,7 @@ async function idleOnce(browser, { url, initScript, ready, then }) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(`[data-testid="${ready}"]`).first().waitFor({ state: 'visible', timeout: 30_000 });
     if (then) await then(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await page.waitForTimeout(settleMs);
     const t0 = await taskSeconds(cdp);
     const w0 = Date.now();
     await page.waitForTimeout(WINDOW_MS);
@@ -62,13 +63,35 @@ async function idleOnce(browser, { url, initScript, ready, then }) {
   }
 }
 
+// Decorative loops move for a few turns after the last thing happened (7.5 s), then rest: the
+// first rows measure a screen while it is new, the "at rest" rows after that.
+const REST_SETTLE_MS = 9000;
 const SCREENS = [
-  { key: 'splash', label: 'idle main thread, entry screen, CPU 4×', ready: 'splash-screen', session: false },
+  {
+    key: 'splash',
+    label: 'idle main thread, entry screen while new (loops moving), CPU 4×',
+    ready: 'splash-screen',
+    session: false,
+  },
   {
     key: 'home',
-    label: 'idle main thread, home (stored session), CPU 4×',
+    label: 'idle main thread, home while new (loops moving) (stored session), CPU 4×',
     ready: 'home-hero',
     session: true,
+  },
+  {
+    key: 'splash-rest',
+    label: 'idle main thread, entry screen at rest (9 s after it came up), CPU 4×',
+    ready: 'splash-login',
+    session: false,
+    settleMs: REST_SETTLE_MS,
+  },
+  {
+    key: 'home-rest',
+    label: 'idle main thread, home at rest (9 s after it came up), CPU 4×',
+    ready: 'home-hero',
+    session: true,
+    settleMs: REST_SETTLE_MS,
   },
   {
     key: 'tab',
@@ -166,7 +189,7 @@ export default async function idleMainThread() {
             : 'MISSED',
         `median of ${xs.length}, spread ${spread(xs)}`,
         b === null ? '' : `blank ${spread(base)}`,
-        `${WINDOW_MS / 1000} s window after ${SETTLE_MS / 1000} s`,
+        `${WINDOW_MS / 1000} s window after ${(s.settleMs ?? SETTLE_MS) / 1000} s`,
         failures[s.key] ? `a run failed: ${failures[s.key]}` : '',
       ]
         .filter(Boolean)

@@ -159,7 +159,13 @@ let service;
 export function benchService() {
   service ??= (async () => {
     const { service: port } = await benchPorts();
-    const env = { SERVICE_PORT: String(port), DEV_OTP: DEV_OTP, WEB_ORIGIN: await appWebOrigin() };
+    // A bench keeps nothing: the data folder belongs to npm start.
+    const env = {
+      SERVICE_PORT: String(port),
+      DEV_OTP: DEV_OTP,
+      WEB_ORIGIN: await appWebOrigin(),
+      SERVICE_DATA_DIR: ':memory:',
+    };
     const child = startService(env, { echo: false });
     // Stop it even when it never reports that it listens.
     child.catch(() => undefined);
@@ -501,9 +507,14 @@ export async function throttlePage(cdp, { cpuRate, latencyMs = 0 }) {
 export async function coldLoad(
   browser,
   url,
-  { ids, cpuRate = 4, initScript, timeoutMs = 20_000, latencyMs = 0, keep },
+  { ids, cpuRate = 4, initScript, timeoutMs = 20_000, latencyMs = 0, keep, storageState, saveState = false },
 ) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'fa-IR' });
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'fa-IR',
+    // What an earlier visit left on this origin, IndexedDB included: a real returning user.
+    ...(storageState ? { storageState } : null),
+  });
   try {
     const page = await context.newPage();
     const errors = [];
@@ -529,7 +540,8 @@ export async function coldLoad(
       await page.waitForTimeout(1500);
       kept = await readBoxEntry(page, keep).catch(() => null);
     }
-    return { marks, fcp, errors, kept };
+    const state = saveState ? await context.storageState({ indexedDB: true }).catch(() => null) : null;
+    return { marks, fcp, errors, kept, state };
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -568,6 +580,7 @@ export async function serviceForOwnOrigin() {
     SERVICE_PORT: String(servicePort),
     DEV_OTP: DEV_OTP,
     WEB_ORIGIN: `http://${loopback}:${webPort}`,
+    SERVICE_DATA_DIR: ':memory:',
   };
   const child = startService(env, { echo: false });
   child.catch(() => undefined);

@@ -20,12 +20,18 @@ import {
   readBoxEntry,
 } from './lib.mjs';
 
-const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
+// Each row is the median of the runs (TBT spreads widely run to run); fewer than 5 make a quick run.
+const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
+/** Beside the token: the page draws the launch screen, not the entry, for a stored session. */
+const SIGNED_IN_NOTE_KEY = 'zorvik.signed-in';
 const HOME_KEPT_STORAGE_KEY = 'zorvik:home_kept';
 const METRICS = [
-  { key: 'total-blocking-time', label: 'TBT', targetRatio: { entry: 1.2 } },
-  { key: 'largest-contentful-paint', label: 'LCP', targetRatio: { entry: 1.3 } },
-  { key: 'speed-index', label: 'Speed Index', targetRatio: {} },
+  { key: 'total-blocking-time', label: 'TBT', targetRatio: { entry: 1.2, home: 1.2 } },
+  { key: 'largest-contentful-paint', label: 'LCP', targetRatio: { entry: 1.3, home: 1.3 } },
+  { key: 'speed-index', label: 'Speed Index', targetRatio: { entry: 1.3, home: 1.3 } },
+  // The LCP of the trace itself: the simulated one above also counts every request begun before
+  // the largest paint (the app's script among them), whatever the paint waited for.
+  { key: 'observed-lcp', label: 'LCP as observed', targetRatio: { entry: 1.3, home: 1.3 } },
 ];
 
 const errText = (e) => String(e?.message ?? e).split('\n')[0];
@@ -101,6 +107,7 @@ export default async function lighthouseRows() {
       [
         [AUTH_TOKEN_STORAGE_KEY, JSON.stringify(token)],
         [HOME_KEPT_STORAGE_KEY, kept],
+        [SIGNED_IN_NOTE_KEY, '1'],
       ],
     );
     await page.close();
@@ -115,7 +122,13 @@ export default async function lighthouseRows() {
       onlyCategories: ['performance'],
       disableStorageReset: keepStorage,
     });
-    return Object.fromEntries(METRICS.map((m) => [m.key, r.lhr.audits[m.key]?.numericValue ?? NaN]));
+    const observed = r.lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+    return Object.fromEntries(
+      METRICS.map((m) => [
+        m.key,
+        m.key === 'observed-lcp' ? (observed ?? NaN) : (r.lhr.audits[m.key]?.numericValue ?? NaN),
+      ]),
+    );
   };
 
   const jobs = [
@@ -174,7 +187,7 @@ export default async function lighthouseRows() {
               ? 'met: blank app 0 ms, app within 50 ms'
               : 'MISSED: blank app 0 ms'
             : '',
-          `median of ${xs.length}, spread ${msText(Math.min(...xs))}–${msText(Math.max(...xs))}`,
+          `median of ${xs.length}${xs.length < 5 ? ' (a quick run: fewer than 5)' : ''}, spread ${msText(Math.min(...xs))}–${msText(Math.max(...xs))}`,
           'mobile preset (simulated)',
         ]
           .filter(Boolean)

@@ -255,3 +255,108 @@ export async function cutText(page: Page): Promise<string[]> {
     return out;
   });
 }
+
+/**
+ * What is wrong with the text inside the viewport as a reader sees it, measured word by word with
+ * ranges: a word split over two lines ("حذ/ف"), a word drawn past the page's sides or cut by a box
+ * that clips it sideways, and a text ending in an ellipsis. Each finding names the word.
+ */
+export async function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = new Set<string>();
+    const hidden = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+    // The boxes that clip a text sideways, up to a box that scrolls sideways: what that one holds
+    // the reader reaches by scrolling it (a row of chips, the years).
+    const clippers = (el: Element) => {
+      const boxes: DOMRect[] = [];
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'auto' || s.overflowX === 'scroll') return { boxes, scrolls: true };
+        if (s.overflowX === 'hidden' || s.overflowX === 'clip') boxes.push(a.getBoundingClientRect());
+      }
+      return { boxes, scrolls: false };
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const el = n.parentElement;
+      if (!text.trim() || !el || hidden(el)) continue;
+      const cs = getComputedStyle(el);
+      if (cs.visibility === 'hidden' || Number(cs.opacity) === 0) continue;
+      const whole = document.createRange();
+      whole.selectNodeContents(n);
+      const wr = whole.getBoundingClientRect();
+      if (wr.height === 0 || wr.bottom <= 0 || wr.top >= innerHeight) continue;
+      // Covered by a page or tab on top: not what the reader sees.
+      const x = Math.min(Math.max(wr.left + wr.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(wr.top + wr.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(el.contains(hit) || hit.contains(el) || hit === el)) continue;
+      const { boxes, scrolls } = clippers(el);
+      const lineH = parseFloat(cs.fontSize) * 0.6;
+      for (const m of text.matchAll(/\S+/g)) {
+        const r = document.createRange();
+        r.setStart(n, m.index);
+        r.setEnd(n, m.index + m[0].length);
+        const rects = Array.from(r.getClientRects()).filter((q) => q.width > 0.5);
+        if (rects.length === 0) continue;
+        const tops: number[] = [];
+        for (const q of rects) if (!tops.some((t) => Math.abs(t - q.top) < lineH)) tops.push(q.top);
+        if (tops.length > 1) out.add(`split: ${m[0]}`);
+        for (const q of rects) {
+          if (!scrolls && (q.left < -0.5 || q.right > innerWidth + 0.5)) out.add(`off the page: ${m[0]}`);
+          else if (boxes.some((b) => q.left < b.left - 0.5 || q.right > b.right + 0.5))
+            out.add(`cut sideways: ${m[0]}`);
+        }
+      }
+      if (cs.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1)
+        out.add(`ellipsis: ${(el.textContent ?? '').trim().slice(0, 40)}`);
+    }
+    // A field's hint is drawn on one line inside the field: it must fit the field's text box.
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    for (const f of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]'),
+    )) {
+      if (f.value !== '' || !f.placeholder || hidden(f)) continue;
+      const r = f.getBoundingClientRect();
+      if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      const cs = getComputedStyle(f);
+      ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const room = f.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      const need = ctx.measureText(f.placeholder).width;
+      if (need > room + 1) out.add(`hint cut: ${f.placeholder} (${Math.round(need)} > ${Math.round(room)})`);
+    }
+    return [...out];
+  });
+}
+
+/** Controls inside the viewport's height that stand partly outside the page's width or are squeezed to nothing. */
+export async function controlsOutOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const sel =
+      'button, [role="button"], [role="link"], a[href], input, textarea, [role="switch"], [role="tab"]';
+    for (const el of Array.from(document.querySelectorAll(sel))) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight || el.getClientRects().length === 0) continue;
+      // A keyboard-only control kept out of sight until it has the focus.
+      let unseen = false;
+      for (let a: Element | null = el; a && !unseen; a = a.parentElement)
+        unseen = getComputedStyle(a).opacity === '0';
+      if (unseen) continue;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+      // Inside a sideways scroller the reader scrolls to it.
+      let scroller = false;
+      for (let a = el.parentElement; a && !scroller; a = a.parentElement) {
+        const o = getComputedStyle(a).overflowX;
+        scroller = o === 'auto' || o === 'scroll';
+        if (scroller && a.getBoundingClientRect().width >= innerWidth + 1) scroller = false;
+      }
+      if (scroller) continue;
+      if (r.width < 8 || r.height < 8) out.push(`squeezed: ${name}`);
+      else if (r.left < -0.5 || r.right > innerWidth + 0.5) out.push(`off the page: ${name}`);
+    }
+    return out;
+  });
+}

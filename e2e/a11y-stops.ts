@@ -1,7 +1,7 @@
 // The main screens and sheets, each reached the way a user reaches it: from the entry screen,
 // through taps on tabs, cards and buttons.
 import { expect, type Page } from '@playwright/test';
-import { onTop, tap } from './probes';
+import { tap as tapOnTop } from './probes';
 import { freshMobile, openSignedIn } from './session';
 import { setTheme } from './theme';
 
@@ -17,7 +17,46 @@ export type Stop = {
   scrolls?: boolean;
 };
 
-const shown = async (page: Page, testId: string) => expect(await onTop(page, testId)).toBeVisible();
+/**
+ * Scrolls the copy of the element the user can reach (not in a tab or page hidden under another)
+ * into sight if it is not, as a person scrolls to a control on a short screen.
+ */
+async function bringIntoView(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const el = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+      (e) => e.getBoundingClientRect().height > 0 && e.closest('[aria-hidden="true"]') === null,
+    );
+    el?.scrollIntoView({ block: 'nearest' });
+  }, testId);
+}
+
+/** Whether a copy of the element is drawn on top near its top edge (a tall one may pass the screen). */
+async function topEdgeDrawn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        const y = Math.min(Math.max(r.top + Math.min(12, r.height / 2), 0), innerHeight - 1);
+        const hit = document.elementFromPoint(r.left + r.width / 2, y);
+        return hit !== null && el.contains(hit);
+      }),
+    testId,
+  );
+}
+
+const shown = async (page: Page, testId: string) => {
+  await expect(page.getByTestId(testId).first()).toBeAttached();
+  await bringIntoView(page, testId);
+  await expect.poll(() => topEdgeDrawn(page, testId), { message: `${testId} drawn` }).toBe(true);
+};
+
+/** Taps the element where the user can reach it, scrolling to it first on a short screen. */
+export const tap = async (page: Page, testId: string) => {
+  await expect(page.getByTestId(testId).first()).toBeAttached();
+  await bringIntoView(page, testId);
+  await tapOnTop(page, testId);
+};
 
 async function firstCard(page: Page) {
   await tap(page, 'tab-opps');
@@ -83,6 +122,14 @@ export const stops: Stop[] = [
   },
   { name: 'detail', reach: detail, scrolls: true },
   {
+    name: 'share sheet',
+    reach: async (page) => {
+      await detail(page);
+      await tap(page, 'detail-share');
+      await shown(page, 'share-sheet');
+    },
+  },
+  {
     name: 'photo gallery',
     reach: async (page) => {
       await detail(page);
@@ -122,6 +169,15 @@ export const stops: Stop[] = [
   },
   { name: 'profile', reach: profile },
   {
+    name: 'profile edit',
+    reach: async (page) => {
+      await profile(page);
+      await tap(page, 'menu-profile-edit');
+      await expect(page).toHaveURL(/\/profile-edit$/);
+      await shown(page, 'login-name');
+    },
+  },
+  {
     name: 'support sheet',
     reach: async (page) => {
       await profile(page);
@@ -135,6 +191,27 @@ export const stops: Stop[] = [
       await profile(page);
       await tap(page, 'menu-bookmarks');
       await expect(page).toHaveURL(/\/bookmarks$/);
+    },
+  },
+  {
+    name: 'compare',
+    scrolls: true,
+    reach: async (page) => {
+      await firstCard(page);
+      for (let i = 0; i < 2; i++) {
+        const card = page.getByTestId('opp-card').nth(i);
+        await card.getByRole('button', { name: 'نشان کردن' }).click();
+        await expect(card.getByRole('button', { name: 'حذف نشان' })).toBeVisible();
+      }
+      await profile(page);
+      await tap(page, 'menu-bookmarks');
+      await expect(page.getByTestId('bookmark-card')).toHaveCount(2);
+      await tap(page, 'bookmarks-compare');
+      await page.getByTestId('bookmark-pick').nth(0).click();
+      await page.getByTestId('bookmark-pick').nth(1).click();
+      await tap(page, 'compare-open');
+      await expect(page).toHaveURL(/\/compare\?ids=/);
+      await shown(page, 'compare-head');
     },
   },
   {

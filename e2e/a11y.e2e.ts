@@ -69,7 +69,7 @@ for (const mode of modes) {
       await tap(page, 'tab-opps');
       const card = await onTop(page, 'opp-card');
       const name = (await card.getByRole('button').first().getAttribute('aria-label')) ?? '';
-      expect(name).toMatch(/، قیمت .+ سود/);
+      expect(name).toMatch(/, [۰-۹.٬]+( میلیون| میلیارد)?, .+ سود/);
       await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
 
       const opener = await onTop(page, 'opps-location');

@@ -93,7 +93,9 @@ test('cancelling on the payment page tells the starting tab that no plan was bou
   await tab.locator('#cancel').click();
   await closed;
   expect(tabErrors).toEqual([]);
-  await expect(page.getByText(/اشتراک شما فعال نشد/)).toBeVisible();
+  // The app's own word for a cancel, not the one for a failed payment.
+  await expect(page.getByText('پرداخت لغو شد و اشتراک شما فعال نشد')).toBeVisible();
+  await expect(page.getByText('پرداخت انجام نشد و اشتراک شما فعال نشد')).toHaveCount(0);
   await expect(page.getByText(THANKS)).toHaveCount(0);
   await expect(page.getByTestId('plans-buy')).toHaveText('خرید اشتراک');
   expect(refreshes.length).toBe(1);

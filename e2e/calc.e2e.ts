@@ -184,7 +184,7 @@ for (const mode of ['dark', 'light'] as const) {
     );
     await nextButton(page).click();
     await expect(page.getByTestId('calc-waiting')).toBeVisible();
-    await expect(page.getByText('در حال تحلیل قیمت...')).toBeVisible();
+    await expect(page.getByText('در حال تحلیل قیمت…')).toBeVisible();
     await shot(page, mode, '3-waiting');
     const json = await pricesOf(await answer);
     const sent = await requestsTo(ESTIMATE_PATH, s);

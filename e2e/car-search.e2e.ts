@@ -3,6 +3,7 @@
 // matches of what the field holds by then, on screen, in both themes.
 import { blockingViolations, lowContrast } from './a11y-probes';
 import { expect, test, type Page } from './fixtures';
+import { tap } from './probes';
 import { openSignedIn } from './session';
 import { setTheme } from './theme';
 
@@ -135,4 +136,121 @@ for (const mode of ['dark', 'light'] as const) {
     await expect(page.getByTestId('calc-next')).not.toHaveAttribute('aria-disabled', 'true');
     await page.screenshot({ path: `e2e/screens/car-search-${mode}-chosen.png` });
   });
+}
+
+type Place = {
+  name: string;
+  /** Reaches the field by taps from home. */
+  reach: (page: Page) => Promise<void>;
+  /** The field's test id. */
+  id: string;
+  /** What sits under the field, which must stay where it is while the list opens and shrinks. */
+  below: string;
+};
+
+const PLACES: Place[] = [
+  {
+    name: 'the feed',
+    reach: async (page) => {
+      await tap(page, 'tab-opps');
+      await expect(page.getByTestId('opp-card').first()).toBeVisible();
+    },
+    id: 'opps-search',
+    below: 'quick-all',
+  },
+  {
+    name: 'the hunt sheet',
+    reach: async (page) => {
+      await tap(page, 'tab-hunt');
+      await tap(page, 'hunt-start');
+      await expect(page.getByTestId('hunt-create-sheet')).toBeVisible();
+      await page.waitForTimeout(500);
+    },
+    id: 'car-search',
+    below: 'location-row',
+  },
+  {
+    name: 'the calculator',
+    reach: async (page) => {
+      await tap(page, 'tab-calc');
+      await expect(page).toHaveURL(/\/calc$/);
+      // A model chosen first: its card sits under the field while another name is typed over it.
+      await page.getByTestId('calc-car-search-input').pressSequentially('دنا');
+      await page.getByTestId('calc-car-search-suggestions').getByRole('button').first().click();
+      await expect(page.getByTestId('calc-car-chosen')).toBeVisible();
+    },
+    id: 'calc-car-search',
+    below: 'calc-car-chosen',
+  },
+];
+
+for (const mode of ['dark', 'light'] as const) {
+  for (const place of PLACES) {
+    test(`the suggestions open over what is under the field in ${place.name} (${mode})`, async ({ page }) => {
+      await openSignedIn(page, { path: '/home', plan: true });
+      await expect(page.getByTestId('home-hero')).toBeVisible();
+      await setTheme(page, mode);
+      await place.reach(page);
+      const input = page.getByTestId(`${place.id}-input`);
+      const list = page.getByTestId(`${place.id}-suggestions`);
+      const below = page.getByTestId(place.below);
+      await expect(below).toBeInViewport();
+      const before = await below.boundingBox();
+      // The field's row (its width gives room to the clear icon once it holds a text).
+      const row = async () => {
+        const box = (await input.boundingBox())!;
+        return { y: box.y, height: box.height };
+      };
+      const field = await row();
+      await input.click();
+      await input.press('ControlOrMeta+a');
+      const counts: number[] = [];
+      // Key by key: the list grows from nothing, then shrinks as the name narrows it down.
+      for (const key of 'پژو ۲۰۶') {
+        await input.pressSequentially(key);
+        await expect(list.getByRole('button').first()).toBeVisible();
+        counts.push(await list.getByRole('button').count());
+        expect(await below.boundingBox()).toEqual(before);
+        expect(await row()).toEqual(field);
+        await expect(list).toBeInViewport({ ratio: 1 });
+        // The list is drawn on top: the page's topmost element at its centre, and at its first
+        // chip's, belongs to it.
+        for (const target of [list, list.getByRole('button').first()]) {
+          const onTop = await target.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return hit !== null && el.closest('[data-testid$="-suggestions"]')!.contains(hit);
+          });
+          expect(onTop).toBe(true);
+        }
+      }
+      expect(Math.max(...counts)).toBeGreaterThan(Math.min(...counts));
+      await expect(input).toHaveValue('پژو ۲۰۶');
+      await page.screenshot({ path: `/tmp/h25b-${place.id}-${mode}.png` });
+      // The keyboard reaches the chips right after the field and its clear icon, and comes back.
+      await page.keyboard.press('Tab');
+      await expect(page.getByTestId(`${place.id}-clear`)).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(list.getByRole('button').first()).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      await expect(input).toBeFocused();
+      await expect(list).toBeVisible();
+      // Escape closes the list, and nothing moved when it went.
+      await input.press('Escape');
+      await expect(list).toHaveCount(0);
+      await expect(input).toBeFocused();
+      expect(await below.boundingBox()).toEqual(before);
+      if (place.id === 'car-search') await expect(page.getByTestId('hunt-create-sheet')).toBeVisible();
+      // Tabbing on opens it again; past its last chip it closes.
+      await page.keyboard.press('Tab');
+      await expect(list).toBeVisible();
+      const shown = await list.getByRole('button').count();
+      for (let i = 0; i < shown; i++) await page.keyboard.press('Tab');
+      await expect(list.getByRole('button').last()).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(list).toHaveCount(0);
+      expect(await below.boundingBox()).toEqual(before);
+    });
+  }
 }

@@ -260,9 +260,16 @@ test('sharing copies the ad link where the browser has no share sheet', async ({
   await page.evaluate(() =>
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
   );
+  // The app's own address first; the seller's page is the second choice.
   await page.getByTestId('detail-share').click();
+  await page.getByTestId('share-app').click();
   await expect(page.getByText('لینک آگهی کپی شد')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`/listing/${ad.id}`);
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+  const origin = new URL(page.url()).origin;
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`${origin}/detail/${ad.id}`);
+  await page.getByTestId('detail-share').click();
+  await page.getByTestId('share-seller').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(`/listing/${ad.id}`);
 });
 
 test.describe('on a touch screen', () => {

@@ -2,12 +2,12 @@ import { boxValue, dropBoxValue } from './box';
 import { expect, serviceUrl, test, type Page } from './fixtures';
 import { runEstimate, shoot, submitHunt } from './flows';
 import { installProbes, movesTo, onTop, probes, tap } from './probes';
-import { apiSignIn, fault, openSignedIn, requestsTo, storeSession, type Session } from './session';
+import { apiSignIn, fault, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
 
 const SLOW = 'اتصال کند است، دوباره تلاش کنید';
 const SERVER = 'خطای سرور، بعداً تلاش کنید';
 const EXPIRED = 'نشست شما منقضی شد؛ لطفاً دوباره وارد شوید';
-const PLAN_ONLY = 'این امکان مخصوص مشترکین است؛ با خرید اشتراک آن را فعال کنید.';
+const PLAN_ONLY = 'این امکان مخصوص مشترکان است؛ با خرید اشتراک آن را فعال کنید.';
 const FETCH = '/api/v1/user/fetch';
 
 const sent = async (path: string, s: Session) => (await requestsTo(path, s)).length;
@@ -40,7 +40,7 @@ test.describe('failing requests say why', () => {
     await expect(page.getByTestId('opp-card').first()).toBeVisible();
     await heart(page).click();
     await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(1);
-    await expect(heart(page)).toHaveAccessibleName('نشان کردن');
+    await expect(heart(page)).toHaveAccessibleName(/^نشان کردن \S/);
     await page.waitForTimeout(500);
     expect((await probes(page)).toasts).toEqual([]);
   });
@@ -99,7 +99,7 @@ test.describe('a broken session refresh', () => {
 
     await refreshByReturning(page, s);
     await onTop(page, 'home-stale');
-    await expect(page.getByText('بروزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeVisible();
+    await expect(page.getByText('به‌روزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeVisible();
     expect(await (await onTop(page, 'home-hunt-count')).textContent()).toBe(count);
     await shoot(page, 'faults-home-stale');
     await expect(page.getByTestId('home-user-name')).toHaveText('کاربر آزمایشی');
@@ -215,6 +215,8 @@ test.describe('a plan refusal ends on the plans screen', () => {
   const paths: {
     name: string;
     path?: string;
+    /** The user has a plan (as the app sees it). */
+    plan?: boolean;
     act: (page: Page) => Promise<void>;
     message: string | RegExp;
   }[] = [
@@ -249,22 +251,26 @@ test.describe('a plan refusal ends on the plans screen', () => {
       message: PLAN_ONLY,
     },
     {
-      // The service refuses hunts to users without a plan by itself.
+      // A user without a plan is told before the form; one whose plan the server no longer honours
+      // fills it and is refused.
       name: 'a new hunt',
+      path: '/api/v1/hunt',
+      plan: true,
       act: async (page) => {
         await page.goto('/opps');
         await onTop(page, 'opps-list');
         await tap(page, 'tab-hunt');
         await submitHunt(page);
       },
-      message: /مخصوص مشترکین/,
+      message: PLAN_ONLY,
     },
   ];
   for (const c of paths) {
     test(`a 417 on ${c.name}`, async ({ page, watch }) => {
       watch.allowConsole.push(/status of 417/);
       const s = await apiSignIn();
-      if (c.path) await fault({ path: c.path, status: 417, token: s.token });
+      if (c.plan) await givePlan(s.mobile);
+      if (c.path) await fault({ path: c.path, method: 'POST', status: 417, token: s.token });
       await installProbes(page);
       await storeSession(page, s);
       await c.act(page);
@@ -296,7 +302,7 @@ test('a bookmark and a read notification survive a failed refresh and a reload',
   await page.goto('/opps');
   await expect(page.getByTestId('opp-card').first()).toBeVisible();
   await heart(page).click();
-  await expect(heart(page)).toHaveAccessibleName('حذف نشان');
+  await expect(heart(page)).toHaveAccessibleName(/^حذف نشان \S/);
   await expect.poll(() => sent('/api/v1/bookmark', s)).toBe(1);
 
   await tap(page, 'tab-home');
@@ -318,5 +324,7 @@ test('a bookmark and a read notification survive a failed refresh and a reload',
   await expect(again.getByTestId('notif-unread-dot')).toHaveCount(0);
   await page.goto('/bookmarks');
   await expect(page.getByTestId('bookmark-card')).toHaveCount(1);
-  await expect(page.getByTestId('bookmark-card').getByTestId('card-heart')).toHaveAccessibleName('حذف نشان');
+  await expect(page.getByTestId('bookmark-card').getByTestId('card-heart')).toHaveAccessibleName(
+    /^حذف نشان \S/,
+  );
 });

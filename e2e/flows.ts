@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { apiUrl } from './fixtures';
+import { apiUrl, serviceUrl } from './fixtures';
 import { tap } from './probes';
 import { setTheme } from './theme';
 import type { Session } from './session';
@@ -51,4 +51,20 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await setTheme(page, 'light');
   await page.screenshot({ path: `e2e/screens/${name}-light.png` });
   await setTheme(page, 'dark');
+}
+
+/** Gives the user `count` found hunts through the API: each one is created, then found by a tick. */
+export async function foundHunts(s: Session, count: number) {
+  const fetched = await api('/user/fetch', { category_version: 0, division_version: 0, r_uuid: s.rUuid }, s);
+  const model = (fetched.category as { children: { id: number }[] }[]).find((b) => b.children.length)!
+    .children[0].id;
+  for (let i = 0; i < count; i++) {
+    await api('/hunt', { category_id: model, province_id: 1 + (i % 31), min_profit_amount: 1 }, s);
+    const tick = await fetch(`${serviceUrl}/__dev/hunt-tick`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    if (!tick.ok) throw new Error(`hunt tick → ${tick.status}`);
+  }
 }

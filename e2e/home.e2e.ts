@@ -116,8 +116,8 @@ test('the bookmarks show a saved ad; un-saving only empties its heart', async ({
   await expect(page.getByText('۱ مورد')).toBeVisible();
   await shoot(page, 'bookmarks');
 
-  await card.getByRole('button', { name: 'حذف نشان' }).click();
-  await expect(card.getByRole('button', { name: 'نشان کردن' })).toBeVisible();
+  await card.getByRole('button', { name: /^حذف نشان \S/ }).click();
+  await expect(card.getByRole('button', { name: /^نشان کردن \S/ })).toBeVisible();
   await expect(card).toHaveCount(1);
   await expect.poll(async () => (await requestsTo('/api/v1/bookmark/delete', s)).length).toBe(1);
   await card.click();

@@ -1,5 +1,5 @@
 import { expect, serviceUrl, test, type Page } from './fixtures';
-import { api } from './flows';
+import { foundHunts } from './flows';
 import { tap } from './probes';
 import { apiSignIn, givePlan, openSignedIn, requestsTo, storeSession, type Session } from './session';
 import { setTheme } from './theme';
@@ -84,7 +84,7 @@ test('a whole-province hunt runs, is found within the refresh period and opens t
 }) => {
   test.setTimeout(90_000);
   const s = await openHunts(page, { plan: true });
-  await expect(page.getByText('اولین شکارت را شروع کن')).toBeVisible();
+  await expect(page.getByText('اولین شکار خود را شروع کنید')).toBeVisible();
   await fillHunt(page, '206', { province: 'البرز' }, '10000000');
   await expect(page.getByTestId('hunt-create-sheet')).toHaveCount(0);
 
@@ -110,7 +110,7 @@ test('a whole-province hunt runs, is found within the refresh period and opens t
   await expect(page.getByTestId('hunted-hot')).toBeVisible();
   await expect(page.getByTestId('active-hunt')).toHaveCount(0);
   await expect(page.getByTestId('hunt-start')).toBeVisible();
-  await expect(page.getByText('شکار تازه‌ای شروع کن')).toBeVisible();
+  await expect(page.getByText('شکار تازه‌ای شروع کنید')).toBeVisible();
 
   const [found] = await serverHunts(s);
   expect(found.hunt_status).toBe('hunted');
@@ -152,7 +152,7 @@ test('a city hunt sends only the city; deleting asks first and confirms with a t
   await expect(page.getByText('درخواست شکار حذف شد')).toBeVisible();
   await expect(page.getByTestId('active-hunt')).toHaveCount(0);
   await expect(page.getByTestId('hunt-start')).toBeVisible();
-  await expect(page.getByText('اولین شکارت را شروع کن')).toBeVisible();
+  await expect(page.getByText('اولین شکار خود را شروع کنید')).toBeVisible();
 
   const deletes = (await requestsTo('/api/v1/hunt', s)).filter((r) => r.method === 'DELETE');
   expect(deletes).toHaveLength(1);
@@ -161,14 +161,17 @@ test('a city hunt sends only the city; deleting asks first and confirms with a t
   expect(deletes[0].body ?? '').toBe('');
 });
 
-test('a user without a plan ends on the plans screen with the server message', async ({ page, watch }) => {
-  // The browser logs the refused request.
-  watch.allowConsole.push(/status of 417/);
+test('a user without a plan is told before any form and led to the plans; nothing is sent', async ({
+  page,
+}) => {
   const s = await openHunts(page);
-  await fillHunt(page, 'پژو', { province: 'تهران', city: 'تهران' }, '5000000');
+  await expect(page.getByTestId('hunt-needs-plan')).toBeVisible();
+  await expect(page.getByTestId('hunt-needs-plan')).toContainText('اشتراک');
+  await expect(page.getByTestId('hunt-start')).toHaveCount(0);
+  await page.getByTestId('hunt-plans').click();
   await expect(page).toHaveURL(/\/plans$/);
-  await expect(page.getByText('شکار خودکار مخصوص مشترکین زورویک است', { exact: false })).toBeVisible();
-  expect(await createBodies(s)).toHaveLength(1);
+  await expect(page.getByTestId('plan-one_month')).toBeVisible();
+  expect(await createBodies(s)).toHaveLength(0);
   expect(await serverHunts(s)).toEqual([]);
 });
 
@@ -189,22 +192,6 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(page.getByTestId('hunted-ad')).toBeVisible();
     await shot(page, `hunts-found-${theme}`);
   });
-}
-
-/** Gives the user `count` found hunts through the API: each one is created, then found by a tick. */
-async function foundHunts(s: Session, count: number) {
-  const fetched = await api('/user/fetch', { category_version: 0, division_version: 0, r_uuid: s.rUuid }, s);
-  const model = (fetched.category as { children: { id: number }[] }[]).find((b) => b.children.length)!
-    .children[0].id;
-  for (let i = 0; i < count; i++) {
-    await api('/hunt', { category_id: model, province_id: 1 + (i % 31), min_profit_amount: 1 }, s);
-    const tick = await fetch(`${serviceUrl}/__dev/hunt-tick`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    if (!tick.ok) throw new Error(`hunt tick → ${tick.status}`);
-  }
 }
 
 for (const theme of ['dark', 'light'] as const) {

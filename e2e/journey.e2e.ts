@@ -209,6 +209,8 @@ for (const mode of ['dark', 'light'] as const) {
 
     await test.step('signing out returns to the entry screen', async () => {
       await tab(page, 'profile');
+      // The menu runs below the fold on a phone: the user scrolls to its last row.
+      await page.getByTestId('menu-logout').filter({ visible: true }).scrollIntoViewIfNeeded();
       await tap(page, 'menu-logout');
       await expect(page).toHaveURL(/\/splash$/);
       await expectDrawn(page, 'splash-login');

@@ -20,10 +20,10 @@ test.describe('phone frame', () => {
         await expect(frame).toBeVisible();
         await expect(page.getByText('۹:۴۱')).toBeVisible();
         const body = (await frame.locator('> div').first().boundingBox())!;
-        // Full size where it fits; shrunk as a whole, 16 px clear of the window's edges, where not.
-        const scale = Math.min(1, (viewport.height - 32) / 844);
-        expect(body.width).toBeCloseTo(390 * scale, 0);
-        expect(body.height).toBeCloseTo(844 * scale, 0);
+        // Full size where it fits; where not, as wide but shorter, 16 px clear of the window's
+        // edges: never shrunk, which would draw the kit's text below its sizes.
+        expect(body.width).toBeCloseTo(390, 0);
+        expect(body.height).toBeCloseTo(Math.min(844, viewport.height - 32), 0);
         expect(body.y).toBeGreaterThanOrEqual(0);
         expect(body.y + body.height).toBeLessThanOrEqual(viewport.height);
       });

@@ -87,3 +87,22 @@ test.describe('installable web app', () => {
     });
   }
 });
+
+test.describe('what a search engine meets', () => {
+  test('the page has a Persian description and the site a valid robots.txt', async ({ page }) => {
+    await page.goto('/');
+    const description = page.locator('meta[name="description"]');
+    await expect(description).toHaveCount(1);
+    const content = (await description.getAttribute('content')) ?? '';
+    expect(content.length).toBeGreaterThan(50);
+    expect(content).toMatch(/^[\u0600-\u06FF]/);
+
+    const res = await page.request.get('/robots.txt');
+    expect(res.status()).toBe(200);
+    expect(res.headers()['content-type']).toMatch(/^text\/plain/);
+    // Each line a directive a crawler knows ("field: value"), not the app's page served in its place.
+    const lines = (await res.text()).split('\n').filter((l) => l.trim() !== '' && !l.startsWith('#'));
+    expect(lines[0]).toBe('User-agent: *');
+    for (const line of lines) expect(line).toMatch(/^(User-agent|Allow|Disallow|Sitemap): \S*$/);
+  });
+});

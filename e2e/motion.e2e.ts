@@ -94,4 +94,30 @@ test.describe('motion', () => {
     await setPageHidden(page, false);
     await expect.poll(async () => states(await animationsIn(page, 'home-hero'))).toEqual(['running']);
   });
+
+  test('decorative loops rest a few turns after the last thing happened, and move again at a touch or a key', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openSignedIn(page, { path: '/' });
+    const hero = page.getByTestId('home-hero');
+    await expect(hero).toBeVisible();
+    // A new screen moves.
+    await expect.poll(async () => states(await animationsIn(page, 'home-hero'))).toEqual(['running']);
+
+    // Left alone, the radar and the live dot stand still on their frame: drawn, not removed.
+    await page.clock.fastForward(10_000);
+    await expect.poll(async () => states(await animationsIn(page, 'home-hero'))).toEqual(['paused']);
+    await expect(page.getByTestId('radar-blip').first()).toBeAttached();
+
+    // A touch anywhere wakes them, and they rest again.
+    await page.mouse.click(5, 400);
+    await expect.poll(async () => states(await animationsIn(page, 'home-hero'))).toEqual(['running']);
+    await page.clock.fastForward(10_000);
+    await expect.poll(async () => states(await animationsIn(page, 'home-hero'))).toEqual(['paused']);
+
+    // So does a key.
+    await page.keyboard.press('Shift');
+    await expect.poll(async () => states(await animationsIn(page, 'home-hero'))).toEqual(['running']);
+  });
 });

@@ -181,9 +181,9 @@ test('a heart is saved at once, reaches the server and survives leaving the list
   const s = await openList(page);
   const card = page.getByTestId('opp-card').first();
   const heart = card.getByTestId('card-heart');
-  await expect(heart).toHaveAttribute('aria-label', 'نشان کردن');
+  await expect(heart).toHaveAttribute('aria-label', /^نشان کردن \S/);
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-label', 'حذف نشان');
+  await expect(heart).toHaveAttribute('aria-label', /^حذف نشان \S/);
   await expect
     .poll(
       async () =>
@@ -202,7 +202,7 @@ test('a heart is saved at once, reaches the server and survives leaving the list
   await page.goBack();
   await expect(page.getByTestId('opp-card').first().getByTestId('card-heart')).toHaveAttribute(
     'aria-label',
-    'حذف نشان',
+    /^حذف نشان \S/,
   );
 
   // To another tab and back.
@@ -212,7 +212,7 @@ test('a heart is saved at once, reaches the server and survives leaving the list
   await expect(page).toHaveURL(/\/opps$/);
   await expect(page.getByTestId('opp-card').first().getByTestId('card-heart')).toHaveAttribute(
     'aria-label',
-    'حذف نشان',
+    /^حذف نشان \S/,
   );
 });
 

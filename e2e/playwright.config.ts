@@ -48,8 +48,11 @@ export default defineConfig({
         HUNT_TICK_MS: '2000',
         WEB_ORIGIN: `http://localhost:${webPort}`,
         DEV_HOOK_KEY: process.env.E2E_HOOK_KEY,
-        // Every test signs in a fresh number from this one machine.
+        // Every test signs in a fresh number from this one machine, some with a wrong code first.
         OTP_SENDS_PER_ADDRESS: '1000000',
+        OTP_WRONG_PER_ADDRESS: '1000000',
+        // Each run starts from the seed and leaves nothing behind.
+        SERVICE_DATA_DIR: ':memory:',
       },
     },
     {

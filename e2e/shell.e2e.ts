@@ -185,6 +185,8 @@ test.describe('session expiry', () => {
     {
       name: 'a hunt sent from the creation sheet',
       shot: true,
+      // Only a user with a plan is offered the form.
+      plan: true,
       run: async (page, s) => {
         await page.goto('/opps');
         await tap(page, 'tab-hunt');

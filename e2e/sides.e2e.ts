@@ -139,7 +139,8 @@ for (const mode of ['dark', 'light'] as const) {
         near(last.left - banner.left, 10, 'end padding (left)');
       });
 
-      await test.step('back to top waits at the bottom left, 18 px from both edges', async () => {
+      // On the reading side, off the hearts and profit tags that lie at the cards' left.
+      await test.step('back to top waits at the bottom right, 18 px from both edges', async () => {
         await tap(page, 'tab-opps');
         await expectDrawn(page, 'opp-card', 2);
         const list = await boxOf(page, 'opps-scroll');
@@ -151,9 +152,9 @@ for (const mode of ['dark', 'light'] as const) {
           .poll(
             async () => {
               const b = await boxOf(page, 'opps-back-to-top');
-              return [b.width, b.left - list.left, list.bottom - b.bottom].map(Math.round);
+              return [b.width, list.right - b.right, list.bottom - b.bottom].map(Math.round);
             },
-            { message: 'size, gap to the left edge, gap to the bottom' },
+            { message: 'size, gap to the right edge, gap to the bottom' },
           )
           .toEqual([48, 18, 18]);
       });
@@ -242,11 +243,20 @@ for (const mode of ['dark', 'light'] as const) {
       await start(page);
       await tap(page, 'tab-opps');
       await expectDrawn(page, 'opp-card', 2);
-      await page.getByTestId('opp-card').filter({ visible: true }).first().click();
-      await scrollToAndTap(page, 'report-link');
-      await expectDrawn(page, 'report');
-      // The marker on the last point: a dot of radius 4.5 with a ring around it.
+      // An ad without a price history has no chart: the first card whose report draws one.
       const marker = '[data-testid="report"] svg circle[r="4.5"]';
+      for (let i = 0; ; i++) {
+        await page.getByTestId('opp-card').filter({ visible: true }).nth(i).click();
+        await scrollToAndTap(page, 'report-link');
+        await expectDrawn(page, 'report');
+        await expect(page.locator(`${marker}, [data-testid="report-trend-empty"]`).first()).toBeAttached();
+        if ((await page.locator(marker).count()) > 0) break;
+        expect(i, 'one of the first cards has a price history').toBeLessThan(4);
+        await page.goBack();
+        await page.goBack();
+        await expectDrawn(page, 'opp-card', 2);
+      }
+      // The marker on the last point: a dot of radius 4.5 with a ring around it.
       await page.locator(marker).last().scrollIntoViewIfNeeded();
       expect(await cutsOf(page, marker)).toEqual([]);
     });
@@ -314,7 +324,8 @@ for (const mode of ['dark', 'light'] as const) {
         const card = Array.from(document.querySelectorAll('[data-testid="opps-location"]'))
           .map((e) => e.getBoundingClientRect())
           .find((r) => r.width > 0)!;
-        return (card.top - screen.top) / (device.height / 844);
+        // Measured in the app's own pixels: the device may be drawn scaled.
+        return (card.top - screen.top) / (device.width / f.firstElementChild!.clientWidth);
       });
       near(gap, 58, 'the location card from the screen top');
     });

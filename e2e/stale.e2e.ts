@@ -105,7 +105,8 @@ async function heartsInView(page: Page): Promise<string[]> {
       if (el.closest('[aria-hidden="true"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.height > 0 && r.top >= 0 && r.bottom <= innerHeight)
-        out.push(el.getAttribute('aria-label') ?? '');
+        // A heart's name is its state and its ad ("حذف نشان پژو پارس ۱۴۰۲"): the state is what counts here.
+        out.push((el.getAttribute('aria-label') ?? '').startsWith('حذف نشان') ? 'حذف نشان' : 'نشان کردن');
     }
     return out;
   });

@@ -3,7 +3,7 @@
 import { expect, serviceUrl, test, type Page } from './fixtures';
 import { api } from './flows';
 import { tap } from './probes';
-import { apiSignIn, openSignedIn, requestsTo, storeSession, type Session } from './session';
+import { apiSignIn, fault, openSignedIn, requestsTo, storeSession, type Session } from './session';
 import { setTheme } from './theme';
 import { expectDrawn } from './walk';
 
@@ -111,6 +111,34 @@ for (const mode of ['dark', 'light'] as const) {
         }
         // A refresh keeps the user where they were.
         await expect(page.getByTestId(screen).first()).toBeAttached();
+      });
+    }
+
+    for (const { name, screen, list, path, open, card, loading } of [
+      { ...LISTS[1], card: 'opp-card', loading: 'opps-loading' },
+      { ...LISTS[2], card: 'bookmark-card', loading: 'bookmarks-loading' },
+    ]) {
+      test(`${name} keep their cards under one indicator while a slow refresh is answered`, async ({
+        page,
+      }) => {
+        const s = await openSignedIn(page);
+        const ad = (await api('/ads/filter', { page_number: 1 }, s)) as { ads: { id: number }[] };
+        await api('/bookmark', { ads_id: String(ad.ads[0].id) }, s);
+        await expectDrawn(page, 'home-hero');
+        await setTheme(page, mode);
+        await open(page);
+        await expectDrawn(page, card, 1, `a card of ${name}`);
+        await fault({ path, method: 'POST', latency_ms: 2500, times: 1, token: s.token });
+        const before = await posts(path, s);
+        await pull(page, list, screen, 'mouse');
+        await expect.poll(() => posts(path, s)).toBe(before + 1);
+        // While the answer is on its way: the cards, the pull indicator, and no second spinner.
+        await expectDrawn(page, card, 1, `the cards of ${name} during the refresh`);
+        await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(1);
+        await expect(page.getByTestId(loading)).toHaveCount(0);
+        await page.screenshot({ path: `e2e/screens/ways-refresh-${screen}-${mode}.png` });
+        await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0, { timeout: 10_000 });
+        await expectDrawn(page, card, 1, `the cards of ${name} after the refresh`);
       });
     }
 

@@ -11,6 +11,15 @@ import { townsOf } from './data/towns.ts';
 import { solarYear } from './persian.ts';
 import type { Settings } from './settings.ts';
 import {
+  addressKey,
+  freshStrikes,
+  lockLeft,
+  strike,
+  waitPhrase,
+  type StrikeRule,
+  type Strikes,
+} from './strikes.ts';
+import {
   detailAdJson,
   fetchAdJson,
   huntJson,
@@ -39,9 +48,20 @@ type PublicHandler = (ctx: ApiContext) => ApiAnswer;
 export const OTP_TTL_MS = 120_000;
 export const OTP_RESEND_MS = 60_000;
 export const OTP_MAX_ATTEMPTS = 5;
-/** Wrong codes a number may send, across codes, before it is locked. */
-export const OTP_WRONG_LIMIT = 10;
-export const OTP_LOCK_MS = 30 * 60_000;
+/**
+ * Wrong codes for one number, across codes: ten lock it for 30 minutes, then every five more for
+ * twice as long as the last lock, and never more than 20 in a day. Thirty days of guessing get at
+ * most 60 guesses checked: a 0.6 % chance against 10,000 codes.
+ */
+export const NUMBER_STRIKES: StrikeRule = { first: 10, then: 5, lockMs: 30 * 60_000, perDay: 20 };
+/**
+ * The same from one client address, across numbers: the first lock after OTP_WRONG_PER_ADDRESS (20),
+ * twice that in a day. Thirty days from one address get at most 70 guesses checked, whatever the numbers.
+ */
+export const addressStrikes = (settings: Settings): StrikeRule => {
+  const first = settings.otpWrongPerAddress ?? 20;
+  return { first, then: 5, lockMs: 30 * 60_000, perDay: 2 * first };
+};
 /** Codes one number may ask for in an hour. */
 export const OTP_SENDS_PER_NUMBER = 6;
 const HOUR_MS = 3_600_000;
@@ -93,19 +113,37 @@ function mobileOf(body: JsonObject): string {
   return mobile;
 }
 
+/** The sign-in record of a number, with its pending code: both handed out to be changed. */
 function guardOf(world: World, mobile: string): OtpGuard {
   let g = world.otpGuards.get(mobile);
   if (!g) {
-    g = { lastSentAt: -Infinity, sends: [], wrong: 0, lockedUntil: 0 };
+    g = { lastSentAt: 0, sends: [], wrong: freshStrikes() };
     world.otpGuards.set(mobile, g);
   }
+  world.touch('otp_guards', mobile);
+  world.touch('otps', mobile);
   return g;
+}
+
+function addressStrikesOf(world: World, req: IncomingMessage): Strikes {
+  const key = addressKey(req.socket.remoteAddress ?? '');
+  let s = world.otpWrongByAddress.get(key);
+  if (!s) {
+    s = freshStrikes();
+    world.otpWrongByAddress.set(key, s);
+  }
+  world.touch('otp_wrong_by_address', key);
+  return s;
 }
 
 const minutesLeft = (ms: number): number => Math.max(1, Math.ceil(ms / 60_000));
 
-function refuseWhileLocked(g: OtpGuard, now: number): void {
-  if (g.lockedUntil > now) throw new HttpError(429, MSG.otpNumberLocked(minutesLeft(g.lockedUntil - now)));
+/** 429 while the number, or the address it is asked from, is locked; the owner is told how long. */
+function refuseWhileLocked(g: OtpGuard, byAddress: Strikes, now: number): void {
+  const number = lockLeft(g.wrong, now);
+  if (number > 0) throw new HttpError(429, MSG.otpNumberLocked(waitPhrase(number)));
+  const address = lockLeft(byAddress, now);
+  if (address > 0) throw new HttpError(429, MSG.otpAddressLocked(waitPhrase(address)));
 }
 
 /** Keeps only the times of the last hour; refuses when `limit` of them are left. */
@@ -120,7 +158,7 @@ function sendOtp({ world, settings, body, req }: ApiContext): ApiAnswer {
   const mobile = mobileOf(body);
   const now = world.now();
   const guard = guardOf(world, mobile);
-  refuseWhileLocked(guard, now);
+  refuseWhileLocked(guard, addressStrikesOf(world, req), now);
   // The wait runs from the last code sent, even when that code has since died.
   if (now - guard.lastSentAt < OTP_RESEND_MS) {
     throw new HttpError(400, MSG.otpCooldown(Math.ceil((OTP_RESEND_MS - (now - guard.lastSentAt)) / 1000)));
@@ -136,6 +174,7 @@ function sendOtp({ world, settings, body, req }: ApiContext): ApiAnswer {
   guard.lastSentAt = now;
   byAddress.push(now);
   world.otpSendsByAddress.set(address, byAddress);
+  world.touch('otp_sends_by_address', address);
   const code = settings.devOtp ?? String(randomInt(0, 10_000)).padStart(4, '0');
   world.otps.set(mobile, { mobile, code, sentAt: now, expiresAt: now + OTP_TTL_MS, attempts: 0 });
   // Stands in for the SMS gateway.
@@ -143,7 +182,7 @@ function sendOtp({ world, settings, body, req }: ApiContext): ApiAnswer {
   return { body: { message: MSG.otpSent, expires_in: OTP_TTL_MS / 1000, resend_in: OTP_RESEND_MS / 1000 } };
 }
 
-function signin({ world, body }: ApiContext): ApiAnswer {
+function signin({ world, settings, body, req }: ApiContext): ApiAnswer {
   const mobile = mobileOf(body);
   const raw = body.code;
   const code =
@@ -160,7 +199,8 @@ function signin({ world, body }: ApiContext): ApiAnswer {
 
   const now = world.now();
   const guard = guardOf(world, mobile);
-  refuseWhileLocked(guard, now);
+  const byAddress = addressStrikesOf(world, req);
+  refuseWhileLocked(guard, byAddress, now);
   const otp = world.otps.get(mobile);
   if (!otp || otp.expiresAt <= now) {
     world.otps.delete(mobile);
@@ -169,13 +209,13 @@ function signin({ world, body }: ApiContext): ApiAnswer {
   // The app sends the code as a number, so "0427" arrives as 427.
   if (Number(otp.code) !== code) {
     otp.attempts += 1;
-    guard.wrong += 1;
-    if (guard.wrong >= OTP_WRONG_LIMIT) {
-      guard.wrong = 0;
-      guard.lockedUntil = now + OTP_LOCK_MS;
+    const numberLock = strike(guard.wrong, now, NUMBER_STRIKES);
+    const addressLock = strike(byAddress, now, addressStrikes(settings));
+    if (numberLock > 0) {
       world.otps.delete(mobile);
-      throw new HttpError(429, MSG.otpNumberLocked(minutesLeft(OTP_LOCK_MS)));
+      throw new HttpError(429, MSG.otpNumberLocked(waitPhrase(numberLock)));
     }
+    if (addressLock > 0) throw new HttpError(429, MSG.otpAddressLocked(waitPhrase(addressLock)));
     if (otp.attempts >= OTP_MAX_ATTEMPTS) {
       world.otps.delete(mobile);
       throw new HttpError(400, MSG.otpLocked);
@@ -184,8 +224,8 @@ function signin({ world, body }: ApiContext): ApiAnswer {
   }
   world.otps.delete(mobile);
   // A code that was used ends the wait and the count: signing in again after a logout needs no pause.
-  guard.wrong = 0;
-  guard.lastSentAt = -Infinity;
+  guard.wrong = freshStrikes();
+  guard.lastSentAt = 0;
   guard.sends = [];
   const user = world.ensureUser(mobile);
   const token = randomBytes(32).toString('base64url');
@@ -224,9 +264,19 @@ function noteInstallation(
 /** Direction overrides and isolates, control characters and markup have no place in a name. */
 const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff<>]/;
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/** Letters that draw nothing: the Hangul fillers. */
+const BLANK_LETTERS = /[\u115f\u1160\u3164\uffa0]/gu;
+
+/** A name is read by people: it needs two letters that show, and no half of a surrogate pair. */
+function nameShows(name: string): boolean {
+  if (LONE_SURROGATE.test(name)) return false;
+  return (name.replace(BLANK_LETTERS, '').match(/\p{L}/gu)?.length ?? 0) >= 2;
+}
+
 function updateProfile({ world, body }: ApiContext, user: User): ApiAnswer {
   const name = textField(body, 'name', MSG.badName)?.trim();
-  if (!name || name.length < 2 || name.length > 60 || UNSAFE_TEXT.test(name))
+  if (!name || name.length < 2 || name.length > 60 || UNSAFE_TEXT.test(name) || !nameShows(name))
     throw new HttpError(400, MSG.badName);
   const provinceText = textField(body, 'province', MSG.badProvince)?.trim() ?? '';
   // The app sends the English slug; a Persian name is taken too.
@@ -239,6 +289,7 @@ function updateProfile({ world, body }: ApiContext, user: User): ApiAnswer {
   user.name = name;
   user.province = province.slug;
   user.city = city;
+  world.touch('users', user.id);
   return { body: { message: MSG.profileSaved, user: userJson(user) } };
 }
 
@@ -292,7 +343,11 @@ function fetchAll({ world, body, base }: ApiContext, user: User): ApiAnswer {
       average_profit_percent: Math.round(avg * 10) / 10,
       // Listings scanned today across the sites; only the deals among them are kept.
       today_ads_count: Math.round(today.length * 23.7),
-      notifications: world.notificationsOf(user.id).map(notificationJson),
+      notifications: world.notificationsOf(user.id).map((n) => {
+        // A hunt's find is told with the same place the feed would show this user.
+        const ad = n.adId !== undefined ? world.ads.get(n.adId) : undefined;
+        return notificationJson(ad && masked(ad) ? { ...n, title: world.huntFoundTitle(ad, false) } : n);
+      }),
     },
   };
 }
@@ -379,20 +434,19 @@ function adDetail(ctx: ApiContext, user: User): ApiAnswer {
   const bookmarked = world.bookmarksOf(user.id).has(ad.id);
   const out = detailAdJson(world.catalog, ctx.base, ad, now, masked, bookmarked);
   // The seller page is reached only through a link signed for this user and ad.
-  if (!masked) out.token = `${ctx.base}/listing/${ad.id}?u=${user.id}&k=${world.listingKey(user.id, ad.id)}`;
+  if (!masked) out.token = `${ctx.base}/listing/${ad.id}?${world.listingQuery(user.id, ad.id)}`;
   return { body: out };
 }
 
 function addBookmark(ctx: ApiContext, user: User): ApiAnswer {
   const ad = adOf(ctx);
-  const saved = ctx.world.bookmarksOf(user.id);
-  if (!saved.has(ad.id)) saved.set(ad.id, ctx.world.now());
+  ctx.world.saveBookmark(user.id, ad.id);
   return { body: { message: MSG.bookmarked } };
 }
 
 function deleteBookmark(ctx: ApiContext, user: User): ApiAnswer {
   const id = requireInt(ctx.body, 'ads_id', MSG.badAdId);
-  ctx.world.bookmarksOf(user.id).delete(id);
+  ctx.world.dropBookmark(user.id, id);
   return { body: { message: MSG.unbookmarked } };
 }
 
@@ -410,13 +464,13 @@ function listHunts(ctx: ApiContext, user: User): ApiAnswer {
   const page = pageOf(ctx.body);
   const hunts = world.huntsOf(user.id);
   const now = world.now();
+  const masked = maskerFor(world, user, now);
   return {
     body: {
-      hunts: hunts
-        .slice((page - 1) * HUNTS_PAGE_SIZE, page * HUNTS_PAGE_SIZE)
-        .map((h) =>
-          huntJson(world.catalog, ctx.base, h, h.adId !== undefined ? world.ads.get(h.adId) : undefined, now),
-        ),
+      hunts: hunts.slice((page - 1) * HUNTS_PAGE_SIZE, page * HUNTS_PAGE_SIZE).map((h) => {
+        const ad = h.adId !== undefined ? world.ads.get(h.adId) : undefined;
+        return huntJson(world.catalog, ctx.base, h, ad, now, ad !== undefined && masked(ad));
+      }),
       count: hunts.length,
       page_numbers: Math.ceil(hunts.length / HUNTS_PAGE_SIZE),
       current_page_number: page,
@@ -459,7 +513,7 @@ function deleteHunt(ctx: ApiContext, user: User): ApiAnswer {
   if (!/^\d{1,15}$/.test(raw.trim())) throw new HttpError(400, MSG.badHuntId);
   const hunt = ctx.world.hunts.get(Number(raw.trim()));
   if (!hunt || hunt.userId !== user.id) throw new HttpError(404, MSG.huntNotFound);
-  ctx.world.hunts.delete(hunt.id);
+  ctx.world.removeHunt(hunt.id);
   return { body: { message: MSG.huntDeleted } };
 }
 
@@ -538,7 +592,7 @@ function orderPay(ctx: ApiContext, user: User): ApiAnswer {
   // Browsers always send Origin on this cross-origin request; the native app never does.
   const web = typeof req.headers.origin === 'string' && req.headers.origin !== '';
   const id = randomBytes(16).toString('hex');
-  world.orders.set(id, {
+  world.addOrder({
     id,
     userId: user.id,
     planType,

@@ -1,14 +1,32 @@
 // The HTTP server: CORS, the request log, planted faults, then the API, media and pages.
 import { timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  maxHeaderSize,
+  STATUS_CODES,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { networkInterfaces } from 'node:os';
 import { authenticate, authRoutes, publicRoutes, type ApiContext } from './api.ts';
 import { Clock } from './clock.ts';
 import { PLANS } from './data/content.ts';
 import { handleDev, type ServiceState } from './dev.ts';
 import { Faults, RequestLog, type Fault } from './faults.ts';
-import { HttpError, isLoopback, parseObject, publicBase, readBody, sendJson, sendText } from './http.ts';
+import {
+  headOf,
+  HttpError,
+  isLoopback,
+  MAX_DEV_BODY_BYTES,
+  parseObject,
+  publicBase,
+  readBody,
+  sendJson,
+  sendText,
+} from './http.ts';
 import { huntTick } from './hunts.ts';
 import { adPhotoSvg } from './media.ts';
 import { MSG } from './messages.ts';
@@ -23,6 +41,7 @@ import {
 } from './pages.ts';
 import { loadFonts } from './fonts.ts';
 import type { Settings } from './settings.ts';
+import { Store } from './store.ts';
 import { World } from './world.ts';
 
 export type Service = {
@@ -49,6 +68,8 @@ function applyCors(req: IncomingMessage, res: ServerResponse, origins: Set<strin
   const origin = req.headers.origin;
   if (typeof origin !== 'string' || !origins.has(origin)) return false;
   res.setHeader('Access-Control-Allow-Origin', origin);
+  // The app counts plan ends and ages from the service's clock, which a page reads from Date.
+  res.setHeader('Access-Control-Expose-Headers', 'Date');
   return true;
 }
 
@@ -119,9 +140,44 @@ const FAULT_MESSAGES: Record<number, string> = {
   401: MSG.unauthorized,
   403: 'دسترسی مجاز نیست',
   404: 'موردی یافت نشد',
-  417: 'این امکان مخصوص مشترکین است؛ با خرید اشتراک آن را فعال کنید.',
+  417: 'این امکان مخصوص مشترکان است؛ با خرید اشتراک آن را فعال کنید.',
   429: 'تعداد درخواست‌ها زیاد است؛ کمی بعد دوباره تلاش کنید',
 };
+
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The status and sentence for a request node:http could not read. */
+function protocolError(err: NodeJS.ErrnoException & { rawPacket?: Buffer }): [number, string] {
+  if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, MSG.requestTimeout];
+  if (err.code === 'HPE_HEADER_OVERFLOW') {
+    // A first line that takes half of node's header budget on its own is a too long address.
+    const raw = err.rawPacket?.toString('latin1') ?? '';
+    const end = raw.indexOf('\n');
+    return (end < 0 ? raw.length : end) > maxHeaderSize / 2
+      ? [414, MSG.urlTooLong]
+      : [431, MSG.headersTooLarge];
+  }
+  return [400, MSG.badRequest];
+}
+
+/** True when some route of the API lives at this path (whatever the method: a wrong one is 405). */
+function apiPathKnown(sub: string): boolean {
+  return [...Object.keys(publicRoutes), ...Object.keys(authRoutes)].some((k) => k.endsWith(` ${sub}`));
+}
+
+const PAGE_PATHS = [
+  /^\/$/,
+  /^\/favicon\.ico$/,
+  /^\/media\/ads\/\d{1,9}\/\d{1,3}\.svg$/,
+  /^\/fonts\/vazirmatn-(?:400|700)\.ttf$/,
+  /^\/pay\/[0-9a-f]{32}(?:\/(?:confirm|cancel))?$/,
+  /^\/listing\/\d{1,9}$/,
+];
+
+function pagePathKnown(path: string): boolean {
+  return PAGE_PATHS.some((p) => p.test(path));
+}
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -164,14 +220,24 @@ export async function startService(settings: Settings): Promise<Service> {
   const PAGE_HEADERS = pageHeaders(origins);
   const fonts = loadFonts();
   const clock = new Clock(settings.frozenAt);
+  const store = Store.open(settings.dataDir);
+  if (settings.fresh) store.clear();
+  let world: World;
+  try {
+    world = new World(settings.seed, clock, settings.sessionIdleMs, store);
+  } catch (e) {
+    store.close();
+    throw e;
+  }
   const state: ServiceState = {
     clock,
-    world: new World(settings.seed, clock, settings.sessionIdleMs),
+    world,
     faults: new Faults(),
     log: new RequestLog(),
     reset() {
+      store.clear();
       state.clock = new Clock(settings.frozenAt);
-      state.world = new World(settings.seed, state.clock, settings.sessionIdleMs);
+      state.world = new World(settings.seed, state.clock, settings.sessionIdleMs, store);
       state.faults.remove();
       state.log.clear();
     },
@@ -198,20 +264,25 @@ export async function startService(settings: Settings): Promise<Service> {
       if (!settings.hookKey || !sameKey(req.headers['x-dev-key'], settings.hookKey))
         throw new HttpError(403, MSG.hookKey);
       requireJson(req, method);
-      const raw = await readBody(req);
+      const raw = await readBody(req, MAX_DEV_BODY_BYTES);
       return handleDev({ state, settings, method, path, query: url.searchParams, raw, base, port }, res);
     }
 
     const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
     if (isApi && method !== 'OPTIONS') requireJson(req, method);
-    const raw = await readBody(req);
+    // The body of a path that answers nothing is never read: it is drained and dropped.
+    const served =
+      method === 'OPTIONS' ||
+      (isApi ? apiPathKnown(path.slice(API_PREFIX.length) || '/') : pagePathKnown(path)) ||
+      state.faults.planted(method, path, req.headers.authorization);
+    const raw = served ? await readBody(req) : '';
     const world = state.world;
     state.log.record({
       method,
       path,
       query: url.search,
       headers: { ...req.headers },
-      body: raw.length > LOGGED_BODY_CHARS ? raw.slice(0, LOGGED_BODY_CHARS) : raw,
+      body: headOf(raw, LOGGED_BODY_CHARS),
       // Wall-clock time, even when the service clock is frozen or moved.
       time: new Date().toISOString(),
     });
@@ -219,6 +290,7 @@ export async function startService(settings: Settings): Promise<Service> {
 
     const fault = state.faults.take(method, path, req.headers.authorization);
     if (fault && (await playFault(fault, req, res))) return;
+    if (!served) throw new HttpError(404, MSG.notFoundPath);
 
     if (isApi) {
       return api(req, res, method, path.slice(API_PREFIX.length) || '/', url.searchParams, raw, base);
@@ -270,12 +342,19 @@ export async function startService(settings: Settings): Promise<Service> {
           PAGE_HEADERS,
         );
       const userId = Number(url.searchParams.get('u') ?? NaN);
+      const expires = Number(url.searchParams.get('e') ?? NaN);
       const key = url.searchParams.get('k') ?? '';
-      const signed = Number.isSafeInteger(userId) && world.listingKeyValid(userId, ad.id, key);
+      const signed = Number.isSafeInteger(userId) && world.listingKeyValid(userId, ad.id, expires, key);
       return sendText(
         res,
         200,
-        listingPage(world.catalog, ad, !signed, pageTheme(url)),
+        listingPage(
+          world.catalog,
+          ad,
+          !signed,
+          pageTheme(url),
+          !signed && Number.isSafeInteger(expires) && expires * 1000 <= world.now(),
+        ),
         'text/html; charset=utf-8',
         PAGE_HEADERS,
       );
@@ -308,6 +387,8 @@ export async function startService(settings: Settings): Promise<Service> {
     const body = method === 'POST' || method === 'PUT' ? parseObject(raw) : {};
     const ctx: ApiContext = { world, settings, req, body, query, base };
     const answer = user && auth ? auth(ctx, user) : pub!(ctx);
+    // What the answer reports is on disk before the client sees it.
+    world.commit();
     sendJson(res, answer.status ?? 200, answer.body);
   }
 
@@ -328,7 +409,8 @@ export async function startService(settings: Settings): Promise<Service> {
       sendText(res, status, body, 'text/html; charset=utf-8', PAGE_HEADERS);
     if (!order) return html(404, notFoundPage(theme));
     const returnUrl = (): string => {
-      const status = order.status === 'paid' ? 'ok' : 'failed';
+      // A cancel is told apart from a failed payment, so the app can say which it was.
+      const status = order.status === 'paid' ? 'ok' : order.status === 'cancelled' ? 'cancelled' : 'failed';
       const tail = themeParam ? `&theme=${asked}` : '';
       return order.web
         ? `${settings.webOrigin}/payment-result?status=${status}${tail}`
@@ -347,10 +429,11 @@ export async function startService(settings: Settings): Promise<Service> {
       if (action === 'confirm' && user) {
         const days = PLANS.find((p) => p.planType === order.planType)?.days ?? 31;
         world.grantPlan(user, order.planType, days, true);
-        order.status = 'paid';
+        world.settleOrder(order, 'paid');
       } else {
-        order.status = 'failed';
+        world.settleOrder(order, action === 'cancel' ? 'cancelled' : 'failed');
       }
+      world.commit();
     }
     if (order.web) {
       res.writeHead(303, { Location: returnUrl(), 'Content-Length': 0 });
@@ -360,16 +443,52 @@ export async function startService(settings: Settings): Promise<Service> {
     html(200, resultPage(order, returnUrl(), theme));
   }
 
-  const server: Server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      if (res.headersSent || req.socket.destroyed) {
-        res.destroy();
-        return;
-      }
-      if (e instanceof HttpError) return sendJson(res, e.status, { message: e.message }, e.headers);
-      console.error('[service] unhandled error', e);
-      sendJson(res, 500, { message: MSG.internal });
-    });
+  const requestTimeout = settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server: Server = createServer(
+    {
+      // A phone on a slow network sends its headers in seconds and its small bodies soon after;
+      // a client trickling bytes past that only holds a socket.
+      headersTimeout: Math.min(settings.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout),
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+    },
+    (req, res) => {
+      inFlight.set(req.socket, { req, res });
+      handle(req, res).catch((e: unknown) => {
+        // A refusal may follow changes (a wrong code counts): they are kept like any others.
+        try {
+          state.world.commit();
+        } catch (failed) {
+          console.error('[service] could not store a change', failed);
+        }
+        if (res.headersSent || req.socket.destroyed) {
+          res.destroy();
+          return;
+        }
+        if (e instanceof HttpError) return sendJson(res, e.status, { message: e.message }, e.headers);
+        console.error('[service] unhandled error', e);
+        sendJson(res, 500, { message: MSG.internal });
+      });
+    },
+  );
+  /** The last exchange on each socket, so that a protocol error never writes into an answer. */
+  const inFlight = new WeakMap<Duplex, { req: IncomingMessage; res: ServerResponse }>();
+  server.on('clientError', (err: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket: Duplex) => {
+    const last = inFlight.get(socket);
+    // An answer already begun for a request still arriving (a body being drained) is left as it is.
+    const answering = last !== undefined && last.res.headersSent && !last.req.complete;
+    if (!socket.writable || err.code === 'ECONNRESET' || answering) {
+      socket.destroy();
+      return;
+    }
+    const [status, message] = protocolError(err);
+    const body = JSON.stringify({ message });
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+    // A peer that never closes its side is let go shortly after it had the answer.
+    setTimeout(() => socket.destroy(), 1_000).unref();
   });
   // Keep-alive sockets must not hold the process open at shutdown.
   server.keepAliveTimeout = 5_000;
@@ -386,12 +505,20 @@ export async function startService(settings: Settings): Promise<Service> {
   const ticker = setInterval(() => {
     try {
       huntTick(state.world, settings.huntTickMs);
+      state.world.commit();
     } catch (e) {
       console.error('[service] hunt tick failed', e);
     }
   }, settings.huntTickMs);
   ticker.unref();
-  const sweeper = setInterval(() => state.world.sweep(), 60_000);
+  const sweeper = setInterval(() => {
+    try {
+      state.world.sweep();
+      state.world.commit();
+    } catch (e) {
+      console.error('[service] sweep failed', e);
+    }
+  }, 60_000);
   sweeper.unref();
 
   return {
@@ -402,7 +529,10 @@ export async function startService(settings: Settings): Promise<Service> {
       new Promise<void>((resolve) => {
         clearInterval(ticker);
         clearInterval(sweeper);
-        server.close(() => resolve());
+        server.close(() => {
+          store.close();
+          resolve();
+        });
         server.closeAllConnections();
       }),
   };

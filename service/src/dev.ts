@@ -31,6 +31,9 @@ type DevRequest = {
 };
 
 const MOBILE = /^09\d{9}$/;
+/** How far the hooks may move time: ten years keeps every date the service writes a real one. */
+const MAX_CLOCK_MS = 3650 * 86_400_000;
+const MAX_PLAN_DAYS = 3650;
 
 function mobileParam(value: unknown): string {
   if (typeof value !== 'string' || !MOBILE.test(value.trim())) {
@@ -50,7 +53,11 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
   const world = state.world;
   const key = `${method} ${r.path.replace(/\/+$/, '')}`;
   const body = (): JsonObject => parseObject(r.raw);
-  const reply = (data: unknown, status = 200): void => sendJson(res, status, data);
+  const reply = (data: unknown, status = 200): void => {
+    // What a hook changed is stored before it answers, as with the API.
+    state.world.commit();
+    sendJson(res, status, data);
+  };
 
   switch (key) {
     case 'GET /__dev/health':
@@ -96,8 +103,7 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
       const b = body();
       const user = world.ensureUser(mobileParam(b.mobile));
       if (b.plan_type === null) {
-        delete user.planType;
-        delete user.expiredAt;
+        world.removePlan(user);
         return reply({ user: userJson(user) });
       }
       const requested = b.plan_type === undefined ? 'one_month' : b.plan_type;
@@ -109,8 +115,8 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
           `"plan_type" must be one of ${PLANS.map((p) => p.planType).join(', ')} or null`,
         );
       const days = b.days === undefined ? plan.days : b.days;
-      if (typeof days !== 'number' || !Number.isFinite(days))
-        throw new HttpError(400, '"days" must be a number');
+      if (typeof days !== 'number' || !Number.isFinite(days) || Math.abs(days) > MAX_PLAN_DAYS)
+        throw new HttpError(400, `"days" must be a number from -${MAX_PLAN_DAYS} to ${MAX_PLAN_DAYS}`);
       world.grantPlan(user, plan.planType, days, false);
       return reply({ user: userJson(user) });
     }
@@ -118,20 +124,16 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
     case 'POST /__dev/hunt-tick': {
       const b = body();
       const minAge = b.min_age_ms === undefined ? 0 : b.min_age_ms;
-      if (typeof minAge !== 'number' || minAge < 0)
-        throw new HttpError(400, '"min_age_ms" must be a number ≥ 0');
+      if (typeof minAge !== 'number' || !(minAge >= 0 && minAge <= MAX_CLOCK_MS))
+        throw new HttpError(400, `"min_age_ms" must be a number from 0 to ${MAX_CLOCK_MS}`);
       return reply({ matched: huntTick(world, minAge) });
     }
 
     case 'POST /__dev/reset-day': {
       const b = body();
-      if (b.mobile === undefined) {
-        const n = world.counters.size;
-        world.counters.clear();
-        return reply({ reset: n });
-      }
+      if (b.mobile === undefined) return reply({ reset: world.resetCounters() });
       const user = knownUser(world, mobileParam(b.mobile));
-      return reply({ reset: world.counters.delete(user.id) ? 1 : 0 });
+      return reply({ reset: world.resetCounters(user.id) });
     }
 
     case 'POST /__dev/token': {
@@ -199,9 +201,13 @@ export function handleDev(r: DevRequest, res: ServerResponse): void {
     case 'POST /__dev/clock': {
       const b = body();
       const ms = b.advance_ms;
-      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
-        throw new HttpError(400, '"advance_ms" must be a number ≥ 0');
+      if (typeof ms !== 'number' || !(ms >= 0 && ms + state.clock.offset <= MAX_CLOCK_MS))
+        throw new HttpError(
+          400,
+          `"advance_ms" must be a number ≥ 0 that keeps the clock within ${MAX_CLOCK_MS} ms of its start`,
+        );
       state.clock.advance(ms);
+      world.touch('meta', 'clock_offset');
       return reply({ now: new Date(world.now()).toISOString(), offset_ms: state.clock.offset });
     }
 

@@ -74,14 +74,23 @@ export class Faults {
     return fault;
   }
 
-  /** The first fault for this request, counting it as used. */
-  take(method: string, path: string, authorization?: string): Fault | undefined {
-    const i = this.list.findIndex(
+  private indexFor(method: string, path: string, authorization?: string): number {
+    return this.list.findIndex(
       (f) =>
         pathMatches(f.path, path) &&
         (!f.method || f.method === method) &&
         (!f.token || authorization === `Bearer ${f.token}`),
     );
+  }
+
+  /** True when a fault waits for this request (without using it up). */
+  planted(method: string, path: string, authorization?: string): boolean {
+    return this.indexFor(method, path, authorization) >= 0;
+  }
+
+  /** The first fault for this request, counting it as used. */
+  take(method: string, path: string, authorization?: string): Fault | undefined {
+    const i = this.indexFor(method, path, authorization);
     if (i < 0) return undefined;
     const fault = this.list[i];
     if (fault.times !== undefined) {

@@ -39,19 +39,29 @@ export function sendText(
   res.end(body);
 }
 
-export const MAX_BODY_BYTES = 1024 * 1024;
+/** The app's largest body (a filter naming every place) is a few KB; anything far above it is junk. */
+export const MAX_BODY_BYTES = 32 * 1024;
+/** The test hooks take whole planted answers (a fetch payload with its trees). */
+export const MAX_DEV_BODY_BYTES = 1024 * 1024;
 
-/** The raw request body; rejects bodies over the limit with 413. */
-export function readBody(req: IncomingMessage): Promise<string> {
+/** The raw request body; rejects bodies over `limit` with 413, before reading them when their length is declared. */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    // What is not read is drained and dropped by node:http once the answer is sent.
+    if (declared > limit) {
+      reject(new HttpError(413, MSG.tooLarge));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = false;
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         failed = true;
+        chunks.length = 0;
         reject(new HttpError(413, MSG.tooLarge));
         return;
       }
@@ -64,6 +74,15 @@ export function readBody(req: IncomingMessage): Promise<string> {
       if (!failed) reject(e);
     });
   });
+}
+
+/**
+ * The first `max` characters of a text as a string of its own. V8 keeps the whole text alive behind a
+ * slice of it, so a log of heads taken with `slice` would hold every body it saw.
+ */
+export function headOf(text: string, max: number): string {
+  if (text.length <= max) return text;
+  return Buffer.from(text.slice(0, max), 'utf8').toString('utf8');
 }
 
 export type JsonObject = Record<string, unknown>;

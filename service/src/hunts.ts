@@ -55,9 +55,7 @@ export function huntTick(world: World, minAgeMs: number): HuntMatch[] {
     if (hunt.minProfit > market * MAX_PROFIT_SHARE) continue;
     const ad = world.postAd(model, city, hunt.minProfit);
     if (profitOf(ad) < hunt.minProfit) continue;
-    hunt.status = 'hunted';
-    hunt.adId = ad.id;
-    hunt.huntedAt = now;
+    world.huntFound(hunt, ad.id, now);
     world.addNotification(world.huntFoundNotification(hunt, ad, now));
     matches.push({ hunt_id: hunt.id, ads_id: ad.id, mobile: user.mobile });
   }

@@ -1,5 +1,5 @@
 // The service's own web pages: the payment gateway stand-in and the seller's listing page.
-import type { Ad } from './ads.ts';
+import { sellerPhone, type Ad } from './ads.ts';
 import type { Catalog } from './catalog.ts';
 import { PLANS } from './data/content.ts';
 import { faDigits, faMoney } from './persian.ts';
@@ -107,10 +107,11 @@ export function payPage(order: Order, theme: PageTheme, themeParam: string): str
 /** Shown to the native app's browser after paying or cancelling; it hands over to the app link. */
 export function resultPage(order: Order, returnUrl: string, theme: PageTheme): string {
   const ok = order.status === 'paid';
+  const cancelled = order.status === 'cancelled';
   const url = escape(returnUrl);
   return page(
-    ok ? 'پرداخت موفق' : 'پرداخت ناموفق',
-    `<h1 class="${ok ? 'ok' : 'failed'}">${ok ? 'پرداخت با موفقیت انجام شد' : 'پرداخت انجام نشد'}</h1>
+    ok ? 'پرداخت موفق' : cancelled ? 'پرداخت لغو شد' : 'پرداخت ناموفق',
+    `<h1 class="${ok ? 'ok' : 'failed'}">${ok ? 'پرداخت با موفقیت انجام شد' : cancelled ? 'پرداخت لغو شد' : 'پرداخت انجام نشد'}</h1>
 <p>${ok ? 'اشتراک شما فعال شد. برای ادامه به زورویک برگردید.' : 'هیچ مبلغی کسر نشد. می‌توانید دوباره تلاش کنید.'}</p>
 <a class="button pay" id="return" href="${url}">بازگشت به زورویک</a>`,
     theme,
@@ -131,13 +132,20 @@ export function missingListingPage(theme: PageTheme = 'dark'): string {
 }
 
 /** The seller's page that an ad's contact link opens; without the app's signed link the seller stays hidden. */
-export function listingPage(catalog: Catalog, ad: Ad, hidden: boolean, theme: PageTheme = 'dark'): string {
+export function listingPage(
+  catalog: Catalog,
+  ad: Ad,
+  hidden: boolean,
+  theme: PageTheme = 'dark',
+  expired = false,
+): string {
   const model = catalog.model(ad.modelId);
   const city = catalog.city(ad.cityId);
-  // A stable, made-up phone number per listing.
-  const phone = `09${String(100_000_000 + ((ad.id * 7_919) % 900_000_000)).slice(0, 9)}`;
+  const phone = sellerPhone(ad.id);
   const place = hidden
-    ? '<p>محل آگهی و شماره‌ی فروشنده فقط از داخل برنامه‌ی زورویک دیده می‌شود.</p>'
+    ? expired
+      ? '<p>این پیوند منقضی شده است؛ برای دیدن محل آگهی و شماره‌ی فروشنده، آگهی را دوباره در برنامه‌ی زورویک باز کنید.</p>'
+      : '<p>محل آگهی و شماره‌ی فروشنده فقط از داخل برنامه‌ی زورویک دیده می‌شود.</p>'
     : `<p>${escape(city?.name ?? '')} · ${escape(ad.location)}</p>`;
   const contact = hidden
     ? ''

@@ -25,21 +25,25 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+function ago(count: number, unit: string): string {
+  return `${count === 1 ? 'یک' : faDigits(count)} ${unit} پیش`;
+}
+
 /**
- * How ad lists and hunts show their time, the way the listing sites write it. Every phrase for
- * less than a day holds "لحظات", "دقایق" or "ساعت", which is how readers tell a fresh ad.
+ * How ad lists and hunts show their time, in the same phrases as the app's own times ("۲۱ دقیقه
+ * پیش", "یک هفته پیش"). Every phrase for less than a day holds "همین الان", "دقیقه" or "ساعت",
+ * which is how readers tell a fresh ad.
  */
 export function relativePhrase(thenMs: number, nowMs: number): string {
   const d = Math.max(0, nowMs - thenMs);
-  if (d < MINUTE) return 'لحظاتی پیش';
-  if (d < 30 * MINUTE) return 'دقایقی پیش';
-  if (d < HOUR) return 'نیم ساعت پیش';
-  if (d < DAY) return `${faDigits(Math.floor(d / HOUR))} ساعت پیش`;
+  if (d < MINUTE) return 'همین الان';
+  if (d < HOUR) return ago(Math.floor(d / MINUTE), 'دقیقه');
+  if (d < DAY) return ago(Math.floor(d / HOUR), 'ساعت');
   if (d < 2 * DAY) return 'دیروز';
-  if (d < 7 * DAY) return `${faDigits(Math.floor(d / DAY))} روز پیش`;
-  if (d < 30 * DAY) return `${faDigits(Math.floor(d / (7 * DAY)))} هفته پیش`;
-  if (d < 365 * DAY) return `${faDigits(Math.floor(d / (30 * DAY)))} ماه پیش`;
-  return `${faDigits(Math.floor(d / (365 * DAY)))} سال پیش`;
+  if (d < 7 * DAY) return ago(Math.floor(d / DAY), 'روز');
+  if (d < 30 * DAY) return ago(Math.floor(d / (7 * DAY)), 'هفته');
+  if (d < 365 * DAY) return ago(Math.floor(d / (30 * DAY)), 'ماه');
+  return ago(Math.floor(d / (365 * DAY)), 'سال');
 }
 
 // Iran has kept standard time (UTC+3:30) all year since 2022.

@@ -1,5 +1,5 @@
-// How the service prices a used car: the zero-km price of the month less age, mileage, body and
-// mechanical wear. Ads and the price calculator use the same model, so an estimate matches the feed.
+// How the service prices a used car: the new price of the month (for a discontinued model, its last new
+// price at today's prices) less age, mileage, body and mechanical wear. Ads and the price calculator use the same model, so an estimate matches the feed.
 import type { CategoryTypeCode, ModelSeed } from './data/cars.ts';
 
 export type BodyStatus =
@@ -31,13 +31,39 @@ export type Breakdown = {
   condition_depreciation_amount: number;
 };
 
+// A discontinued model loses value as fast as one still sold new.
 const YEARLY_DEPRECIATION: Record<CategoryTypeCode, number> = {
   internal: 0.055,
-  expired_internal: 0.05,
+  expired_internal: 0.055,
   external: 0.07,
-  expired_external: 0.065,
+  expired_external: 0.07,
   lux: 0.08,
 };
+
+/** Share of the new price a car keeps after `age` years: after ten years it loses about half as fast, so
+ * an old car is cheap but still worth something. */
+export function keptShare(type: CategoryTypeCode, age: number): number {
+  const d = YEARLY_DEPRECIATION[type];
+  const years = Math.max(0, age);
+  return Math.pow(1 - d, Math.min(years, 10)) * Math.pow(1 - d / 2, Math.max(0, years - 10));
+}
+
+/** The solar year the seed prices are quoted in (they are those of Farvardin 1404). */
+const SEED_YEAR = 1404;
+
+/**
+ * The base of every estimate, at the seed prices: what a new car of the model's last model year costs.
+ * For a model still sold new that is its zero-km price; a discontinued model has none, so its base is
+ * its last model year's market price taken back to new, the last new price at today's prices.
+ */
+export function newPriceOf(model: ModelSeed): number {
+  const last = Math.min(model.to ?? SEED_YEAR, SEED_YEAR);
+  return model.price / keptShare(model.type, SEED_YEAR - last);
+}
+
+/** A car driven less than usual wins back at most this share of what its years took, so that age and
+ * mileage together never raise a price above the base. */
+const LOW_KM_REFUND = 0.6;
 
 const KM_PER_YEAR = 18_000;
 
@@ -110,30 +136,32 @@ export function breakdownFor(
   currentYear: number,
   index = 1,
 ): Breakdown {
-  const base = round100k(model.price * index);
-  // A discontinued model is priced from its last model year.
-  const lastYear = Math.min(currentYear, model.to ?? currentYear);
-  const age = Math.max(0, lastYear - year);
-  const ageLoss = base * (1 - Math.pow(1 - YEARLY_DEPRECIATION[model.type], age));
-  const expectedKm = Math.max(0.3, age + (currentYear - lastYear)) * KM_PER_YEAR;
-  const kmAdjust = base * kmShare(km, expectedKm);
+  const base = round100k(newPriceOf(model) * index);
+  const age = Math.max(0, currentYear - year);
+  const ageLoss = base * (1 - keptShare(model.type, age));
+  const kmRaw = base * kmShare(km, age * KM_PER_YEAR);
+  const refund = LOW_KM_REFUND * ageLoss;
+  // Smoothly bounded, so that every extra kilometre still lowers the estimate.
+  const kmAdjust = kmRaw > 0 ? (refund > 0 ? refund * Math.tanh(kmRaw / refund) : 0) : kmRaw;
+  // Body and mechanical faults cost a share of what the car is worth by its age and mileage.
+  const worth = base - ageLoss + kmAdjust;
   const panels = Math.max(0, Math.min(11, condition.damagedPanels));
   return {
     base_price: base,
     age_depreciation_amount: round100k(ageLoss),
     km_adjustment_amount: round100k(kmAdjust),
-    paint_depreciation_amount: round100k(base * bodyShare(condition.bodyStatus, panels)),
+    paint_depreciation_amount: round100k(worth * bodyShare(condition.bodyStatus, panels)),
     chassis_depreciation_amount: round100k(
-      base *
+      worth *
         ((FRONT_CHASSIS[condition.frontChassis] ?? 0.05) + (BACK_CHASSIS[condition.backChassis] ?? 0.035)),
     ),
     condition_depreciation_amount: round100k(
-      base * ((MOTOR[condition.motorStatus] ?? 0.05) + (GEARBOX[condition.gearboxStatus] ?? 0.03)),
+      worth * ((MOTOR[condition.motorStatus] ?? 0.05) + (GEARBOX[condition.gearboxStatus] ?? 0.03)),
     ),
   };
 }
 
-/** The market price a breakdown adds up to; never below 8 % of the base. */
+/** The market price a breakdown adds up to; never below 3 % of the base. */
 export function estimatedFrom(b: Breakdown): number {
   const value =
     b.base_price -
@@ -142,5 +170,5 @@ export function estimatedFrom(b: Breakdown): number {
     b.paint_depreciation_amount -
     b.chassis_depreciation_amount -
     b.condition_depreciation_amount;
-  return Math.max(round100k(b.base_price * 0.08), value);
+  return Math.max(round100k(b.base_price * 0.03), value);
 }

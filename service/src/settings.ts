@@ -1,5 +1,6 @@
 // Service settings, read from the environment once at start.
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 
 export type Settings = {
   port: number;
@@ -22,9 +23,21 @@ export type Settings = {
   sessionIdleMs?: number;
   /** Sign-in codes one client address may ask for in an hour. */
   otpSendsPerAddress?: number;
+  /** Wrong codes one client address may send, across numbers, before it is locked (and in a day). */
+  otpWrongPerAddress?: number;
+  /** The folder of the database; without one, nothing outlives the process. */
+  dataDir?: string;
+  /** Forget what the database holds at start. */
+  fresh?: boolean;
+  /** How long a client may take to send its headers, and its whole request (default 10 s and 30 s). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 };
 
 export class SettingsError extends Error {}
+
+/** The service's own folder for what it keeps: service/.data, wherever it is started from. */
+export const DEFAULT_DATA_DIR = path.join(__dirname, '..', '.data');
 
 function intSetting(
   name: string,
@@ -80,7 +93,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, print: (line: string) =>
       );
     }
   }
+  const dataDir = env.SERVICE_DATA_DIR?.trim() || DEFAULT_DATA_DIR;
+  const fresh = env.SERVICE_FRESH?.trim() ?? '';
+  if (!['', '0', '1'].includes(fresh))
+    throw new SettingsError(`SERVICE_FRESH must be 1 or 0 (got "${fresh}")`);
   return {
+    dataDir: dataDir === ':memory:' ? undefined : path.resolve(dataDir),
+    fresh: fresh === '1',
     port: intSetting('SERVICE_PORT', env.SERVICE_PORT, 4000, 0, 65535),
     host: env.SERVICE_HOST?.trim() || '127.0.0.1',
     seed,
@@ -93,5 +112,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, print: (line: string) =>
     allowedHosts,
     sessionIdleMs: intSetting('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS, 30, 1, 3650) * 86_400_000,
     otpSendsPerAddress: intSetting('OTP_SENDS_PER_ADDRESS', env.OTP_SENDS_PER_ADDRESS, 30, 1, 1_000_000),
+    otpWrongPerAddress: intSetting('OTP_WRONG_PER_ADDRESS', env.OTP_WRONG_PER_ADDRESS, 20, 1, 1_000_000),
   };
 }

@@ -139,6 +139,7 @@ export function huntJson(
   hunt: Hunt,
   ad: Ad | undefined,
   now: number,
+  masked = false,
 ): Record<string, unknown> {
   const model = catalog.model(hunt.modelId);
   const city = hunt.cityId !== undefined ? catalog.city(hunt.cityId) : undefined;
@@ -153,7 +154,7 @@ export function huntJson(
     hunt_status: hunt.status,
     // A found hunt is dated by its find, so that a fresh find reads as fresh.
     created_at: relativePhrase(hunt.huntedAt ?? hunt.createdAt, now),
-    ads: ad ? listAdJson(catalog, base, ad, now, false) : null,
+    ads: ad ? listAdJson(catalog, base, ad, now, masked) : null,
   };
 }
 

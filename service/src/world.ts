@@ -7,6 +7,8 @@ import { ANNOUNCEMENTS, PLANS } from './data/content.ts';
 import { faMoneyShort, solarYear, tehranDayKey } from './persian.ts';
 import { priceIndex } from './pricing.ts';
 import { createRng, type Rng } from './random.ts';
+import { Store, StoreError, type Kind } from './store.ts';
+import { strikesForgotten, type Strikes } from './strikes.ts';
 
 export type User = {
   id: number;
@@ -47,9 +49,8 @@ export type OtpGuard = {
   lastSentAt: number;
   /** When each code of the last hour was sent. */
   sends: number[];
-  /** Wrong codes since the last sign-in or lock, across codes. */
-  wrong: number;
-  lockedUntil: number;
+  /** Wrong codes since the last sign-in, across codes, and the locks they earned. */
+  wrong: Strikes;
 };
 
 export type Hunt = {
@@ -77,6 +78,8 @@ export type Notification = {
   buttonText: string | null;
   buttonLink: string | null;
   createdAt: number;
+  /** The found ad a hunt notification tells of: its place is hidden when the reader may not see it. */
+  adId?: number;
 };
 
 export type Order = {
@@ -86,18 +89,20 @@ export type Order = {
   price: number;
   /** Started from the web app (the order request carried an Origin header). */
   web: boolean;
-  status: 'pending' | 'paid' | 'failed';
+  status: 'pending' | 'paid' | 'failed' | 'cancelled';
   createdAt: number;
 };
 
 export type DayCounters = { day: string; detailAdIds: Set<number>; estimates: number };
 
 export const ADS_COUNT = 3000;
+/** How long a seller-page link from the detail opens the seller's place and phone. */
+export const LISTING_LINK_MS = 3_600_000;
 const DEMO_MOBILES = ['09121111111', '09122222222'];
 
 export class World {
   readonly catalog = new Catalog();
-  private readonly linkSecret = randomBytes(32);
+  private linkSecret = randomBytes(32);
   readonly rng: Rng;
   readonly ads: AdStore;
   readonly users = new Map<number, User>();
@@ -112,6 +117,8 @@ export class World {
   readonly otpGuards = new Map<string, OtpGuard>();
   /** client address → when it asked for a code in the last hour */
   readonly otpSendsByAddress = new Map<string, number[]>();
+  /** client address (an IPv6 /64) → its wrong codes across numbers */
+  readonly otpWrongByAddress = new Map<string, Strikes>();
   readonly hunts = new Map<number, Hunt>();
   /** user id → (ad id → when it was saved) */
   readonly bookmarks = new Map<number, Map<number, number>>();
@@ -125,11 +132,21 @@ export class World {
   private nextNotificationId = 1001;
   private nextAdId: number;
 
+  /** What changed since the last commit, by kind and key; `commit` writes it. */
+  private readonly dirty = new Map<Kind, Set<string>>();
+
   constructor(
     readonly seed: string,
     readonly clock: Clock,
     readonly sessionIdleMs = DEFAULT_SESSION_IDLE_MS,
+    /** Where what users did is kept; by default a store in memory. */
+    readonly store: Store = Store.open(),
   ) {
+    // The clock runs on from where the stored data left it, so that their times stay in order.
+    if (!store.empty) {
+      const offset = new Map(store.all('meta')).get('clock_offset');
+      if (typeof offset === 'number') clock.advance(offset - clock.offset);
+    }
     this.rng = createRng(seed);
     const now = clock.now();
     this.ads = new AdStore(
@@ -148,21 +165,185 @@ export class World {
         createdAt: now - a.ageMinutes * 60_000,
       }),
     );
-    this.addDemoUsers(now);
+    if (store.empty) {
+      this.addDemoUsers(now);
+      this.touch('meta', 'seed');
+      this.touch('meta', 'link_secret');
+      this.commit();
+    } else {
+      this.load();
+    }
+  }
+
+  /** Marks a record as changed, so that the next commit writes (or, when it is gone, deletes) it. */
+  touch(kind: Kind, key: string | number): void {
+    let keys = this.dirty.get(kind);
+    if (!keys) {
+      keys = new Set();
+      this.dirty.set(kind, keys);
+    }
+    keys.add(String(key));
+  }
+
+  /**
+   * Writes every record changed since the last commit in one transaction. The service commits
+   * before it answers, so an answer the client saw is never lost, whatever stops the process.
+   */
+  commit(): void {
+    if (this.dirty.size === 0) return;
+    const changes: [Kind, string, unknown][] = [];
+    for (const [kind, keys] of this.dirty)
+      for (const key of keys) changes.push([kind, key, this.record(kind, key)]);
+    this.store.write(changes);
+    this.dirty.clear();
+  }
+
+  /** The stored form of one record as it is now; undefined when it is gone. */
+  private record(kind: Kind, key: string): unknown {
+    switch (kind) {
+      case 'meta':
+        return this.metaRecord(key);
+      case 'users':
+        return this.users.get(Number(key));
+      case 'sessions':
+        return this.sessions.get(key);
+      case 'installations':
+        return this.installations.get(key);
+      case 'otps':
+        return this.otps.get(key);
+      case 'otp_guards':
+        return this.otpGuards.get(key);
+      case 'otp_sends_by_address':
+        return this.otpSendsByAddress.get(key);
+      case 'otp_wrong_by_address':
+        return this.otpWrongByAddress.get(key);
+      case 'hunts':
+        return this.hunts.get(Number(key));
+      case 'bookmarks': {
+        const [userId, adId] = key.split(':').map(Number);
+        return this.bookmarks.get(userId)?.get(adId);
+      }
+      case 'notifications':
+        return this.notifications.find((n) => n.id === Number(key));
+      case 'orders':
+        return this.orders.get(key);
+      case 'counters': {
+        const c = this.counters.get(Number(key));
+        return c && { day: c.day, detailAdIds: [...c.detailAdIds], estimates: c.estimates };
+      }
+      case 'renewals':
+        return this.renewalSentFor.get(Number(key));
+      case 'ads':
+        return this.ads.get(Number(key));
+    }
+  }
+
+  private metaRecord(key: string): unknown {
+    switch (key) {
+      case 'seed':
+        return this.seed;
+      case 'link_secret':
+        return this.linkSecret.toString('base64');
+      case 'ids':
+        return {
+          user: this.nextUserId,
+          hunt: this.nextHuntId,
+          notification: this.nextNotificationId,
+          ad: this.nextAdId,
+        };
+      case 'clock_offset':
+        return this.clock.offset;
+      default:
+        return undefined;
+    }
+  }
+
+  /** Brings back what the store holds; the catalog itself was generated from the seed. */
+  private load(): void {
+    const meta = new Map(this.store.all('meta'));
+    if (meta.get('seed') !== this.seed) {
+      throw new StoreError(
+        `the stored data was made with SEED=${String(meta.get('seed'))}: start with that seed, or afresh (SERVICE_FRESH=1)`,
+      );
+    }
+    this.linkSecret = Buffer.from(String(meta.get('link_secret')), 'base64');
+    const ids = meta.get('ids') as
+      { user: number; hunt: number; notification: number; ad: number } | undefined;
+    for (const [, ad] of this.store.all('ads')) this.ads.add(ad as Ad);
+    for (const [, u] of this.store.all('users')) {
+      const user = u as User;
+      this.users.set(user.id, user);
+      this.usersByMobile.set(user.mobile, user);
+    }
+    const rows = <T>(kind: Kind) => this.store.all(kind) as [string, T][];
+    for (const [, s] of rows<Session>('sessions').sort((a, b) => a[1].createdAt - b[1].createdAt)) {
+      this.sessions.set(s.token, s);
+      let mine = this.sessionsByUser.get(s.userId);
+      if (!mine) this.sessionsByUser.set(s.userId, (mine = new Set()));
+      mine.add(s.token);
+    }
+    for (const [, i] of rows<Installation>('installations').sort(
+      (a, b) => a[1].lastSeenAt - b[1].lastSeenAt,
+    )) {
+      this.installations.set(i.rUuid, i);
+      let mine = this.installationsByUser.get(i.userId);
+      if (!mine) this.installationsByUser.set(i.userId, (mine = new Set()));
+      mine.add(i.rUuid);
+    }
+    for (const [k, v] of rows<Otp>('otps')) this.otps.set(k, v);
+    for (const [k, v] of rows<OtpGuard>('otp_guards')) this.otpGuards.set(k, v);
+    for (const [k, v] of rows<number[]>('otp_sends_by_address')) this.otpSendsByAddress.set(k, v);
+    for (const [k, v] of rows<Strikes>('otp_wrong_by_address')) this.otpWrongByAddress.set(k, v);
+    for (const [, h] of rows<Hunt>('hunts')) this.hunts.set(h.id, h);
+    for (const [key, at] of rows<number>('bookmarks')) {
+      const [userId, adId] = key.split(':').map(Number);
+      this.bookmarksOf(userId).set(adId, at);
+    }
+    for (const [, n] of rows<Notification>('notifications').sort((a, b) => a[1].id - b[1].id)) {
+      this.notifications.push(n);
+    }
+    for (const [k, o] of rows<Order>('orders')) this.orders.set(k, o);
+    for (const [k, c] of rows<{ day: string; detailAdIds: number[]; estimates: number }>('counters')) {
+      this.counters.set(Number(k), {
+        day: c.day,
+        detailAdIds: new Set(c.detailAdIds),
+        estimates: c.estimates,
+      });
+    }
+    for (const [k, at] of rows<number>('renewals')) this.renewalSentFor.set(Number(k), at);
+    if (ids) {
+      this.nextUserId = ids.user;
+      this.nextHuntId = ids.hunt;
+      this.nextNotificationId = ids.notification;
+      this.nextAdId = Math.max(ids.ad, this.ads.maxId + 1);
+    }
   }
 
   now(): number {
     return this.clock.now();
   }
 
-  /** Signs a seller-page link for one user and ad, so the page shows only what the detail showed. */
-  listingKey(userId: number, adId: number): string {
-    return createHmac('sha256', this.linkSecret).update(`${userId}.${adId}`).digest('base64url').slice(0, 22);
+  /**
+   * Signs a seller-page link for one user and ad until `expires` (seconds since 1970), so the page
+   * shows only what the detail showed, and only for a while: a link passed on stops working.
+   */
+  listingKey(userId: number, adId: number, expires: number): string {
+    return createHmac('sha256', this.linkSecret)
+      .update(`${userId}.${adId}.${expires}`)
+      .digest('base64url')
+      .slice(0, 22);
   }
 
-  /** True when the key was handed to this user for this ad. */
-  listingKeyValid(userId: number, adId: number, key: string): boolean {
-    const want = Buffer.from(this.listingKey(userId, adId));
+  /** The query of a seller-page link for this user and ad, valid for `LISTING_LINK_MS` from now. */
+  listingQuery(userId: number, adId: number): string {
+    const expires = Math.floor((this.now() + LISTING_LINK_MS) / 1000);
+    return `u=${userId}&e=${expires}&k=${this.listingKey(userId, adId, expires)}`;
+  }
+
+  /** True when the key was handed to this user for this ad with this expiry, and it has not passed. */
+  listingKeyValid(userId: number, adId: number, expires: number, key: string): boolean {
+    if (!Number.isSafeInteger(expires) || expires * 1000 <= this.now()) return false;
+    const want = Buffer.from(this.listingKey(userId, adId, expires));
     const got = Buffer.from(key);
     return got.length === want.length && timingSafeEqual(got, want) && this.users.has(userId);
   }
@@ -178,12 +359,16 @@ export class World {
       user = { id: this.nextUserId++, mobile, createdAt: this.now() };
       this.users.set(user.id, user);
       this.usersByMobile.set(mobile, user);
+      this.touch('meta', 'ids');
     }
+    // Callers change what they asked for (a plan, a profile).
+    this.touch('users', user.id);
     return user;
   }
 
   addSession(session: Session): void {
     this.sessions.set(session.token, session);
+    this.touch('sessions', session.token);
     let mine = this.sessionsByUser.get(session.userId);
     if (!mine) {
       mine = new Set();
@@ -196,12 +381,14 @@ export class World {
     }
     const user = this.users.get(session.userId);
     if (user) user.lastSeenAt = session.lastSeenAt;
+    this.touch('users', session.userId);
   }
 
   removeSession(token: string): void {
     const session = this.sessions.get(token);
     if (!session) return;
     this.sessions.delete(token);
+    this.touch('sessions', token);
     const mine = this.sessionsByUser.get(session.userId);
     mine?.delete(token);
     if (mine?.size === 0) this.sessionsByUser.delete(session.userId);
@@ -219,6 +406,8 @@ export class World {
     session.lastSeenAt = now;
     const user = this.users.get(session.userId);
     if (user) user.lastSeenAt = now;
+    this.touch('sessions', token);
+    this.touch('users', session.userId);
     return session;
   }
 
@@ -233,6 +422,7 @@ export class World {
       this.installationsByUser.get(previous.userId)?.delete(i.rUuid);
     }
     this.installations.set(i.rUuid, i);
+    this.touch('installations', i.rUuid);
     let mine = this.installationsByUser.get(i.userId);
     if (!mine) {
       mine = new Set();
@@ -254,6 +444,7 @@ export class World {
     const i = this.installations.get(rUuid);
     if (!i) return;
     this.installations.delete(rUuid);
+    this.touch('installations', rUuid);
     const mine = this.installationsByUser.get(i.userId);
     mine?.delete(rUuid);
     if (mine?.size === 0) this.installationsByUser.delete(i.userId);
@@ -277,29 +468,57 @@ export class World {
       if (user.expiredAt !== undefined && user.expiredAt > now) continue;
       this.forgetUser(user);
     }
-    for (const [mobile, otp] of this.otps) if (otp.expiresAt <= now) this.otps.delete(mobile);
+    for (const [mobile, otp] of this.otps) {
+      if (otp.expiresAt <= now) {
+        this.otps.delete(mobile);
+        this.touch('otps', mobile);
+      }
+    }
     // A payment page is used within minutes; a day-old order is only a record nobody reads.
-    for (const [id, order] of this.orders) if (now - order.createdAt > 86_400_000) this.orders.delete(id);
+    for (const [id, order] of this.orders) {
+      if (now - order.createdAt > 86_400_000) {
+        this.orders.delete(id);
+        this.touch('orders', id);
+      }
+    }
     for (const [mobile, g] of this.otpGuards) {
-      if (now - g.lastSentAt > 3_600_000 && g.lockedUntil <= now) this.otpGuards.delete(mobile);
+      if (now - g.lastSentAt > 3_600_000 && strikesForgotten(g.wrong, now)) {
+        this.otpGuards.delete(mobile);
+        this.touch('otp_guards', mobile);
+      }
+    }
+    for (const [address, s] of this.otpWrongByAddress) {
+      if (strikesForgotten(s, now)) {
+        this.otpWrongByAddress.delete(address);
+        this.touch('otp_wrong_by_address', address);
+      }
     }
     for (const [address, times] of this.otpSendsByAddress) {
       const recent = times.filter((t) => now - t < 3_600_000);
       if (recent.length === 0) this.otpSendsByAddress.delete(address);
       else this.otpSendsByAddress.set(address, recent);
+      this.touch('otp_sends_by_address', address);
     }
   }
 
   private forgetUser(user: User): void {
     this.users.delete(user.id);
     this.usersByMobile.delete(user.mobile);
+    this.touch('users', user.id);
     for (const r of [...(this.installationsByUser.get(user.id) ?? [])]) this.dropInstallation(r);
+    for (const adId of this.bookmarks.get(user.id)?.keys() ?? [])
+      this.touch('bookmarks', `${user.id}:${adId}`);
     this.bookmarks.delete(user.id);
     this.counters.delete(user.id);
+    this.touch('counters', user.id);
     this.renewalSentFor.delete(user.id);
-    for (const h of [...this.hunts.values()]) if (h.userId === user.id) this.hunts.delete(h.id);
+    this.touch('renewals', user.id);
+    for (const h of [...this.hunts.values()]) if (h.userId === user.id) this.removeHunt(h.id);
     for (let i = this.notifications.length - 1; i >= 0; i--) {
-      if (this.notifications[i].userId === user.id) this.notifications.splice(i, 1);
+      if (this.notifications[i].userId === user.id) {
+        this.touch('notifications', this.notifications[i].id);
+        this.notifications.splice(i, 1);
+      }
     }
   }
 
@@ -313,6 +532,14 @@ export class World {
     const from = extend && user.expiredAt !== undefined && user.expiredAt > now ? user.expiredAt : now;
     user.planType = planType;
     user.expiredAt = from + days * 86_400_000;
+    this.touch('users', user.id);
+  }
+
+  /** Takes the plan away (a test hook). */
+  removePlan(user: User): void {
+    delete user.planType;
+    delete user.expiredAt;
+    this.touch('users', user.id);
   }
 
   countersOf(userId: number): DayCounters {
@@ -322,7 +549,20 @@ export class World {
       c = { day, detailAdIds: new Set(), estimates: 0 };
       this.counters.set(userId, c);
     }
+    // Handed out to be counted up.
+    this.touch('counters', userId);
     return c;
+  }
+
+  /** Clears the day counters of one user, or of all (a test hook); returns how many were cleared. */
+  resetCounters(userId?: number): number {
+    const ids =
+      userId === undefined ? [...this.counters.keys()] : [userId].filter((id) => this.counters.has(id));
+    for (const id of ids) {
+      this.counters.delete(id);
+      this.touch('counters', id);
+    }
+    return ids.length;
   }
 
   bookmarksOf(userId: number): Map<number, number> {
@@ -334,6 +574,19 @@ export class World {
     return b;
   }
 
+  /** Saves an ad for a user (keeping the first time it was saved); false when it was saved already. */
+  saveBookmark(userId: number, adId: number): boolean {
+    const saved = this.bookmarksOf(userId);
+    if (saved.has(adId)) return false;
+    saved.set(adId, this.now());
+    this.touch('bookmarks', `${userId}:${adId}`);
+    return true;
+  }
+
+  dropBookmark(userId: number, adId: number): void {
+    if (this.bookmarks.get(userId)?.delete(adId)) this.touch('bookmarks', `${userId}:${adId}`);
+  }
+
   huntsOf(userId: number): Hunt[] {
     return [...this.hunts.values()]
       .filter((h) => h.userId === userId)
@@ -343,12 +596,39 @@ export class World {
   addHunt(h: Omit<Hunt, 'id'>): Hunt {
     const hunt: Hunt = { ...h, id: this.nextHuntId++ };
     this.hunts.set(hunt.id, hunt);
+    this.touch('hunts', hunt.id);
+    this.touch('meta', 'ids');
     return hunt;
+  }
+
+  /** Marks a running hunt found with its ad. */
+  huntFound(hunt: Hunt, adId: number, at: number): void {
+    hunt.status = 'hunted';
+    hunt.adId = adId;
+    hunt.huntedAt = at;
+    this.touch('hunts', hunt.id);
+  }
+
+  removeHunt(id: number): void {
+    this.hunts.delete(id);
+    this.touch('hunts', id);
+  }
+
+  addOrder(order: Order): void {
+    this.orders.set(order.id, order);
+    this.touch('orders', order.id);
+  }
+
+  settleOrder(order: Order, status: 'paid' | 'failed' | 'cancelled'): void {
+    order.status = status;
+    this.touch('orders', order.id);
   }
 
   addNotification(n: Omit<Notification, 'id'>): Notification {
     const note: Notification = { ...n, id: this.nextNotificationId++ };
     this.notifications.push(note);
+    this.touch('notifications', note.id);
+    this.touch('meta', 'ids');
     return note;
   }
 
@@ -370,6 +650,9 @@ export class World {
       priceIndex(now),
     );
     this.ads.add(ad);
+    // Listings posted while the service runs are not in the seed's catalog: they are kept.
+    this.touch('ads', ad.id);
+    this.touch('meta', 'ids');
     return ad;
   }
 
@@ -380,6 +663,7 @@ export class World {
     if (left > 3 * 86_400_000 || left < -7 * 86_400_000) return;
     if (this.renewalSentFor.get(user.id) === user.expiredAt) return;
     this.renewalSentFor.set(user.id, user.expiredAt);
+    this.touch('renewals', user.id);
     const title = PLANS.find((p) => p.planType === user.planType)?.title ?? '';
     this.addNotification({
       userId: user.id,
@@ -395,14 +679,20 @@ export class World {
     });
   }
 
+  /** The title of a "hunt" notification; without the place for a reader from whom it is hidden. */
+  huntFoundTitle(ad: Ad, withPlace: boolean): string {
+    const model = this.catalog.model(ad.modelId)?.seed.name ?? 'خودرو';
+    const city = withPlace ? this.catalog.city(ad.cityId)?.name : undefined;
+    return city ? `شکار شد: ${model} در ${city}` : `شکار شد: ${model}`;
+  }
+
   /** The text of a "hunt" notification for a match. */
   huntFoundNotification(hunt: Hunt, ad: Ad, at: number): Omit<Notification, 'id'> {
-    const model = this.catalog.model(ad.modelId);
-    const city = this.catalog.city(ad.cityId);
     return {
       userId: hunt.userId,
       type: 'hunt',
-      title: `شکار شد: ${model?.seed.name ?? 'خودرو'} در ${city?.name ?? ''}`.trim(),
+      adId: ad.id,
+      title: this.huntFoundTitle(ad, true),
       description: `یک آگهی مطابق شکار شما با حدود ${faMoneyShort(profitOf(ad))} تومان سود زیر قیمت بازار پیدا شد. زودتر از بقیه تماس بگیرید.`,
       buttonText: null,
       buttonLink: null,
@@ -420,6 +710,7 @@ export class World {
     pro.planType = 'one_month';
     pro.expiredAt = now + 19 * day;
     this.renewalSentFor.set(pro.id, now - 25 * day);
+    this.touch('renewals', pro.id);
     this.addNotification({
       userId: pro.id,
       type: 'subscription_renewal',
@@ -452,6 +743,9 @@ export class World {
       this.addNotification(this.huntFoundNotification(hunt, ad, ad.createdAt));
     }
     const saved = this.bookmarksOf(pro.id);
-    [5, 17, 42, 88].forEach((i, k) => saved.set(all[i].id, now - (k + 1) * 3_600_000));
+    [5, 17, 42, 88].forEach((i, k) => {
+      saved.set(all[i].id, now - (k + 1) * 3_600_000);
+      this.touch('bookmarks', `${pro.id}:${all[i].id}`);
+    });
   }
 }

@@ -155,14 +155,17 @@ describe('memory and time a client can take', () => {
   });
 
   test('ten huge place lists at once are all refused, and a small request beside them is answered', async () => {
+    // One list still within the body limit, one far past it.
+    const long = { division_ids: Array.from({ length: 5_000 }, () => 1), page_number: 1 };
     const huge = { division_ids: Array.from({ length: 500_000 }, () => 1), page_number: 1 };
     const answers = await Promise.all([
-      ...Array.from({ length: 10 }, () => t.post('/ads/filter', huge, token)),
+      ...Array.from({ length: 5 }, () => t.post('/ads/filter', long, token)),
+      ...Array.from({ length: 5 }, () => t.post('/ads/filter', huge, token)),
       t.call('GET', '/api/v1/user/rules'),
     ]);
     assert.deepEqual(
       answers.map((a) => a.status),
-      [...Array(10).fill(400), 200],
+      [...Array(5).fill(400), ...Array(5).fill(413), 200],
     );
   });
 
@@ -194,7 +197,7 @@ describe('memory and time a client can take', () => {
     const all = [...catalog.provinces.map((p) => p.id), ...catalog.cities.map((c) => c.id)];
     const filter = (ids: number[]) => t.post('/ads/filter', { division_ids: ids, page_number: 1 }, token);
     // A list that still fits the body limit.
-    const huge = await filter(Array.from({ length: 500_000 }, () => 1));
+    const huge = await filter(Array.from({ length: 5_000 }, () => 1));
     assert.equal(huge.status, 400);
     assert.equal(huge.json.message, 'موقعیت انتخاب‌شده نامعتبر است');
     assert.equal((await filter([...all, 1])).status, 400);
@@ -270,6 +273,31 @@ describe('what a plan hides stays hidden', () => {
       assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
       assert.match(page.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
     }
+  });
+
+  test('a signed seller link opens the seller for an hour, and a later expiry cannot be written into it', async () => {
+    const ad = (await t.post('/ads/filter', { page_number: 3 }, paid)).json.ads[0];
+    const detail = (await t.post('/ads/detail', { ads_id: ad.id }, paid)).json;
+    const link = new URL(detail.token);
+    assert.match(link.search, /^\?u=\d+&e=\d+&k=[\w-]{22}$/);
+    const phone = /tel:(09\d{9})/;
+    const open = async (search: string) => (await t.call('GET', link.pathname + search)).text;
+    assert.match(await open(link.search), phone);
+
+    const later = new URLSearchParams(link.search);
+    later.set('e', String(Number(later.get('e')) + 86_400));
+    assert.doesNotMatch(await open(`?${later}`), phone);
+
+    await t.dev('POST', '/clock', { advance_ms: 59 * 60_000 });
+    assert.match(await open(link.search), phone);
+    await t.dev('POST', '/clock', { advance_ms: 2 * 60_000 });
+    const expired = await open(link.search);
+    assert.doesNotMatch(expired, phone);
+    assert.ok(!expired.includes(detail.location));
+    assert.match(expired, /این پیوند منقضی شده است/);
+    // The detail hands out a fresh link.
+    const again = new URL((await t.post('/ads/detail', { ads_id: ad.id }, paid)).json.token);
+    assert.match(await open(again.search), phone);
   });
 
   test('a place filter never matches a listing whose place is hidden from the user', async () => {
@@ -357,6 +385,12 @@ describe('input that is refused rather than stored or guessed at', () => {
     ['an isolate', 'علی \u2067رضایی\u2069'],
     ['a NUL', 'علی\u0000رضایی'],
     ['markup', 'علی <b>رضایی</b>'],
+    ['only zero-width spaces', '\u200b\u200b\u200b'],
+    ['only joiners and non-joiners', '\u200c\u200c\u200d'],
+    ['only Hangul fillers', '\u3164\u3164\u3164'],
+    ['only combining marks', '\u064b\u0301\u0670'],
+    ['a lone surrogate', 'علی \ud800 رضایی'],
+    ['one letter among invisible ones', '\u200bع\u200c\u3164'],
   ];
   for (const [what, name] of names) {
     test(`a name with ${what} is refused`, async () => {
@@ -365,6 +399,13 @@ describe('input that is refused rather than stored or guessed at', () => {
       assert.equal(res.json.message, 'نام و نام خانوادگی را به‌درستی وارد کنید');
     });
   }
+
+  test('a name written with joiners, marks and a letter outside the BMP is taken as it is', async () => {
+    const name = 'محمد\u200cرضا مُحسِنی 𐎠';
+    const res = await profile({ name, province: 'Tehran', city: 'تهران' });
+    assert.equal(res.status, 200);
+    assert.equal(res.json.user.name, name);
+  });
 
   const places: [string, string, number][] = [
     ['Tehran', 'تهران', 200],

@@ -194,6 +194,6 @@ describe('masking for users without a plan', () => {
     assert.deepEqual([detail.city, detail.location, detail.token], ['x', 'x', undefined]);
     const full = (await t.post('/ads/detail', { ads_id: home[0].id }, paid)).json;
     assert.notEqual(full.city, 'x');
-    assert.match(full.token, /^http:\/\/.+\/listing\/\d+\?u=\d+&k=[\w-]+$/);
+    assert.match(full.token, /^http:\/\/.+\/listing\/\d+\?u=\d+&e=\d+&k=[\w-]+$/);
   });
 });

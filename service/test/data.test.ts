@@ -4,6 +4,7 @@ import { profitPercentOf } from '../src/ads.ts';
 import { Clock } from '../src/clock.ts';
 import { ANNOUNCEMENTS, PLANS, RULES } from '../src/data/content.ts';
 import { NEIGHBOURHOODS, PROVINCES } from '../src/data/provinces.ts';
+import { townsOf } from '../src/data/towns.ts';
 import { MSG } from '../src/messages.ts';
 import { relativePhrase } from '../src/persian.ts';
 import { World } from '../src/world.ts';
@@ -143,35 +144,80 @@ describe('Persian spelling', () => {
     ...RULES.flatMap((r) => [r.title, ...r.description]),
     ...PLANS.flatMap((p) => [p.title, p.description, p.hint ?? '']),
   ];
-  test('verbs keep the joiner after می and نمی, and plurals before ها', () => {
+  test('verbs keep the joiner after می and نمی, and plurals before ها after a joining letter', () => {
     const bad = texts.filter(
-      (s) => /(^|[\s«(])ن?می[آ-ی]/.test(s) || /[آ-ی](ها|های)(\s|$|[،.؛])/.test(s.replace(/تنها/g, '')),
+      (s) =>
+        /(^|[\s«(])ن?می[آ-ی]/.test(s) ||
+        /[بپتثجچحخسشصضطظعغفقکگلمنهی](ها|های)(\s|$|[،.؛])/.test(s.replace(/تنها/g, '')),
     );
     assert.deepEqual(bad, []);
   });
+
+  test('one spelling per word: "جست‌وجو", "…" and "مشترکان"', () => {
+    const descriptions = new World('1', new Clock(FROZEN)).ads.all.map((a) => a.description);
+    const bad = [...texts, ...descriptions].filter((s) => /جستجو|\.\.\.|مشترکین/.test(s));
+    assert.deepEqual(bad, []);
+  });
+
+  test('a town has one spelling, the one the app uses', () => {
+    const squeezed = (name: string) => name.replace(/[\s\u200c]/g, '');
+    for (const p of PROVINCES) {
+      const names = [...townsOf(p.slug)];
+      const seen = new Map<string, string>();
+      for (const n of names) {
+        assert.equal(seen.get(squeezed(n)) ?? n, n, `${p.slug}: "${seen.get(squeezed(n))}" and "${n}"`);
+        seen.set(squeezed(n), n);
+      }
+    }
+    for (const [slug, town] of [
+      ['Kermanshah', 'قصر شیرین'],
+      ['Mazandaran', 'پل‌سفید'],
+    ])
+      assert.ok(townsOf(slug).has(town), town);
+  });
+
+  const spellings: [string, RegExp][] = [
+    ['"مشترکان", not "مشترکین"', /مشترکین/],
+    ['"به‌تازگی", not "به تازگی"', /به ?تازگی/],
+    ['"مسیرهای", not "مسیر‌های"', /مسیر[\u200C ]های/],
+    ['"شما", not "تو"', /(?<![\u0600-\u06FF\u200C])(?:داری|کن|کنی|بگو)(?![\u0600-\u06FF\u200C])/],
+    ['"…", not three full stops', /\.\.\./],
+  ];
+  for (const [what, wrong] of spellings) {
+    test(`one spelling: ${what}`, () =>
+      assert.deepEqual(
+        texts.filter((s) => wrong.test(s)),
+        [],
+      ));
+  }
 });
 
 describe('relative times', () => {
   const M = 60_000;
   const H = 60 * M;
   const cases: [number, string][] = [
-    [10_000, 'لحظاتی پیش'],
-    [5 * M, 'دقایقی پیش'],
-    [29 * M, 'دقایقی پیش'],
-    [45 * M, 'نیم ساعت پیش'],
+    [10_000, 'همین الان'],
+    [M, 'یک دقیقه پیش'],
+    [5 * M, '۵ دقیقه پیش'],
+    [21 * M, '۲۱ دقیقه پیش'],
+    [59 * M, '۵۹ دقیقه پیش'],
+    [H, 'یک ساعت پیش'],
     [3 * H, '۳ ساعت پیش'],
     [23 * H, '۲۳ ساعت پیش'],
     [30 * H, 'دیروز'],
     [3 * 24 * H, '۳ روز پیش'],
+    [7 * 24 * H, 'یک هفته پیش'],
     [15 * 24 * H, '۲ هفته پیش'],
+    [30 * 24 * H, 'یک ماه پیش'],
     [60 * 24 * H, '۲ ماه پیش'],
+    [400 * 24 * H, 'یک سال پیش'],
   ];
   for (const [age, phrase] of cases) {
     test(`${age} ms ago reads "${phrase}"`, () => assert.equal(relativePhrase(FROZEN - age, FROZEN), phrase));
   }
   test('every phrase under a day is one the app counts as today', () => {
     for (const [age, phrase] of cases) {
-      if (age < 24 * H) assert.match(phrase, /لحظات|دقایق|ساعت/);
+      if (age < 24 * H) assert.match(phrase, /همین الان|دقیقه|ساعت/);
     }
   });
 });

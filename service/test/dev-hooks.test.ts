@@ -184,6 +184,17 @@ describe('fault hooks', () => {
     assert.equal(res.status, 500);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
+
+  test('an answer lets the page read its Date header, the service clock', async () => {
+    const res = await t.call('POST', '/api/v1/user/fetch', {
+      token,
+      body: {},
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('access-control-expose-headers')!, /\bDate\b/);
+    assert.ok(Number.isFinite(Date.parse(res.headers.get('date')!)));
+  });
 });
 
 describe('request log', () => {
@@ -261,5 +272,40 @@ describe('CORS', () => {
     });
     assert.equal(res.status, 401);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8100');
+  });
+});
+
+describe('numbers the hooks take', () => {
+  let t: TestService;
+  before(async () => {
+    t = await startTestService();
+  });
+  after(() => t.close());
+
+  const mobile = '09180000050';
+  const cases: [string, string, Record<string, unknown>][] = [
+    ['the clock moved by 1e308 ms', '/clock', { advance_ms: 1e308 }],
+    ['the clock moved by eleven years', '/clock', { advance_ms: 11 * 365 * 86_400_000 }],
+    ['a plan of 1e308 days', '/plan', { mobile, days: 1e308 }],
+    ['a plan ended 1e308 days ago', '/plan', { mobile, days: -1e308 }],
+    ['a hunt tick for hunts 1e308 ms old', '/hunt-tick', { min_age_ms: 1e308 }],
+  ];
+  for (const [what, hook, body] of cases) {
+    test(`${what} is refused, and the service goes on working`, async () => {
+      const token = (await t.dev('POST', '/token', { mobile })).json.token;
+      const res = await t.dev('POST', hook, body);
+      assert.equal(res.status, 400);
+      assert.equal((await t.dev('GET', '/health')).status, 200);
+      assert.equal((await t.post('/user/fetch', {}, token)).status, 200);
+      assert.equal((await t.post('/ads/filter', { page_number: 1 }, token)).status, 200);
+    });
+  }
+
+  test('steps of the clock add up to no more than ten years', async () => {
+    const year = 365 * 86_400_000;
+    const steps = [];
+    for (let i = 0; i < 11; i++) steps.push((await t.dev('POST', '/clock', { advance_ms: year })).status);
+    assert.deepEqual(steps, [...Array(10).fill(200), 400]);
+    assert.match((await t.dev('GET', '/health')).json.now, /^20\d\d-/);
   });
 });

@@ -74,7 +74,7 @@ describe('hunts', () => {
     assert.equal(hunt.ads.category.id, peugeot206().id);
     assert.ok(tehran().cities.some((c) => c.name === hunt.ads.city));
     assert.ok(hunt.ads.profit_amount >= min);
-    assert.equal(hunt.created_at, 'لحظاتی پیش');
+    assert.equal(hunt.created_at, 'همین الان');
 
     const detail = (await t.post('/ads/detail', { ads_id: match.ads_id }, token)).json;
     assert.ok(detail.estimated_price - detail.price >= min);
@@ -177,5 +177,53 @@ describe('hunts', () => {
     const p2 = (await t.post('/hunt/list', { page_number: 2 }, token)).json;
     assert.deepEqual([p1.hunts.length, p1.page_numbers, p1.current_page_number, p1.count], [10, 2, 1, 12]);
     assert.deepEqual([p2.hunts.length, p2.current_page_number], [2, 2]);
+  });
+});
+
+describe('a found hunt after the plan has ended', () => {
+  let t: TestService;
+  before(async () => {
+    t = await startTestService({ frozenAt: FROZEN });
+  });
+  after(() => t.close());
+
+  test('the hunt list and the notification hide the place and year exactly when the feed does', async () => {
+    const mobile = '09161000001';
+    const token = await paidToken(t, mobile);
+    const { catalog } = t.service.state.world;
+    const model = catalog.models.find((m) => m.seed.slug === 'peugeot-206')!;
+    const city = catalog.provinces.find((p) => p.slug === 'Tehran')!.cities[0];
+    await t.post(
+      '/hunt',
+      { category_id: model.id, division_id: city.id, min_profit_amount: 5_000_000 },
+      token,
+    );
+    const [match] = (await t.dev('POST', '/hunt-tick')).json.matched;
+    assert.ok(match);
+    await t.dev('POST', '/plan', { mobile, plan_type: null });
+
+    const seen = async () => {
+      const feed = (await t.post('/ads/filter', { category_id: model.id, page_number: 1 }, token)).json.ads;
+      const row = feed.find((a: any) => a.id === match.ads_id);
+      const hunt = (await t.post('/hunt/list', { page_number: 1 }, token)).json.hunts[0];
+      const note = (await t.post('/user/fetch', {}, token)).json.notifications.find(
+        (n: any) => n.notification_type === 'hunt',
+      );
+      return { row, found: hunt.ads, title: note.title };
+    };
+
+    // Just found: younger than an hour, so hidden from a user without a plan.
+    let now = await seen();
+    assert.equal(now.row.city, 'x');
+    assert.deepEqual([now.found.city, now.found.year], ['x', 'x']);
+    assert.equal(now.title, 'شکار شد: پژو ۲۰۶');
+    assert.doesNotMatch(JSON.stringify(now.found) + now.title, /تهران/);
+
+    // Three days on, the feed shows the place, and so do the hunt and its notification.
+    await t.dev('POST', '/clock', { advance_ms: 73 * 3_600_000 });
+    now = await seen();
+    assert.equal(now.row.city, 'تهران');
+    assert.deepEqual([now.found.city, now.found.year], [now.row.city, now.row.year]);
+    assert.equal(now.title, 'شکار شد: پژو ۲۰۶ در تهران');
   });
 });

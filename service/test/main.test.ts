@@ -7,7 +7,8 @@ const main = path.join(__dirname, '..', 'src', 'main.ts');
 
 function run(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, ...env },
+    // Nothing a test does is kept.
+    env: { ...process.env, SERVICE_DATA_DIR: ':memory:', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
@@ -80,6 +81,8 @@ describe('the service process', () => {
     ['DEV_HOOK_KEY', 'short'],
     ['SERVICE_ALLOWED_HOSTS', 'phone.lan:8081'],
     ['SESSION_IDLE_DAYS', '0'],
+    ['OTP_WRONG_PER_ADDRESS', '0'],
+    ['SERVICE_FRESH', 'yes'],
   ];
   for (const [name, value] of badSettings) {
     test(`${name}=${value} stops the start with a message naming the setting`, async () => {

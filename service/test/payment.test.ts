@@ -61,7 +61,7 @@ describe('payment', () => {
     const cancelled = await order('one_week', 'http://localhost:8100');
     const res = await t.call('POST', `${path(cancelled.url)}/cancel`);
     assert.equal(res.status, 303);
-    assert.equal(res.headers.get('location'), 'http://localhost:8100/payment-result?status=failed');
+    assert.equal(res.headers.get('location'), 'http://localhost:8100/payment-result?status=cancelled');
     const user = (await t.post('/user/fetch', {}, cancelled.token)).json.user;
     assert.equal(user.plan_type, undefined);
   });

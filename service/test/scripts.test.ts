@@ -30,7 +30,8 @@ function run(
 ): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
-      env: { ...process.env, ...env },
+      // Nothing a test does is kept.
+      env: { ...process.env, SERVICE_DATA_DIR: ':memory:', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

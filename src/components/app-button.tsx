@@ -4,7 +4,8 @@ import { AppIcon, type IconName } from './app-icon';
 import { AppText } from './app-text';
 import { Pressable } from './pressable';
 
-type AppButtonKind = 'primary' | 'ghost';
+/** `danger`: the confirming button of a destructive question, in the risk colour. */
+type AppButtonKind = 'primary' | 'ghost' | 'danger';
 
 export type AppButtonProps = {
   label: string;
@@ -33,7 +34,15 @@ export function AppButton({
 }: AppButtonProps) {
   const colors = useColors();
   const primary = kind === 'primary';
-  const fg = primary ? colors.accentInk : colors.text;
+  const danger = kind === 'danger';
+  // The page's own ink on the risk fill: dark on the bright coral, white on the deep red.
+  const fg = primary
+    ? colors.accentInk
+    : danger
+      ? colors.brightness === 'dark'
+        ? colors.bg
+        : colors.surface
+      : colors.text;
   const iconOnly = label === '' && (leadingIcon ?? trailingIcon) != null;
   if (__DEV__ && iconOnly && !accessibilityLabel)
     console.warn('AppButton: an icon-only button needs an accessibilityLabel');
@@ -56,7 +65,9 @@ export function AppButton({
         width != null ? { width } : { alignSelf: 'stretch' },
         primary
           ? { backgroundColor: colors.accent, boxShadow: [colors.accentGlow(), ...colors.shadowSm] }
-          : { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.lineStrong },
+          : danger
+            ? { backgroundColor: colors.risk, boxShadow: [...colors.shadowSm] }
+            : { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: colors.lineStrong },
       ]}
     >
       {iconOnly ? (

@@ -6,6 +6,7 @@ import {
   type StyleProp,
   TextInput,
   type TextInputInstance,
+  type TextInputKeyPressEvent,
   type TextInputSubmitEditingEvent,
   type TextStyle,
   View,
@@ -13,11 +14,14 @@ import {
 } from 'react-native';
 import { fontFor, mono as monoStyle, type FontWeight } from '@/core/theme/text-styles';
 import { useAppTheme } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { AppIcon, type IconName } from './app-icon';
 import { MAX_FONT_SCALE } from './app-text';
 
 export type AppTextInputProps = {
-  value: string;
+  /** The text; absent for a field that keeps its own (give [defaultValue] then). */
+  value?: string;
+  defaultValue?: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
   size?: number;
@@ -37,10 +41,19 @@ export type AppTextInputProps = {
   onFocus?: () => void;
   onBlur?: () => void;
   onSubmitEditing?: (e: TextInputSubmitEditingEvent) => void;
+  onKeyPress?: (e: TextInputKeyPressEvent) => void;
   accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
+
+/**
+ * The head of a field's hint, for a narrow page where the whole hint would not fit the field: what
+ * comes before an example in brackets ("جستجو (مثلاً پژو ۲۰۶)") or before an alternative ("… یا 206").
+ */
+export function shortHint(hint: string): string {
+  return hint.split(/\s\(|\sیا\s/)[0].trim();
+}
 
 /**
  * A bare text field in the kit's font and colours; place it in an AppField or lay it out yourself.
@@ -52,6 +65,7 @@ export const AppTextInput = forwardRef<TextInputInstance, AppTextInputProps>(fun
   ref,
 ) {
   const { colors, selection } = useAppTheme();
+  const narrow = useNarrow();
   let font: TextStyle = { fontFamily: fontFor(weight), fontSize: size };
   if (mono) font = monoStyle(font);
   return (
@@ -59,7 +73,7 @@ export const AppTextInput = forwardRef<TextInputInstance, AppTextInputProps>(fun
       ref={ref}
       {...rest}
       {...(Platform.OS === 'web' ? ({ dir: ltr ? 'ltr' : 'rtl' } as object) : null)}
-      placeholder={placeholder}
+      placeholder={placeholder != null && narrow ? shortHint(placeholder) : placeholder}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       placeholderTextColor={colors.text3}
@@ -68,7 +82,8 @@ export const AppTextInput = forwardRef<TextInputInstance, AppTextInputProps>(fun
       selectionHandleColor={selection.handle}
       style={[
         font,
-        { color: colors.text, padding: 0, margin: 0, minHeight: Math.round(size * 1.7) },
+        // minWidth: a field's own default width must not push its row's unit or icons off the page.
+        { color: colors.text, padding: 0, margin: 0, minWidth: 0, minHeight: Math.round(size * 1.7) },
         align != null && { textAlign: align },
         ltr && { writingDirection: 'ltr' },
         Platform.OS === 'web' && { outlineStyle: 'solid', outlineWidth: 0 }, // the field's box shows focus, not Chrome's ring
@@ -97,6 +112,7 @@ export const AppField = forwardRef<TextInputInstance, AppFieldProps>(function Ap
   ref,
 ) {
   const { colors } = useAppTheme();
+  const narrow = useNarrow();
   const raised = tone === 'raised';
   return (
     <View
@@ -105,10 +121,10 @@ export const AppField = forwardRef<TextInputInstance, AppFieldProps>(function Ap
           height: input.multiline ? undefined : height,
           minHeight: height,
           borderRadius: 14,
-          paddingHorizontal: 14,
+          paddingHorizontal: narrow ? 10 : 14,
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 10,
+          gap: narrow ? 6 : 10,
           backgroundColor: raised ? colors.surface : colors.surface2,
           borderWidth: 1,
           borderColor: highlighted ? colors.accentLine : raised ? colors.line : 'transparent',

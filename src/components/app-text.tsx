@@ -45,14 +45,15 @@ export const MAX_FONT_SCALE = 1.3;
 /** How far a one-line text may shrink on native before it is cut. */
 const MIN_FIT_SCALE = 0.7;
 
-// On a very narrow page (a phone at 200 % zoom is 195 CSS px wide) a one-line text wraps instead
-// of ending in an ellipsis; at ordinary widths nothing changes.
+// On a very narrow page (a phone at 200 % zoom is 195 CSS px wide) a one-line text wraps between
+// words instead of ending in an ellipsis, and its row may not squeeze it below its longest word
+// (a clipping box could shrink to a letter a line); at ordinary widths nothing changes.
 if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getElementById('narrow-text')) {
   const rule = document.createElement('style');
   rule.id = 'narrow-text';
   rule.textContent =
     '@media (max-width: 320px) { [data-line="one"] { white-space: normal !important; ' +
-    'text-overflow: clip !important; overflow-wrap: anywhere; } }';
+    'text-overflow: clip !important; overflow: visible !important; overflow-wrap: break-word; } }';
   document.head.appendChild(rule);
 }
 

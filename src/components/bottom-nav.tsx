@@ -1,7 +1,9 @@
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { useBottomBarPad } from '@/core/ui/insets';
+import { useNarrow } from '@/core/ui/narrow';
+import { useToastClearance } from '@/core/ui/toast';
 import { AppIcon, type IconName } from './app-icon';
 import { AppText } from './app-text';
 import { GlassFill } from './glass';
@@ -16,15 +18,6 @@ const TABS: readonly { key: TabKey; icon: IconName; label: string }[] = [
   { key: 'profile', icon: 'user', label: 'پروفایل' },
 ];
 
-/**
- * On the web a label may wrap on a very narrow page (200 % zoom); a zero-width space after each
- * zero-width non-joiner lets it break between the word's parts ("ماشین‌" / "حساب") rather than
- * inside one. Nothing changes how it looks or reads.
- */
-function breakable(label: string): string {
-  return Platform.OS === 'web' ? label.replace(/\u200c/g, '\u200c\u200b') : label;
-}
-
 export type BottomNavProps = {
   active: TabKey;
   onTab: (key: TabKey) => void;
@@ -35,10 +28,12 @@ function Tab({
   tab,
   active,
   onTab,
+  labelled,
 }: {
   tab: (typeof TABS)[number];
   active: boolean;
   onTab: (key: TabKey) => void;
+  labelled: boolean;
 }) {
   return (
     <Pressable
@@ -50,14 +45,24 @@ function Tab({
       style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 4, gap: 4 }}
     >
       <AppIcon name={tab.icon} size={23} strokeWidth={2} color={active ? 'accentFg' : 'text3'} />
-      <AppText size={10} weight={600} color={active ? 'text' : 'text3'} numberOfLines={1}>
-        {breakable(tab.label)}
-      </AppText>
+      {labelled ? (
+        <AppText size={10} weight={600} color={active ? 'text' : 'text3'} numberOfLines={1}>
+          {tab.label}
+        </AppText>
+      ) : null}
     </Pressable>
   );
 }
 
-function HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors }) {
+function HuntButton({
+  onTap,
+  colors,
+  labelled,
+}: {
+  onTap: () => void;
+  colors: AppColors;
+  labelled: boolean;
+}) {
   return (
     <Pressable
       onTap={onTap}
@@ -79,9 +84,11 @@ function HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors })
       >
         <AppIcon name="target" size={24} color={colors.accentInk} />
       </View>
-      <AppText size={10} weight={700} color="accentFg" numberOfLines={1}>
-        شکار
-      </AppText>
+      {labelled ? (
+        <AppText size={10} weight={700} color="accentFg" numberOfLines={1}>
+          شکار
+        </AppText>
+      ) : null}
     </Pressable>
   );
 }
@@ -93,11 +100,16 @@ function HuntButton({ onTap, colors }: { onTap: () => void; colors: AppColors })
 export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
   const colors = useColors();
   const bottom = useBottomBarPad(26);
+  // On a narrow page a fifth of the bar is narrower than "ماشین‌حساب" at the kit's smallest size:
+  // the bar shows its icons alone, and each button keeps its name.
+  const labelled = !useNarrow();
+  const onLayout = useToastClearance();
   return (
     <View
       role="navigation"
       aria-label="منوی اصلی"
       testID="bottom-nav"
+      onLayout={onLayout}
       style={{
         paddingHorizontal: 12,
         paddingTop: 9,
@@ -110,11 +122,11 @@ export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
     >
       {/* The bar sits below the page, so only the page colour is behind its glass. */}
       <GlassFill sigma={18} over={colors.bg} />
-      <Tab tab={TABS[0]} active={active === 'home'} onTab={onTab} />
-      <Tab tab={TABS[1]} active={active === 'opps'} onTab={onTab} />
-      <HuntButton onTap={onHunt} colors={colors} />
-      <Tab tab={TABS[2]} active={active === 'calc'} onTab={onTab} />
-      <Tab tab={TABS[3]} active={active === 'profile'} onTab={onTab} />
+      <Tab tab={TABS[0]} active={active === 'home'} onTab={onTab} labelled={labelled} />
+      <Tab tab={TABS[1]} active={active === 'opps'} onTab={onTab} labelled={labelled} />
+      <HuntButton onTap={onHunt} colors={colors} labelled={labelled} />
+      <Tab tab={TABS[2]} active={active === 'calc'} onTab={onTab} labelled={labelled} />
+      <Tab tab={TABS[3]} active={active === 'profile'} onTab={onTab} labelled={labelled} />
     </View>
   );
 }

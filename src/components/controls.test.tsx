@@ -4,6 +4,7 @@ import { AppButton } from './app-button';
 import { AppCard } from './app-card';
 import { AppChip } from './app-chip';
 import { AppIcon } from './app-icon';
+import { shortHint } from './app-text-input';
 import { AppText } from './app-text';
 import { IconBox } from './icon-box';
 import { Segmented } from './segmented';
@@ -111,5 +112,16 @@ describe('AppCard and IconBox', () => {
     await renderKit(<IconBox icon="bell" onTap={onTap} label="اعلان‌ها" />);
     await fireEvent.press(screen.getByRole('button', { name: 'اعلان‌ها' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a field hint on a narrow page', () => {
+  it.each([
+    ['جستجو (مثلاً پژو ۲۰۶)', 'جستجو'],
+    ['مثلاً پژو ۲۰۶ یا 206', 'مثلاً پژو ۲۰۶'],
+    ['حداقل قیمت', 'حداقل قیمت'],
+    ['مثلاً محمد احمدی', 'مثلاً محمد احمدی'],
+  ])('"%s" keeps its head "%s"', (hint, head) => {
+    expect(shortHint(hint)).toBe(head);
   });
 });

@@ -134,6 +134,8 @@ function focusCurrentScreen(previous: HTMLElement | null = null, orScreen = true
   const frame = screen.parentElement ?? screen;
   const at = document.activeElement;
   if (at && at !== document.body && frame.contains(at)) return true;
+  // So does one on a toast's button (an undo), which lies above every screen.
+  if (at?.closest('[role="status"]')) return true;
   const heading = screen.querySelector<HTMLElement>('[role="heading"]');
   // A screen whose code is still loading shows a placeholder without a heading: wait for it.
   const target = heading ?? (orScreen ? screen : null);

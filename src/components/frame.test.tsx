@@ -4,7 +4,7 @@ import { Keyboard, Platform, StyleSheet, View, type EmitterSubscription } from '
 import { AppHeader } from './app-header';
 import { AppScreen } from './app-screen';
 import { AppText } from './app-text';
-import { frameScale, PhoneFrame, showsPhoneFrame } from './phone-frame';
+import { frameHeight, PhoneFrame, showsPhoneFrame } from './phone-frame';
 import { SheetShell } from './sheet-shell';
 import { renderKit } from './test-kit';
 
@@ -106,17 +106,17 @@ describe('PhoneFrame', () => {
   });
 
   it.each([
-    [1280, 1000, 1],
-    [1280, 876, 1],
-    [1280, 760, 728 / 844],
-    [1280, 720, 688 / 844],
-    [460, 900, 428 / 390],
-  ])('a %d × %d window draws the 390 × 844 phone whole, with 16 px to spare', (w, h, scale) => {
-    const s = frameScale(w, h);
-    expect(s).toBeCloseTo(Math.min(1, scale), 5);
-    expect(844 * s).toBeLessThanOrEqual(h - 32);
-    expect(390 * s).toBeLessThanOrEqual(w - 32);
-  });
+    [1000, 844],
+    [876, 844],
+    [760, 728],
+    [720, 688],
+  ])(
+    'a window %d px high draws the phone %d px high, whole with 16 px to spare, never scaled',
+    (h, drawn) => {
+      expect(frameHeight(h)).toBe(drawn);
+      expect(frameHeight(h)).toBeLessThanOrEqual(h - 32);
+    },
+  );
 
   it('is a pass-through on native', async () => {
     await renderKit(

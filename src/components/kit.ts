@@ -1,5 +1,6 @@
 // The presentation kit in one import: screens draw everything from here.
 export { AppButton } from './app-button';
+export { ButtonRow } from './button-row';
 export { AppCard } from './app-card';
 export { AppChip } from './app-chip';
 export { AppHeader, goBack } from './app-header';
@@ -11,6 +12,7 @@ export { AppField, AppTextInput } from './app-text-input';
 export { BottomNav, type TabKey } from './bottom-nav';
 export { GlassFill } from './glass';
 export { IconBox } from './icon-box';
+export { KeyboardAvoid } from './keyboard-avoid';
 export { iconNames } from './icons';
 export { LogoMark } from './logo-mark';
 export { ExpandTile, RadioMark } from './expand-tile';

@@ -13,9 +13,13 @@ const DEVICE_HEIGHT = 844;
 /** Window space kept around the drawn device. */
 const FRAME_MARGIN = 16;
 
-/** How much the drawn device is shrunk to fit the window whole (1 when it fits as it is). */
-export function frameScale(width: number, height: number): number {
-  return Math.min(1, (height - 2 * FRAME_MARGIN) / DEVICE_HEIGHT, (width - 2 * FRAME_MARGIN) / DEVICE_WIDTH);
+/**
+ * The drawn device's height: the phone's own, or shorter where the window is lower, so it fits
+ * whole. It is never scaled: a shrunk device would draw the kit's smallest text below its size
+ * (10 px tab labels at 8.6 px); a shorter one scrolls its screen instead.
+ */
+export function frameHeight(windowHeight: number): number {
+  return Math.min(DEVICE_HEIGHT, windowHeight - 2 * FRAME_MARGIN);
 }
 
 const DEVICE = {
@@ -32,7 +36,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const framed = Platform.OS === 'web' && showsPhoneFrame(width, height);
   const device = colors.brightness === 'dark' ? DEVICE.dark : DEVICE.light;
-  const scale = frameScale(width, height);
+  const deviceHeight = frameHeight(height);
   return (
     <View
       testID={framed ? 'phone-frame' : undefined}
@@ -55,12 +59,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
             flexBasis: 'auto',
             alignSelf: 'center',
             width: DEVICE_WIDTH,
-            height: DEVICE_HEIGHT,
-            // Scaling leaves the layout box as it is: the margins take back what it gave up, so
-            // the window's centring places the drawn device and nothing reaches past the window.
-            marginVertical: (DEVICE_HEIGHT * (scale - 1)) / 2,
-            marginHorizontal: (DEVICE_WIDTH * (scale - 1)) / 2,
-            transform: [{ scale }],
+            height: deviceHeight,
             borderRadius: 52,
             padding: 5,
             backgroundColor: device.body,

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
 import { useSystemBottomInset } from '@/core/ui/insets';
 import { useKeyboardHeight } from '@/core/ui/keyboard';
+import { useNarrow } from '@/core/ui/narrow';
 import { useSheetDragHandlers } from './sheet-host';
 
 type SheetPadding = { top?: number; bottom?: number; horizontal?: number };
@@ -25,7 +26,9 @@ export function SheetShell({ children, padding, dragFromContent = true, testID }
   const keyboard = useKeyboardHeight();
   const inset = useSystemBottomInset();
   const drag = useSheetDragHandlers();
-  const { top = 10, bottom = 20, horizontal = 20 } = padding ?? {};
+  const narrow = useNarrow();
+  // A narrow page gives the sheet's rows the room of its sides.
+  const { top = 10, bottom = 20, horizontal = narrow ? 12 : 20 } = padding ?? {};
   return (
     <View
       {...(dragFromContent ? drag?.content : undefined)}

@@ -3,6 +3,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { opaqueHex } from '@/core/theme/color';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppText } from './app-text';
+import { GlassFill } from './glass';
 
 // signal 18 × 12, Wi-Fi 17 × 12, battery 26 × 13, 6 px apart, in one drawing so their order never flips.
 function Glyphs({ color }: { color: string }) {
@@ -36,12 +37,16 @@ function Glyphs({ color }: { color: string }) {
   );
 }
 
-/** The drawn phone's status strip: a fixed time and the signal, Wi-Fi and battery glyphs. */
+/**
+ * The drawn phone's status strip: a fixed time and the signal, Wi-Fi and battery glyphs, on glass
+ * as on a real phone, so content scrolled up under it does not run through the clock.
+ */
 export function StatusBar() {
   const colors = useColors();
   return (
     <View
       pointerEvents="none"
+      testID="status-bar"
       style={{
         height: 50,
         paddingHorizontal: 30,
@@ -50,6 +55,7 @@ export function StatusBar() {
         justifyContent: 'space-between',
       }}
     >
+      <GlassFill sigma={18} />
       <AppText size={15} weight={700} ltr>
         ۹:۴۱
       </AppText>

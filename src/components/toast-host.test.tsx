@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 import { store } from '@/core/store';
 import { showAppToast, toastsAtom } from '@/core/ui/toast';
@@ -60,5 +60,32 @@ describe('toasts', () => {
     await renderKit(<ToastHost />);
     await act(() => showAppToast('پیام'));
     expect(screen.getByTestId('toast').props.pointerEvents).toBe('none');
+  });
+
+  it('a toast with a button takes touches there, lives 6 s, and a tap runs it and takes the toast away', async () => {
+    const run = jest.fn();
+    await renderKit(<ToastHost />);
+    await act(() => showAppToast('برداشته شد', { label: 'بازگرداندن', run }));
+    expect(screen.getByTestId('toast').props.pointerEvents).toBe('box-none');
+    await advance(4000);
+    expect(messages()).toEqual(['برداشته شد']);
+    await fireEvent.press(screen.getByRole('button', { name: 'بازگرداندن' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(messages()).toEqual([]);
+  });
+
+  it('an untouched button toast goes after about 6 s; one with the focus on its button waits', async () => {
+    await renderKit(<ToastHost />);
+    await act(() => showAppToast('الف', { label: 'بازگرداندن', run: () => {} }));
+    await advance(6000 + 400);
+    expect(messages()).toEqual([]);
+    await act(() => showAppToast('ب', { label: 'بازگرداندن', run: () => {} }));
+    await advance(100);
+    await fireEvent(screen.getByRole('button', { name: 'بازگرداندن' }), 'focus');
+    await advance(9000);
+    expect(messages()).toEqual(['ب']);
+    await fireEvent(screen.getByRole('button', { name: 'بازگرداندن' }), 'blur');
+    await advance(6000 + 400);
+    expect(messages()).toEqual([]);
   });
 });

@@ -2,34 +2,49 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
-import { removeAppToast, TOAST_FADE_MS, TOAST_LIFE_MS, toastsAtom, type ToastEntry } from '@/core/ui/toast';
+import {
+  ACTION_TOAST_LIFE_MS,
+  removeAppToast,
+  TOAST_FADE_MS,
+  TOAST_LIFE_MS,
+  toastClearanceAtom,
+  toastsAtom,
+  type ToastEntry,
+} from '@/core/ui/toast';
 import { AppText } from './app-text';
+import { ToastActionButton } from './toast-action';
 
 const announced = new Set<number>();
 
 // One toast with its own life (the overlay entry).
-function ToastCard({ entry }: { entry: ToastEntry }) {
+function ToastCard({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
   const colors = useColors();
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState(false);
+  // While the keyboard is on its button the toast stays.
+  const [held, setHeld] = useState(false);
   const opacity = useState(() => new Animated.Value(0))[0];
   if (visible && !shown) setShown(true);
+  const action = entry.action;
 
   useEffect(() => {
     // Android and the web read the host's live region; iOS has none and is told directly, once
     // per toast even when its card is drawn again.
     if (Platform.OS !== 'ios' || announced.has(entry.id)) return;
     announced.add(entry.id);
-    AccessibilityInfo.announceForAccessibility(entry.message);
-  }, [entry.id, entry.message]);
+    AccessibilityInfo.announceForAccessibility(
+      entry.action ? `${entry.message}، ${entry.action.label}` : entry.message,
+    );
+  }, [entry.id, entry.message, entry.action]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setVisible(true));
-    const life = setTimeout(() => setVisible(false), TOAST_LIFE_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(life);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
+  useEffect(() => {
+    if (held) return;
+    const life = setTimeout(() => setVisible(false), action ? ACTION_TOAST_LIFE_MS : TOAST_LIFE_MS);
+    return () => clearTimeout(life);
+  }, [held, action]);
 
   useEffect(() => {
     // Before the first fade-in there is nothing to fade out.
@@ -46,9 +61,19 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
   }, [visible, shown, opacity, entry.id]);
 
   return (
-    <Animated.View pointerEvents="none" style={[styles.place, { opacity }]} testID="toast">
+    <Animated.View
+      pointerEvents={action ? 'box-none' : 'none'}
+      style={[styles.place, { bottom, opacity }]}
+      testID="toast"
+    >
       <View
         style={{
+          flexDirection: 'row',
+          // On a narrow or zoomed screen the button goes under the message rather than out of the box.
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 12,
           backgroundColor: colors.text,
           borderRadius: 14,
           boxShadow: [...colors.shadowLg],
@@ -57,32 +82,48 @@ function ToastCard({ entry }: { entry: ToastEntry }) {
           maxWidth: '100%',
         }}
       >
-        <AppText size={13} weight={700} lineHeight={1.6} color="bg" align="center">
+        <AppText size={13} weight={700} lineHeight={1.6} color="bg" align="center" style={{ flexShrink: 1 }}>
           {entry.message}
         </AppText>
+        {action ? (
+          <ToastActionButton
+            label={action.label}
+            onTap={() => {
+              removeAppToast(entry.id);
+              action.run();
+            }}
+            onHold={(h) => {
+              setHeld(h);
+              if (h) setVisible(true);
+            }}
+          />
+        ) : null}
       </View>
     </Animated.View>
   );
 }
 
-/** Draws the toasts above everything; touches pass through. */
+/** Draws the toasts above everything; touches pass through, except on a toast's button. */
 export function ToastHost() {
   const toasts = useAtomValue(toastsAtom);
+  // Above the tallest bar at the bottom of the screen in view, or 48 from the edge without one.
+  const clearance = Math.max(0, ...useAtomValue(toastClearanceAtom).values());
+  const bottom = clearance > 0 ? clearance + 12 : 48;
   return (
     <View
-      pointerEvents="none"
+      pointerEvents="box-none"
       style={StyleSheet.absoluteFill}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       role="status"
     >
       {toasts.map((t) => (
-        <ToastCard key={t.id} entry={t} />
+        <ToastCard key={t.id} entry={t} bottom={bottom} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', start: 24, end: 24, bottom: 48, alignItems: 'center' },
+  place: { position: 'absolute', start: 24, end: 24, alignItems: 'center' },
 });

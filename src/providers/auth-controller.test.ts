@@ -4,12 +4,12 @@ import { AppHive, BoxKeys } from '@/core/storage/app-hive';
 import { CatalogCache } from '@/data/stores/catalog-cache';
 import { RUuidStore } from '@/core/storage/ruuid-store';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
-import { freshBox } from '@/core/storage/test-box';
+import { breakStorage, freshBox, repairStorage } from '@/core/storage/test-box';
 import { TokenStore } from '@/core/storage/token-store';
 import { HomeKeepStore } from '@/data/stores/home-keep-store';
 import { UserStore } from '@/data/stores/user-store';
 import { AuthRepository } from '@/data/repositories/auth-repository';
-import { AuthController, SESSION_EXPIRED } from './auth-controller';
+import { AuthController, SESSION_EXPIRED, SESSION_NOT_KEPT } from './auth-controller';
 import { AuthStatus, FetchStatus } from './auth-state';
 
 type Answer = { status: number; body?: unknown; raw?: string };
@@ -236,6 +236,75 @@ describe('AuthController bootstrap and refresh', () => {
     expect(controller.state.status).toBe(AuthStatus.unauthenticated);
     expect(controller.state.user).toBeNull();
     expect(AppHive.box.get(BoxKeys.authUser)).toBeUndefined();
+  });
+});
+
+describe('AuthController with a stored token no request can carry', () => {
+  test.each<[string, string]>([
+    ['100 KB long', 'a'.repeat(100_000)],
+    ['with a line break', 'abc\r\nX-Evil: 1'],
+    ['with a blank', 'abc def'],
+    ['with letters outside ASCII', 'توکن'],
+    ['with a control character', 'abc\u0000'],
+  ])('drops one %s and starts signed out, sending nothing', async (_name, token) => {
+    await freshBox({ [BoxKeys.authToken]: token, [BoxKeys.authUser]: JSON.stringify(completeUser) });
+    const { controller, calls } = setup({ '/user/fetch': { status: 200, body: fetchAnswer() } });
+    await controller.bootstrap();
+    expect(controller.state.status).toBe(AuthStatus.unauthenticated);
+    expect(controller.state.user).toBeNull();
+    expect(AppHive.box.get(BoxKeys.authToken)).toBeUndefined();
+    expect(AppHive.box.get(BoxKeys.authUser)).toBeUndefined();
+    await settle();
+    expect(calls).toHaveLength(0);
+  });
+
+  test.each<[string, string]>([
+    ['an opaque one with punctuation', '12|Xy.z_~+/-='],
+    ['a long signed one', `${'e'.repeat(3000)}.${'p'.repeat(3000)}.${'s'.repeat(1000)}`],
+  ])('keeps %s', async (_name, token) => {
+    await freshBox({ [BoxKeys.authToken]: token });
+    const { controller, calls } = setup({ '/user/fetch': { status: 200, body: fetchAnswer() } });
+    await controller.bootstrap();
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+    await until(() => calls.length > 0);
+    expect(calls[0].headers.Authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('AuthController on a device that keeps nothing', () => {
+  afterEach(() => repairStorage());
+
+  it('signs in for the run and says once that the sign-in will not be remembered', async () => {
+    await freshBox();
+    const signin = { status: 200, body: { token: 'run-tok', user: completeUser } };
+    const { controller, env, calls } = setup({
+      '/user/signin': signin,
+      '/user/fetch': { status: 200, body: fetchAnswer() },
+    });
+    await controller.bootstrap();
+    breakStorage('setItem');
+    await controller.verify('1234', '09121234567');
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+    expect(AppHive.box.get(BoxKeys.authToken)).toBeUndefined();
+    await until(() => controller.state.fetchStatus === FetchStatus.success);
+    expect(calls.find((c) => c.path === '/user/fetch')?.headers.Authorization).toBe('Bearer run-tok');
+    expect(env.toast.mock.calls).toEqual([[SESSION_NOT_KEPT]]);
+
+    // Signing in again in the same run says nothing more.
+    await controller.logout();
+    await controller.verify('1234', '09121234567');
+    expect(env.toast.mock.calls).toEqual([[SESSION_NOT_KEPT]]);
+  });
+
+  it('says nothing when the token is kept', async () => {
+    await freshBox();
+    const { controller, env } = setup({
+      '/user/signin': { status: 200, body: { token: 'kept', user: completeUser } },
+      '/user/fetch': { status: 200, body: fetchAnswer() },
+    });
+    await controller.bootstrap();
+    await controller.verify('1234', '09121234567');
+    expect(env.toast).not.toHaveBeenCalled();
   });
 });
 

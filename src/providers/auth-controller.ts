@@ -1,4 +1,5 @@
 import { ApiException, type ApiClient } from '@/core/network/api-client';
+import { canSendToken } from '@/core/network/bearer-token';
 import type { CatalogCache } from '@/data/stores/catalog-cache';
 import type { RUuidStore } from '@/core/storage/ruuid-store';
 import type { TokenStore } from '@/core/storage/token-store';
@@ -10,6 +11,8 @@ import { StateController } from './controller';
 import { AuthState, AuthStatus, FetchStatus } from './auth-state';
 
 export const SESSION_EXPIRED = 'نشست شما منقضی شد؛ لطفاً دوباره وارد شوید';
+export const SESSION_NOT_KEPT =
+  'این دستگاه ورود شما را نگه نمی‌دارد؛ بار بعد که زورویک را باز کنید باید دوباره وارد شوید';
 const PUSH_TOKEN_WAIT_MS = 5000;
 
 /** What the session needs from outside the data layer; injected so tests can stand in. */
@@ -59,6 +62,8 @@ export class AuthController extends StateController<AuthState> {
   // Bumped by every sign-out and sign-in: a refresh answer from an older session is dropped,
   // so a refresh that was waiting during a logout never signs the user back in.
   private epoch = 0;
+  // The device refused to keep a sign-in: said once per run.
+  private toldNotKept = false;
 
   constructor(
     private readonly d: Deps,
@@ -81,6 +86,12 @@ export class AuthController extends StateController<AuthState> {
 
   async bootstrap(): Promise<void> {
     const token = await this.d.tokens.read();
+    if (token && !canSendToken(token)) {
+      // A token no request can carry (corrupted, or too long for any server): every request would
+      // fail for good, so it is dropped with the rest of the session and the user signs in again.
+      await this.logout();
+      return;
+    }
     if (token) {
       this.d.client.setAuthToken(token);
       const user = await this.d.users.read();
@@ -159,11 +170,15 @@ export class AuthController extends StateController<AuthState> {
     const id = await this._ruuid();
     const pushToken = await withTimeout(this.d.env.getPushToken(), PUSH_TOKEN_WAIT_MS);
     const r = await this.d.repo.signin(code, pushToken, mobile, id);
-    await this.d.tokens.write(r.token);
+    const kept = await this.d.tokens.write(r.token);
     this.d.client.setAuthToken(r.token);
     await this.d.users.write(r.user);
     this.epoch++;
     this.emit(this.state.copyWith({ status: AuthStatus.authenticated, user: r.user }));
+    if (!kept && !this.toldNotKept) {
+      this.toldNotKept = true;
+      this.d.env.afterNextFrame(() => this.d.env.toast(SESSION_NOT_KEPT));
+    }
     if (r.user.isProfileComplete) void this.refresh();
     return r.user;
   }

@@ -21,6 +21,8 @@ import {
 } from './app-providers';
 import { AuthStatus, FetchStatus } from './auth-state';
 import { controllerProvider } from './controller';
+import { estimatesProvider } from './estimates-provider';
+import { savedPricesProvider } from './saved-prices';
 
 export const authControllerProvider = controllerProvider(() => {
   const client = apiClientProvider.read();
@@ -37,7 +39,11 @@ export const authControllerProvider = controllerProvider(() => {
       getPushToken: () => pushService.getToken(),
       clearSeenNotifs: () => SeenNotifsStore.clear(),
       // Hearts belong to the signed-in user: a sign-out must not hand them to the next one.
-      forgetUserData: () => savedProvider.controller().clear(),
+      forgetUserData: () => {
+        savedProvider.controller().clear();
+        estimatesProvider.controller().clear();
+        savedPricesProvider.controller().clear();
+      },
       goToSplash: () => {
         // A sheet of the signed-in app must not stay open over the entry screen.
         dismissAllSheets();

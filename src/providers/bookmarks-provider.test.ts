@@ -39,6 +39,37 @@ async function loaded() {
   return t;
 }
 
+describe('a pull to refresh', () => {
+  it('keeps the loaded cards until the new first page replaces them whole', async () => {
+    const { c, calls } = await loaded();
+    const more = c.loadMore();
+    calls[1].resolve(page([3, 4], 2, 3));
+    await more;
+    const refreshed = c.refresh();
+    // Asked again, and still showing what was there: no empty list, no first-load spinner.
+    expect(calls.map((x) => x.page)).toEqual([1, 2, 1]);
+    expect(c.state).toMatchObject({ loading: false });
+    expect(ids(c.state)).toEqual(['1', '2', '3', '4']);
+    calls[2].resolve(page([9, 1], 1, 2));
+    await refreshed;
+    expect(ids(c.state)).toEqual(['9', '1']);
+    expect(c.state).toMatchObject({ page: 1, totalPages: 2, error: null });
+  });
+
+  it('keeps the cards with the error when the refresh fails, and a late further page is dropped', async () => {
+    const { c, calls } = await loaded();
+    const more = c.loadMore();
+    const refreshed = c.refresh();
+    const boom = new Error('offline');
+    calls[2].reject(boom);
+    await refreshed;
+    calls[1].resolve(page([3, 4], 2, 3));
+    await more;
+    expect(ids(c.state)).toEqual(['1', '2']);
+    expect(c.state).toMatchObject({ loading: false, loadingMore: false, error: boom });
+  });
+});
+
 describe('BookmarksController', () => {
   it('loads page 1 and marks every ad on it as saved', async () => {
     const { c, calls, saved } = setup();

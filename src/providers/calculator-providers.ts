@@ -10,6 +10,7 @@ import { CalculatorRepository } from '@/data/repositories/calculator-repository'
 import { store } from '@/core/store';
 import { apiClientProvider } from './app-providers';
 import { StateController, controllerProvider } from './controller';
+import { estimatesProvider } from './estimates-provider';
 
 let built: CalculatorRepository | null = null;
 function repositoryOver(api: ApiClient): CalculatorRepository {
@@ -48,8 +49,16 @@ export class CalcResultController extends StateController<CalcResultState> {
   constructor(
     private readonly repository: () => CalculatorRepository = calculatorRepositoryProvider.read,
     s = store,
+    /** Told of every estimate that came back (the device keeps the last ones). */
+    private readonly onEstimate: (input: CalcInput, estimate: CalcEstimate) => void = (i, e) =>
+      estimatesProvider.controller().record(i, e),
   ) {
     super(idleResult, s);
+  }
+
+  /** Shows an estimate kept from before, without asking again. */
+  show(estimate: CalcEstimate): void {
+    this.emit({ estimate, error: null, run: this.state.run + 1 });
   }
 
   /** Asks for the estimate of [input]; the waiting view shows until the answer. */
@@ -58,7 +67,10 @@ export class CalcResultController extends StateController<CalcResultState> {
     this.emit({ estimate: null, error: null, run });
     try {
       const estimate = await this.repository().estimate(input);
-      if (this.state.run === run) this.emit({ ...this.state, estimate });
+      if (this.state.run === run) {
+        this.emit({ ...this.state, estimate });
+        this.onEstimate(input, estimate);
+      }
     } catch (error) {
       // Whatever was thrown, the error view must show: a thrown null still counts as a failure.
       if (this.state.run === run) this.emit({ ...this.state, error: error ?? new Error('estimate failed') });
@@ -180,6 +192,12 @@ export class CalcWizardController extends StateController<CalcWizardState> {
     if (step === 0 || step === RESULT_STEP) return false;
     this.set({ step: (step - 1) as CalcStep });
     return true;
+  }
+
+  /** A kept estimate: what was entered then, and its result at once. */
+  reopen(input: CalcInput, estimate: CalcEstimate): void {
+    this.emit({ step: RESULT_STEP, query: input.model, input });
+    this.result().show(estimate);
   }
 
   /** From the result: back to the first step with everything entered kept. */

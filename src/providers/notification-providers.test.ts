@@ -57,6 +57,14 @@ describe('SeenNotifsController', () => {
     ]);
   });
 
+  it('marks every notification read in one write; nothing when all were read already', () => {
+    const { controller, written } = harness([15]);
+    controller.markAllSeen([31, 15, 7]);
+    expect([...controller.state]).toEqual([15, 31, 7]);
+    controller.markAllSeen([7, 31]);
+    expect(written()).toEqual([[15, 31, 7]]);
+  });
+
   test.each<[string, number[], number[], number[] | null]>([
     ['drops ids no longer sent, keeping order', [31, 12, 15, 7], [7, 15, 99, 31], [31, 15, 7]],
     ['empties the set for an empty list', [3, 1], [], []],

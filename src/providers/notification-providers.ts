@@ -46,6 +46,13 @@ export class SeenNotifsController extends StateController<SeenSet> {
     this.publish(next);
   }
 
+  /** Marks every one of [ids] as opened ("همه را خواندم"); one write for all. */
+  markAllSeen(ids: Iterable<number>): void {
+    const next = new Set(this.state);
+    for (const id of ids) next.add(id);
+    if (next.size !== this.state.size) this.publish(next);
+  }
+
   /** Forgets the ids that are not among [ids]; the rest keep their order. */
   sync(ids: Iterable<number>): void {
     const present = new Set(ids);

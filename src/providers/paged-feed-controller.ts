@@ -32,14 +32,9 @@ export abstract class PagedFeedController extends StateController<AdsFeedState> 
   async loadFirst(): Promise<void> {
     const generation = ++this.generation;
     this.emit(AdsFeedState.initial);
-    let page: AdsPage;
+    let page: AdsPage | null;
     try {
-      const waiting = this.beforeFirstPage();
-      if (waiting) {
-        await waiting;
-        if (!this.current(generation)) return;
-      }
-      page = await this.fetchPage(1);
+      page = await this.fetchFirst(generation);
     } catch (error) {
       if (this.current(generation)) {
         this.emit(
@@ -48,7 +43,38 @@ export abstract class PagedFeedController extends StateController<AdsFeedState> 
       }
       return;
     }
-    if (!this.current(generation)) return;
+    if (page !== null && this.current(generation)) this.showFirst(page);
+  }
+
+  /**
+   * A pull to refresh: the first page is asked for again while the cards loaded so far stay shown,
+   * and the answer replaces them whole. A failure keeps them, with the error. Without cards it is a
+   * first load.
+   */
+  async refresh(): Promise<void> {
+    if (this.state.items.length === 0 || this.state.loading) return this.loadFirst();
+    const generation = ++this.generation;
+    let page: AdsPage | null;
+    try {
+      page = await this.fetchFirst(generation);
+    } catch (error) {
+      if (this.current(generation)) this.emit(this.state.copyWith({ loadingMore: false, error }));
+      return;
+    }
+    if (page !== null && this.current(generation)) this.showFirst(page);
+  }
+
+  /** The first page, once anything it waits for is there; null when a newer load took over meanwhile. */
+  private async fetchFirst(generation: number): Promise<AdsPage | null> {
+    const waiting = this.beforeFirstPage();
+    if (waiting) {
+      await waiting;
+      if (!this.current(generation)) return null;
+    }
+    return this.fetchPage(1);
+  }
+
+  private showFirst(page: AdsPage): void {
     this.onPage(page);
     this.emit(
       new AdsFeedState({

@@ -62,17 +62,108 @@ describe('toggle', () => {
     expect(failures).toEqual([boom]);
   });
 
-  it('two quick taps send save then un-save; the undo of the first applies to the set as it is then', async () => {
+  // A second tap while the first request is still out: whichever way round, one request at a
+  // time, and the heart ends on what the service holds after the last answer.
+  test.each<[string, string[], ['bookmark' | 'unbookmark', 'bookmark' | 'unbookmark'], string[]]>([
+    ['save, then un-save', [], ['bookmark', 'unbookmark'], []],
+    ['un-save, then save', ['5'], ['unbookmark', 'bookmark'], ['5']],
+  ])(
+    'two quick taps (%s) send the second wish only after the first answer',
+    async (_n, initial, kinds, end) => {
+      const { c, calls, failures } = setup(initial);
+      const first = c.toggle('5');
+      const second = c.toggle('5');
+      expect(list(c)).toEqual(end);
+      expect(calls.map((x) => x.kind)).toEqual([kinds[0]]);
+      calls[0].resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(calls.map((x) => x.kind)).toEqual(kinds);
+      expect(list(c)).toEqual(end);
+      calls[1].resolve();
+      await Promise.all([first, second]);
+      expect(list(c)).toEqual(end);
+      expect(failures).toEqual([]);
+    },
+  );
+
+  it('taps that cancel out while a request is out send nothing more', async () => {
     const { c, calls } = setup();
-    const first = c.toggle('5');
-    const second = c.toggle('5');
-    expect(calls.map((x) => x.kind)).toEqual(['bookmark', 'unbookmark']);
+    const done = c.toggle('5');
+    void c.toggle('5');
+    void c.toggle('5');
+    expect(list(c)).toEqual(['5']);
+    calls[0].resolve();
+    await done;
+    expect(calls.map((x) => x.kind)).toEqual(['bookmark']);
+    expect(list(c)).toEqual(['5']);
+  });
+
+  it('only the newest of many taps follows the request in flight', async () => {
+    const { c, calls } = setup();
+    const done = c.toggle('5');
+    for (let i = 0; i < 3; i++) void c.toggle('5'); // four taps: ends on "not saved"
     expect(list(c)).toEqual([]);
+    calls[0].resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls.map((x) => x.kind)).toEqual(['bookmark', 'unbookmark']);
     calls[1].resolve();
-    await second;
-    calls[0].reject(new Error('x'));
-    await first;
-    // Undoing an add on a set that no longer holds the id changes nothing.
+    await done;
+    expect(list(c)).toEqual([]);
+  });
+
+  test.each<[string, number, string[]]>([
+    // The save never reached the service, so the un-save wished meanwhile is already true there.
+    ['the first request fails: the wish it carried is dropped with it', 0, []],
+    // The save is held; the un-save failed: the heart shows the save the service holds.
+    ['the follow-up fails: the heart shows what the service holds', 1, ['5']],
+  ])('%s', async (_n, failing, end) => {
+    const { c, calls, failures } = setup();
+    const done = c.toggle('5');
+    void c.toggle('5');
+    if (failing === 0) calls[0].reject(new Error('offline'));
+    else {
+      calls[0].resolve();
+      await new Promise((r) => setTimeout(r, 0));
+      calls[1].reject(new Error('offline'));
+    }
+    await done;
+    expect(calls).toHaveLength(failing + 1);
+    expect(list(c)).toEqual(end);
+    // Told only when the heart had to go back on the user's last tap.
+    expect(failures).toHaveLength(failing);
+  });
+
+  it("a fact learned while the ad's requests run does not move its heart", async () => {
+    const { c, calls } = setup();
+    const done = c.toggle('5');
+    c.sync('5', false); // a bookmark page read before the save landed
+    expect(list(c)).toEqual(['5']);
+    calls[0].resolve();
+    await done;
+    expect(list(c)).toEqual(['5']);
+    c.sync('5', false);
+    expect(list(c)).toEqual([]);
+  });
+
+  it('hearts of different ads do not wait for each other', () => {
+    const { c, calls } = setup();
+    void c.toggle('1');
+    void c.toggle('2');
+    expect(calls.map((x) => [x.kind, x.id])).toEqual([
+      ['bookmark', '1'],
+      ['bookmark', '2'],
+    ]);
+  });
+
+  it('a sign-out drops the answers of the old session', async () => {
+    const { c, calls } = setup();
+    const done = c.toggle('5');
+    void c.toggle('5');
+    c.clear();
+    calls[0].resolve();
+    await done;
+    expect(calls).toHaveLength(1);
     expect(list(c)).toEqual([]);
   });
 

@@ -31,6 +31,10 @@ function withoutId(set: SavedSet, id: string): SavedSet {
   return next;
 }
 
+// One ad's requests: what the service holds as far as the answers tell, and the user's newest
+// wish. Only one request per ad is in flight; taps made meanwhile only move the wish.
+type Lane = { held: boolean; wanted: boolean; done: Promise<void> };
+
 /**
  * The saved set for the whole run. It starts empty, learns from what the client sees, and is
  * seeded once per session from the whole bookmark list, so that every heart tells the truth
@@ -43,6 +47,7 @@ export class SavedController extends StateController<SavedSet> {
   private seededSession = -1;
   // Ids the user or a fresher answer decided while the walk ran: the walk leaves them alone.
   private readonly decided = new Set<string>();
+  private readonly lanes = new Map<string, Lane>();
 
   constructor(
     private readonly repo: BookmarkCalls,
@@ -57,31 +62,66 @@ export class SavedController extends StateController<SavedSet> {
     return this.state.has(id);
   }
 
-  /** Saves or un-saves at once; a failed request undoes the change on whatever the set holds then. */
-  async toggle(id: string): Promise<void> {
+  /**
+   * Saves or un-saves at once. Per ad the last tap wins: one request at a time, the newest wish
+   * sent once the one in flight has answered (taps in between cancel out), and when a request
+   * fails the heart shows what the service still holds. Settles when the ad's requests are done.
+   */
+  toggle(id: string): Promise<void> {
     this.decided.add(id);
-    const adding = !this.state.has(id);
-    this.emit(adding ? withId(this.state, id) : withoutId(this.state, id));
-    try {
-      if (adding) await this.repo.bookmark(id);
-      else await this.repo.unbookmark(id);
-    } catch (error) {
-      if (!this.alive) return;
-      this.emit(adding ? withoutId(this.state, id) : withId(this.state, id));
-      this.onToggleFailed?.(error);
+    const wanted = !this.state.has(id);
+    this.show(id, wanted);
+    const lane = this.lanes.get(id);
+    if (lane) {
+      lane.wanted = wanted;
+      return lane.done;
     }
+    const next: Lane = { held: !wanted, wanted, done: Promise.resolve() };
+    this.lanes.set(id, next);
+    next.done = this.drain(id, next);
+    return next.done;
+  }
+
+  private async drain(id: string, lane: Lane): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    while (lane.wanted !== lane.held) {
+      const target = lane.wanted;
+      try {
+        if (target) await this.repo.bookmark(id);
+        else await this.repo.unbookmark(id);
+        lane.held = target;
+      } catch (error) {
+        failure = { error };
+        break;
+      }
+      if (this.lanes.get(id) !== lane) return;
+    }
+    if (this.lanes.get(id) !== lane) return;
+    this.lanes.delete(id);
+    if (!this.alive) return;
+    const undone = lane.wanted !== lane.held;
+    this.show(id, lane.held);
+    if (failure && undone) this.onToggleFailed?.(failure.error);
+  }
+
+  private show(id: string, saved: boolean): void {
+    this.emit(saved ? withId(this.state, id) : withoutId(this.state, id));
   }
 
   /** Forgets every heart (the user signed out; the next one starts from nothing). */
   clear(): void {
     this.session++;
     this.decided.clear();
+    // Requests still out belong to the old session: their answers no longer show.
+    this.lanes.clear();
     if (this.state.size > 0) this.emit(new Set());
   }
 
   /** Makes the set agree with a fact learned elsewhere; no request. */
   sync(id: string, saved: boolean): void {
     this.decided.add(id);
+    // While the ad's own requests run, their answers tell what the service holds.
+    if (this.lanes.has(id)) return;
     const next = saved ? withId(this.state, id) : withoutId(this.state, id);
     if (next !== this.state) this.emit(next);
   }

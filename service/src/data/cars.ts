@@ -1,7 +1,7 @@
 // Brands and models on the Iranian market. Years are solar (Iranian calendar); `to` is the last model
 // year sold new in Iran (most imports stopped in 1397), absent while a model is still sold new; `price`
-// is the zero-km market price in toman at the start of 1404 (for models no longer sold new, the price
-// of the last model year), moved by the monthly index of pricing.ts;
+// is the zero-km market price in toman at the start of 1404 (for models no longer sold new, the market
+// price then of a car of the last model year at the usual mileage), moved by the monthly index of pricing.ts;
 // `weight` is how often the model shows up among used-car listings.
 
 export type CategoryTypeCode = 'internal' | 'expired_internal' | 'external' | 'expired_external' | 'lux';
@@ -18,6 +18,8 @@ export type ModelSeed = {
   price: number;
   body: BodyType;
   gearbox: Transmission;
+  /** With `gearbox` "both": the first model year sold with an automatic gearbox. */
+  automaticFrom?: number;
   fuel?: FuelCode;
   weight: number;
 };
@@ -65,6 +67,7 @@ export const BRANDS: BrandSeed[] = [
         price: 1_050 * M,
         body: 'hatchback',
         gearbox: 'both',
+        automaticFrom: 1397,
         weight: 9,
       },
       {
@@ -83,7 +86,7 @@ export const BRANDS: BrandSeed[] = [
         type: 'expired_internal',
         from: 1370,
         to: 1400,
-        price: 690 * M,
+        price: 640 * M,
         body: 'sedan',
         gearbox: 'manual',
         fuel: 'oem_bifuel',
@@ -159,6 +162,7 @@ export const BRANDS: BrandSeed[] = [
         price: 1_000 * M,
         body: 'sedan',
         gearbox: 'both',
+        automaticFrom: 1399,
         weight: 7,
       },
       {
@@ -179,6 +183,7 @@ export const BRANDS: BrandSeed[] = [
         price: 1_080 * M,
         body: 'sedan',
         gearbox: 'both',
+        automaticFrom: 1401,
         weight: 5,
       },
       {
@@ -280,6 +285,7 @@ export const BRANDS: BrandSeed[] = [
         price: 565 * M,
         body: 'hatchback',
         gearbox: 'both',
+        automaticFrom: 1401,
         weight: 7,
       },
       {
@@ -290,6 +296,7 @@ export const BRANDS: BrandSeed[] = [
         price: 730 * M,
         body: 'sedan',
         gearbox: 'both',
+        automaticFrom: 1402,
         weight: 6,
       },
       {
@@ -366,6 +373,7 @@ export const BRANDS: BrandSeed[] = [
         price: 830 * M,
         body: 'sedan',
         gearbox: 'both',
+        automaticFrom: 1390,
         weight: 5,
       },
       {
@@ -376,6 +384,7 @@ export const BRANDS: BrandSeed[] = [
         price: 950 * M,
         body: 'hatchback',
         gearbox: 'both',
+        automaticFrom: 1395,
         weight: 3,
       },
       {
@@ -386,6 +395,7 @@ export const BRANDS: BrandSeed[] = [
         price: 1_050 * M,
         body: 'hatchback',
         gearbox: 'both',
+        automaticFrom: 1395,
         weight: 2,
       },
       {
@@ -447,6 +457,7 @@ export const BRANDS: BrandSeed[] = [
         price: 1_250 * M,
         body: 'crossover',
         gearbox: 'both',
+        automaticFrom: 1397,
         weight: 3,
       },
       {
@@ -457,6 +468,7 @@ export const BRANDS: BrandSeed[] = [
         price: 1_550 * M,
         body: 'suv',
         gearbox: 'both',
+        automaticFrom: 1396,
         weight: 3,
       },
       {
@@ -704,6 +716,7 @@ export const BRANDS: BrandSeed[] = [
         price: 900 * M,
         body: 'suv',
         gearbox: 'both',
+        automaticFrom: 1394,
         weight: 1.5,
       },
       {

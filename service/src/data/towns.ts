@@ -282,7 +282,6 @@ const MORE_TOWNS: Record<string, readonly string[]> = {
     'دهج',
   ],
   Kermanshah: [
-    'قصرشیرین',
     'تازه‌آباد',
     'کرند غرب',
     'نودشه',
@@ -385,7 +384,6 @@ const MORE_TOWNS: Record<string, readonly string[]> = {
     'کاکاشرف',
   ],
   Mazandaran: [
-    'پل سفید',
     'زیرآب',
     'شیرگاه',
     'کلاردشت',

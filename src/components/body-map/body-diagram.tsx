@@ -3,6 +3,7 @@
 import { View } from 'react-native';
 import type { ColorToken } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { fa } from '@/core/format/persian';
 import { BODY_PARTS, type BodyCondition } from '@/data/models/body-condition';
 import { DealRisk } from '@/data/models/deal-risk';
@@ -147,9 +148,12 @@ export function BodyDiagram({
   const damaged = damagedKeys(damagePoints);
   const damagedColor = colors[headlineColor(headline)];
   const cards = statusCards(body, risk, { frontChassis, backChassis, gearboxStatus, motorStatus });
+  // On a narrow page the legend goes under the drawing and the status cards one a row.
+  const narrow = useNarrow();
+  const pair = narrow ? { gap: 10 } : { flexDirection: 'row' as const, gap: 10 };
   return (
     <View testID={testID} style={{ gap: 12 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 }}>
         <BodyCanvas
           testID="body-diagram-canvas"
           width={DIAGRAM_WIDTH}
@@ -157,7 +161,7 @@ export function BodyDiagram({
           surface={colors.surface}
           surface2={colors.surface2}
         />
-        <View style={{ flex: 1, gap: 10 }}>
+        <View style={{ flex: 1, minWidth: 120, gap: 10 }}>
           {legendRows(headline, damaged.size).map((row) => (
             <View
               key={row.label}
@@ -175,11 +179,11 @@ export function BodyDiagram({
           ))}
         </View>
       </View>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={pair}>
         <StatusCardView card={cards[0]} index={0} />
         <StatusCardView card={cards[1]} index={1} />
       </View>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={pair}>
         <StatusCardView card={cards[2]} index={2} />
         <StatusCardView card={cards[3]} index={3} />
       </View>

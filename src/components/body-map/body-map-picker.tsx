@@ -91,7 +91,10 @@ export function BodyMapPicker({ panels, onTap, testID = 'body-map-picker' }: Bod
             {pickerStateWord(lastValue)}
           </AppText>
         </View>
-      ) : null}
+      ) : (
+        // The pill's place is kept from the start: the first tap must not push the cards below down.
+        <View testID="body-map-pill-place" style={{ marginTop: 12, height: 34 }} />
+      )}
     </View>
   );
 }

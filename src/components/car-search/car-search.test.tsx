@@ -54,7 +54,7 @@ function Harness({
     <>
       <CarSearch
         query={query}
-        hint="جستجو"
+        hint="جست‌وجو"
         onChanged={(t) => {
           setQuery(t);
           onChanged?.(t);
@@ -137,6 +137,22 @@ describe('CarSearch', () => {
     await fireEvent.press(screen.getByText('دنا پلاس'));
     expect(chosen).toEqual([2]);
     expect(input().props.value).toBe('دنا پلاس');
+  });
+
+  it('Escape hides the chips and keeps the focus; the next key brings them back', async () => {
+    await renderKit(<Harness onSelected={() => {}} />);
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), 'پژو');
+    expect(chips()).not.toBeNull();
+    const stopped = jest.fn();
+    await fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Escape', stopPropagation: stopped } });
+    expect(chips()).toBeNull();
+    expect(stopped).toHaveBeenCalledTimes(1);
+    // With nothing open, Escape goes on to whatever holds the field (a sheet closes).
+    await fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Escape', stopPropagation: stopped } });
+    expect(stopped).toHaveBeenCalledTimes(1);
+    await fireEvent.changeText(input(), 'پژو ۲');
+    expect(chips()).not.toBeNull();
   });
 
   it('the clear icon empties the field and reports the empty text', async () => {

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { fa, moneyShort, relativeTime } from '@/core/format/persian';
 import { carColorFa } from '@/data/color-table';
 import type { AdItem } from '@/data/models/ad-item';
-import { CAR_LABEL, CardFrame, HIDDEN_WORD, metaLine, kmText } from './card-frame';
+import { CardFrame } from './card-frame';
+import { CAR_LABEL, HIDDEN_WORD, metaLine, kmText } from './card-text';
 
 export type AdCardProps = {
   ad: AdItem;

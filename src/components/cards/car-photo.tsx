@@ -137,6 +137,7 @@ export const CarPhoto = memo(function CarPhoto({
       testID={testID}
       role={alt != null ? 'img' : undefined}
       aria-label={alt}
+      accessible={alt != null}
       // The web drops an empty alt text: a photo without one is hidden there instead.
       aria-hidden={alt == null && Platform.OS === 'web' ? true : undefined}
       style={boxStyle(height, width ?? '100%', radius)}
@@ -152,8 +153,10 @@ export const CarPhoto = memo(function CarPhoto({
           cachePolicy={network ? 'memory-disk' : undefined}
           transition={network ? 200 : null}
           recyclingKey={address}
-          accessible={alt != null}
-          accessibilityLabel={alt ?? ''}
+          // The box around is the one image with the alternative text: an image inside it would be
+          // announced a second time.
+          accessible={false}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
           onLoad={() => setLoadedFor(address)}
           onError={() => setFailedFor(address)}

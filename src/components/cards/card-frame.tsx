@@ -1,7 +1,6 @@
 // The frame the opportunity and ad cards share.
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { fa, sep } from '@/core/format/persian';
+import { StyleSheet, View } from 'react-native';
+import { useNarrow } from '@/core/ui/narrow';
 import type { AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppCard } from '@/components/app-card';
@@ -9,25 +8,19 @@ import { AppIcon, type IconName } from '@/components/app-icon';
 import { AppTag } from '@/components/app-tag';
 import { AppText } from '@/components/app-text';
 import { CarPhoto } from './car-photo';
+import {
+  CAR_LABEL,
+  CARD_PAD,
+  cardSentence,
+  HEART_SIZE,
+  OPP_CARD_HEIGHT,
+  PHOTO_H,
+  PHOTO_W,
+  type CardFrameProps,
+} from './card-text';
 
-const PAD = 16;
-const PHOTO_H = 104;
-const PHOTO_W = 92;
-const BORDER = 1;
-const HEART = 24;
-const NARROW = 260;
-
-/** The fixed height of an opportunity or ad card (lists lay their rows out from it). */
-export const OPP_CARD_HEIGHT = PHOTO_H + 2 * PAD + 2 * BORDER;
-
-export const HIDDEN_WORD = 'مخفی';
-export const CAR_LABEL = 'خودرو';
-
-export function metaLine(parts: readonly (string | null | false | undefined)[]): string {
-  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
-}
-
-export const kmText = (km: number) => `${fa(sep(km))} کیلومتر`;
+const PAD = CARD_PAD;
+const HEART = HEART_SIZE;
 
 function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
   return (
@@ -40,41 +33,10 @@ function MetaItem({ icon, text, testID }: { icon: IconName; text: string; testID
   );
 }
 
-/**
- * What a seeing user reads from a card, as one sentence for screen readers: model, the meta line
- * (year, colour, mileage), price, profit, place and time.
- */
-function cardSentence(
-  p: Pick<CardFrameProps, 'title' | 'meta' | 'price' | 'profitTag' | 'place' | 'time'>,
-): string {
-  return [p.title, p.meta, `قیمت ${p.price}`, p.profitTag, p.place, p.time]
-    .filter((x): x is string => x != null && x !== '')
-    .join('، ');
-}
-
-export type CardFrameProps = {
-  imageUrl: string | null;
-  title: string;
-  /** The photo's text alternative: model and year. */
-  photoAlt: string;
-  meta: string;
-  price: string;
-  profitTag: string | null;
-  place: string;
-  time: string | null;
-  heart?: ReactNode;
-  onTap: () => void;
-  isNew?: boolean;
-  /** The card's own box in a list (its margins). */
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
-
 /** The frame both cards share: photo on the start side, the facts in a column beside it. */
 export function CardFrame({
   imageUrl,
   title,
-  photoAlt,
   meta,
   price,
   profitTag,
@@ -87,7 +49,7 @@ export function CardFrame({
   testID,
 }: CardFrameProps) {
   const themed = themedStyles(useColors());
-  const narrow = useWindowDimensions().width < NARROW;
+  const narrow = useNarrow();
   // Every box here draws something or lays out a row: a card is scrolled past dozens of times a
   // second, and each element costs layout and style work on the web.
   return (
@@ -107,7 +69,8 @@ export function CardFrame({
             width={PHOTO_W}
             radius={14}
             label={CAR_LABEL}
-            alt={photoAlt}
+            // Inside the card's button the photo adds nothing to the name beside it (model and
+            // year): no second image announced, and the name holds everything the button shows.
           />
         )}
         <View style={styles.column}>
@@ -131,12 +94,13 @@ export function CardFrame({
           >
             {meta}
           </AppText>
+          {/* An amount is never cut (a cut "میلیـ…" could be میلیون or میلیارد): the row wraps instead. */}
           <View style={styles.priceRow}>
-            <AppText size={16} weight={800} mono lineHeight={1.4} numberOfLines={1} style={styles.shrink}>
+            <AppText size={16} weight={800} mono lineHeight={1.4} style={styles.amount} testID="card-price">
               {price}
             </AppText>
             {profitTag != null ? (
-              <AppTag label={profitTag} tone="profit" mono height={24} fontSize={11} />
+              <AppTag label={profitTag} tone="profit" mono height={24} fontSize={11} testID="card-profit" />
             ) : null}
           </View>
           {/* The thin line above the place and time is this row's top border. */}
@@ -159,14 +123,6 @@ export function CardFrame({
   );
 }
 
-/** Where a heart lies over the card: centred on the title's first line (16 px at line height 1.4). */
-export const HEART_SIZE = HEART;
-export const heartPlace = {
-  position: 'absolute',
-  top: PAD + BORDER + (22 - HEART) / 2,
-  end: PAD + BORDER,
-} as const;
-
 // The theme's colours as compiled styles too, made once per theme: no inline style per card.
 const byTheme = new WeakMap<AppColors, ReturnType<typeof makeThemed>>();
 const makeThemed = (colors: AppColors) =>
@@ -182,8 +138,8 @@ function themedStyles(colors: AppColors) {
 
 // Fixed styles are compiled once (on the web into shared CSS classes), not per card and render.
 const styles = StyleSheet.create({
-  card: { height: OPP_CARD_HEIGHT },
-  body: { height: OPP_CARD_HEIGHT, flexDirection: 'row', gap: 13 },
+  card: { minHeight: OPP_CARD_HEIGHT },
+  body: { minHeight: OPP_CARD_HEIGHT, flexGrow: 1, flexDirection: 'row', gap: 13 },
   column: { flex: 1, minWidth: 0 },
   titleBesideHeart: { paddingEnd: HEART + 6 },
   // A line of the column keeps its height when a narrow card's price row grows (200 % zoom).
@@ -193,10 +149,14 @@ const styles = StyleSheet.create({
   priceRow: {
     marginTop: 'auto',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 6,
+    columnGap: 6,
+    rowGap: 4,
   },
+  // Whole words only: a price breaks between its number and its unit, never inside either.
+  amount: { flexShrink: 0, maxWidth: '100%' },
   metaRow: {
     marginTop: 8,
     paddingTop: 8,

@@ -1,6 +1,8 @@
 // What the lists of cards (the feed, bookmarks, hunts) share about their scroll views.
+import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
 import {
+  Platform,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,13 +18,38 @@ export type ListHandle = {
   getScrollableNode?: () => unknown;
 };
 
+/** The props of a list of cards: the recycling list's, and a line past which the list reports. */
+export type CardListProps<T> = FlashListProps<T> & {
+  ref?: Ref<FlashListRef<T>>;
+  /** Told whether the list is scrolled further than [pastOffset] pixels, each time that changes. */
+  onPastOffset?: (past: boolean) => void;
+  pastOffset?: number;
+  /**
+   * The web's list: the end has come within [endWithin] screens. The web's list sends no scroll
+   * notifications; the phones' screens page from theirs, so their lists leave this out.
+   */
+  onEndInReach?: () => void;
+  endWithin?: number;
+};
+
+const noKeep = { onScroll: () => undefined, onLayout: () => undefined };
+
 /**
  * The web hides a covered screen (a detail pushed over the tab): its scroll view shrinks to nothing,
  * the browser drops its offset and the recycling list lays out for an empty window. The offset last
  * scrolled to while shown is put back once the view has its size again, so Back finds the list
- * where it was.
+ * where it was. The phones' lists (and the web's older windowing one) need this; the web's list of
+ * cards does the same itself, without hearing every scroll in React.
  */
-export function useKeptOffset(listRef: RefObject<ListHandle | null>) {
+export function useKeptOffset(
+  listRef: RefObject<ListHandle | null>,
+  listKeepsItself = Platform.OS === 'web',
+) {
+  const keep = useKeptOffsetHere(listRef);
+  return listKeepsItself ? noKeep : keep;
+}
+
+function useKeptOffsetHere(listRef: RefObject<ListHandle | null>) {
   const kept = useRef(0);
   const hidden = useRef(false);
   const frame = useRef<number | null>(null);

@@ -4,9 +4,10 @@ import { fa, moneyShort } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
 import { AppIcon } from '@/components/app-icon';
 import { Pressable } from '@/components/pressable';
-import { CardFrame, HEART_SIZE, HIDDEN_WORD, heartPlace, metaLine, kmText } from './card-frame';
+import { CardFrame } from './card-frame';
+import { HEART_SIZE, HIDDEN_WORD, heartPlace, metaLine, kmText } from './card-text';
 
-export { OPP_CARD_HEIGHT } from './card-frame';
+export { OPP_CARD_HEIGHT } from './card-text';
 
 export type OppCardProps = {
   opportunity: Opportunity;
@@ -20,12 +21,13 @@ export type OppCardProps = {
 };
 
 /** The heart over the card: a ghost icon button placed by its own style, with no box around it. */
-function Heart({ on, onTap }: { on: boolean; onTap: () => void }) {
+function Heart({ on, onTap, name }: { on: boolean; onTap: () => void; name: string }) {
   return (
     <Pressable
       onTap={onTap}
       scale={0.93}
-      accessibilityLabel={on ? 'حذف نشان' : 'نشان کردن'}
+      // Each heart names its ad: a list of "نشان کردن" alone tells a screen reader user nothing.
+      accessibilityLabel={`${on ? 'حذف نشان' : 'نشان کردن'} ${name}`}
       testID="card-heart"
       hitSlop={(44 - HEART_SIZE) / 2}
       style={styles.heart}
@@ -44,13 +46,15 @@ export const OppCard = memo(function OppCard({
   style,
   testID,
 }: OppCardProps) {
-  const heart = onBookmark != null ? <Heart on={bookmarked} onTap={() => onBookmark(o.id)} /> : null;
+  const name = o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title;
+  const heart =
+    onBookmark != null ? <Heart on={bookmarked} onTap={() => onBookmark(o.id)} name={name} /> : null;
   return (
     <CardFrame
       testID={testID}
       imageUrl={o.imageUrl}
       title={o.title}
-      photoAlt={o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title}
+      photoAlt={name}
       meta={metaLine([o.year !== 0 && fa(o.year), o.color, kmText(o.km)])}
       price={moneyShort(o.price)}
       profitTag={`${moneyShort(o.marketPrice - o.price)} سود`}

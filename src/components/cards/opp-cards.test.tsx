@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { ApiClient } from '@/core/network/api-client';
+import { resetServiceClock } from '@/core/network/service-clock';
 import { AdItem } from '@/data/models/ad-item';
 import { Opportunity } from '@/data/models/opportunity';
 import { queryOfType, renderKit } from '@/components/test-kit';
@@ -41,7 +43,7 @@ describe('OppCard', () => {
   it('shows title, meta line, short price, profit tag, place and time', async () => {
     await renderKit(<OppCard opportunity={opp()} onTap={() => {}} bookmarked={false} />);
     expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
-    expect(text('card-meta')).toBe('۱۳۹۸ · سفید · ۸۵٬۰۰۰ کیلومتر');
+    expect(text('card-meta')).toBe('۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر');
     expect(screen.getByText('۴۲۰ میلیون')).toBeTruthy();
     expect(screen.getByText('۳۸ میلیون سود')).toBeTruthy();
     expect(screen.getByText('تهران')).toBeTruthy();
@@ -50,8 +52,8 @@ describe('OppCard', () => {
   });
 
   test.each<[string, Record<string, unknown>, string]>([
-    ['no year and no colour', { year: 0, color: undefined }, '— · ۸۵٬۰۰۰ کیلومتر'],
-    ['an unknown colour code, shown raw', { color: 'sky' }, '۱۳۹۸ · sky · ۸۵٬۰۰۰ کیلومتر'],
+    ['no year and no colour', { year: 0, color: undefined }, '—، ۸۵٬۰۰۰ کیلومتر'],
+    ['an unknown colour code, shown raw', { color: 'sky' }, '۱۳۹۸، sky، ۸۵٬۰۰۰ کیلومتر'],
   ])('meta line: %s', async (_n, extra, meta) => {
     await renderKit(<OppCard opportunity={opp(extra)} onTap={() => {}} bookmarked={false} />);
     expect(text('card-meta')).toBe(meta);
@@ -72,7 +74,7 @@ describe('OppCard', () => {
     await fireEvent.press(screen.getByTestId('card-heart'));
     expect(onBookmark).toHaveBeenCalledWith('31');
     expect(onTap).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('حذف نشان')).toBeTruthy();
+    expect(screen.getByLabelText('حذف نشان پژو ۲۰۶ ۱۳۹۸')).toBeTruthy();
     await fireEvent.press(screen.getByText('پژو ۲۰۶'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -83,7 +85,7 @@ describe('OppCard', () => {
     );
     const card = screen.getByTestId('c-open');
     expect(card.props.accessibilityLabel).toBe(
-      'پژو ۲۰۶، ۱۳۹۸ · سفید · ۸۵٬۰۰۰ کیلومتر، قیمت ۴۲۰ میلیون، ۳۸ میلیون سود، تهران، ۳ ساعت پیش',
+      'پژو ۲۰۶, ۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر, ۴۲۰ میلیون, ۳۸ میلیون سود, تهران, ۳ ساعت پیش',
     );
     const heart = screen.getByTestId('card-heart');
     for (let p = heart.parent; p; p = p.parent) expect(p).not.toBe(card);
@@ -91,9 +93,31 @@ describe('OppCard', () => {
 });
 
 describe('AdCard', () => {
+  it('with the device clock a year ahead, tells a minutes-old ad by the service time', async () => {
+    // The device's clock is the one jest runs on; the service's is a year behind it.
+    const service = Date.now() - 365 * 24 * 3_600_000;
+    const minutesAgo = (m: number) => new Date(service - m * 60_000).toISOString();
+    const client = new ApiClient({
+      baseUrl: 'http://api.test/api/v1',
+      fetch: async () =>
+        new Response('{}', {
+          status: 200,
+          headers: { 'Content-Type': 'application/json', Date: new Date(service).toUTCString() },
+        }),
+    });
+    try {
+      await client.post('/user/fetch', {});
+      await renderKit(<AdCard ad={ad({ created_at: minutesAgo(7.5) })} onTap={() => {}} />);
+      expect(screen.getByText('۷ دقیقه پیش')).toBeTruthy();
+      expect(screen.queryByText(/سال پیش/)).toBeNull();
+    } finally {
+      resetServiceClock();
+    }
+  });
+
   it('shows the colour word, the profit tag and the relative time', async () => {
     await renderKit(<AdCard ad={ad()} onTap={() => {}} />);
-    expect(text('card-meta')).toBe('۱۴۰۱ · بنفش · ۱۲٬۰۰۰ کیلومتر');
+    expect(text('card-meta')).toBe('۱۴۰۱، بنفش، ۱۲٬۰۰۰ کیلومتر');
     expect(screen.getByText('۵۰ میلیون سود')).toBeTruthy();
     expect(screen.getByText('۲ ساعت پیش')).toBeTruthy();
     expect(screen.getByText('اصفهان')).toBeTruthy();

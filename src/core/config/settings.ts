@@ -20,6 +20,9 @@ export const settings = {
     vapidKey: setting(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, ''),
   },
   webSite: setting(process.env.EXPO_PUBLIC_WEB_SITE, 'https://zorvik.ir'),
+  /** Where the web app is served; an ad's shared address is `<webApp>/detail/<id>`. Empty: the web
+   * build's own origin (the phones then fall back to the product's site). */
+  webApp: setting(process.env.EXPO_PUBLIC_WEB_APP_URL, '').replace(/\/+$/, ''),
   support: {
     telegram: setting(process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM, 'https://t.me/zorvik_support'),
     rubika: setting(process.env.EXPO_PUBLIC_SUPPORT_RUBIKA, 'https://rubika.ir/zorvik_support'),

@@ -71,15 +71,23 @@ describe('relativeTime', () => {
   const H = 3_600_000;
   test.each<[string, Date | null, string]>([
     ['none', null, ''],
-    ['90 seconds', ago(90_000), '۱ دقیقه پیش'],
+    ['90 seconds', ago(90_000), 'یک دقیقه پیش'],
     ['59 seconds', ago(59_000), 'همین الان'],
     ['future', ago(-5 * H), 'همین الان'],
+    ['21 minutes', ago(21 * 60_000), '۲۱ دقیقه پیش'],
+    ['59 minutes', ago(59 * 60_000), '۵۹ دقیقه پیش'],
+    ['an hour', ago(H), 'یک ساعت پیش'],
     ['5 hours', ago(5 * H), '۵ ساعت پیش'],
     ['36 hours', ago(36 * H), 'دیروز'],
     ['48 hours', ago(48 * H), '۲ روز پیش'],
-    ['30 days', ago(30 * 24 * H), '۱ ماه پیش'],
+    ['6 days', ago(6 * 24 * H), '۶ روز پیش'],
+    ['7 days', ago(7 * 24 * H), 'یک هفته پیش'],
+    ['15 days', ago(15 * 24 * H), '۲ هفته پیش'],
+    ['29 days', ago(29 * 24 * H), '۴ هفته پیش'],
+    ['30 days', ago(30 * 24 * H), 'یک ماه پیش'],
     ['364 days', ago(364 * 24 * H), '۱۲ ماه پیش'],
-    ['365 days', ago(365 * 24 * H), '۱ سال پیش'],
+    ['365 days', ago(365 * 24 * H), 'یک سال پیش'],
+    ['800 days', ago(800 * 24 * H), '۲ سال پیش'],
   ])('%s', (_n, t, expected) => expect(relativeTime(t, now)).toBe(expected));
 
   it('compares instants whatever their zones', () => {

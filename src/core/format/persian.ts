@@ -1,4 +1,5 @@
 // Persian digits, grouping, amounts in words and elapsed time. Pure functions that never throw.
+import { serviceNow } from '@/core/network/service-clock';
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
@@ -125,22 +126,35 @@ export function numberToWords(n: number): string {
   return parts.join(AND);
 }
 
+/** Joins the items of a run of facts ("۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر"): a dot beside a Persian digit reads as a zero. */
+export const LIST_SEPARATOR = '، ';
+
+export function joinFacts(parts: readonly (string | null | false | undefined)[]): string {
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(LIST_SEPARATOR);
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** How long ago `t` was, in Persian; `now` is for tests. */
-export function relativeTime(t: Date | null | undefined, now: Date = new Date()): string {
+// "یک هفته پیش", not "۱ هفته پیش"; the same phrases as the server's lists.
+function ago(count: number, unit: string): string {
+  return `${count === 1 ? 'یک' : fa(count)} ${unit} پیش`;
+}
+
+/** How long ago `t` was, in Persian, by the service's clock; `now` is for tests. */
+export function relativeTime(t: Date | null | undefined, now: Date = serviceNow()): string {
   if (!t || Number.isNaN(t.getTime())) return '';
   const d = now.getTime() - t.getTime();
   if (d < MINUTE) return 'همین الان';
-  if (d < HOUR) return `${fa(Math.trunc(d / MINUTE))} دقیقه پیش`;
-  if (d < DAY) return `${fa(Math.trunc(d / HOUR))} ساعت پیش`;
+  if (d < HOUR) return ago(Math.trunc(d / MINUTE), 'دقیقه');
+  if (d < DAY) return ago(Math.trunc(d / HOUR), 'ساعت');
   const days = Math.trunc(d / DAY);
   if (days === 1) return 'دیروز';
-  if (days < 30) return `${fa(days)} روز پیش`;
-  if (days >= 365) return `${fa(Math.trunc(days / 365))} سال پیش`;
-  return `${fa(Math.trunc(days / 30))} ماه پیش`;
+  if (days < 7) return ago(days, 'روز');
+  if (days < 30) return ago(Math.trunc(days / 7), 'هفته');
+  if (days < 365) return ago(Math.trunc(days / 30), 'ماه');
+  return ago(Math.trunc(days / 365), 'سال');
 }
 
 /** Typed text made comparable: Persian and Arabic-Indic digits to ASCII, lower case, trimmed. */

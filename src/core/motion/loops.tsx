@@ -29,7 +29,8 @@ function useLoopValue(period: number, running: boolean, sequence?: 'there-and-ba
 }
 
 export const Spin = memo(function Spin({ period, style, children, keepWhenReduced, testID }: SpinProps) {
-  const { running, still } = useMotion();
+  // A loading sign turns for as long as it is shown; a decorative turn rests.
+  const { running, still } = useMotion(!keepWhenReduced);
   const value = useLoopValue(period, running || (still && Boolean(keepWhenReduced)));
   const rotate = useMemo(
     () => value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),

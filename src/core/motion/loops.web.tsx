@@ -30,7 +30,8 @@ const spin = (period: number) =>
   }));
 
 export const Spin = memo(function Spin({ period, style, children, keepWhenReduced, testID }: SpinProps) {
-  const { running, still } = useMotion();
+  // A loading sign turns for as long as it is shown; a decorative turn rests.
+  const { running, still } = useMotion(!keepWhenReduced);
   const off = still && !keepWhenReduced;
   const on = running || (still && keepWhenReduced);
   return (

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, AppState, View, type AppStateStatus } from 'react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { PulseRingSet, Spin } from './loops';
-import { motionSignals, useMotion } from './motion-state';
+import { LIVELY_MS, motionSignals, useMotion, useWakeMotion, wakeMotion } from './motion-state';
 
 // The watchers subscribe once per run: capture their handlers before the first render.
 let reduceChanged: (on: boolean) => void = () => undefined;
@@ -28,6 +28,7 @@ afterEach(async () => {
   await act(() => {
     motionSignals.reduced.set(false);
     motionSignals.visible.set(true);
+    motionSignals.rest();
   });
 });
 
@@ -89,6 +90,69 @@ describe('useMotion', () => {
     expect(probe()).toBe('paused still');
     await act(() => reduceChanged(false));
     expect(probe()).toBe('running moving');
+  });
+});
+
+describe('loops that rest', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(() => motionSignals.rest());
+    jest.useRealTimers();
+  });
+
+  function Both({ data }: { data?: number }) {
+    const decorative = useMotion();
+    const loading = useMotion(false);
+    useWakeMotion(data);
+    return (
+      <View
+        testID="both"
+        accessibilityLabel={`${decorative.running ? 'moving' : 'resting'} ${loading.running ? 'turning' : 'stopped'}`}
+      />
+    );
+  }
+  const both = () => screen.getByTestId('both').props.accessibilityLabel;
+
+  it('move while the screen is new, rest after a few turns, and wake on new data or a wake', async () => {
+    const view = await render(<Both data={1} />);
+    expect(both()).toBe('moving turning');
+    await act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
+    expect(both()).toBe('moving turning');
+    await act(() => jest.advanceTimersByTime(200));
+    // The decorative loop rests; a loading sign keeps turning.
+    expect(both()).toBe('resting turning');
+
+    // The same data again is nothing new; other data is.
+    await view.rerender(<Both data={1} />);
+    expect(both()).toBe('resting turning');
+    await view.rerender(<Both data={2} />);
+    expect(both()).toBe('moving turning');
+    await act(() => jest.advanceTimersByTime(LIVELY_MS + 100));
+    expect(both()).toBe('resting turning');
+
+    // A touch or a key (the web's page listeners call this), and each wake starts the count anew.
+    await act(() => wakeMotion());
+    await act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
+    await act(() => wakeMotion());
+    await act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
+    expect(both()).toBe('moving turning');
+    await act(() => jest.advanceTimersByTime(200));
+    expect(both()).toBe('resting turning');
+  });
+
+  it('wake when their screen comes back to the front', async () => {
+    const nav = fakeNavigation(true);
+    await render(
+      <NavigationContext.Provider value={nav as never}>
+        <Both />
+      </NavigationContext.Provider>,
+    );
+    await act(() => jest.advanceTimersByTime(LIVELY_MS + 100));
+    expect(both()).toBe('resting turning');
+    await act(() => nav.move(false));
+    expect(both()).toBe('resting stopped');
+    await act(() => nav.move(true));
+    expect(both()).toBe('moving turning');
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type HttpFailureKind,
   type HttpReply,
 } from './api-exception';
+import { noteServiceDate } from './service-clock';
 
 export { ApiException } from './api-exception';
 
@@ -232,6 +233,7 @@ export class ApiClient {
     }
     const url = `${this.baseUrl}${path.startsWith('/') ? path : `/${path}`}`;
     const response = await this.connect(url, { method, headers, body: payload });
+    noteServiceDate(response.headers.get('date'));
     // No receive time-out: once the headers are in, the body may take as long as it takes. A body
     // that breaks off counts as an empty one.
     let text = '';

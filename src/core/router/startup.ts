@@ -1,5 +1,6 @@
 import { AppHive } from '@/core/storage/app-hive';
 import { startPush } from '@/core/push';
+import { restoreThemeMode } from '@/core/theme/theme-controller';
 
 let started: Promise<void> | null = null;
 let done = false;
@@ -12,6 +13,7 @@ export function main(): Promise<void> {
   if (started) return started;
   const run = (async () => {
     await AppHive.init();
+    restoreThemeMode();
     try {
       await startPush();
     } catch {

@@ -20,6 +20,7 @@ export const BoxKeys = Object.freeze({
   divisionVersion: 'catalog_division_version',
   rUuid: 'r_uuid',
   seenNotificationIds: 'seen_notification_ids',
+  themeMode: 'theme_mode',
 });
 
 const noop = () => undefined;

@@ -37,7 +37,7 @@ describe.each([
   it('reads none, then what was written, then none after clear', async () => {
     const s = store();
     expect(await s.read()).toBeNull();
-    await s.write('tok-1');
+    await expect(s.write('tok-1')).resolves.toBe(true);
     expect(await s.read()).toBe('tok-1');
     await s.clear();
     expect(await s.read()).toBeNull();
@@ -46,7 +46,8 @@ describe.each([
   it('never fails when the box is not open', async () => {
     AppHive.close();
     const s = store();
-    await expect(s.write('x')).resolves.toBeUndefined();
+    // Only secure storage keeps it then, and the write says whether it was kept.
+    await expect(s.write('x')).resolves.toBe(secure);
     expect(await s.read()).toBe(secure ? 'x' : null);
     await expect(s.clear()).resolves.toBeUndefined();
   });
@@ -64,7 +65,7 @@ describe('TokenStore on secure storage', () => {
 
   test.each<[string, 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync', () => Promise<unknown>, unknown]>([
     ['read', 'getItemAsync', () => s.read(), null],
-    ['write', 'setItemAsync', () => s.write('tok-2'), undefined],
+    ['write', 'setItemAsync', () => s.write('tok-2'), false],
     ['clear', 'deleteItemAsync', () => s.clear(), undefined],
   ])('%s never fails when %s does', async (_op, method, op, expected) => {
     await s.write('tok');
@@ -95,9 +96,9 @@ describe('TokenStore on the box', () => {
     expect(await s.read()).toBeNull();
   });
 
-  it('a write the device refuses is dropped', async () => {
+  it('a write the device refuses is dropped, and says it was not kept', async () => {
     breakStorage('setItem');
-    await expect(s.write('tok')).resolves.toBeUndefined();
+    await expect(s.write('tok')).resolves.toBe(false);
     expect(await s.read()).toBeNull();
   });
 });
@@ -114,5 +115,52 @@ describe('TokenStore default', () => {
     await new TokenStore().write('tok');
     expect(secureItems.has(SECURE_TOKEN_KEY)).toBe(secure);
     expect(AppHive.box.containsKey(BoxKeys.authToken)).toBe(!secure);
+  });
+});
+
+describe('the signed-in note beside the box (read by the page before its first paint)', () => {
+  const notes = new Map<string, string>();
+  const storage = {
+    getItem: (k: string) => notes.get(k) ?? null,
+    setItem: (k: string, v: string) => void notes.set(k, v),
+    removeItem: (k: string) => void notes.delete(k),
+  };
+  beforeEach(() => {
+    notes.clear();
+    (globalThis as { localStorage?: unknown }).localStorage = storage;
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('follows the token: written with it, gone with it, and put right by a read', async () => {
+    const s = new TokenStore({ secure: false });
+    await s.write('tok');
+    expect(notes.get('zorvik.signed-in')).toBe('1');
+    await s.clear();
+    expect(notes.has('zorvik.signed-in')).toBe(false);
+    // A box written by an older build that left no note.
+    await AppHive.box.put(BoxKeys.authToken, 'old');
+    await s.read();
+    expect(notes.get('zorvik.signed-in')).toBe('1');
+  });
+
+  it('is never written where the token is in secure storage', async () => {
+    await new TokenStore({ secure: true }).write('tok');
+    expect(notes.size).toBe(0);
+  });
+
+  it('never fails when the page blocks its storage', async () => {
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      setItem: () => {
+        throw new Error('blocked');
+      },
+      removeItem: () => {
+        throw new Error('blocked');
+      },
+    };
+    const s = new TokenStore({ secure: false });
+    await expect(s.write('tok')).resolves.toBe(true);
+    expect(await s.read()).toBe('tok');
   });
 });

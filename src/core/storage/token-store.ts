@@ -3,6 +3,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 import { AppHive, BoxKeys } from './app-hive';
+import { noteSignedIn } from './signed-in-note';
 
 /** The secure-storage entry (its keys allow letters, digits, ".", "-" and "_" only). */
 export const SECURE_TOKEN_KEY = 'zorvik.auth_token';
@@ -12,7 +13,7 @@ export interface TokenStoreOptions {
   secure?: boolean;
 }
 
-/** Never fails towards callers: a failed read is no token, a failed write or delete is dropped. */
+/** Never fails towards callers: a failed read is no token, a failed write says so, a failed delete is dropped. */
 export class TokenStore {
   private readonly secure: boolean;
 
@@ -25,25 +26,35 @@ export class TokenStore {
       const v = this.secure
         ? await SecureStore.getItemAsync(SECURE_TOKEN_KEY)
         : AppHive.box.get(BoxKeys.authToken);
-      return typeof v === 'string' ? v : null;
+      const token = typeof v === 'string' ? v : null;
+      if (!this.secure) noteSignedIn(token != null);
+      return token;
     } catch {
       return null;
     }
   }
 
-  async write(token: string): Promise<void> {
+  /** Whether the token is kept on the device; when not, the session lasts for this run only. */
+  async write(token: string): Promise<boolean> {
     try {
       if (this.secure) await SecureStore.setItemAsync(SECURE_TOKEN_KEY, token);
-      else await AppHive.box.put(BoxKeys.authToken, token);
+      else {
+        await AppHive.box.put(BoxKeys.authToken, token);
+        noteSignedIn(true);
+      }
+      return true;
     } catch {
-      // Not kept on the device: the session goes on in memory for this run.
+      return false;
     }
   }
 
   async clear(): Promise<void> {
     try {
       if (this.secure) await SecureStore.deleteItemAsync(SECURE_TOKEN_KEY);
-      else await AppHive.box.delete(BoxKeys.authToken);
+      else {
+        noteSignedIn(false);
+        await AppHive.box.delete(BoxKeys.authToken);
+      }
     } catch {
       /* dropped */
     }

@@ -1,6 +1,10 @@
 import { createStore } from 'jotai';
 import { store } from '@/core/store';
-import { ThemeController, themeControllerProvider } from './theme-controller';
+import { AppHive, BoxKeys } from '@/core/storage/app-hive';
+import { breakStorage, freshBox, onDisk, repairStorage } from '@/core/storage/test-box';
+import { restoreThemeMode, ThemeController, themeControllerProvider } from './theme-controller';
+
+afterEach(() => repairStorage());
 
 describe('theme mode', () => {
   it('starts dark; each toggle flips it and returns the new mode', () => {
@@ -11,10 +15,56 @@ describe('theme mode', () => {
     expect(s.set(themeControllerProvider)).toBe('dark');
   });
 
-  it('a fresh store (a restart) is dark again even after switching to light', () => {
-    const first = createStore();
-    first.set(themeControllerProvider, 'light');
-    expect(createStore().get(themeControllerProvider)).toBe('dark');
+  it('a first launch (nothing kept) is dark', async () => {
+    await freshBox();
+    const s = createStore();
+    restoreThemeMode(s);
+    expect(s.get(themeControllerProvider)).toBe('dark');
+  });
+
+  it('the pick is kept on the device and taken again by the next launch', async () => {
+    await freshBox();
+    createStore().set(themeControllerProvider, 'light');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await onDisk(BoxKeys.themeMode)).toBe('light');
+    // A new launch: the box is read from the device again into a fresh store.
+    AppHive.close();
+    await AppHive.init();
+    const next = createStore();
+    expect(next.get(themeControllerProvider)).toBe('dark');
+    restoreThemeMode(next);
+    expect(next.get(themeControllerProvider)).toBe('light');
+  });
+
+  it.each([['blue'], [7], [null]])(
+    'a kept value that is no mode (%p) leaves the launch dark',
+    async (kept) => {
+      await freshBox({ [BoxKeys.themeMode]: kept });
+      const s = createStore();
+      restoreThemeMode(s);
+      expect(s.get(themeControllerProvider)).toBe('dark');
+    },
+  );
+
+  it('a mode chosen before the box opened wins over the kept one and is kept in its place', async () => {
+    await freshBox({ [BoxKeys.themeMode]: 'light' });
+    AppHive.close();
+    const s = createStore();
+    s.set(themeControllerProvider, 'dark'); // e.g. the payment page's return address
+    await AppHive.init();
+    restoreThemeMode(s);
+    expect(s.get(themeControllerProvider)).toBe('dark');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await onDisk(BoxKeys.themeMode)).toBe('dark');
+  });
+
+  it('a write the device refuses still switches the theme for this run', async () => {
+    await freshBox();
+    breakStorage('setItem');
+    const s = createStore();
+    expect(s.set(themeControllerProvider)).toBe('light');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.get(themeControllerProvider)).toBe('light');
   });
 
   it('ThemeController toggles the shared store and notifies watchers', () => {

@@ -6,7 +6,7 @@ import {
   priceConfidence,
   priceShare,
   priceShareOfBar,
-  RECOMMENDATION_HEADING,
+  recommendationHeading,
   recommendation,
   riskClass,
   saleTime,
@@ -80,8 +80,20 @@ describe('risk class and recommendation', () => {
     expect(recommendation(opp({ profitPercent: 20, risk: DealRisk.mid }))).toBe(
       'این فرصت ۲۰.۰٪ زیر قیمت بازار است و در دسته‌ی ریسک متوسط قرار دارد.',
     );
-    expect(RECOMMENDATION_HEADING).toBe('توصیه زورویک: اقدام کنید');
   });
+
+  test.each<[string, number, DealRisk, string]>([
+    ['a low-risk deal', 12.4, DealRisk.low, 'توصیه زورویک: اقدام کنید'],
+    ['a low-risk deal just at the bound', 3, DealRisk.low, 'توصیه زورویک: اقدام کنید'],
+    ['a mid-risk deal', 12.4, DealRisk.mid, 'توصیه زورویک: پیش از اقدام، دقیق بررسی کنید'],
+    ['a high-risk deal', 20, DealRisk.high, 'توصیه زورویک: پیش از اقدام، دقیق بررسی کنید'],
+    ['a discount just under the bound', 2.9, DealRisk.low, 'توصیه زورویک: فرصت واقعی نیست'],
+    ['a scrap car 1.8 % under', 1.8, DealRisk.high, 'توصیه زورویک: فرصت واقعی نیست'],
+    ['a dearer ad', -4, DealRisk.low, 'توصیه زورویک: فرصت واقعی نیست'],
+    ['no discount known', NaN, DealRisk.low, 'توصیه زورویک: فرصت واقعی نیست'],
+  ])('heads %s with %p %% and %p risk as %p', (_, profitPercent, risk, heading) =>
+    expect(recommendationHeading(opp({ profitPercent, risk }))).toBe(heading),
+  );
 });
 
 describe('price share', () => {

@@ -1,6 +1,6 @@
 // Graded words and colour roles that the detail, report and score views derive from an opportunity.
 import { fa, faReal } from '@/core/format/persian';
-import { dealRiskIndex } from '../models/deal-risk';
+import { DealRisk, dealRiskIndex } from '../models/deal-risk';
 import type { Opportunity } from '../models/opportunity';
 import { isFastSale, type Impact } from './opportunity-analysis';
 import {
@@ -8,6 +8,7 @@ import {
   CONFIDENCE_MID_MIN,
   GRADE_EXCELLENT_MIN,
   GRADE_GOOD_MIN,
+  MIN_DEAL_PROFIT_PERCENT,
   SCORE_FAIR_MIN,
   SCORE_GOOD_MIN,
 } from './thresholds';
@@ -65,8 +66,27 @@ export function riskClass(o: Opportunity): string {
   return RISK_CLASSES[dealRiskIndex(o.risk)];
 }
 
-/** Fixed heading above the recommendation sentence. */
-export const RECOMMENDATION_HEADING = 'توصیه زورویک: اقدام کنید';
+export type Advice = 'act' | 'inspect' | 'pass';
+
+/**
+ * What the recommendation advises: a discount within the market's ordinary spread is no real
+ * deal; a real one on a car that is not low-risk wants a careful inspection first.
+ */
+export function advice(o: Pick<Opportunity, 'profitPercent' | 'risk'>): Advice {
+  if (!(o.profitPercent >= MIN_DEAL_PROFIT_PERCENT)) return 'pass';
+  return o.risk === DealRisk.low ? 'act' : 'inspect';
+}
+
+const ADVICE_HEADINGS: Readonly<Record<Advice, string>> = Object.freeze({
+  act: 'توصیه زورویک: اقدام کنید',
+  inspect: 'توصیه زورویک: پیش از اقدام، دقیق بررسی کنید',
+  pass: 'توصیه زورویک: فرصت واقعی نیست',
+});
+
+/** The heading above the recommendation sentence. */
+export function recommendationHeading(o: Pick<Opportunity, 'profitPercent' | 'risk'>): string {
+  return ADVICE_HEADINGS[advice(o)];
+}
 
 export function recommendation(o: Opportunity): string {
   return `این فرصت ${faReal(o.profitPercent)}٪ زیر قیمت بازار است و در ${riskClass(o)} قرار دارد.`;

@@ -55,30 +55,66 @@ describe('insights', () => {
   });
 });
 
+// 12 Dey 1405: the Jalali year the cars' ages are counted from.
+const DEY_1405 = new Date(2027, 0, 2, 12);
+const factorsNow = (patch: Partial<OpportunityFields>) => factors(opp(patch), DEY_1405);
+
 describe('factors', () => {
   it('are four lines in order', () => {
-    expect(factors(opp({ year: 1402, km: 12_000, body: body(0, 0) }))).toEqual([
-      { label: 'سال ساخت', value: '۱۴۰۲', impact: '+', note: 'نسبت به میانگین بازار جدیدتر' },
-      { label: 'کارکرد', value: '۱۲٬۰۰۰ کیلومتر', impact: '+', note: 'کارکرد پایین' },
+    expect(factorsNow({ year: 1402, km: 12_000, body: body(0, 0) })).toEqual([
+      { label: 'سال ساخت', value: '۱۴۰۲', impact: '+', note: '۳ سال از ساخت؛ کم‌سن' },
+      { label: 'کارکرد', value: '۱۲٬۰۰۰ کیلومتر', impact: '+', note: 'سالی حدود ۴ هزار کیلومتر؛ کم‌کار' },
       { label: 'وضعیت بدنه', value: '۱۱ قطعه سالم', impact: '+', note: 'بدون رنگ و تعویض' },
       { label: 'نوع گیربکس', value: 'اتوماتیک', impact: '+', note: 'تقاضای بالاتر' },
     ]);
   });
 
-  test.each<[number, string, string]>([
-    [39_999, '+', 'کارکرد پایین'],
-    [40_000, '-', 'کارکرد بالاتر از حد'],
-    [250_000, '-', 'کارکرد بالاتر از حد'],
-    [0, '+', 'کارکرد پایین'],
-  ])('mileage %p → %p', (km, impact, note) =>
-    expect(factors(opp({ km }))[1]).toMatchObject({ impact, note }),
+  test.each<[number, string, string, string]>([
+    // model year → value, impact, note (in 1405)
+    [1406, '۱۴۰۶', '+', 'مدل امسال؛ کم‌سن'],
+    [1405, '۱۴۰۵', '+', 'مدل امسال؛ کم‌سن'],
+    [1404, '۱۴۰۴', '+', '۱ سال از ساخت؛ کم‌سن'],
+    [1402, '۱۴۰۲', '+', '۳ سال از ساخت؛ کم‌سن'],
+    [1401, '۱۴۰۱', '0', '۴ سال از ساخت؛ سن معمول بازار'],
+    [1396, '۱۳۹۶', '0', '۹ سال از ساخت؛ سن معمول بازار'],
+    [1395, '۱۳۹۵', '-', '۱۰ سال از ساخت؛ قدیمی'],
+    [1382, '۱۳۸۲', '-', '۲۳ سال از ساخت؛ قدیمی'],
+    [0, '—', '0', 'سال ساخت نامشخص'],
+  ])('model year %p in 1405: %p, %p', (year, value, impact, note) =>
+    expect(factorsNow({ year })[0]).toEqual({ label: 'سال ساخت', value, impact, note }),
+  );
+
+  it('counts the age from the device clock, turning at Nowruz', () => {
+    const o = opp({ year: 1395 });
+    expect(factors(o, new Date(2026, 2, 20, 12))[0].impact).toBe('0');
+    expect(factors(o, new Date(2026, 2, 21, 12))[0].impact).toBe('-');
+  });
+
+  test.each<[number, number, string, string]>([
+    // model year, km → impact, note (in 1405)
+    [1405, 0, '+', 'بدون کارکرد'],
+    [1405, 9_999, '+', 'سالی حدود ۱۰ هزار کیلومتر؛ کم‌کار'],
+    [1405, 10_000, '0', 'سالی حدود ۱۰ هزار کیلومتر؛ عادی'],
+    [1405, 25_000, '0', 'سالی حدود ۲۵ هزار کیلومتر؛ عادی'],
+    [1405, 25_001, '-', 'سالی حدود ۲۵ هزار کیلومتر؛ پرکار'],
+    [1406, 300, '+', 'کمتر از هزار کیلومتر در سال؛ کم‌کار'],
+    [1404, 40_000, '-', 'سالی حدود ۴۰ هزار کیلومتر؛ پرکار'],
+    [1400, 40_000, '+', 'سالی حدود ۸ هزار کیلومتر؛ کم‌کار'],
+    [1395, 180_000, '0', 'سالی حدود ۱۸ هزار کیلومتر؛ عادی'],
+    [1395, 250_000, '0', 'سالی حدود ۲۵ هزار کیلومتر؛ عادی'],
+    [1395, 250_010, '-', 'سالی حدود ۲۵ هزار کیلومتر؛ پرکار'],
+    [1385, 199_999, '+', 'سالی حدود ۱۰ هزار کیلومتر؛ کم‌کار'],
+    [0, 90_000, '0', 'سال ساخت نامشخص'],
+  ])('model year %p with %p km → %p', (year, km, impact, note) =>
+    expect(factorsNow({ year, km })[1]).toMatchObject({ impact, note }),
   );
 
   test.each<[string, BodyCondition, string, string, string]>([
     ['a clean body', body(0, 0), '+', 'بدون رنگ و تعویض', '۱۱ قطعه سالم'],
     ['only scratched parts', body(0, 0, 4), '+', 'بدون رنگ و تعویض', '۷ قطعه سالم'],
     ['one painted part', body(1, 0), '-', 'دارای رنگ‌شدگی', '۱۰ قطعه سالم'],
-    ['one replaced part', body(0, 1), '-', 'دارای رنگ‌شدگی', '۱۰ قطعه سالم'],
+    ['one replaced part', body(0, 1), '-', 'دارای قطعه‌ی تعویضی', '۱۰ قطعه سالم'],
+    ['painted and replaced parts', body(2, 1), '-', 'دارای رنگ و تعویض', '۸ قطعه سالم'],
   ])('%s', (_name, b, impact, note, value) =>
     expect(factors(opp({ body: b }))[2]).toMatchObject({ impact, note, value }),
   );

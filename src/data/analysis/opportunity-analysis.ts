@@ -1,5 +1,6 @@
 // The readable analysis of one opportunity: insight tiles, pricing factors and score bars.
 // Pure functions of the record; every call builds fresh lists.
+import { jalaliYear } from '@/core/format/jalali';
 import { fa, faReal, sep } from '@/core/format/persian';
 import { dealRiskIndex, DealRisk } from '../models/deal-risk';
 import type { Opportunity } from '../models/opportunity';
@@ -7,9 +8,12 @@ import {
   AD_QUALITY_BASE,
   AD_QUALITY_MAX,
   FAST_SALE_PROFIT_PERCENT,
-  HIGH_KM,
+  HIGH_KM_PER_YEAR,
+  LOW_KM_PER_YEAR,
   MARKET_SCORE_BONUS,
   MARKET_SCORE_MAX,
+  NEW_CAR_MAX_AGE,
+  OLD_CAR_MIN_AGE,
   RISK_SCORES,
   SALE_SCORE_FAST,
   SALE_SCORE_NORMAL,
@@ -69,24 +73,64 @@ export function insights(o: Opportunity): Insight[] {
   ];
 }
 
-export function factors(o: Opportunity): PricingFactor[] {
-  const highKm = o.km >= HIGH_KM;
-  const clean = o.body.painted + o.body.replaced === 0;
+const UNKNOWN_YEAR_NOTE = 'سال ساخت نامشخص';
+
+/** Whole years since the model year (never negative: next year's model counts as new); null when unknown. */
+function carAge(year: number, currentYear: number): number | null {
+  if (!(year > 0)) return null;
+  return Math.max(0, currentYear - year);
+}
+
+function yearFactor(year: number, age: number | null): PricingFactor {
+  const label = 'سال ساخت';
+  if (age === null) return { label, value: '—', impact: '0', note: UNKNOWN_YEAR_NOTE };
+  const value = fa(year);
+  if (age === 0) return { label, value, impact: '+', note: 'مدل امسال؛ کم‌سن' };
+  const since = `${fa(age)} سال از ساخت`;
+  if (age <= NEW_CAR_MAX_AGE) return { label, value, impact: '+', note: `${since}؛ کم‌سن` };
+  if (age < OLD_CAR_MIN_AGE) return { label, value, impact: '0', note: `${since}؛ سن معمول بازار` };
+  return { label, value, impact: '-', note: `${since}؛ قدیمی` };
+}
+
+/** Kilometres a year of use; a car of this year's model counts as one year in use. */
+function kmPerYear(km: number, age: number): number {
+  return km / Math.max(age, 1);
+}
+
+function perYearText(perYear: number): string {
+  const thousands = Math.round(perYear / 1000);
+  return thousands < 1 ? 'کمتر از هزار کیلومتر در سال' : `سالی حدود ${fa(thousands)} هزار کیلومتر`;
+}
+
+function mileageFactor(km: number, age: number | null): PricingFactor {
+  const label = 'کارکرد';
+  const value = `${fa(sep(km))} کیلومتر`;
+  if (km <= 0) return { label, value, impact: '+', note: 'بدون کارکرد' };
+  if (age === null) return { label, value, impact: '0', note: UNKNOWN_YEAR_NOTE };
+  const perYear = kmPerYear(km, age);
+  const per = perYearText(perYear);
+  if (perYear < LOW_KM_PER_YEAR) return { label, value, impact: '+', note: `${per}؛ کم‌کار` };
+  if (perYear > HIGH_KM_PER_YEAR) return { label, value, impact: '-', note: `${per}؛ پرکار` };
+  return { label, value, impact: '0', note: `${per}؛ عادی` };
+}
+
+function bodyFactor(o: Opportunity): PricingFactor {
+  const { painted, replaced, healthy } = o.body;
+  const value = `${fa(healthy)} قطعه سالم`;
+  const label = 'وضعیت بدنه';
+  if (painted + replaced === 0) return { label, value, impact: '+', note: 'بدون رنگ و تعویض' };
+  const note = replaced > 0 ? (painted > 0 ? 'دارای رنگ و تعویض' : 'دارای قطعه‌ی تعویضی') : 'دارای رنگ‌شدگی';
+  return { label, value, impact: '-', note };
+}
+
+/** The four pricing factors; the car's age is judged against the Jalali year of `now`. */
+export function factors(o: Opportunity, now: Date = new Date()): PricingFactor[] {
+  const age = carAge(o.year, jalaliYear(now));
   const automatic = o.isAutomatic;
   return [
-    { label: 'سال ساخت', value: fa(o.year), impact: '+', note: 'نسبت به میانگین بازار جدیدتر' },
-    {
-      label: 'کارکرد',
-      value: `${fa(sep(o.km))} کیلومتر`,
-      impact: highKm ? '-' : '+',
-      note: highKm ? 'کارکرد بالاتر از حد' : 'کارکرد پایین',
-    },
-    {
-      label: 'وضعیت بدنه',
-      value: `${fa(o.body.healthy)} قطعه سالم`,
-      impact: clean ? '+' : '-',
-      note: clean ? 'بدون رنگ و تعویض' : 'دارای رنگ‌شدگی',
-    },
+    yearFactor(o.year, age),
+    mileageFactor(o.km, age),
+    bodyFactor(o),
     {
       label: 'نوع گیربکس',
       value: o.gearbox,

@@ -3,8 +3,29 @@
 /** Profit percent above which (strictly) a deal sells fast. */
 export const FAST_SALE_PROFIT_PERCENT = 9;
 
-/** Mileage from which (inclusive) the mileage lowers the price. */
-export const HIGH_KM = 40_000;
+/**
+ * Age bands of the model year against the current year: up to NEW_CAR_MAX_AGE years a car is
+ * new-ish (raises the price), from OLD_CAR_MIN_AGE years it is old (lowers it), ordinary between.
+ */
+export const NEW_CAR_MAX_AGE = 3;
+export const OLD_CAR_MIN_AGE = 10;
+
+/**
+ * Kilometres a year: a typical car here runs 15–20 thousand. Below LOW_KM_PER_YEAR (strictly)
+ * it is little used, above HIGH_KM_PER_YEAR (strictly) much used; both bounds count as ordinary.
+ * A car of this year's model counts as one year in use.
+ */
+export const LOW_KM_PER_YEAR = 10_000;
+export const HIGH_KM_PER_YEAR = 25_000;
+
+/**
+ * Price trend over a history, in percent to one decimal: a change smaller than this either way
+ * reads as steady.
+ */
+export const STEADY_TREND_PERCENT = 0.5;
+
+/** Below this discount (percent, strictly) the price is within the market's ordinary spread. */
+export const MIN_DEAL_PROFIT_PERCENT = 3;
 
 /** Market score: quality score plus a bonus, capped. */
 export const MARKET_SCORE_BONUS = 6;

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 import { FormatException } from '@/core/format/readers';
+import { ApiClient } from '@/core/network/api-client';
+import { resetServiceClock } from '@/core/network/service-clock';
 import {
   expectFiniteNumbers,
   looseValue,
@@ -32,6 +34,26 @@ const payload = {
 };
 
 describe('FetchResult.fromJson', () => {
+  it('with the device clock a year ahead, ages the notifications by the service time of the answer', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.setSystemTime(NOW.getTime() + 365 * 24 * 3_600_000);
+      const client = new ApiClient({
+        baseUrl: 'http://api.test/api/v1',
+        fetch: async () =>
+          new Response(JSON.stringify(payload), {
+            status: 200,
+            headers: { 'Content-Type': 'application/json', Date: NOW.toUTCString() },
+          }),
+      });
+      const r = FetchResult.fromJson(await client.post('/user/fetch', {}));
+      expect(r.notifications[0].timeAgo).toBe('یک ساعت پیش');
+    } finally {
+      jest.useRealTimers();
+      resetServiceClock();
+    }
+  });
+
   it('reads every part of the payload', () => {
     const r = FetchResult.fromJson(payload, NOW);
     expect(r.user.mobile).toBe('9120000000');
@@ -51,7 +73,7 @@ describe('FetchResult.fromJson', () => {
       todayAdsCount: 120,
     });
     expect(r.notifications[0]).toBeInstanceOf(AppNotification);
-    expect(r.notifications[0].timeAgo).toBe('۱ ساعت پیش');
+    expect(r.notifications[0].timeAgo).toBe('یک ساعت پیش');
     expect(Object.isFrozen(r)).toBe(true);
     expect(Object.isFrozen(r.ads)).toBe(true);
   });

@@ -1,5 +1,6 @@
 // The session refresh: the body of POST /user/fetch and the payload it answers with.
 import { asDouble, asInt, FormatException, isJsonObject } from '@/core/format/readers';
+import { serviceNow } from '@/core/network/service-clock';
 import { AdItem } from './ad-item';
 import { Category, Division } from './catalog';
 import { frozenRecord } from './frozen-record';
@@ -66,7 +67,7 @@ export class FetchResult extends frozenRecord<FetchResultFields>() {
    * Throws `FormatException` when "user" is not an object or a strict text field of any record
    * inside holds another kind of value. `now` is the reference for the notifications' ages.
    */
-  static fromJson(value: unknown, now: Date = new Date()): FetchResult {
+  static fromJson(value: unknown, now: Date = serviceNow()): FetchResult {
     const json = requireObject(value, 'payload');
     if (!isJsonObject(json.user)) throw new FormatException('"user" must be an object');
     return new FetchResult({

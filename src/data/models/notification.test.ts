@@ -38,6 +38,30 @@ describe('AppNotification.fromApi', () => {
     expect(read({ button_text: text, button_link: link }).cta).toBeNull();
   });
 
+  test.each<[string, unknown, string | null, NotifCta | null]>([
+    ['a hunt find naming its ad', 'hunt', '/detail/42', new NotifCta('دیدن آگهی', '/detail/42', 'route')],
+    ['a hunt find without one', 'hunt', null, new NotifCta('دیدن شکارها', '/hunt', 'route')],
+    ['a hunt find naming something else', 'hunt', '/plans', new NotifCta('دیدن شکارها', '/hunt', 'route')],
+    [
+      'an announcement naming an ad',
+      'announcement',
+      'zorvik://detail/7',
+      new NotifCta('بخوانید', '/detail/7', 'route'),
+    ],
+    [
+      'a renewal (always the plans)',
+      'subscription_renewal',
+      '/detail/7',
+      new NotifCta('تمدید اشتراک', '/plans', 'route'),
+    ],
+  ])('%s: its action', (_, type, link, cta) => {
+    expect(read({ notification_type: type, button_text: 'بخوانید', button_link: link }).cta).toEqual(cta);
+  });
+
+  it('an ad named without a button text is opened with "دیدن آگهی"', () => {
+    expect(read({ button_link: '/detail/9' }).cta).toEqual(new NotifCta('دیدن آگهی', '/detail/9', 'route'));
+  });
+
   it('reads id and texts leniently', () => {
     expect(read({ id: '15', title: null })).toMatchObject({ id: 15, title: '', description: '' });
     expect(read({}).id).toBe(0);
@@ -46,7 +70,7 @@ describe('AppNotification.fromApi', () => {
 
   test.each<[unknown, string]>([
     ['2025-01-31T10:00:00Z', '۵ دقیقه پیش'],
-    ['2025-01-31T13:34:00+03:30', '۱ دقیقه پیش'],
+    ['2025-01-31T13:34:00+03:30', 'یک دقیقه پیش'],
     ['2025-01-30T10:05:00Z', 'دیروز'],
     ['', ''],
     ['دیروز', ''],

@@ -1,6 +1,8 @@
 // In-app notifications, delivered inside the session payload, and their calls to action.
+import { adIdInLink } from '@/core/config/app-links';
 import { relativeTime } from '@/core/format/persian';
 import { FormatException, parseDate, asInt, isJsonObject, strictText } from '@/core/format/readers';
+import { serviceNow } from '@/core/network/service-clock';
 import { frozenRecord } from './frozen-record';
 
 export type NotificationType = 'hunt' | 'subscriptionRenewal' | 'announcement';
@@ -41,7 +43,15 @@ export class NotifCta {
   }
 }
 
+const SEE_AD_LABEL = 'دیدن آگهی';
+
 function ctaFor(type: NotificationType, link: string | null, text: string | null): NotifCta | null {
+  // A notification that names an ad opens that ad in the app, whatever kind it is.
+  const adId = type === 'subscriptionRenewal' ? null : adIdInLink(link);
+  if (adId != null) {
+    const label = type === 'hunt' ? SEE_AD_LABEL : text?.trim() || SEE_AD_LABEL;
+    return new NotifCta(label, `/detail/${adId}`, 'route');
+  }
   if (type === 'hunt') return new NotifCta('دیدن شکارها', '/hunt', 'route');
   if (type === 'subscriptionRenewal') return new NotifCta('تمدید اشتراک', '/plans', 'route');
   const label = text?.trim() ?? '';
@@ -64,7 +74,7 @@ export class AppNotification extends frozenRecord<AppNotificationFields>() {
    * One element of the payload's "notifications". Throws `FormatException` when a text key holds
    * another kind of value. `now` is the reference for `timeAgo`.
    */
-  static fromApi(json: unknown, now: Date = new Date()): AppNotification {
+  static fromApi(json: unknown, now: Date = serviceNow()): AppNotification {
     if (!isJsonObject(json)) throw new FormatException('notification must be an object');
     const typeText = strictText(json, 'notification_type');
     const title = strictText(json, 'title') ?? '';

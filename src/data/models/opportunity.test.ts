@@ -326,11 +326,15 @@ describe('Opportunity.fromAdDetail', () => {
 
 describe('createdToday', () => {
   test.each<[string, boolean]>([
+    ['همین الان', true],
+    ['۲۱ دقیقه پیش', true],
+    ['یک ساعت پیش', true],
     ['لحظاتی پیش', true],
     ['۵ دقایق پیش', true],
     ['۲ ساعت پیش', true],
     ['دیروز', false],
     ['۳ روز پیش', false],
+    ['یک هفته پیش', false],
     ['', false],
   ])('%p → %p', (text, today) => expect(createdToday(text)).toBe(today));
 });

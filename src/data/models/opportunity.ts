@@ -62,9 +62,9 @@ export type OpportunityFields = {
   readonly isBookmarked: boolean;
 };
 
-const TODAY_WORDS = ['لحظات', 'دقایق', 'ساعت'];
+const TODAY_WORDS = ['همین الان', 'دقیقه', 'ساعت', 'لحظات', 'دقایق'];
 
-/** The server's relative creation phrase says moments, minutes or hours ago. */
+/** The server's relative creation phrase says now, minutes or hours ago. */
 export function createdToday(text: string): boolean {
   return TODAY_WORDS.some((w) => text.includes(w));
 }

@@ -13,6 +13,7 @@ import { settings } from '@/core/config/settings';
 import { pop } from '@/core/router/navigation';
 import { openExternalLink } from '@/core/ui/external-link';
 import { useColors } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { APP_VERSION_NOTE } from './profile-screen';
 
 const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[] = [
@@ -22,17 +23,24 @@ const ABOUT_FEATURES: readonly { icon: IconName; title: string; text: string }[]
     title: 'تحلیل هوشمند قیمت',
     text: 'قیمت منصفانه هر خودرو با داده‌های واقعی بازار تخمین زده می‌شود.',
   },
-  { icon: 'gauge', title: 'ماشین‌حساب دقیق', text: 'با ثبت وضعیت فنی و بدنه، قیمت واقعی خودرویت را بدان.' },
+  {
+    icon: 'gauge',
+    title: 'ماشین‌حساب دقیق',
+    text: 'با ثبت وضعیت فنی و بدنه، قیمت واقعی خودروی خود را بدانید.',
+  },
   { icon: 'doc', title: 'گزارش کامل', text: 'تحلیل بدنه، شاسی، موتور و قیمت‌گذاری برای هر آگهی.' },
 ];
 
 function FeatureCard({ icon, title, text }: (typeof ABOUT_FEATURES)[number]) {
   const colors = useColors();
+  // On a narrow page the title needs the icon's room.
+  const narrow = useNarrow();
   return (
     <AppCard padding={14}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <View
           style={{
+            display: narrow ? 'none' : 'flex',
             width: 42,
             height: 42,
             borderRadius: 14,
@@ -70,8 +78,8 @@ export function AboutScreen() {
             {APP_VERSION_NOTE}
           </AppText>
           <AppText variant="body" color="text2" align="center" lineHeight={1.8} style={{ marginTop: 6 }}>
-            زورویک کمکت می‌کند قبل از بقیه، خودروهای زیر قیمت بازار را پیدا کنی و با تحلیل دقیق، مطمئن معامله
-            کنی.
+            زورویک به شما کمک می‌کند قبل از بقیه، خودروهای زیر قیمت بازار را پیدا کنید و با تحلیل دقیق، مطمئن
+            معامله کنید.
           </AppText>
         </View>
         {ABOUT_FEATURES.map((f) => (

@@ -53,6 +53,21 @@ describe('subInfo', () => {
       { active: true, totalDays: 31, name: 'اشتراک زورویک' },
     ],
     ['an expiry but no plan code', user({ expiredAt: at(3 * DAY) }), { active: true, noPlan: true }],
+    [
+      'a week bought on top of a running month: 26 days are no weekly plan',
+      user({ planType: 'one_week', expiredAt: at(26 * DAY) }),
+      { active: true, daysLeft: 26, totalDays: 31, name: 'اشتراک زورویک' },
+    ],
+    [
+      'a month on top of a month: 50 days against the quarter',
+      user({ planType: 'one_month', expiredAt: at(50 * DAY) }),
+      { active: true, daysLeft: 50, totalDays: 90, name: 'اشتراک زورویک' },
+    ],
+    [
+      'more days than any plan holds: the bar is full',
+      user({ planType: 'three_month', expiredAt: at(120 * DAY) }),
+      { active: true, daysLeft: 120, totalDays: 120, name: 'اشتراک زورویک' },
+    ],
   ])('%s', (_, u, expected) => {
     expect(subInfo(u, NOW)).toMatchObject(expected);
   });

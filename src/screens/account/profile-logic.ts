@@ -22,16 +22,25 @@ const PLAN_NAMES: ReadonlyMap<string, string> = new Map([
 ]);
 export const DEFAULT_PLAN_NAME = 'اشتراک زورویک';
 
+/** The lengths of the plans on offer, shortest first. */
+const PLAN_LENGTHS = [7, 31, 90];
+
 export function subInfo(user: User | null, now: Date): SubInfo {
   const expiredAt = user?.expiredAt ?? null;
   const active = expiredAt !== null && expiredAt.getTime() > now.getTime();
   const planType = user?.planType ?? '';
+  const daysLeft = active ? daysFromHours(hoursUntil(expiredAt, now)) : 0;
+  const ownDays = TOTAL_DAYS.get(planType) ?? 31;
+  // A plan bought while another ran adds its days to what was left: more days remain than the
+  // last plan alone holds, so the subscription is named as a whole and the bar measures what is
+  // left against the shortest plan length that holds it.
+  const stacked = daysLeft > ownDays;
   return {
     active,
     noPlan: !hasPlanType(user),
-    daysLeft: active ? daysFromHours(hoursUntil(expiredAt, now)) : 0,
-    totalDays: TOTAL_DAYS.get(planType) ?? 31,
-    name: PLAN_NAMES.get(planType) ?? DEFAULT_PLAN_NAME,
+    daysLeft,
+    totalDays: stacked ? (PLAN_LENGTHS.find((d) => d >= daysLeft) ?? daysLeft) : ownDays,
+    name: stacked ? DEFAULT_PLAN_NAME : (PLAN_NAMES.get(planType) ?? DEFAULT_PLAN_NAME),
   };
 }
 

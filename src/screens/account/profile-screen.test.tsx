@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { renderKit } from '@/components/test-kit';
+import { ApiClient } from '@/core/network/api-client';
+import { resetServiceClock } from '@/core/network/service-clock';
 import { AppColors } from '@/core/theme/colors';
 import { themeControllerProvider } from '@/core/theme/theme-controller';
 import { go, push } from '@/core/router/navigation';
@@ -51,6 +53,38 @@ beforeEach(() => {
   store.set(userCell, null);
   store.set(themeControllerProvider, 'dark');
   store.set(sheetsAtom, []);
+});
+
+const YEAR = 365 * DAY;
+
+/** One answer of the service, with its Date header saying [sentAt]. */
+async function serviceAnswers(sentAt: number) {
+  const client = new ApiClient({
+    baseUrl: 'http://api.test/api/v1',
+    fetch: async () =>
+      new Response('{}', {
+        status: 200,
+        headers: { 'Content-Type': 'application/json', Date: new Date(sentAt).toUTCString() },
+      }),
+  });
+  await client.post('/user/fetch', {});
+}
+
+describe('ProfileScreen with the device clock a year ahead', () => {
+  afterEach(resetServiceClock);
+
+  it('counts the plan from the service time: active, 30 days left, a renewal', async () => {
+    const real = Date.now();
+    jest.setSystemTime(real + YEAR);
+    await serviceAnswers(real);
+    store.set(userCell, user({ planType: 'one_month', expiredAt: new Date(real + 30 * DAY) }));
+    await renderKit(<ProfileScreen />);
+    expect(screen.getByText('فعال')).toBeTruthy();
+    expect(text('profile-days-left')).toBe('۳۰ روز');
+    expect(screen.getByText('تمدید اشتراک')).toBeTruthy();
+    expect(screen.queryByText('غیرفعال')).toBeNull();
+    expect(screen.queryByText('خرید اشتراک')).toBeNull();
+  });
 });
 
 describe('ProfileScreen', () => {

@@ -18,6 +18,7 @@ import { go, push } from '@/core/router/navigation';
 import { authControllerProvider, currentUserProvider } from '@/providers/auth-providers';
 import { useMounted } from '@/core/ui/use-mounted';
 import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
+import { serviceNow } from '@/core/network/service-clock';
 import {
   DEFAULT_PLAN_NAME,
   WARN_BELOW_DAYS,
@@ -29,7 +30,7 @@ import {
 import type { SubInfo } from './profile-logic';
 import { showSupportSheet } from './support-sheet';
 
-export const APP_VERSION_NOTE = 'نسخه ١.٢.٠';
+export const APP_VERSION_NOTE = 'نسخه ۱.۲.۰';
 
 type _MenuItem = {
   icon: IconName;
@@ -264,7 +265,8 @@ function useLogout(): () => void {
 export function ProfileScreen() {
   const user = useAtomValue(currentUserProvider);
   const logout = useLogout();
-  const info = subInfo(user, new Date());
+  // A plan ends by the service's clock: the device's may be far off.
+  const info = subInfo(user, serviceNow());
 
   const group1: _MenuItem[] = [
     {
@@ -274,6 +276,14 @@ export function ProfileScreen() {
       danger: false,
       action: () => push('/bookmarks'),
       testID: 'menu-bookmarks',
+    },
+    {
+      icon: 'user',
+      label: 'ویرایش پروفایل',
+      note: '',
+      danger: false,
+      action: () => push('/profile-edit'),
+      testID: 'menu-profile-edit',
     },
   ];
   const group2: _MenuItem[] = [

@@ -80,7 +80,8 @@ export function SupportSheet() {
           ارتباط با پشتیبانی
         </AppText>
         <AppText variant="body" color="text2" align="center" lineHeight={1.7}>
-          پلتفرم مورد نظرت را انتخاب کن تا در پیام خصوصی همان پلتفرم با واحد پشتیبانی زورویک گفت‌وگو کنی.
+          پلتفرم مورد نظر خود را انتخاب کنید تا در پیام خصوصی همان پلتفرم با واحد پشتیبانی زورویک گفت‌وگو
+          کنید.
         </AppText>
       </View>
       <View style={{ gap: 10 }}>

@@ -4,6 +4,7 @@ import { CarSearch } from '@/components/car-search/car-search';
 import { AppCard, AppIcon, AppText } from '@/components/kit';
 import type { CalcWizardController, CalcWizardState } from '@/providers/calculator-providers';
 import { useColors } from '@/core/theme/theme-provider';
+import { RecentEstimates } from './calc-recent';
 import { StepHead } from './calc-step-head';
 
 export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard: CalcWizardController }) {
@@ -12,7 +13,7 @@ export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard:
   return (
     <View style={{ gap: 16 }}>
       <StepHead
-        title="خودرو را جستجو کنید"
+        title="خودرو را جست‌وجو کنید"
         explanation="نام یا مدل خودرو را تایپ کنید و از فهرست انتخاب کنید."
       />
       <CarSearch
@@ -44,6 +45,7 @@ export function CalcCarStep({ state, wizard }: { state: CalcWizardState; wizard:
           </View>
         </AppCard>
       ) : null}
+      <RecentEstimates />
     </View>
   );
 }

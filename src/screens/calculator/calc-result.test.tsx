@@ -95,6 +95,8 @@ describe('CalcResult', () => {
     await waitFor(() => expect(screen.getByTestId('calc-price')).toHaveTextContent('۸۵۰٬۰۰۰٬۰۰۰'), {
       timeout: 3000,
     });
+    // A comma, not a dot that reads as a zero beside the year.
+    expect(screen.getByTestId('calc-subtitle')).toHaveTextContent('۱۳۹۸، ۱۲۰٬۰۰۰ کیلومتر');
     await fireEvent.press(screen.getByTestId('calc-similar'));
     expect(store.get(pendingOppsFilterProvider)).toEqual({
       categoryId: 12,

@@ -3,8 +3,18 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import { AppButton, AppCard, AppHeader, AppIcon, AppTag, AppText, Hairline, IconBox } from '@/components/kit';
-import { fa, money } from '@/core/format/persian';
+import {
+  AppButton,
+  AppCard,
+  AppHeader,
+  AppIcon,
+  AppTag,
+  AppText,
+  ButtonRow,
+  Hairline,
+  IconBox,
+} from '@/components/kit';
+import { fa, joinFacts, money } from '@/core/format/persian';
 import { ApiException } from '@/core/network/api-client';
 import { go, push } from '@/core/router/navigation';
 import type { CalcEstimate } from '@/data/models/calc-estimate';
@@ -14,6 +24,7 @@ import { pendingOppsFilterProvider } from '@/providers/opportunity-providers';
 import { store } from '@/core/store';
 import { showAppToast } from '@/core/ui/toast';
 import { useColors } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { countUpText, roundToMillion, useCountUp } from './calc-count-up';
 import { RangeBar } from './calc-range-bar';
 import { ScanPhase } from './calc-scan-phase';
@@ -80,21 +91,24 @@ function ErrorView({ error, onRetry, onEdit }: { error: unknown; onRetry: () => 
 
 const PRICE_SIZE = 40;
 const UNIT_SIZE = 15;
+/** The unit shrinks with a figure that must fit, down to the kit's smallest text and no further. */
+const MIN_UNIT_SIZE = 11;
 
 function PriceRow({ text, size, testID }: { text: string; size: number; testID?: string }) {
   return (
     <View
       style={{
         flexDirection: 'row',
+        flexWrap: 'wrap',
         alignItems: 'baseline',
-        gap: 6 * (size / PRICE_SIZE),
+        columnGap: 6 * (size / PRICE_SIZE),
         alignSelf: 'flex-start',
       }}
     >
       <AppText size={size} weight={800} color="accentFg" mono numberOfLines={1} testID={testID}>
         {text}
       </AppText>
-      <AppText size={UNIT_SIZE * (size / PRICE_SIZE)} weight={700} color="text2">
+      <AppText size={Math.max(MIN_UNIT_SIZE, UNIT_SIZE * (size / PRICE_SIZE))} weight={700} color="text2">
         تومان
       </AppText>
     </View>
@@ -140,8 +154,9 @@ function Summary({ input }: { input: CalcInput }) {
               flexDirection: 'row',
               alignItems: 'center',
               justifyContent: 'space-between',
+              flexWrap: 'wrap',
               paddingVertical: 11,
-              gap: 12,
+              columnGap: 12,
             }}
           >
             <AppText size={13} weight={600} color="text2">
@@ -173,6 +188,7 @@ function ResultView({
   onRestart: () => void;
 }) {
   const colors = useColors();
+  const narrow = useNarrow();
   const similar = () => {
     store.set(pendingOppsFilterProvider, {
       categoryId: input.categoryId,
@@ -198,21 +214,32 @@ function ResultView({
         ]}
       />
       <ScrollView
-        contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 24, gap: 14 }}
+        contentContainerStyle={{
+          paddingHorizontal: narrow ? 12 : 18,
+          paddingTop: 4,
+          paddingBottom: 24,
+          gap: 14,
+        }}
       >
         <AppCard
-          padding={18}
+          padding={narrow ? 14 : 18}
           borderColor="accentLine"
           style={{ gap: 16, boxShadow: [...colors.shadowMd] }}
           testID="calc-hero"
         >
-          <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
-            <View style={{ flex: 1, gap: 4 }}>
+          <View
+            style={
+              narrow
+                ? { flexDirection: 'column-reverse', alignItems: 'flex-start', gap: 10 }
+                : { flexDirection: 'row', alignItems: 'flex-start', gap: 10 }
+            }
+          >
+            <View style={narrow ? { gap: 4 } : { flex: 1, gap: 4 }}>
               <AppText size={17} weight={800} numberOfLines={2}>
                 {input.model}
               </AppText>
-              <AppText size={12} weight={600} color="text3" mono>
-                {`${fa(input.year)} · ${money(input.km)} کیلومتر`}
+              <AppText size={12} weight={600} color="text3" mono testID="calc-subtitle">
+                {joinFacts([fa(input.year), `${money(input.km)} کیلومتر`])}
               </AppText>
             </View>
             <AppTag label="تخمین هوشمند" tone="accent" icon="sparkle" />
@@ -240,14 +267,10 @@ function ResultView({
             این تخمین بر اساس داده‌های لحظه‌ای بازار است و جنبه‌ی راهنما دارد.
           </AppText>
         </View>
-        <View style={{ flexDirection: 'row', gap: 10 }}>
-          <View style={{ flex: 1 }}>
-            <AppButton label="محاسبه مجدد" kind="ghost" onTap={onRestart} testID="calc-restart" />
-          </View>
-          <View style={{ flex: 1 }}>
-            <AppButton label="فرصت‌های مشابه" onTap={similar} testID="calc-similar" />
-          </View>
-        </View>
+        <ButtonRow>
+          <AppButton label="محاسبه مجدد" kind="ghost" onTap={onRestart} testID="calc-restart" />
+          <AppButton label="فرصت‌های مشابه" onTap={similar} testID="calc-similar" />
+        </ButtonRow>
       </ScrollView>
     </View>
   );

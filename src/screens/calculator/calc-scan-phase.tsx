@@ -37,7 +37,7 @@ export function ScanPhase() {
       </View>
       <View style={{ alignItems: 'center', gap: 8 }}>
         <AppText variant="title" size={18} weight={800}>
-          در حال تحلیل قیمت...
+          در حال تحلیل قیمت…
         </AppText>
         <AppText variant="body" color="text2" align="center">
           مقایسه با هزاران آگهی مشابه در بازار

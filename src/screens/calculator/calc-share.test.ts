@@ -24,7 +24,7 @@ describe('estimateShareText', () => {
   it('names the car and gives the figure as shown and the market range', () => {
     expect(estimateShareText(input, estimate).split('\n')).toEqual([
       'تخمین قیمت خودرو در زورویک',
-      'پژو ۲۰۶ · ۱۳۹۸ · ۱۲۰٬۰۰۰ کیلومتر',
+      'پژو ۲۰۶، ۱۳۹۸، ۱۲۰٬۰۰۰ کیلومتر',
       'قیمت تخمینی: ۱٬۲۳۵٬۰۰۰٬۰۰۰ تومان',
       'بازه بازار: ۱.۱۵ میلیارد تا ۱.۳۲ میلیارد تومان',
     ]);

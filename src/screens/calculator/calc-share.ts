@@ -1,7 +1,7 @@
 // Sharing an estimate as text: the system's share sheet on a phone; on the web the browser's share
 // sheet, or the clipboard where the browser has none.
 import { Platform, Share } from 'react-native';
-import { fa, money, moneyShort } from '@/core/format/persian';
+import { fa, joinFacts, money, moneyShort } from '@/core/format/persian';
 import { showAppToast } from '@/core/ui/toast';
 import type { CalcEstimate } from '@/data/models/calc-estimate';
 import type { CalcInput } from '@/data/models/calc-input';
@@ -15,7 +15,7 @@ const TITLE = 'تخمین قیمت خودرو';
 export function estimateShareText(input: CalcInput, estimate: CalcEstimate): string {
   return [
     `${TITLE} در زورویک`,
-    `${input.model} · ${fa(input.year)} · ${money(input.km)} کیلومتر`,
+    joinFacts([input.model, fa(input.year), `${money(input.km)} کیلومتر`]),
     `قیمت تخمینی: ${money(roundToMillion(estimate.estimatedPrice))} تومان`,
     `بازه بازار: ${moneyShort(estimate.floorPrice)} تا ${moneyShort(estimate.ceilingPrice)} تومان`,
   ].join('\n');

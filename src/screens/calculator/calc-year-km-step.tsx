@@ -32,13 +32,14 @@ function PickerCard({
       <View
         style={{
           flexDirection: 'row',
+          flexWrap: 'wrap',
           alignItems: 'center',
           justifyContent: 'space-between',
           marginBottom: 12,
         }}
       >
         <AppText variant="title">{title}</AppText>
-        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 5 }}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 5 }}>
           <AppText
             size={26}
             weight={800}

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { renderKit } from '@/components/test-kit';
+import { contrastRatio } from '@/core/theme/color';
 import { AppColors } from '@/core/theme/colors';
 import type { CarModel } from '@/data/models/catalog';
 import { calcWizardProvider, initialWizard } from '@/providers/calculator-providers';
@@ -43,10 +44,43 @@ beforeEach(() => {
 });
 
 describe('CalculatorScreen', () => {
+  it("the system's back steps back through the wizard as the header's back does, then lets the tab go", async () => {
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    store.set(wizard.stateAtom, { ...initialWizard, step: 2 });
+    await renderKit(<CalculatorScreen />);
+    const press = async () => {
+      let handled: boolean | null | undefined;
+      await act(() => {
+        handled = handlers[handlers.length - 1]({} as never);
+      });
+      return handled;
+    };
+    expect(await press()).toBe(true);
+    expect(store.get(wizard.stateAtom).step).toBe(1);
+    expect(await press()).toBe(true);
+    expect(store.get(wizard.stateAtom).step).toBe(0);
+    // On the first step the back is the system's: the app leaves the calculator.
+    expect(await press()).toBe(false);
+  });
+
+  it('draws the unlit segments at 3:1 against the light page too', async () => {
+    await renderKit(<CalculatorScreen />, { mode: 'light' });
+    expect(contrastRatio(segment(2), AppColors.light().bg)).toBeGreaterThanOrEqual(3);
+  });
+
   it('opens on step one of three with the first segment lit and the button disabled', async () => {
     await renderKit(<CalculatorScreen />, { mode: 'dark' });
     expect(screen.getByText('مرحله ۱ از ۳')).toBeTruthy();
-    expect([0, 1, 2].map(segment)).toEqual([dark.accent, dark.surface2, dark.surface2]);
+    const [lit, second, third] = [0, 1, 2].map(segment);
+    expect(lit).toBe(dark.accent);
+    expect(second).toBe(third);
+    expect(second).not.toBe(lit);
+    // Unlit, a segment is still a visible part of the control: 3:1 against the page in both themes.
+    expect(contrastRatio(third, dark.bg)).toBeGreaterThanOrEqual(3);
     expect(disabled()).toBe(true);
   });
 

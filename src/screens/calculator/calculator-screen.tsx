@@ -3,14 +3,16 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { ScrollView, View } from 'react-native';
-import { AppButton, AppHeader, AppScreen } from '@/components/kit';
+import { AppButton, AppHeader, AppScreen, KeyboardAvoid } from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { go } from '@/core/router/navigation';
 import { RESULT_STEP, calcWizardProvider, stepComplete } from '@/providers/calculator-providers';
+import { blend } from '@/core/theme/color';
 import { useColors } from '@/core/theme/theme-provider';
 import { CalcCarStep } from './calc-car-step';
 import { CalcConditionStep } from './calc-condition-step';
 import { CalcResult } from './calc-result';
+import { useStepHistory } from './calc-step-history';
 import { CalcYearKmStep } from './calc-year-km-step';
 
 const stepSubtitle = (step: number) => `مرحله ${fa(step + 1)} از ${fa(3)}`;
@@ -31,7 +33,8 @@ function Progress({ step }: { step: number }) {
             flex: 1,
             height: 5,
             borderRadius: 3,
-            backgroundColor: i <= step ? colors.accentFg : colors.surface2,
+            // An unlit segment still holds 3:1 against the page, as a control's part must.
+            backgroundColor: i <= step ? colors.accentFg : blend(colors.bg, colors.text3, 0.85),
           }}
         />
       ))}
@@ -75,6 +78,11 @@ function ResultView() {
 export function CalculatorScreen() {
   const step = useAtomValue(stepAtom);
   const wizard = calcWizardProvider.controller();
+  const onBack = useStepHistory(
+    step,
+    () => wizard.back(),
+    () => go('/home'),
+  );
   if (step === RESULT_STEP) {
     return (
       <AppScreen tab="calc" testID="calc-screen">
@@ -85,25 +93,22 @@ export function CalculatorScreen() {
   const last = step === 2;
   return (
     <AppScreen tab="calc" testID="calc-screen">
-      <AppHeader
-        title="ماشین‌حساب قیمت"
-        subtitle={stepSubtitle(step)}
-        onBack={() => {
-          if (!wizard.back()) go('/home');
-        }}
-      />
+      <AppHeader title="ماشین‌حساب قیمت" subtitle={stepSubtitle(step)} onBack={onBack} />
       <Progress step={step} />
-      <ScrollView
-        key={step}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 20 }}
-        testID={`calc-step-${step}`}
-      >
-        <StepContent />
-      </ScrollView>
-      <View style={{ paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12 }}>
-        <NextButton last={last} />
-      </View>
+      {/* The field and the button stay above the keyboard. */}
+      <KeyboardAvoid>
+        <ScrollView
+          key={step}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 20 }}
+          testID={`calc-step-${step}`}
+        >
+          <StepContent />
+        </ScrollView>
+        <View style={{ paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12 }}>
+          <NextButton last={last} />
+        </View>
+      </KeyboardAvoid>
     </AppScreen>
   );
 }

@@ -1,16 +1,19 @@
-import { Platform } from 'react-native';
+/**
+ * The list the feed draws with: the one the build ships (`CardListView`: recycling on the phones,
+ * every row mounted once on the web), the recycling one (`flash`) or the older windowing one
+ * (`flat`).
+ */
+export type BenchFeedList = 'shipped' | 'flash' | 'flat';
 
-// The web keeps the windowing list: the recycling one leaves its cells out of order in the page,
-// and the keyboard and screen readers there follow that order.
-let kind: 'flash' | 'flat' = Platform.OS === 'web' ? 'flat' : 'flash';
+let kind: BenchFeedList = 'shipped';
 let drawDistance: number | undefined;
 
 /**
- * Which list draws the feed: the recycling one on the phones and the windowing one on the web,
- * unless the feed bench's entry page asked for the other, to measure both in one run. That page exists only in a build made
- * with EXPO_PUBLIC_BENCH_FEED=1; every other build never changes the value.
+ * Which list draws the feed: the shipped one, unless the feed bench's entry page asked for another,
+ * to measure them in one run. That page exists only in a build made with EXPO_PUBLIC_BENCH_FEED=1;
+ * every other build never changes the value.
  */
-export function benchFeedListKind(): 'flash' | 'flat' {
+export function benchFeedListKind(): BenchFeedList {
   return kind;
 }
 
@@ -19,7 +22,7 @@ export function benchFeedDrawDistance(): number | undefined {
   return drawDistance;
 }
 
-export function chooseBenchFeedList(k: 'flash' | 'flat', draw?: number): void {
+export function chooseBenchFeedList(k: BenchFeedList, draw?: number): void {
   kind = k;
   drawDistance = draw;
 }

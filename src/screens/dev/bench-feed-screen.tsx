@@ -8,7 +8,10 @@ import { chooseBenchFeedList } from './bench-feed-list';
 export function BenchFeedScreen() {
   const { list, draw } = useLocalSearchParams<{ list?: string; draw?: string }>();
   useState(() =>
-    chooseBenchFeedList(list === 'flat' ? 'flat' : 'flash', Number(draw) > 0 ? Number(draw) : undefined),
+    chooseBenchFeedList(
+      list === 'flat' || list === 'flash' ? list : 'shipped',
+      Number(draw) > 0 ? Number(draw) : undefined,
+    ),
   );
   return <Redirect href="/splash" />;
 }

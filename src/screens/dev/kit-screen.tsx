@@ -348,7 +348,7 @@ function CardSamples() {
           <View style={{ flex: 1 }}>
             <AppText variant="title">پژو ۲۰۷ دنده‌ای</AppText>
             <AppText variant="caption" color="text3">
-              تهران · ۲ ساعت پیش
+              تهران، ۲ ساعت پیش
             </AppText>
           </View>
           <AppIcon name="chevL" size={20} color="text3" />

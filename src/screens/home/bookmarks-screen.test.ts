@@ -1,15 +1,15 @@
 import type { NativeScrollEvent } from 'react-native';
 import { Opportunity } from '@/data/models/opportunity';
 import { AdsFeedState } from '@/providers/ads-feed-state';
-import { bookmarksSubtitle, nearEnd } from './bookmarks-screen';
+import { bookmarksSubtitle, nearEnd, togglePick } from './bookmarks-screen';
 
 jest.mock('@/core/push', () => ({ pushService: {} }));
 
-const feed = (count: number, loading = false) =>
+const feed = (count: number, loading = false, page = 1, totalPages = 1) =>
   new AdsFeedState({
     items: Array.from({ length: count }, (_, i) => Opportunity.fromAdFilter({ id: i + 1, price: 1 })),
-    page: 1,
-    totalPages: 1,
+    page,
+    totalPages,
     loading,
     loadingMore: false,
     error: null,
@@ -19,6 +19,8 @@ test.each<[string, AdsFeedState, string | undefined]>([
   ['none while loading', feed(0, true), undefined],
   ['nothing saved', feed(0), 'موردی ذخیره نشده'],
   ['the count in Persian digits', feed(12), '۱۲ مورد'],
+  ['more pages to come: a lower bound', feed(20, false, 1, 2), 'بیش از ۲۰ مورد'],
+  ['every page loaded', feed(21, false, 2, 2), '۲۱ مورد'],
 ])('the bookmarks subtitle: %s', (_name, state, subtitle) => {
   expect(bookmarksSubtitle(state)).toBe(subtitle);
 });
@@ -37,4 +39,14 @@ test.each<[string, NativeScrollEvent, boolean]>([
   ['content shorter than the view', at(0, 500), true],
 ])('near the end of the list: %s', (_name, e, near) => {
   expect(nearEnd(e, 400)).toBe(near);
+});
+
+test.each<[string, string[], string, string[]]>([
+  ['a first pick', [], '7', ['7']],
+  ['a pick taken off again', ['7', '8'], '7', ['8']],
+  ['a third pick', ['7', '8'], '9', ['7', '8', '9']],
+  ['no fourth pick', ['7', '8', '9'], '10', ['7', '8', '9']],
+  ['a full set can still drop one', ['7', '8', '9'], '8', ['7', '9']],
+])('picking ads to compare: %s', (_name, picked, id, after) => {
+  expect(togglePick(picked, id)).toEqual(after);
 });

@@ -74,7 +74,7 @@ describe('HomeScreen', () => {
   it('keeps the last counters after a failed refresh, under the stale banner', async () => {
     await session({ fetchStatus: FetchStatus.error, homeStats: stats, ads: [ad(5)] });
     await renderKit(<HomeScreen />);
-    expect(screen.getByText('بروزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeTruthy();
+    expect(screen.getByText('به‌روزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeTruthy();
     expect(screen.getByTestId('home-hunt-count')).toHaveTextContent('۳۷');
     await fireEvent.press(screen.getByTestId('home-stale-retry'));
     expect(refresh).toHaveBeenCalledTimes(1);

@@ -20,7 +20,7 @@ import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { HomeHero } from './home-hero';
 import { HotAds } from './home-hot-ads';
 import { HomeError, HomeLoading, StaleBanner } from './home-states';
-import { greetingName } from './home-text';
+import { GREETING, greetingName } from './home-text';
 
 const refreshSession = () => authControllerProvider.controller().refresh();
 
@@ -61,7 +61,7 @@ function TopRow() {
     >
       <View style={{ flex: 1, minWidth: 0 }}>
         <AppText variant="caption" color="text2">
-          سلام، زورویک👋
+          {GREETING}
         </AppText>
         <AppText
           size={20}

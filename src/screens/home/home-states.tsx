@@ -55,7 +55,7 @@ export function StaleBanner({ onRetry }: { onRetry: () => void }) {
     >
       <AppIcon name="info" size={18} color="warn" />
       <AppText size={12} weight={700} lineHeight={1.6} style={{ flex: 1 }}>
-        بروزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.
+        به‌روزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.
       </AppText>
       <Pressable
         onTap={onRetry}

@@ -10,12 +10,12 @@ describe('the greeting', () => {
       'سارا محمدی',
     ],
     [
-      'the app name for a name of spaces',
+      'a Zorvik user for a name of spaces',
       User.fromJson({ id: 1, mobile: '09121111111', name: '   ' }),
-      'زورویک',
+      'کاربر زورویک',
     ],
-    ['the app name without a name', User.fromJson({ id: 1, mobile: '09121111111' }), 'زورویک'],
-    ['the app name without a user', null, 'زورویک'],
+    ['a Zorvik user without a name', User.fromJson({ id: 1, mobile: '09121111111' }), 'کاربر زورویک'],
+    ['a Zorvik user without a user record', null, 'کاربر زورویک'],
   ])('%s', (_name, user, shown) => {
     expect(greetingName(user)).toBe(shown);
   });

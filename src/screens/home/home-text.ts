@@ -3,12 +3,15 @@ import { fa, faReal, money } from '@/core/format/persian';
 import type { TodayStats } from '@/data/models/fetch-result';
 import type { User } from '@/data/models/user';
 
-const APP_NAME = 'زورویک';
+/** The line above the name: a greeting to the user, not a name of its own. */
+export const GREETING = 'سلام 👋';
 
-/** The user's name for the greeting; the app's name when there is none to show. */
+const NAMELESS_USER = 'کاربر زورویک';
+
+/** The user's name under the greeting; a Zorvik user when there is no name to show. */
 export function greetingName(user: User | null): string {
   const name = user?.name?.trim() ?? '';
-  return name === '' ? APP_NAME : name;
+  return name === '' ? NAMELESS_USER : name;
 }
 
 export type StatItem = { label: string; value: string };

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { AppCard, AppIcon, AppText, Hairline, IconBox, type IconName } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
 import { PulseRings } from '@/components/radar/pulse-rings';
@@ -10,6 +10,7 @@ import { withAlpha } from '@/core/theme/color';
 import type { ColorToken } from '@/core/theme/colors';
 import type { Hunt } from '@/data/models/hunt';
 import { useColors } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { WHOLE_PROVINCE_SUFFIX } from './hunt-location';
 
 // ---------------------------------------------------------------------------------------------
@@ -17,10 +18,12 @@ import { WHOLE_PROVINCE_SUFFIX } from './hunt-location';
 
 export type Fresh = 'hot' | 'fresh' | 'old';
 
+// Under an hour: "همین الان", "۲۱ دقیقه پیش", and the listing sites' "لحظاتی", "دقایقی", "نیم ساعت".
+const HOT_WORDS = ['همین الان', 'دقیقه', 'لحظات', 'دقایق', 'نیم ساعت'];
+
 /** Plain substring tests in this order: "نیم ساعت" (half an hour) is hot although it says "ساعت". */
 export function freshnessOf(createdAt: string): Fresh {
-  if (createdAt.includes('لحظات') || createdAt.includes('دقایق') || createdAt.includes('نیم ساعت'))
-    return 'hot';
+  if (HOT_WORDS.some((w) => createdAt.includes(w))) return 'hot';
   if (createdAt.includes('ساعت')) return 'fresh';
   return 'old';
 }
@@ -30,14 +33,19 @@ export function freshnessOf(createdAt: string): Fresh {
 
 export function heroText(hasRunning: boolean, foundCount: number): { title: string; subtitle: string } {
   if (hasRunning)
-    return { title: 'زورویک در حال جست‌وجوست', subtitle: 'به‌محض ثبت آگهی مطابق، همین‌جا نشانت می‌دهیم' };
+    return {
+      title: 'زورویک در حال جست‌وجوست',
+      subtitle: 'به‌محض ثبت آگهی مطابق، همین‌جا به شما نشان می‌دهیم',
+    };
   if (foundCount < 1)
-    return { title: 'اولین شکارت را شروع کن', subtitle: 'فرصت‌های زیرقیمت را قبل از بقیه شکار کن' };
-  return { title: 'شکار تازه‌ای شروع کن', subtitle: 'خودرو، شهر و حداقل سود را بگو تا رصدش کنیم' };
+    return { title: 'اولین شکار خود را شروع کنید', subtitle: 'فرصت‌های زیرقیمت را قبل از بقیه شکار کنید' };
+  return { title: 'شکار تازه‌ای شروع کنید', subtitle: 'خودرو، شهر و حداقل سود را بگویید تا رصدش کنیم' };
 }
 
 export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foundCount: number }) {
   const colors = useColors();
+  // On a narrow page the words need the radar's room.
+  const narrow = useNarrow();
   const { title, subtitle } = heroText(hasRunning, foundCount);
   return (
     // The gradient rounds its own corners instead of the card clipping its content: the pulse
@@ -49,7 +57,13 @@ export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foun
         end={{ x: 1, y: 1 }}
         style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 21 }}
       >
-        <View style={{ width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={
+            narrow
+              ? { display: 'none' }
+              : { width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }
+          }
+        >
           {hasRunning ? (
             <View style={{ position: 'absolute' }} testID="hero-pulse">
               <PulseRings
@@ -112,7 +126,7 @@ function CriteriaRow({
 }) {
   const colors = useColors();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
       <View
         style={{
           width: 30,
@@ -136,7 +150,16 @@ function CriteriaRow({
   );
 }
 
-export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () => void }) {
+export function ActiveHuntCard({
+  hunt,
+  onDelete,
+  deleting = false,
+}: {
+  hunt: Hunt;
+  onDelete: () => void;
+  /** Its deletion is under way: the bin shows it and cannot be tapped again. */
+  deleting?: boolean;
+}) {
   const colors = useColors();
   return (
     <AppCard padding={16} borderColor="accentLine" borderWidth={1.5} testID="active-hunt">
@@ -149,17 +172,28 @@ export function ActiveHuntCard({ hunt, onDelete }: { hunt: Hunt; onDelete: () =>
         <AppText size={11.5} color="text3" numberOfLines={1} style={{ flexShrink: 1 }}>
           {hunt.createdAt}
         </AppText>
-        <IconBox
-          icon="trash"
-          variant="ghost"
-          color="risk"
-          size={34}
-          radius={11}
-          iconSize={18}
-          onTap={onDelete}
-          label="حذف شکار"
-          testID="hunt-delete"
-        />
+        {deleting ? (
+          <View
+            testID="hunt-deleting"
+            accessible
+            accessibilityLabel="در حال حذف شکار"
+            style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <ActivityIndicator color={colors.risk} />
+          </View>
+        ) : (
+          <IconBox
+            icon="trash"
+            variant="ghost"
+            color="risk"
+            size={34}
+            radius={11}
+            iconSize={18}
+            onTap={onDelete}
+            label="حذف شکار"
+            testID="hunt-delete"
+          />
+        )}
       </View>
       <Hairline margin={{ marginVertical: 12 }} />
       <View style={{ gap: 10 }}>

@@ -150,14 +150,14 @@ describe('hunt creation sheet', () => {
 
   it('stays open with the message of a refused request, and lets the user try again', async () => {
     mockCreate
-      .mockRejectedValueOnce(new ApiException('یک شکار فعال داری', 400))
+      .mockRejectedValueOnce(new ApiException('یک شکار فعال دارید', 400))
       .mockResolvedValueOnce(undefined);
     const { result } = await open();
     await chooseCar();
     await choosePlace('قزوین', 'قزوین');
     await fireEvent.changeText(screen.getByTestId('profit-input'), '10');
-    await act(async () => await fireEvent.press(submit()));
-    expect(screen.getByText('یک شکار فعال داری')).toBeTruthy();
+    await act(async () => fireEvent.press(submit()));
+    expect(screen.getByText('یک شکار فعال دارید')).toBeTruthy();
     expect(disabled(submit())).toBe(false);
     await act(async () => await fireEvent.press(submit()));
     expect(screen.queryByTestId('create-error')).toBeNull();
@@ -186,7 +186,7 @@ describe('hunt creation sheet', () => {
       await fireEvent.press(submit());
     });
     expect(mockCreate).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('در حال ثبت...')).toBeTruthy();
+    expect(screen.getByText('در حال ثبت…')).toBeTruthy();
     await act(async () => finish());
   });
 

@@ -129,7 +129,7 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
         <IconBox icon="x" variant="ghost" onTap={() => close()} label="بستن" testID="create-close" />
       </View>
       <AppText color="text3" size={13} lineHeight={1.7} style={{ marginTop: 4, marginBottom: 8 }}>
-        خودرو، موقعیت و حداقل سود مدنظرت را بگو؛ زورویک به‌محض ثبت آگهی مطابق، خبرت می‌کند.
+        خودرو، موقعیت و حداقل سود مدنظر خود را بگویید؛ زورویک به‌محض ثبت آگهی مطابق، به شما خبر می‌دهد.
       </AppText>
       <ScrollView
         style={{ flexShrink: 1 }}
@@ -160,7 +160,7 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
       </ScrollView>
       <View style={{ marginTop: 14 }}>
         <AppButton
-          label={submitting ? 'در حال ثبت...' : 'شروع شکار'}
+          label={submitting ? 'در حال ثبت…' : 'شروع شکار'}
           leadingIcon={submitting ? undefined : 'radar'}
           enabled={ready}
           onTap={() => void submit()}

@@ -72,9 +72,9 @@ describe('submitHunt', () => {
     [
       'another ApiException stays open with its message',
       async () => {
-        throw new ApiException('یک شکار فعال داری', 400);
+        throw new ApiException('یک شکار فعال دارید', 400);
       },
-      { error: 'یک شکار فعال داری' },
+      { error: 'یک شکار فعال دارید' },
     ],
     [
       'any other failure stays open with the general message',

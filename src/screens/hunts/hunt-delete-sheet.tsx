@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { AppButton, AppIcon, AppText, SheetShell, useSheetClose } from '@/components/kit';
+import { AppButton, AppIcon, AppText, ButtonRow, SheetShell, useSheetClose } from '@/components/kit';
 import type { Hunt } from '@/data/models/hunt';
 import { showAppSheet } from '@/core/ui/sheet';
 import { useColors } from '@/core/theme/theme-provider';
@@ -40,14 +40,10 @@ function ConfirmDeleteSheet({ hunt }: { hunt: Hunt }) {
           {`شکارِ «${hunt.categoryName}» در «${hunt.locationName}» حذف می‌شود. این کار قابل بازگشت نیست.`}
         </AppText>
       </View>
-      <View style={{ flexDirection: 'row', gap: 10, marginTop: 22 }}>
-        <View style={{ flex: 1 }}>
-          <AppButton label="انصراف" kind="ghost" onTap={() => close(false)} testID="delete-cancel" />
-        </View>
-        <View style={{ flex: 1 }}>
-          <AppButton label="حذف" onTap={() => close(true)} testID="delete-confirm" />
-        </View>
-      </View>
+      <ButtonRow marginTop={22}>
+        <AppButton label="انصراف" kind="ghost" onTap={() => close(false)} testID="delete-cancel" />
+        <AppButton label="حذف" kind="danger" onTap={() => close(true)} testID="delete-confirm" />
+      </ButtonRow>
     </SheetShell>
   );
 }

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, type ScrollViewInstance, View, type LayoutChangeEvent } from 'react-native';
 import {
   AppButton,
   AppChip,
@@ -39,6 +39,17 @@ function HuntLocationSheet({ current }: { current: HuntLocation | null }) {
   const ids = useMemo(() => cityIdsFrom(catalog, divisions), [catalog, divisions]);
   const [choice, setChoice] = useState<HuntLocation | null>(current);
   const [expanded, setExpanded] = useState<string | null>(null);
+  // A province opened near the bottom of the list would show its cities below the sheet's edge: the
+  // list scrolls them into view (the whole tile, or as much of it from its top as fits).
+  const scroll = useRef<ScrollViewInstance>(null);
+  const view = useRef({ top: 0, height: 0 });
+  const reveal = (id: string, e: LayoutChangeEvent) => {
+    if (id !== expanded) return;
+    const { y, height } = e.nativeEvent.layout;
+    const { top, height: seen } = view.current;
+    if (seen === 0 || (y >= top && y + height <= top + seen)) return;
+    scroll.current?.scrollTo({ y: Math.max(0, Math.min(y, y + height - seen)), animated: true });
+  };
 
   return (
     <SheetShell dragFromContent={false} testID="hunt-location-sheet">
@@ -52,20 +63,30 @@ function HuntLocationSheet({ current }: { current: HuntLocation | null }) {
         یک شهر مشخص یا یک استان کامل را انتخاب کنید.
       </AppText>
       <ScrollView
+        ref={scroll}
         style={{ flexShrink: 1 }}
         contentContainerStyle={{ gap: 10, paddingBottom: 4 }}
         keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={32}
+        onScroll={(e) => {
+          view.current.top = e.nativeEvent.contentOffset.y;
+        }}
+        onLayout={(e) => {
+          view.current.height = e.nativeEvent.layout.height;
+        }}
+        testID="hunt-location-scroll"
       >
         {catalog.provinces.map((p) => (
-          <ProvinceTile
-            key={p.id}
-            province={p}
-            ids={ids}
-            choice={choice}
-            expanded={expanded === p.id}
-            onToggle={() => setExpanded((e) => (e === p.id ? null : p.id))}
-            onChoose={setChoice}
-          />
+          <View key={p.id} onLayout={(e) => reveal(p.id, e)}>
+            <ProvinceTile
+              province={p}
+              ids={ids}
+              choice={choice}
+              expanded={expanded === p.id}
+              onToggle={() => setExpanded((e) => (e === p.id ? null : p.id))}
+              onChoose={setChoice}
+            />
+          </View>
         ))}
       </ScrollView>
       <View style={{ marginTop: 14 }}>

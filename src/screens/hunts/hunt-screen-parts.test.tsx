@@ -4,11 +4,16 @@ import { HUNT_REFRESH_MS, useHuntRefresh } from './hunt-refresh';
 
 describe('freshnessOf', () => {
   test.each<[string, Fresh]>([
+    ['همین الان', 'hot'],
+    ['۲۱ دقیقه پیش', 'hot'],
+    ['یک دقیقه پیش', 'hot'],
+    ['یک ساعت پیش', 'fresh'],
     ['لحظاتی پیش', 'hot'],
     ['دقایقی پیش', 'hot'],
     ['نیم ساعت پیش', 'hot'],
     ['۳ ساعت پیش', 'fresh'],
     ['دیروز', 'old'],
+    ['یک هفته پیش', 'old'],
     ['۲ هفته پیش', 'old'],
     ['', 'old'],
   ])('%p is %s', (text, fresh) => {
@@ -20,8 +25,8 @@ describe('heroText', () => {
   test.each<[boolean, number, string]>([
     [true, 0, 'زورویک در حال جست‌وجوست'],
     [true, 3, 'زورویک در حال جست‌وجوست'],
-    [false, 0, 'اولین شکارت را شروع کن'],
-    [false, 2, 'شکار تازه‌ای شروع کن'],
+    [false, 0, 'اولین شکار خود را شروع کنید'],
+    [false, 2, 'شکار تازه‌ای شروع کنید'],
   ])('running %p, found %p', (running, found, title) => {
     expect(heroText(running, found).title).toBe(title);
   });

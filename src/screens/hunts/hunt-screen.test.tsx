@@ -51,7 +51,7 @@ jest.mock('@/core/router/navigation', () => ({
   push: jest.fn(),
   pushReplacement: jest.fn(),
 }));
-jest.mock('@/core/ui/toast', () => ({ showAppToast: jest.fn() }));
+jest.mock('@/core/ui/toast', () => ({ ...jest.requireActual('@/core/ui/toast'), showAppToast: jest.fn() }));
 jest.mock('./hunt-create-sheet', () => ({ openHuntCreateSheet: jest.fn() }));
 jest.mock('./hunt-delete-sheet', () => ({ confirmHuntDelete: jest.fn() }));
 
@@ -117,7 +117,7 @@ describe('HuntScreen states', () => {
     await act(async () => answer(page([])));
     await flush();
     await flush();
-    expect(screen.getByText('اولین شکارت را شروع کن')).toBeTruthy();
+    expect(screen.getByText('اولین شکار خود را شروع کنید')).toBeTruthy();
     expect(screen.getByTestId('hunt-start')).toBeTruthy();
     expect(screen.queryByText('شکارهای موفق')).toBeNull();
   });
@@ -140,7 +140,7 @@ describe('HuntScreen states', () => {
   it('a found ad opens its detail', async () => {
     await show(page([found(2, 'نیم ساعت پیش')]));
     expect(screen.getByTestId('hunted-hot')).toBeTruthy();
-    expect(screen.getByText('شکار تازه‌ای شروع کن')).toBeTruthy();
+    expect(screen.getByText('شکار تازه‌ای شروع کنید')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('hunted-ad-open'));
     expect(push).toHaveBeenCalledWith('/detail/91');
   });

@@ -1,6 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -14,14 +14,17 @@ import { RadarMini } from '@/components/radar/radar-mini';
 import { ApiException } from '@/core/network/api-client';
 import { pop, push, pushReplacement } from '@/core/router/navigation';
 import type { Hunt, HuntsState } from '@/data/models/hunt';
+import { currentUserProvider } from '@/providers/auth-providers';
 import { huntsProvider } from '@/providers/hunt-providers';
 import { useMounted } from '@/core/ui/use-mounted';
-import { showAppToast } from '@/core/ui/toast';
+import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
+import { useNarrow } from '@/core/ui/narrow';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { CardListView } from '@/components/cards/card-list-view';
+import { noteHuntRunning } from '@/providers/notif-refresh';
 import { useHuntRefresh } from './hunt-refresh';
 import { confirmHuntDelete } from './hunt-delete-sheet';
 import { openHuntCreateSheet } from './hunt-create-sheet';
@@ -39,6 +42,11 @@ export function HuntScreen() {
   const state = useAtomValue(huntsProvider());
   const mounted = useMounted();
   const controller = () => huntsProvider().controller();
+  const [deleting, setDeleting] = useState<ReadonlySet<Hunt['id']>>(() => new Set());
+  const user = useAtomValue(currentUserProvider);
+  // Hunting needs a running plan: said before the form, not after it was filled. Until the user is
+  // known the form is offered, and the server's refusal still says so.
+  const planned = user == null || (user.expiredAt != null && user.expiredAt > new Date());
 
   // A plan refusal on any list load: the message, and the plans screen in place of this one.
   useEffect(() => {
@@ -51,6 +59,11 @@ export function HuntScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [state, mounted]);
+
+  // The bell looks for a find while a hunt runs, wherever the user is.
+  useEffect(() => {
+    if (!state.loading && state.error == null) noteHuntRunning(state.hasActiveHunt);
+  }, [state]);
 
   useHuntRefresh(state.hasActiveHunt, () => {
     if (mounted.current) void huntsProvider().controller().refresh();
@@ -71,6 +84,7 @@ export function HuntScreen() {
     const c = controller();
     const yes = await confirmHuntDelete(hunt);
     if (!yes || !mounted.current) return;
+    setDeleting((ids) => new Set(ids).add(hunt.id));
     try {
       await c.delete(hunt.id);
       if (mounted.current) showAppToast(DELETED);
@@ -78,6 +92,13 @@ export function HuntScreen() {
       // A 401 ends the session, which has its own message.
       if (!mounted.current || (e instanceof ApiException && e.statusCode === 401)) return;
       showAppToast(e instanceof ApiException ? e.message : DELETE_FAILED);
+    } finally {
+      if (mounted.current)
+        setDeleting((ids) => {
+          const next = new Set(ids);
+          next.delete(hunt.id);
+          return next;
+        });
     }
   };
 
@@ -85,7 +106,7 @@ export function HuntScreen() {
     <AppScreen testID="hunt-screen">
       <AppHeader
         title="شکار خودرو"
-        subtitle="فرصت‌ها را برایت رصد می‌کنیم"
+        subtitle="فرصت‌ها را برای شما رصد می‌کنیم"
         onBack={pop}
         actions={[
           <IconBox
@@ -105,6 +126,8 @@ export function HuntScreen() {
         onStart={() => void startHunt()}
         onDelete={(h) => void deleteHunt(h)}
         onOpen={(id) => push(`/detail/${id}`)}
+        deleting={deleting}
+        planned={planned}
       />
     </AppScreen>
   );
@@ -112,6 +135,8 @@ export function HuntScreen() {
 
 type BodyProps = {
   state: HuntsState;
+  deleting: ReadonlySet<Hunt['id']>;
+  planned: boolean;
   onRetry: () => void;
   onMore: () => void;
   onStart: () => void;
@@ -119,7 +144,7 @@ type BodyProps = {
   onOpen: (adId: string) => void;
 };
 
-function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyProps) {
+function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen, deleting, planned }: BodyProps) {
   const colors = useColors();
   if (state.loading) {
     return (
@@ -128,7 +153,7 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 }}
       >
         <RadarMini size={88} />
-        <AppText color="text3">در حال بارگذاری شکارها...</AppText>
+        <AppText color="text3">در حال بارگذاری شکارها…</AppText>
       </View>
     );
   }
@@ -156,8 +181,15 @@ function HuntBody({ state, onRetry, onMore, onStart, onDelete, onOpen }: BodyPro
   }
   return (
     <>
-      <HuntList state={state} onRetry={onRetry} onMore={onMore} onDelete={onDelete} onOpen={onOpen} />
-      <BottomBar hasRunning={state.hasActiveHunt} onStart={onStart} />
+      <HuntList
+        state={state}
+        onRetry={onRetry}
+        onMore={onMore}
+        onDelete={onDelete}
+        onOpen={onOpen}
+        deleting={deleting}
+      />
+      <BottomBar hasRunning={state.hasActiveHunt} onStart={onStart} planned={planned} />
     </>
   );
 }
@@ -176,7 +208,14 @@ function huntRows(items: readonly Hunt[]): HuntRow[] {
 
 const rowKey = (r: HuntRow, i: number) => (r.kind === 'title' ? 'title' : `${r.kind}-${r.hunt.id}-${i}`);
 
-function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 'onStart'>) {
+function HuntList({
+  state,
+  onRetry,
+  onMore,
+  onDelete,
+  onOpen,
+  deleting,
+}: Omit<BodyProps, 'onStart' | 'planned'>) {
   const colors = useColors();
   const rows = huntRows(state.items);
   const list = useRef<FlashListRef<HuntRow>>(null);
@@ -192,7 +231,11 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
   const renderItem = ({ item }: { item: HuntRow }) => (
     <View style={styles.row}>
       {item.kind === 'run' ? (
-        <ActiveHuntCard hunt={item.hunt} onDelete={() => onDelete(item.hunt)} />
+        <ActiveHuntCard
+          hunt={item.hunt}
+          onDelete={() => onDelete(item.hunt)}
+          deleting={deleting.has(item.hunt.id)}
+        />
       ) : item.kind === 'found' ? (
         <HuntedCard hunt={item.hunt} onOpen={onOpen} />
       ) : (
@@ -214,6 +257,7 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
       keyExtractor={rowKey}
       getItemType={(r) => r.kind}
       renderItem={renderItem}
+      extraData={deleting}
       CellRendererComponent={FullWidthCell}
       maintainVisibleContentPosition={{ disabled: true }}
       style={{ flex: 1 }}
@@ -239,6 +283,9 @@ function HuntList({ state, onRetry, onMore, onDelete, onOpen }: Omit<BodyProps, 
       }
       alwaysBounceVertical
       onScroll={onScroll}
+      // The web's list sends no scroll notifications; it tells when the end is in reach.
+      onEndInReach={onMore}
+      endWithin={0.5}
       onLayout={keep.onLayout}
       scrollEventThrottle={32}
       refreshControl={<AppRefreshControl refreshing={false} onRefresh={onRetry} />}
@@ -252,11 +299,22 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
 });
 
-function BottomBar({ hasRunning, onStart }: { hasRunning: boolean; onStart: () => void }) {
+function BottomBar({
+  hasRunning,
+  onStart,
+  planned,
+}: {
+  hasRunning: boolean;
+  onStart: () => void;
+  planned: boolean;
+}) {
   const colors = useColors();
   const pad = useBottomBarPad(18);
+  const onLayout = useToastClearance();
+  const narrow = useNarrow();
   return (
     <View
+      onLayout={onLayout}
       style={{
         backgroundColor: colors.bg,
         borderTopWidth: 1,
@@ -277,13 +335,28 @@ function BottomBar({ hasRunning, onStart }: { hasRunning: boolean; onStart: () =
             backgroundColor: colors.surface2,
           }}
         >
-          <AppIcon name="info" size={17} color="text2" />
+          {narrow ? null : <AppIcon name="info" size={17} color="text2" />}
           <AppText size={12.5} color="text2" lineHeight={1.7} style={{ flex: 1 }}>
-            یک شکار فعال داری. برای شروع شکار جدید صبر کن تا این یکی به نتیجه برسد.
+            {/* On a narrow page the long note took 40 % of the screen. */}
+            {narrow
+              ? 'یک شکار فعال دارید؛ تا نتیجه‌اش صبر کنید.'
+              : 'یک شکار فعال دارید. برای شروع شکار جدید صبر کنید تا این یکی به نتیجه برسد.'}
           </AppText>
         </View>
-      ) : (
+      ) : planned ? (
         <AppButton label="شروع شکار جدید" leadingIcon="radar" onTap={onStart} testID="hunt-start" />
+      ) : (
+        <View testID="hunt-needs-plan" style={{ gap: 10 }}>
+          <AppText size={12.5} color="text2" lineHeight={1.7}>
+            شکار خودرو با اشتراک فعال است؛ اول یک اشتراک انتخاب کنید.
+          </AppText>
+          <AppButton
+            label="خرید اشتراک"
+            leadingIcon="bolt"
+            onTap={() => push('/plans')}
+            testID="hunt-plans"
+          />
+        </View>
       )}
     </View>
   );

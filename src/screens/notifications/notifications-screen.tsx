@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { AppCard, AppHeader, AppIcon, AppScreen, AppText, Dot } from '@/components/kit';
+import { AppCard, AppChip, AppHeader, AppIcon, AppScreen, AppText, Dot } from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { go, push } from '@/core/router/navigation';
 import type { AppNotification } from '@/data/models/notification';
@@ -28,7 +28,25 @@ export function NotificationsScreen() {
   };
   return (
     <AppScreen testID="notifications-screen">
-      <AppHeader title="اعلانات" subtitle={unreadSubtitle(list, seen)} onBack={() => go('/home')} />
+      <AppHeader
+        title="اعلانات"
+        subtitle={unreadSubtitle(list, seen)}
+        onBack={() => go('/home')}
+        actions={
+          list.some((n) => !seen.has(n.id))
+            ? [
+                <AppChip
+                  key="all"
+                  small
+                  label="همه را خواندم"
+                  trailingIcon="check"
+                  onTap={() => seenNotifsProvider.controller().markAllSeen(list.map((n) => n.id))}
+                  testID="notifs-read-all"
+                />,
+              ]
+            : []
+        }
+      />
       {list.length === 0 ? (
         status === FetchStatus.loading ? (
           <Centered>
@@ -82,9 +100,12 @@ function NotifCard({
       radius={18}
       borderColor={unread ? 'accentLine' : 'line'}
       onTap={onTap}
-      accessibilityLabel={[unread ? `خوانده‌نشده: ${n.title}` : n.title, n.description, n.timeAgo]
+      // The name starts with what the card shows, in its order (a voice-control user says what
+      // they see); whether it is unread comes last.
+      accessibilityLabel={[n.title, n.description, n.timeAgo, unread ? 'خوانده‌نشده' : '']
         .filter((x) => x !== '')
-        .join('، ')}
+        // A comma the accessibility checkers know as punctuation: the name holds the text as shown.
+        .join(', ')}
       testID={`notif-card-${n.id}`}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>

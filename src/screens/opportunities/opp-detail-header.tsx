@@ -7,6 +7,8 @@ import { CarPhoto } from '@/components/cards/car-photo';
 import { AppIcon, AppTag, AppText, GlassFill, goBack, IconBox } from '@/components/kit';
 import { openPhotoGallery } from '@/screens/opportunities/photos/photo-gallery';
 import { PhotoPager } from '@/screens/opportunities/photos/photo-pager';
+import { useColors } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { pageCounter, paginatorKind } from './opp-detail-values';
 
 const PHOTO_HEADER_HEIGHT = 272;
@@ -198,4 +200,95 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
     ...(Platform.OS === 'web' ? { userSelect: 'none' as const } : null),
   },
+});
+
+/** How far the page scrolls before the compact bar takes over from the photo's buttons. */
+export const COMPACT_BAR_AFTER = PHOTO_HEADER_HEIGHT - 96;
+
+/**
+ * Once the photo has scrolled away, its back, share and heart would go with it: a compact bar with
+ * them and the ad's name fades in at the top. Hidden, it is out of reach of touches, the keyboard
+ * and screen readers, so nothing is there twice.
+ */
+export function CompactBar({
+  shown,
+  title,
+  saved,
+  onToggleSaved,
+  onShare,
+  topInset,
+}: {
+  shown: boolean;
+  title: string;
+  saved: boolean;
+  onToggleSaved: () => void;
+  onShare: () => void;
+  topInset: number;
+}) {
+  const colors = useColors();
+  const narrow = useNarrow();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const a = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: 180,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    a.start();
+    return () => a.stop();
+  }, [shown, opacity]);
+  return (
+    <Animated.View
+      pointerEvents={shown ? 'box-none' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID="detail-compact-bar"
+      style={[
+        compactStyles.compact,
+        {
+          paddingTop: topInset,
+          opacity,
+          backgroundColor: colors.bg,
+          borderBottomColor: colors.lineSoft,
+        },
+      ]}
+    >
+      {shown ? (
+        <View style={compactStyles.compactRow}>
+          <IconBox icon="chevR" iconSize={22} onTap={goBack} label="بازگشت" testID="detail-compact-back" />
+          {/* On a narrow page the three buttons leave the name no room: it is the page's title anyway. */}
+          {narrow ? (
+            <View style={compactStyles.compactTitle} />
+          ) : (
+            <AppText size={15} weight={800} numberOfLines={1} style={compactStyles.compactTitle}>
+              {title}
+            </AppText>
+          )}
+          <IconBox icon="share" onTap={onShare} label="اشتراک‌گذاری" testID="detail-compact-share" />
+          <IconBox
+            icon="heart"
+            color={saved ? 'risk' : 'text'}
+            filled={saved}
+            onTap={onToggleSaved}
+            label={saved ? 'حذف از نشان‌شده‌ها' : 'نشان کردن'}
+            testID="detail-compact-heart"
+          />
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const compactStyles = StyleSheet.create({
+  compact: { position: 'absolute', top: 0, start: 0, end: 0, borderBottomWidth: 1 },
+  compactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 10,
+  },
+  compactTitle: { flex: 1, minWidth: 0 },
 });

@@ -106,8 +106,15 @@ export function PriceCard({ o }: { o: Opportunity }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  amount: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  // On a narrow page the amount wraps under its caption, and its unit under it, rather than off the page.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 10,
+  },
+  amount: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 7, flexShrink: 1 },
   rows: { gap: 10, marginTop: 16, marginBottom: 14 },
   bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, overflow: 'hidden', flexDirection: 'row' },

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppScreen } from '@/components/kit';
 import { GestureRoot, GestureScrollView } from '@/screens/opportunities/photos/gesture-root';
@@ -10,11 +10,14 @@ import { push } from '@/core/router/navigation';
 import { fa } from '@/core/format/persian';
 import type { Opportunity } from '@/data/models/opportunity';
 import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
+import { toggleHeart } from '@/providers/heart-undo';
+import { savedPricesProvider } from '@/providers/saved-prices';
+import { PriceChangeLine } from '@/components/saved-price/price-change-line';
 import { useColors } from '@/core/theme/theme-provider';
-import { shareAd } from './share-ad';
+import { showShareSheet } from './share-sheet';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
 import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
-import { PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
+import { COMPACT_BAR_AFTER, CompactBar, PANEL_OVERLAP, PhotoHeader } from './opp-detail-header';
 import { isPlanLimit } from './opp-detail-outcome';
 import { SessionGate } from './opp-detail-session';
 import { PriceCard } from './opp-detail-price';
@@ -25,22 +28,37 @@ import { retryDetail, routeId, useOpportunityDetail } from './opp-detail-watch';
 function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const insets = useSafeAreaInsets();
   const saved = useAtomValue(savedProvider).has(id);
+  useEffect(() => {
+    if (saved) savedPricesProvider.controller().noteSeen(id, o.price);
+  }, [saved, id, o.price]);
   const bottomSpace = useContactBarSpace();
+  const [compact, setCompact] = useState(false);
+  const topInset = Math.max(insets.top, 44);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const past = e.nativeEvent.contentOffset.y > COMPACT_BAR_AFTER;
+    if (past !== compact) setCompact(past);
+  };
   return (
     <View style={styles.fill} testID="opp-detail">
-      <GestureScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: bottomSpace + 8 }}>
+      <GestureScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingBottom: bottomSpace + 8 }}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
         <PhotoHeader
           photos={detailPhotos(o)}
           alt={o.year !== 0 ? `${o.title} ${fa(o.year)}` : o.title}
           place={placeText(o)}
           isNew={o.isNew}
           saved={saved}
-          onToggleSaved={() => void savedProvider.controller().toggle(id)}
-          onShare={() => void shareAd(o)}
-          topInset={Math.max(insets.top, 44)}
+          onToggleSaved={() => toggleHeart(id)}
+          onShare={() => showShareSheet(o)}
+          topInset={topInset}
         />
         <Panel>
           <TitleBlock o={o} />
+          <PriceChangeLine id={id} testID="detail-price-change" />
           <PriceCard o={o} />
           <CarFactsGrid o={o} />
           <ExtraFactsCard o={o} />
@@ -48,6 +66,14 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
           <ReportLink onOpen={() => push(`/report/${id}`)} />
         </Panel>
       </GestureScrollView>
+      <CompactBar
+        shown={compact}
+        title={o.title}
+        saved={saved}
+        onToggleSaved={() => toggleHeart(id)}
+        onShare={() => showShareSheet(o)}
+        topInset={topInset}
+      />
       <ContactBar link={o.contactLink} />
     </View>
   );

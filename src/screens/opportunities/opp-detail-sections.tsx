@@ -3,10 +3,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppCard, AppIcon, AppTag, AppText, Hairline, type IconName } from '@/components/kit';
-import { fa, sep } from '@/core/format/persian';
+import { fa, LIST_SEPARATOR, sep } from '@/core/format/persian';
 import { insights, InsightTone, type Insight } from '@/data/analysis/opportunity-analysis';
 import type { Opportunity } from '@/data/models/opportunity';
 import { useColors } from '@/core/theme/theme-provider';
+import { useNarrow } from '@/core/ui/narrow';
 import { bodyText, DEFAULT_FUEL, extraFacts } from './opp-detail-values';
 
 export function TitleBlock({ o }: { o: Opportunity }) {
@@ -20,17 +21,12 @@ export function TitleBlock({ o }: { o: Opportunity }) {
       </View>
       <View style={styles.metaRow}>
         {o.createdAt !== '' ? (
-          <>
-            <View style={styles.meta}>
-              <AppIcon name="clock" size={13} color="text3" />
-              <AppText size={12} color="text3">
-                {o.createdAt}
-              </AppText>
-            </View>
+          <View style={styles.meta}>
+            <AppIcon name="clock" size={13} color="text3" />
             <AppText size={12} color="text3">
-              ·
+              {`${o.createdAt}${LIST_SEPARATOR.trimEnd()}`}
             </AppText>
-          </>
+          </View>
         ) : null}
         <AppText size={12} color="text3">{`منبع: ${o.source}`}</AppText>
         <View style={styles.meta}>
@@ -74,12 +70,14 @@ export function CarFactsGrid({ o }: { o: Opportunity }) {
     ['bolt', 'سوخت', o.fuel ?? DEFAULT_FUEL],
     ['shield', 'وضعیت بدنه', bodyText(o)],
   ];
+  // One column on a narrow page: half of it holds no caption whole.
+  const narrow = useNarrow();
   return (
     <View style={styles.section} testID="car-facts">
       <SectionTitle>مشخصات خودرو</SectionTitle>
       <View style={styles.grid}>
         {cells.map(([icon, caption, value]) => (
-          <View key={caption} style={styles.gridItem}>
+          <View key={caption} style={narrow ? styles.gridItemWide : styles.gridItem}>
             <CarFactCell icon={icon} caption={caption} value={value} />
           </View>
         ))}
@@ -173,6 +171,8 @@ export function QuickAnalysis({ o }: { o: Opportunity }) {
 
 export function ReportLink({ onOpen }: { onOpen: () => void }) {
   const colors = useColors();
+  // On a narrow page the words need the icon's room.
+  const narrow = useNarrow();
   return (
     <AppCard
       padding={14}
@@ -182,7 +182,7 @@ export function ReportLink({ onOpen }: { onOpen: () => void }) {
       testID="report-link"
     >
       <View style={styles.reportRow}>
-        <View style={[styles.reportIcon, { backgroundColor: colors.accent }]}>
+        <View style={[styles.reportIcon, { backgroundColor: colors.accent }, narrow && { display: 'none' }]}>
           <AppIcon name="doc" size={21} color="accentInk" />
         </View>
         <View style={styles.grow}>
@@ -209,10 +209,18 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   section: { gap: 12 },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+    rowGap: 4,
+  },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 7 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5, rowGap: 10 },
   gridItem: { width: '50%', paddingHorizontal: 5 },
+  gridItemWide: { width: '100%', paddingHorizontal: 5 },
   factCell: {
     aspectRatio: 2.8,
     borderRadius: 14,
@@ -225,8 +233,9 @@ const styles = StyleSheet.create({
   factRows: { marginTop: 14 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   factIcon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  insights: { flexDirection: 'row', gap: 10, alignItems: 'stretch' },
-  insight: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 12, gap: 4 },
+  // Three tiles a row while each holds its title; on a narrow page they wrap.
+  insights: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'stretch' },
+  insight: { flex: 1, minWidth: 96, borderRadius: 16, borderWidth: 1, padding: 12, gap: 4 },
   insightIcon: {
     width: 34,
     height: 34,

@@ -20,10 +20,16 @@ describe('body text', () => {
   test.each<[string | null, BodyCondition, string]>([
     [null, body(0, 0), 'سالم'],
     [null, body(0, 0, 3), 'سالم'],
-    [null, body(2, 0), '۲ لکه رنگ'],
-    ['رنگ‌شده', body(1, 1), 'رنگ‌شده · ۲ لکه رنگ'],
+    [null, body(2, 0), '۲ قطعه رنگ‌شده'],
+    [null, body(0, 9), '۹ قطعه تعویض‌شده'],
+    ['رنگ‌شده', body(2, 0), 'رنگ‌شده، ۲ قطعه'],
+    ['دور رنگ', body(11, 0), 'دور رنگ، ۱۱ قطعه'],
+    ['رنگ‌شده', body(1, 1), '۱ رنگ، ۱ تعویض'],
     ['سالم', body(0, 0), 'سالم'],
-    ['تصادفی', body(0, 11), 'تصادفی · ۱۱ لکه رنگ'],
+    ['خط و خش جزئی', body(0, 0, 2), 'خط و خش جزئی'],
+    // Replaced parts are no paint spots.
+    ['تصادفی', body(0, 11), 'تصادفی، ۱۱ تعویض'],
+    ['اوراقی', body(0, 9), 'اوراقی، ۹ تعویض'],
   ])('status %p', (bodyStatus, b, text) => expect(bodyText(opp({ bodyStatus, body: b }))).toBe(text));
 });
 
@@ -41,10 +47,10 @@ describe('photos', () => {
 
 describe('place tag', () => {
   test.each<[string, string, string]>([
-    ['تهران', 'سعادت‌آباد', 'تهران · سعادت‌آباد'],
+    ['تهران', 'سعادت‌آباد', 'تهران، سعادت‌آباد'],
     ['تهران', '', 'تهران'],
     ['x', 'x', 'مخفی'],
-    ['تهران', 'x', 'تهران · مخفی'],
+    ['تهران', 'x', 'تهران، مخفی'],
     ['', '', 'مخفی'],
     ['کرج', 'کرج', 'کرج'],
   ])('%p and %p', (city, location, text) => expect(placeText(opp({ city, location }))).toBe(text));

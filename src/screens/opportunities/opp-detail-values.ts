@@ -1,18 +1,26 @@
 // What the detail screen derives from one opportunity: texts, photo list, extra facts, the
 // paginator's form and the stripes of the comparison bar.
-import { fa } from '@/core/format/persian';
+import { fa, joinFacts } from '@/core/format/persian';
 import { HIDDEN } from '@/data/models/ad-item';
 import type { Opportunity } from '@/data/models/opportunity';
 
 const HIDDEN_WORD = 'مخفی';
 export const DEFAULT_FUEL = 'بنزین';
 
-/** The body cell's text: the status word and the number of painted or replaced parts. */
+/**
+ * The body cell's text, short enough for one line of a narrow phone: the status word and how
+ * many parts are painted or replaced (a replaced part is no paint spot).
+ */
 export function bodyText(o: Pick<Opportunity, 'body' | 'bodyStatus'>): string {
-  const n = o.body.painted + o.body.replaced;
-  const spots = `${fa(n)} لکه رنگ`;
-  if (o.bodyStatus === null) return n > 0 ? spots : 'سالم';
-  return n > 0 ? `${o.bodyStatus} · ${spots}` : o.bodyStatus;
+  const { painted, replaced } = o.body;
+  const status = o.bodyStatus;
+  if (painted > 0 && replaced > 0) return joinFacts([`${fa(painted)} رنگ`, `${fa(replaced)} تعویض`]);
+  if (painted > 0)
+    return status !== null ? joinFacts([status, `${fa(painted)} قطعه`]) : `${fa(painted)} قطعه رنگ‌شده`;
+  if (replaced > 0) {
+    return status !== null ? joinFacts([status, `${fa(replaced)} تعویض`]) : `${fa(replaced)} قطعه تعویض‌شده`;
+  }
+  return status ?? 'سالم';
 }
 
 /** The photos of the header and the gallery: every image, else the one cover image, else none. */
@@ -28,7 +36,7 @@ export function placeText(o: Pick<Opportunity, 'city' | 'location'>): string {
     const part = raw === HIDDEN ? HIDDEN_WORD : raw.trim();
     if (part !== '' && !parts.includes(part)) parts.push(part);
   }
-  return parts.length > 0 ? parts.join(' · ') : HIDDEN_WORD;
+  return parts.length > 0 ? joinFacts(parts) : HIDDEN_WORD;
 }
 
 export type ExtraFact = {

@@ -7,6 +7,7 @@ import type { Opportunity } from '@/data/models/opportunity';
 import { asyncFamily } from '@/providers/async-family';
 import { currentUserProvider } from '@/providers/auth-providers';
 import { store } from '@/core/store';
+import { serviceNow } from '@/core/network/service-clock';
 import {
   isKeptDetailFailure,
   opportunityDetailProvider,
@@ -24,7 +25,7 @@ export type DetailWatchOptions = {
 const planStampAtom = atom((get) => {
   const user = get(currentUserProvider);
   const end = user?.expiredAt ?? null;
-  if (user === null || end === null || end.getTime() <= Date.now()) return null;
+  if (user === null || end === null || end.getTime() <= serviceNow().getTime()) return null;
   return `${user.planType ?? ''}@${end.toISOString()}`;
 });
 

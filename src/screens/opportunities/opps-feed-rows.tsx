@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { FullWidthCell, useKeptOffset, type ListHandle } from '@/components/cards/card-list';
+import { CardListView } from '@/components/cards/card-list-view';
 import { OPP_CARD_HEIGHT, OppCard } from '@/components/cards/opp-card';
 import type { AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 import type { Opportunity } from '@/data/models/opportunity';
@@ -25,6 +26,9 @@ const FEED_ROW_HEIGHT = OPP_CARD_HEIGHT + ROW_GAP;
  * fling finds its next rows ready while each frame recycles only a row or two.
  */
 const DRAW_DISTANCE = 4 * FEED_ROW_HEIGHT;
+
+/** The next page is asked for when the end is this many screens away. */
+const END_WITHIN_SCREENS = 0.5;
 
 type OppRowProps = {
   item: Opportunity;
@@ -62,7 +66,13 @@ export type FeedListProps = {
   footer: ReactElement;
   /** The height of the header, read when the older list lays its rows out. */
   headerHeight: RefObject<number>;
+  /** Scroll notifications: the phones' lists only (the web's list of cards sends none). */
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The end of the list has come within reach (told by the web's list; the phones page from onScroll). */
+  onEndReached: () => void;
+  /** Told whether the list is scrolled past [pastOffset], each time that changes. */
+  onPastOffset: (past: boolean) => void;
+  pastOffset: number;
   onLayout: (e: LayoutChangeEvent) => void;
   onContentSizeChange: (w: number, h: number) => void;
   refreshControl: ReactElement<AppRefreshControlProps>;
@@ -70,13 +80,16 @@ export type FeedListProps = {
 };
 
 /**
- * The feed's scrolling list: header, rows, footer and the pull to refresh in one scroll view. Rows
- * are recycled: scrolling moves a handful of drawn cards to new ads instead of mounting new ones.
+ * The feed's scrolling list: header, rows, footer and the pull to refresh in one scroll view. On
+ * the phones rows are recycled: scrolling moves a handful of drawn cards to new ads instead of
+ * mounting new ones; on the web each page's rows are mounted once and the browser skips those off
+ * screen (card-list-view.web.tsx).
  */
 export function FeedList(props: FeedListProps) {
   const { listRef, items, saved, onOpen, onToggle, header, empty, footer, headerHeight, ...rest } = props;
-  const { onScroll, onLayout } = props;
-  const keep = useKeptOffset(listRef);
+  const { onScroll, onLayout, onPastOffset, pastOffset, onEndReached } = props;
+  const kind = benchFeedListKind();
+  const keep = useKeptOffset(listRef, Platform.OS === 'web' && kind === 'shipped');
   const renderItem = useCallback(
     ({ item }: { item: Opportunity }) => (
       <OppRow item={item} saved={saved.has(item.id)} onOpen={onOpen} onToggle={onToggle} />
@@ -88,8 +101,9 @@ export function FeedList(props: FeedListProps) {
     offset: headerHeight.current + FEED_ROW_HEIGHT * index,
     index,
   });
+  const { onPastOffset: _past, pastOffset: _line, onEndReached: _end, ...others } = rest;
   const common = {
-    ...rest,
+    ...others,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       keep.onScroll(e);
       onScroll(e);
@@ -103,6 +117,8 @@ export function FeedList(props: FeedListProps) {
     keyExtractor: feedKey,
     renderItem,
     ListHeaderComponent: header,
+    // Over the rows: the search's suggestions open over the first cards.
+    ListHeaderComponentStyle: { zIndex: 1 },
     ListEmptyComponent: empty ?? undefined,
     ListFooterComponent: footer,
     scrollEventThrottle: 16,
@@ -110,7 +126,7 @@ export function FeedList(props: FeedListProps) {
     keyboardDismissMode: 'on-drag',
     alwaysBounceVertical: true,
   } as const;
-  if (benchFeedListKind() === 'flat') {
+  if (kind === 'flat') {
     return (
       <FlatList
         ref={listRef as Ref<FlatList<Opportunity>>}
@@ -124,10 +140,25 @@ export function FeedList(props: FeedListProps) {
       />
     );
   }
+  if (kind === 'flash') {
+    return (
+      <FlashList
+        ref={listRef as Ref<FlashListRef<Opportunity>>}
+        {...common}
+        drawDistance={benchFeedDrawDistance() ?? DRAW_DISTANCE}
+        CellRendererComponent={FullWidthCell}
+        maintainVisibleContentPosition={{ disabled: true }}
+      />
+    );
+  }
   return (
-    <FlashList
+    <CardListView
       ref={listRef as Ref<FlashListRef<Opportunity>>}
       {...common}
+      onEndInReach={onEndReached}
+      endWithin={END_WITHIN_SCREENS}
+      onPastOffset={onPastOffset}
+      pastOffset={pastOffset}
       drawDistance={benchFeedDrawDistance() ?? DRAW_DISTANCE}
       CellRendererComponent={FullWidthCell}
       // The feed only grows at its end or is replaced: nothing above the view moves to hold on to.

@@ -21,7 +21,9 @@ import { authControllerProvider, locationCatalogProvider } from '@/providers/aut
 import { AdsFeedState } from '@/providers/ads-feed-state';
 import { AuthStatus } from '@/providers/auth-state';
 import { adsFeedProvider, pendingOppsFilterProvider, savedProvider } from '@/providers/opportunity-providers';
+import { toggleHeart } from '@/providers/heart-undo';
 import { store } from '@/core/store';
+import { useNarrow } from '@/core/ui/narrow';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import type { ListHandle } from '@/components/cards/card-list';
 import { openLocationSheet } from './opps-location-sheet';
@@ -44,7 +46,7 @@ const BACK_TO_TOP_MS = 400;
 // Until the session has read its token (a page opened straight on this address), no request is sent.
 const waitingFeed = atom(AdsFeedState.initial);
 
-const SEARCH_HINT = 'جستجو (مثلاً پژو ۲۰۶)';
+const SEARCH_HINT = 'جست‌وجو (مثلاً پژو ۲۰۶)';
 
 type LocationProvinces = Parameters<typeof openLocationSheet>[1];
 
@@ -111,7 +113,7 @@ function useFilters() {
 }
 
 const openDetail = (id: string) => push(`/detail/${id}`);
-const toggleSaved = (id: string) => void savedProvider.controller().toggle(id);
+const toggleSaved = (id: string) => toggleHeart(id);
 
 function LocationCard({ location, onTap }: { location: LocationFilter; onTap: () => void }) {
   const catalog = useAtomValue(locationCatalogProvider);
@@ -168,7 +170,9 @@ function BackToTop({ shown, onTap }: { shown: boolean; onTap: () => void }) {
     <Animated.View
       pointerEvents={shown ? 'auto' : 'none'}
       testID="opps-back-to-top-wrap"
-      style={{ position: 'absolute', bottom: 18, end: 18, opacity, transform: [{ scale }] }}
+      // On the reading side, over the cards' photos: the hearts and the profit tags are on the other
+      // side, where a tap meant to save an ad scrolled the list instead.
+      style={{ position: 'absolute', bottom: 18, start: 18, opacity, transform: [{ scale }] }}
     >
       <IconBox
         icon="arrowUp"
@@ -187,6 +191,8 @@ function BackToTop({ shown, onTap }: { shown: boolean; onTap: () => void }) {
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Place, model search, price filter and the quick filters above the cards. */
+const FILTER_BUTTON = 50;
+
 function FilterHeader({
   filters,
   setFilters,
@@ -219,27 +225,35 @@ function FilterHeader({
   );
 
   const priced = filters.minPrice !== null || filters.maxPrice !== null;
+  // On a narrow page (200 % zoom) the search field needs the room for its hint's first word.
+  const narrow = useNarrow();
+  const button = narrow ? 44 : FILTER_BUTTON;
+  const gap = narrow ? 6 : 10;
   return (
     <View
       onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
       // The same top as every screen's first row: clear of the status bar (and the drawn camera).
-      style={{ paddingTop: 58, gap: 12 }}
+      // Raised over the cards, and the search's row over the quick filters: the search's suggestions
+      // are drawn over both.
+      style={{ paddingTop: 58, gap: 12, zIndex: 1 }}
     >
-      <View style={{ paddingHorizontal: SIDE, gap: 12 }}>
+      <View style={{ paddingHorizontal: SIDE, gap: 12, zIndex: 1 }}>
         <LocationCard location={filters.location} onTap={chooseLocation} />
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
-          <View style={{ flex: 1 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap }}>
+          <View style={{ flex: 1, zIndex: 1 }}>
             <CarSearch
               query={filters.query}
               onChanged={onQuery}
               onSelected={onModel}
               hint={SEARCH_HINT}
+              // Under the price button too: a narrow page leaves the field alone little width.
+              listReach={button + gap}
               testID="opps-search"
             />
           </View>
           <IconBox
             icon="filter"
-            size={50}
+            size={button}
             radius={14}
             label="فیلتر قیمت"
             onTap={choosePrice}
@@ -318,6 +332,7 @@ export function OppsListScreen() {
   const scrollAnim = useRef<number | null>(null);
 
   const controller = feedProvider?.controller() ?? null;
+  const loadMore = useCallback(() => void controller?.loadMore(), [controller]);
   const loadMoreIfNear = useCallback(() => {
     if (offset.current >= content.current - viewport.current - LOAD_MORE_WITHIN) void controller?.loadMore();
   }, [controller]);
@@ -328,7 +343,6 @@ export function OppsListScreen() {
       offset.current = contentOffset.y;
       content.current = contentSize.height;
       viewport.current = layoutMeasurement.height;
-      setShowBackToTop(contentOffset.y > BACK_TO_TOP_AFTER);
       loadMoreIfNear();
     },
     [loadMoreIfNear],
@@ -360,7 +374,9 @@ export function OppsListScreen() {
 
   const backToTop = useCallback(() => {
     if (scrollAnim.current != null) cancelAnimationFrame(scrollAnim.current);
-    const from = offset.current;
+    // The web's list sends no scroll notifications: its offset is read from the page.
+    const node = list.current?.getScrollableNode?.() as { scrollTop?: number } | undefined;
+    const from = typeof node?.scrollTop === 'number' ? node.scrollTop : offset.current;
     const start = Date.now();
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / BACK_TO_TOP_MS);
@@ -373,7 +389,8 @@ export function OppsListScreen() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await controller?.loadFirst();
+      // The cards stay until the answer replaces them, under the one pull indicator.
+      await controller?.refresh();
     } finally {
       setRefreshing(false);
     }
@@ -414,6 +431,9 @@ export function OppsListScreen() {
             )
           }
           onScroll={onScroll}
+          onEndReached={loadMore}
+          onPastOffset={setShowBackToTop}
+          pastOffset={BACK_TO_TOP_AFTER}
           onLayout={(e) => {
             viewport.current = e.nativeEvent.layout.height;
           }}

@@ -4,6 +4,7 @@ import {
   AppButton,
   AppChip,
   AppText,
+  ButtonRow,
   ExpandTile,
   Hairline,
   IconBox,
@@ -172,22 +173,19 @@ function LocationSheet({ current, provinces, onClose }: LocationSheetProps) {
             <ProvinceTile key={p.id} province={p} state={state} onChange={setState} />
           ))}
         </ScrollView>
-        <View style={{ flexDirection: 'row', gap: 10, paddingTop: 12 }}>
+        <ButtonRow fixedFirst={116} marginTop={12}>
           <AppButton
             label="حذف فیلتر"
             kind="ghost"
-            width={116}
             onTap={() => setState(resetLocation(state))}
             testID="location-clear"
           />
-          <View style={{ flex: 1 }}>
-            <AppButton
-              label="اعمال موقعیت"
-              onTap={() => onClose(locationResult(state))}
-              testID="location-apply"
-            />
-          </View>
-        </View>
+          <AppButton
+            label="اعمال موقعیت"
+            onTap={() => onClose(locationResult(state))}
+            testID="location-apply"
+          />
+        </ButtonRow>
       </View>
     </SheetShell>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { AppButton, AppText, AppTextInput, SheetShell, SheetTitle } from '@/components/kit';
+import { AppButton, AppText, AppTextInput, ButtonRow, SheetShell, SheetTitle } from '@/components/kit';
 import { money, normalizeQ, tomanWords } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
 import { showAppSheet } from '@/core/ui/sheet';
@@ -136,23 +136,20 @@ function PriceFilterSheet({ range, onClose }: PriceFilterSheetProps) {
           testID="price-max"
         />
       </View>
-      <View style={{ flexDirection: 'row', gap: 10, paddingTop: 12 }}>
+      <ButtonRow fixedFirst={116} marginTop={12}>
         <AppButton
           label="حذف فیلتر"
           kind="ghost"
-          width={116}
           onTap={() => onClose({ start: null, end: null })}
           testID="price-clear"
         />
-        <View style={{ flex: 1 }}>
-          <AppButton
-            label="اعمال قیمت"
-            enabled={!invalid}
-            onTap={() => onClose({ start: min, end: max })}
-            testID="price-apply"
-          />
-        </View>
-      </View>
+        <AppButton
+          label="اعمال قیمت"
+          enabled={!invalid}
+          onTap={() => onClose({ start: min, end: max })}
+          testID="price-apply"
+        />
+      </ButtonRow>
     </SheetShell>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppHeader, AppScreen, IconBox } from '@/components/kit';
 import type { Opportunity } from '@/data/models/opportunity';
 import { isKeptDetailFailure, savedProvider } from '@/providers/opportunity-providers';
+import { toggleHeart } from '@/providers/heart-undo';
 import { ContactBar, useContactBarSpace } from './opp-detail-contact-bar';
 import { CentredState, LoadFailed, NotFound, Spinner } from './opp-detail-states';
 import { SessionGate } from './opp-detail-session';
@@ -25,7 +26,7 @@ function HeartAction({ id }: { id: string }) {
       icon="heart"
       color={saved ? 'risk' : 'text'}
       filled={saved}
-      onTap={() => void savedProvider.controller().toggle(id)}
+      onTap={() => toggleHeart(id)}
       label={saved ? 'حذف از نشان‌شده‌ها' : 'نشان کردن'}
       testID="report-heart"
     />

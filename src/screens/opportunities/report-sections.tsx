@@ -12,14 +12,23 @@ import { fa, money, moneyShort } from '@/core/format/persian';
 import {
   dealGrade,
   impactBadge,
+  advice,
   recommendation,
-  RECOMMENDATION_HEADING,
+  recommendationHeading,
   saleTime,
 } from '@/data/analysis/graded-labels';
 import { factors, scores } from '@/data/analysis/opportunity-analysis';
 import type { Opportunity } from '@/data/models/opportunity';
 import { useColors } from '@/core/theme/theme-provider';
-import { barFill, buildUpRows, signedMoney, trendOf, trendSentence, underMarketTag } from './report-values';
+import {
+  barFill,
+  buildUpRows,
+  NO_HISTORY_TEXT,
+  signedMoney,
+  trendOf,
+  trendSentence,
+  underMarketTag,
+} from './report-values';
 
 function Card({
   title,
@@ -122,6 +131,11 @@ export function BuildUpCard({ o }: { o: Opportunity }) {
   const rows = buildUpRows(o);
   return (
     <Card title="قیمت‌گذاری" testID="report-build-up">
+      {rows.length === 0 ? (
+        <AppText size={13} color="text2" testID="build-up-empty">
+          جزئیات قیمت‌گذاری این آگهی در دسترس نیست
+        </AppText>
+      ) : null}
       <View style={styles.rows}>
         {rows.map((r, i) => {
           const negative = r.amount < 0;
@@ -185,38 +199,54 @@ function LegendLine({
   );
 }
 
+function NoHistory() {
+  const colors = useColors();
+  return (
+    <View style={[styles.noHistory, { backgroundColor: colors.surface2 }]} testID="report-trend-empty">
+      <AppIcon name="trend" size={26} color="text3" />
+      <AppText size={13} color="text2" align="center" style={styles.shrink}>
+        {NO_HISTORY_TEXT}
+      </AppText>
+    </View>
+  );
+}
+
 export function TrendCard({ o }: { o: Opportunity }) {
   const colors = useColors();
   const trend = trendOf(o);
-  const [before, figure, after] = trendSentence(trend);
+  const sentence = trend !== null ? trendSentence(trend) : null;
   return (
     <Card
       title="روند قیمت بازار"
       testID="report-trend"
       end={
-        <View style={styles.legend}>
-          <LegendLine color={colors.accentFg} label="بازار" labelColor="text" />
-          <LegendLine color={colors.text3} label="این آگهی" labelColor="text3" />
-        </View>
+        trend !== null ? (
+          <View style={styles.legend}>
+            <LegendLine color={colors.accentFg} label="بازار" labelColor="text" />
+            <LegendLine color={colors.text3} label="این آگهی" labelColor="text3" />
+          </View>
+        ) : undefined
       }
     >
-      <PriceChart history={trend.history} />
-      <View style={[styles.note, { backgroundColor: colors.accentSoft }]}>
-        <AppIcon name="info" size={17} color="accentText" />
-        <AppText
-          size={12}
-          lineHeight={1.7}
-          color="accentText"
-          style={styles.shrink}
-          testID="report-trend-text"
-        >
-          {before}
-          <AppText size={12} weight={800} color="accentText">
-            {figure}
+      {trend !== null ? <PriceChart history={trend.history} /> : <NoHistory />}
+      {sentence !== null ? (
+        <View style={[styles.note, { backgroundColor: colors.accentSoft }]}>
+          <AppIcon name="info" size={17} color="accentText" />
+          <AppText
+            size={12}
+            lineHeight={1.7}
+            color="accentText"
+            style={styles.shrink}
+            testID="report-trend-text"
+          >
+            {sentence[0]}
+            <AppText size={12} weight={800} color="accentText">
+              {sentence[1]}
+            </AppText>
+            {sentence[2]}
           </AppText>
-          {after}
-        </AppText>
-      </View>
+        </View>
+      ) : null}
     </Card>
   );
 }
@@ -240,7 +270,7 @@ export function FactorsCard({ o }: { o: Opportunity }) {
             <Fragment key={f.label}>
               {i > 0 ? <Hairline margin={{ marginVertical: 12 }} /> : null}
               <View style={styles.factor}>
-                <View style={styles.grow}>
+                <View style={styles.factorText}>
                   <AppText size={13} weight={700}>
                     {f.label}
                   </AppText>
@@ -248,13 +278,15 @@ export function FactorsCard({ o }: { o: Opportunity }) {
                     {f.note}
                   </AppText>
                 </View>
-                <AppText size={13} weight={700} mono color="text2">
-                  {f.value}
-                </AppText>
-                <View style={[styles.badge, { backgroundColor: colors[badge.bg] }]}>
-                  <AppText size={15} weight={800} color={badge.fg}>
-                    {badge.sign}
+                <View style={styles.factorEnd}>
+                  <AppText size={13} weight={700} mono color="text2">
+                    {f.value}
                   </AppText>
+                  <View style={[styles.badge, { backgroundColor: colors[badge.bg] }]}>
+                    <AppText size={15} weight={800} color={badge.fg}>
+                      {badge.sign}
+                    </AppText>
+                  </View>
                 </View>
               </View>
             </Fragment>
@@ -265,6 +297,8 @@ export function FactorsCard({ o }: { o: Opportunity }) {
   );
 }
 
+const ADVICE_ICONS = { act: 'checkCircle', inspect: 'search', pass: 'info' } as const;
+
 export function Recommendation({ o }: { o: Opportunity }) {
   const colors = useColors();
   return (
@@ -272,10 +306,10 @@ export function Recommendation({ o }: { o: Opportunity }) {
       style={[styles.advice, { backgroundColor: colors.accentSoft, borderColor: colors.accentLine }]}
       testID="report-recommendation"
     >
-      <AppIcon name="checkCircle" size={26} color="accentText" />
+      <AppIcon name={ADVICE_ICONS[advice(o)]} size={26} color="accentText" />
       <View style={styles.grow}>
-        <AppText size={15} weight={800} color="accentText">
-          {RECOMMENDATION_HEADING}
+        <AppText size={15} weight={800} color="accentText" testID="report-advice">
+          {recommendationHeading(o)}
         </AppText>
         <AppText size={13} lineHeight={1.7} color="accentText">
           {recommendation(o)}
@@ -295,10 +329,23 @@ const styles = StyleSheet.create({
     gap: 8,
     marginBottom: 14,
   },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
+  inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   hero: { borderRadius: 22, borderWidth: 1, overflow: 'hidden', padding: 18 },
-  heroTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // On a narrow page the donut goes under the score.
+  heroTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
   heroScore: { gap: 4, alignItems: 'flex-start', flexShrink: 1 },
   baseline: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   heroFact: { gap: 3, alignItems: 'flex-start' },
@@ -315,8 +362,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+  },
+  noHistory: {
+    height: 140,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
   },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   legendLine: { width: 14, height: 3, borderRadius: 2 },
@@ -328,7 +384,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 8,
   },
-  factor: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // On a narrow page the value and its badge go under the note rather than squeezing its words.
+  factor: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 6 },
+  factorText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 3 },
+  factorEnd: { flexDirection: 'row', alignItems: 'center', gap: 10, marginStart: 'auto' },
   badge: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   advice: {
     borderWidth: 1,

@@ -5,7 +5,8 @@ import {
   barFill,
   buildUpRows,
   signedMoney,
-  TREND_SAMPLE,
+  type TrendDirection,
+  trendDirection,
   trendChange,
   trendOf,
   trendSentence,
@@ -26,18 +27,14 @@ const breakdown = (f: Partial<ConstructorParameters<typeof PriceBreakdown>[0]>) 
   });
 
 describe('price build-up', () => {
-  it('tells a fixed story that adds up to the market price without a breakdown', () => {
-    const rows = buildUpRows(opp({ priceBreakdown: null, marketPrice: 500_000_000 }));
-    expect(rows.map((r) => r.amount)).toEqual([680_000_000, -140_000_000, -40_000_000]);
-    expect(rows.reduce((s, r) => s + r.amount, 0)).toBe(500_000_000);
-    expect(rows[0].share).toBe(100);
-    expect(rows[1].share).toBeCloseTo(20.588, 2);
-    expect(rows[2].share).toBeCloseTo(5.882, 2);
-    expect(rows.map((r) => r.label)).toEqual([
-      'قیمت پایه (صفر کیلومتر)',
-      'افت کارکرد و سن',
-      'وضعیت بدنه و فنی',
-    ]);
+  it('makes up no rows without the server breakdown', () => {
+    expect(buildUpRows(opp({ priceBreakdown: null, marketPrice: 500_000_000 }))).toEqual([]);
+  });
+
+  it('names a base that holds for a model no longer made new', () => {
+    expect(
+      buildUpRows(opp({ priceBreakdown: breakdown({ basePrice: 900_000_000 }) })).map((r) => r.label),
+    ).toEqual(['قیمت پایه (نو، به نرخ روز)', 'افت کارکرد و سن', 'وضعیت بدنه و فنی']);
   });
 
   it('shows the server breakdown as given, a gain in wear without a sign', () => {
@@ -91,41 +88,68 @@ describe('price build-up', () => {
 });
 
 describe('price trend', () => {
-  it('falls back to the sample over the last 30 days, up 9 %', () => {
-    const t = trendOf(opp({ history: null }));
-    expect(t.history).toBe(TREND_SAMPLE);
-    expect(t.history.labels).toHaveLength(6);
-    expect(t.history.adSeries).toHaveLength(6);
-    expect(t.period).toBe('۳۰ روز گذشته');
-    expect(t.change).toBe(9);
-    expect(trendSentence(t)).toEqual(['قیمت بازار این خودرو در ۳۰ روز گذشته ', '۹٪', ' رشد داشته.']);
+  const history = (marketSeries: number[]) =>
+    new PriceHistory({
+      labels: marketSeries.map((_, i) => String(i)),
+      marketSeries,
+      adSeries: marketSeries.map(() => 350),
+    });
+
+  it('has no trend at all, and so no sentence, for an ad without a history', () => {
+    expect(trendOf(opp({ history: null }))).toBeNull();
   });
 
   it('uses the ad history over the last 10 days', () => {
-    const history = new PriceHistory({
-      labels: ['۱۰ روز', 'امروز'],
-      marketSeries: [400, 380],
-      adSeries: [350, 350],
-    });
-    const t = trendOf(opp({ history }));
-    expect(t.history).toBe(history);
+    const h = history([400, 390, 380]);
+    const t = trendOf(opp({ history: h }))!;
+    expect(t.history).toBe(h);
     expect(t.period).toBe('۱۰ روز اخیر');
-    expect(trendSentence(t)).toEqual(['قیمت بازار این خودرو در ۱۰ روز اخیر ', '۵٪', ' کاهش داشته.']);
+    expect(trendSentence(t)).toEqual(['قیمت بازار این خودرو در ۱۰ روز اخیر ', '۵.۰٪', ' کاهش داشته.']);
   });
 
-  test.each<[number[], number]>([
+  test.each<[number[], number | null]>([
     [[500, 500, 500], 0],
-    [[], 0],
-    [[0, 300], 0],
-    [[-5, 300], 0],
-    [[300], 0],
-    [[200, 201], 1],
-    [[200, 199], -1],
+    [[], null],
+    [[300], null],
+    [[0, 300], null],
+    [[-5, 300], null],
+    [[200, 201], 0.5],
+    [[200, 199], -0.5],
+    [[1000, 1004], 0.4],
+    [[1000, 995.3], -0.5],
+    [[820, 895], 9.1],
   ])('series %p changes by %p %%', (series, change) => expect(trendChange(series)).toBe(change));
 
-  it('writes an unchanged market as a rise of 0 %', () => {
-    const history = new PriceHistory({ labels: ['a', 'b'], marketSeries: [5, 5], adSeries: [4, 4] });
-    expect(trendSentence(trendOf(opp({ history })))[1]).toBe('۰٪');
-    expect(trendSentence(trendOf(opp({ history })))[2]).toBe(' رشد داشته.');
+  test.each<[number, TrendDirection]>([
+    [9.1, 'rise'],
+    [0.5, 'rise'],
+    [0.4, 'steady'],
+    [0, 'steady'],
+    [-0.4, 'steady'],
+    [-0.5, 'fall'],
+    [-12.3, 'fall'],
+  ])('a change of %p %% is a %p', (change, direction) => expect(trendDirection(change)).toBe(direction));
+
+  test.each<[string, number[], [string, string, string]]>([
+    ['a rise', [1000, 1023], ['قیمت بازار این خودرو در ۱۰ روز اخیر ', '۲.۳٪', ' رشد داشته.']],
+    // −0.47 %: a fall, never "۰٪ رشد".
+    ['a small fall', [1000, 995.3], ['قیمت بازار این خودرو در ۱۰ روز اخیر ', '۰.۵٪', ' کاهش داشته.']],
+    [
+      'a steady rise',
+      [1000, 1004],
+      ['قیمت بازار این خودرو در ۱۰ روز اخیر تقریباً ثابت مانده (', '۰.۴٪', ' رشد).'],
+    ],
+    [
+      'a steady fall',
+      [1000, 996],
+      ['قیمت بازار این خودرو در ۱۰ روز اخیر تقریباً ثابت مانده (', '۰.۴٪', ' کاهش).'],
+    ],
+    ['no change', [5, 6, 5], ['قیمت بازار این خودرو در ۱۰ روز اخیر ', 'بدون تغییر', ' مانده.']],
+  ])('says %s as it is', (_, series, sentence) =>
+    expect(trendSentence(trendOf(opp({ history: history(series) }))!)).toEqual(sentence),
+  );
+
+  it('says nothing about a history of one point', () => {
+    expect(trendSentence(trendOf(opp({ history: history([700]) }))!)).toBeNull();
   });
 });

@@ -1,14 +1,11 @@
 // What the report derives from one opportunity: the fair-price build-up, the trend series and
 // its change, and the amounts as they are written.
-import { fa, money } from '@/core/format/persian';
+import { fa, faReal, money } from '@/core/format/persian';
+import { STEADY_TREND_PERCENT } from '@/data/analysis/thresholds';
 import type { Opportunity } from '@/data/models/opportunity';
-import { PriceHistory } from '@/data/models/price-history';
+import type { PriceHistory } from '@/data/models/price-history';
 
 const MILLION = 1_000_000;
-
-// Without the server's breakdown the rows are a fixed story that still adds up to the market price.
-const FALLBACK_BASE_ABOVE_MARKET = 180_000_000;
-const FALLBACK_CONDITION = -40_000_000;
 
 export type BuildUpRow = {
   readonly label: string;
@@ -22,23 +19,20 @@ function shareOf(amount: number, base: number): number {
   return base < 1 ? 0 : (Math.abs(amount) / base) * 100;
 }
 
-/** The three rows of the price build-up card. */
-export function buildUpRows(o: Pick<Opportunity, 'priceBreakdown' | 'marketPrice'>): BuildUpRow[] {
+/** The three rows of the price build-up card; none when the server gave no breakdown (nothing is made up). */
+export function buildUpRows(o: Pick<Opportunity, 'priceBreakdown'>): BuildUpRow[] {
   const b = o.priceBreakdown;
-  let base: number;
-  let wear: number;
-  let condition: number;
-  if (b !== null) {
-    base = b.basePrice;
-    wear = b.kmAdjustmentAmount - b.ageDepreciationAmount;
-    condition = -(b.paintDepreciationAmount + b.chassisDepreciationAmount + b.conditionDepreciationAmount);
-  } else {
-    base = o.marketPrice + FALLBACK_BASE_ABOVE_MARKET;
-    condition = FALLBACK_CONDITION;
-    wear = o.marketPrice - base - condition;
-  }
+  if (b === null) return [];
+  const base = b.basePrice;
+  const wear = b.kmAdjustmentAmount - b.ageDepreciationAmount;
+  const condition = -(
+    b.paintDepreciationAmount +
+    b.chassisDepreciationAmount +
+    b.conditionDepreciationAmount
+  );
   return [
-    { label: 'قیمت پایه (صفر کیلومتر)', amount: base, share: 100 },
+    // A model no longer made new has no zero-km price: the base is a new one's price at today's rate.
+    { label: 'قیمت پایه (نو، به نرخ روز)', amount: base, share: 100 },
     { label: 'افت کارکرد و سن', amount: wear, share: shareOf(wear, base) },
     { label: 'وضعیت بدنه و فنی', amount: condition, share: shareOf(condition, base) },
   ];
@@ -67,45 +61,55 @@ export function underMarketTag(o: Pick<Opportunity, 'marketPrice' | 'price'>): s
   return `${fa(roundHalfAway((o.marketPrice - o.price) / MILLION))} میلیون زیر قیمت`;
 }
 
-/** Shown when the ad has no price history of its own. */
-export const TREND_SAMPLE = new PriceHistory({
-  labels: ['۱ خرداد', '۸ خرداد', '۱۵ خرداد', '۲۲ خرداد', '۲۹ خرداد', '۳ تیر'],
-  marketSeries: [820, 835, 848, 862, 880, 895],
-  adSeries: [780, 781, 783, 784, 785, 785],
-});
+export type TrendDirection = 'rise' | 'fall' | 'steady';
 
 export type Trend = {
   readonly history: PriceHistory;
   /** The period the series covers, as the sentence under the chart names it. */
   readonly period: string;
-  /** Whole percent change of the market from the first point to the last. */
-  readonly change: number;
+  /** Percent change of the market from the first point to the last, to one decimal; null when there is nothing to compare. */
+  readonly change: number | null;
 };
 
-/** Whole percent change over a market series; 0 when there is nothing to compare with. */
-export function trendChange(series: readonly number[]): number {
-  if (series.length === 0) return 0;
+function roundOneDecimal(x: number): number {
+  const r = roundHalfAway(x * 10) / 10;
+  return r === 0 ? 0 : r;
+}
+
+/** Percent change over a market series to one decimal; null without two points or a first price. */
+export function trendChange(series: readonly number[]): number | null {
+  if (series.length < 2) return null;
   const first = series[0];
   const last = series[series.length - 1];
-  if (!(first > 0)) return 0;
-  const t = roundHalfAway(((last - first) / first) * 100);
-  return Number.isFinite(t) ? t : 0;
+  if (!(first > 0)) return null;
+  const t = roundOneDecimal(((last - first) / first) * 100);
+  return Number.isFinite(t) ? t : null;
 }
 
-export function trendOf(o: Pick<Opportunity, 'history'>): Trend {
-  const history = o.history ?? TREND_SAMPLE;
-  return {
-    history,
-    period: o.history !== null ? '۱۰ روز اخیر' : '۳۰ روز گذشته',
-    change: trendChange(history.marketSeries),
-  };
+/** Rise or fall from the steady band's bound on (the change as shown, to one decimal). */
+export function trendDirection(change: number): TrendDirection {
+  if (change >= STEADY_TREND_PERCENT) return 'rise';
+  if (change <= -STEADY_TREND_PERCENT) return 'fall';
+  return 'steady';
 }
 
-/** The sentence under the chart, in three parts: the middle one is set in bold. */
-export function trendSentence(t: Trend): readonly [string, string, string] {
-  return [
-    `قیمت بازار این خودرو در ${t.period} `,
-    `${fa(Math.abs(t.change))}٪`,
-    t.change < 0 ? ' کاهش داشته.' : ' رشد داشته.',
-  ];
+/** The ad's own trend; null when the ad has no price history. */
+export function trendOf(o: Pick<Opportunity, 'history'>): Trend | null {
+  if (o.history === null) return null;
+  return { history: o.history, period: '۱۰ روز اخیر', change: trendChange(o.history.marketSeries) };
 }
+
+/** The sentence under the chart, in three parts (the middle one is set in bold); null without a change. */
+export function trendSentence(t: Trend): readonly [string, string, string] | null {
+  if (t.change === null) return null;
+  const lead = `قیمت بازار این خودرو در ${t.period} `;
+  const direction = trendDirection(t.change);
+  if (t.change === 0) return [lead, 'بدون تغییر', ' مانده.'];
+  const figure = `${faReal(Math.abs(t.change))}٪`;
+  const word = t.change < 0 ? 'کاهش' : 'رشد';
+  if (direction === 'steady') return [`${lead}تقریباً ثابت مانده (`, figure, ` ${word}).`];
+  return [lead, figure, ` ${word} داشته.`];
+}
+
+/** Said in the chart's place when the ad has no price history. */
+export const NO_HISTORY_TEXT = 'سابقه‌ی قیمت این آگهی در دسترس نیست';

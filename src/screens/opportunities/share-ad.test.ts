@@ -1,6 +1,10 @@
+import { webAppOrigin } from '@/core/config/app-links';
 import { Opportunity } from '@/data/models/opportunity';
 import {
+  appAddressOf,
+  appShareContentFor,
   COPIED_MESSAGE,
+  sellerLinkOf,
   SHARE_FAILED_MESSAGE,
   shareContent,
   shareContentFor,
@@ -19,7 +23,7 @@ const ad = (json: Record<string, unknown>) =>
     ...json,
   });
 
-const content = { title: 'پژو', text: 'پژو · ۶۵۰ میلیون تومان', url: 'http://localhost:4000/listing/9' };
+const content = { title: 'پژو', text: 'پژو، ۶۵۰ میلیون تومان', url: 'http://localhost:4000/listing/9' };
 
 function env(patch: Partial<ShareEnv>): ShareEnv & { toast: jest.Mock } {
   return {
@@ -37,7 +41,7 @@ describe('what is shared', () => {
   it('names the car once, its price and city, and links the ad page', () => {
     const c = shareContentFor(ad({ token: 'http://localhost:4000/listing/9' }));
     expect(c.title).toBe('پژو ۲۰۶، مدل ۱۴۰۰');
-    expect(c.text).toBe('پژو ۲۰۶، مدل ۱۴۰۰ · ۶۵۰ میلیون تومان · تهران\nدر زورویک');
+    expect(c.text).toBe('پژو ۲۰۶، مدل ۱۴۰۰، ۶۵۰ میلیون تومان، تهران\nدر زورویک');
     expect(c.url).toBe('http://localhost:4000/listing/9');
   });
 
@@ -50,6 +54,33 @@ describe('what is shared', () => {
 
   it('keeps a hidden place out', () => {
     expect(shareContentFor(ad({ city: 'x', location: 'x' })).text).not.toContain('x');
+  });
+});
+
+describe("the app's own address", () => {
+  it.each([
+    ['the build setting', 'https://app.example.ir/', 'http://localhost:8180', 'https://app.example.ir'],
+    ["the page's origin when none is set", '', 'http://localhost:8180', 'http://localhost:8180'],
+    ["the product's site on a phone without one", '', undefined, 'https://zorvik.ir'],
+    ['the product site for an odd page origin', '', 'null', 'https://zorvik.ir'],
+  ])('comes from %s', (_, configured, page, origin) => {
+    expect(webAppOrigin(configured, page)).toBe(origin);
+  });
+
+  it('is the detail route of the ad on that origin, with the same words as before', () => {
+    const o = ad({ token: 'http://localhost:4000/listing/9' });
+    expect(appAddressOf('9', 'https://app.example.ir')).toBe('https://app.example.ir/detail/9');
+    const c = appShareContentFor(o, 'https://app.example.ir');
+    expect(c.url).toBe('https://app.example.ir/detail/9');
+    expect(c.text).toBe(shareContentFor(o).text);
+  });
+
+  it("keeps the seller's page for the second choice, only when it is a web address", () => {
+    expect(sellerLinkOf(ad({ token: 'http://localhost:4000/listing/9' }))).toBe(
+      'http://localhost:4000/listing/9',
+    );
+    expect(sellerLinkOf(ad({ token: 'javascript:alert(1)' }))).toBeNull();
+    expect(sellerLinkOf(ad({}))).toBeNull();
   });
 });
 

@@ -1,8 +1,9 @@
 // Sharing an ad: the system's share sheet on a phone; on the web the browser's share sheet, or
 // the link copied to the clipboard where the browser has none.
 import { Platform, Share } from 'react-native';
+import { webAppOrigin } from '@/core/config/app-links';
 import { settings } from '@/core/config/settings';
-import { fa, moneyShort } from '@/core/format/persian';
+import { fa, joinFacts, moneyShort } from '@/core/format/persian';
 import { showAppToast } from '@/core/ui/toast';
 import type { Opportunity } from '@/data/models/opportunity';
 
@@ -24,9 +25,28 @@ export function shareContentFor(
   const link = o.contactLink?.trim() ?? '';
   return {
     title: o.title,
-    text: `${parts.join(' · ')}\nدر زورویک`,
+    text: `${joinFacts(parts)}\nدر زورویک`,
     url: WEB_LINK.test(link) ? link : settings.webSite,
   };
+}
+
+/** The app's own address of an ad: it opens the ad in the app, or in the web app where there is none. */
+export function appAddressOf(id: string, origin: string = webAppOrigin()): string {
+  return `${origin}/detail/${encodeURIComponent(id)}`;
+}
+
+/** What is shared as the app's own: the same words, with the app's address of the ad. */
+export function appShareContentFor(
+  o: Pick<Opportunity, 'id' | 'title' | 'year' | 'price' | 'city' | 'contactLink' | 'locationMasked'>,
+  origin?: string,
+): ShareContent {
+  return { ...shareContentFor(o), url: appAddressOf(o.id, origin) };
+}
+
+/** The seller's own page of the ad, when it has a web address. */
+export function sellerLinkOf(o: Pick<Opportunity, 'contactLink'>): string | null {
+  const link = o.contactLink?.trim() ?? '';
+  return WEB_LINK.test(link) ? link : null;
 }
 
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
@@ -112,6 +132,12 @@ export async function shareContent(
   return copyLink(content, env);
 }
 
+/** Shares the app's own address of the ad. */
 export function shareAd(o: Opportunity, env?: ShareEnv): Promise<ShareOutcome> {
+  return shareContent(appShareContentFor(o), env);
+}
+
+/** Shares the seller's page of the ad (the second choice; the product's site when there is none). */
+export function shareSellerLink(o: Opportunity, env?: ShareEnv): Promise<ShareOutcome> {
   return shareContent(shareContentFor(o), env);
 }

@@ -28,7 +28,7 @@ export function PaymentResultScreen() {
           <>
             <ActivityIndicator color={colors.accentFg} size="large" />
             <AppText variant="body" color="text2">
-              در حال بررسی پرداخت...
+              در حال بررسی پرداخت…
             </AppText>
           </>
         )}

@@ -31,7 +31,7 @@ export const FALLBACK_PLANS: readonly Plan[] = Object.freeze([
     planType: 'quarterly',
     title: 'سه‌ماهه',
     price: 589000,
-    durationLabel: '۹۳ روز',
+    durationLabel: '۹۰ روز',
     description: 'تمام امکانات + گزارش نامحدود',
     hint: 'به‌صرفه‌ترین',
     savingLabel: 'صرفه‌جویی ۳۰٪',

@@ -81,7 +81,7 @@ describe('PlansScreen', () => {
     await renderKit(<PlansScreen />);
     await fireEvent.press(screen.getByTestId('plans-buy'));
     await fireEvent.press(screen.getByTestId('plans-buy'));
-    expect(screen.getByText('در حال انتقال به درگاه...')).toBeTruthy();
+    expect(screen.getByText('در حال انتقال به درگاه…')).toBeTruthy();
     await act(async () => answer(new PayOrder('https://pay.test/o/9')));
     expect(pay).toHaveBeenCalledTimes(1);
     expect(pay).toHaveBeenCalledWith('app', 'monthly');

@@ -24,10 +24,14 @@ import {
 } from '@/providers/auth-providers';
 import { store } from '@/core/store';
 import { planFeaturesProvider, subscriptionRepositoryProvider } from '@/providers/subscription-providers';
-import { showAppToast } from '@/core/ui/toast';
+import { showAppToast, useToastClearance } from '@/core/ui/toast';
+import { serviceNow } from '@/core/network/service-clock';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
+import { completePayment } from '@/providers/payment-return';
 import { buyPlan, expiryLabel, footerPlan, plansOnOffer, selectedPlanType } from './plans-logic';
+import { addsToDaysNote, RUNNING_PLAN_TAG, runningPlanType } from './plans-running';
+import { PaymentWaiting } from './plans-waiting';
 
 function ValueCard() {
   const features = useAtomValue(planFeaturesProvider);
@@ -60,7 +64,36 @@ function ValueCard() {
   );
 }
 
-function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; onTap: () => void }) {
+/** What the card shows, in its order, as its name: a voice-control user says what they see. */
+function planSentence(plan: Plan, running: boolean): string {
+  return (
+    [
+      plan.title,
+      plan.hint,
+      running ? RUNNING_PLAN_TAG : null,
+      plan.description,
+      `${moneyShort(plan.price)} / ${plan.durationLabel}`,
+      plan.savingLabel,
+    ]
+      .filter((x): x is string => x != null && x !== '')
+      // Parts are parted by a comma the accessibility checkers know as punctuation (they do not know
+      // the Persian one), so the name holds the visible text as it reads; a screen reader pauses on
+      // either.
+      .join(', ')
+  );
+}
+
+function PlanCard({
+  plan,
+  selected,
+  running,
+  onTap,
+}: {
+  plan: Plan;
+  selected: boolean;
+  running: boolean;
+  onTap: () => void;
+}) {
   const colors = useColors();
   return (
     <AppCard
@@ -68,10 +101,11 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
       onTap={onTap}
       borderColor={selected ? 'accentFg' : 'line'}
       borderWidth={selected ? 2 : 1}
-      accessibilityLabel={plan.title}
+      accessibilityLabel={planSentence(plan, running)}
       testID={`plan-${plan.planType}`}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      {/* On a narrow page the price moves under the name rather than squeeze it. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
         <View
           testID={selected ? 'plan-selected' : undefined}
           style={{
@@ -87,12 +121,21 @@ function PlanCard({ plan, selected, onTap }: { plan: Plan; selected: boolean; on
         >
           {selected ? <AppIcon name="check" size={15} strokeWidth={3} color="accentInk" /> : null}
         </View>
-        <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flex: 1, minWidth: 80, gap: 4 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
             <AppText variant="title" weight={800}>
               {plan.title}
             </AppText>
             {plan.hint ? <AppTag label={plan.hint} tone="accent" height={22} fontSize={11} /> : null}
+            {running ? (
+              <AppTag
+                label={RUNNING_PLAN_TAG}
+                tone="profit"
+                height={22}
+                fontSize={11}
+                testID="plan-running"
+              />
+            ) : null}
           </View>
           {plan.description ? (
             <AppText variant="body" color="text2">
@@ -151,11 +194,26 @@ function usePurchase() {
   return { busy, buy };
 }
 
-function Footer({ plan, busy, onBuy }: { plan: Plan | null; busy: boolean; onBuy: () => void }) {
+function Footer({
+  plan,
+  busy,
+  waiting,
+  note,
+  onBuy,
+}: {
+  plan: Plan | null;
+  busy: boolean;
+  /** The payment page is open: no second order meanwhile. */
+  waiting: boolean;
+  note: string | null;
+  onBuy: () => void;
+}) {
   const colors = useColors();
   const bottom = useBottomBarPad(20);
+  const onLayout = useToastClearance();
   return (
     <View
+      onLayout={onLayout}
       style={{
         paddingHorizontal: 18,
         paddingTop: 14,
@@ -178,9 +236,14 @@ function Footer({ plan, busy, onBuy }: { plan: Plan | null; busy: boolean; onBuy
           </AppText>
         </View>
       ) : null}
+      {note ? (
+        <AppText variant="caption" color="text2" align="center" testID="plans-adds-days">
+          {note}
+        </AppText>
+      ) : null}
       <AppButton
-        label={busy ? 'در حال انتقال به درگاه...' : 'خرید اشتراک'}
-        enabled={!busy && plan !== null}
+        label={busy ? 'در حال انتقال به درگاه…' : 'خرید اشتراک'}
+        enabled={!busy && !waiting && plan !== null}
         onTap={plan ? onBuy : undefined}
         testID="plans-buy"
       />
@@ -197,7 +260,10 @@ export function PlansScreen() {
   const plans = plansOnOffer(sessionPlans);
   const selected = selectedPlanType(plans, tapped);
   const chosen = footerPlan(plans, selected);
-  const label = expiryLabel(user, new Date());
+  const now = serviceNow();
+  const label = expiryLabel(user, now);
+  const running = runningPlanType(user, now);
+  const pending = useAtomValue(paymentPendingProvider);
 
   return (
     <AppScreen testID="plans-screen">
@@ -207,17 +273,25 @@ export function PlansScreen() {
         actions={label ? [<AppTag key="expiry" label={label} tone="accent" testID="plans-expiry" />] : []}
       />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 24, gap: 12 }}>
+        {pending ? <PaymentWaiting onGiveUp={() => void completePayment(false)} /> : null}
         <ValueCard />
         {plans.map((p, i) => (
           <PlanCard
             key={`${i}:${p.planType}`}
             plan={p}
             selected={p.planType === selected}
+            running={p.planType === running}
             onTap={() => setTapped(p.planType)}
           />
         ))}
       </ScrollView>
-      <Footer plan={chosen} busy={busy} onBuy={() => chosen && void buy(chosen)} />
+      <Footer
+        plan={chosen}
+        busy={busy}
+        waiting={pending}
+        note={addsToDaysNote(user, now)}
+        onBuy={() => chosen && void buy(chosen)}
+      />
     </AppScreen>
   );
 }

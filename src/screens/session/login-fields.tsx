@@ -151,7 +151,10 @@ export const OtpBox = forwardRef<TextInputInstance, OtpBoxProps>(function OtpBox
   return (
     <View
       style={{
+        // Four boxes share a narrow page's row rather than reach past it.
         width: 62,
+        flexShrink: 1,
+        minWidth: 0,
         height: 66,
         borderRadius: 18,
         borderWidth: 1.5,

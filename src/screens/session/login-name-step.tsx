@@ -16,6 +16,8 @@ export function NameStep({
   error,
   submitting,
   onSubmit,
+  submitLabel,
+  canSubmit,
 }: {
   name: string;
   onName: (text: string) => void;
@@ -26,6 +28,9 @@ export function NameStep({
   error: string | null;
   submitting: boolean;
   onSubmit: () => void;
+  /** The profile's edit form says its own words and rules for the button. */
+  submitLabel?: string;
+  canSubmit?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
   const cities = province ? (provinceCities.get(province) ?? []) : [];
@@ -78,8 +83,8 @@ export function NameStep({
       <View style={{ height: 28 }} />
       <ErrorLine error={error} />
       <AppButton
-        label={submitting ? 'در حال ثبت…' : 'ثبت و ورود به زورویک'}
-        enabled={nameValid(name, province, city) && !submitting}
+        label={submitLabel ?? (submitting ? 'در حال ثبت…' : 'ثبت و ورود به زورویک')}
+        enabled={canSubmit ?? (nameValid(name, province, city) && !submitting)}
         onTap={onSubmit}
         testID="login-submit"
       />

@@ -47,7 +47,7 @@ export function OtpStep({
       {/* Codes read left to right, whatever the interface direction. */}
       <View
         testID="otp-boxes"
-        style={{ direction: 'ltr', flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 28 }}
+        style={{ direction: 'ltr', flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 28 }}
       >
         {boxes.map((b, i) => (
           <OtpBox

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderKit } from '@/components/test-kit';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
+import { oneOfType, renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { go } from '@/core/router/navigation';
+import { rememberAskedFor } from '@/core/router/signed-in-routes';
 import { User } from '@/data/models/user';
 import { LoginScreen } from './login-screen';
 import { pickOption } from './login-pickers';
@@ -113,6 +115,13 @@ describe('code step', () => {
     expect(mockAuth.verify).toHaveBeenCalledTimes(1);
     expect(mockAuth.verify).toHaveBeenCalledWith('0427', '09121234567');
     expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('enters the address a visitor asked for before signing in, instead of home', async () => {
+    rememberAskedFor('/detail/1042');
+    await toCodeStep();
+    await typeCode('1234');
+    expect(go).toHaveBeenCalledWith('/detail/1042');
   });
 
   it('a pasted code fills the boxes and verifies once', async () => {
@@ -288,5 +297,20 @@ describe('back', () => {
     await fireEvent.press(screen.getByTestId('header-back'));
     expect(go).toHaveBeenCalledWith('/splash');
     expect(mockAuth.refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('the keyboard', () => {
+  // Android draws edge to edge: the window no longer shrinks for the keyboard, so an inset that only
+  // iOS applies left the field and the button under it there.
+  it(`keeps the fields and the button above it on ${Platform.OS}`, async () => {
+    await renderKit(<LoginScreen />);
+    const avoid = screen.getByTestId('keyboard-avoid');
+    const view = oneOfType(KeyboardAvoidingView);
+    expect(view.props.behavior).toBe('padding');
+    expect(view.props.enabled).toBe(true);
+    // The phone field and the send button are inside it.
+    expect(within(avoid).getByTestId('login-phone')).toBeTruthy();
+    expect(within(avoid).getByTestId('login-send')).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, type TextInputInstance, View } from 'react-native';
-import { AppHeader, AppScreen, IconBox, LogoMark } from '@/components/kit';
+import { AppHeader, AppScreen, IconBox, KeyboardAvoid, LogoMark } from '@/components/kit';
 import { go } from '@/core/router/navigation';
+import { entryAfterSignIn } from '@/core/router/signed-in-routes';
 import { useMounted } from '@/core/ui/use-mounted';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';
@@ -213,7 +214,7 @@ export function LoginScreen() {
     }
     if (!shown.current) return;
     // The screen goes away with the move; verifying stays set until then.
-    if (complete) go('/home');
+    if (complete) go(entryAfterSignIn());
     else {
       setVerifying(false);
       setStep('name');
@@ -243,7 +244,7 @@ export function LoginScreen() {
       return;
     }
     if (!shown.current) return;
-    go('/home');
+    go(entryAfterSignIn());
   };
 
   const back = () => {
@@ -262,49 +263,50 @@ export function LoginScreen() {
   return (
     <AppScreen testID="login-screen">
       <LoginHeader step={step} onBack={back} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={{ paddingHorizontal: 22, paddingTop: 8, paddingBottom: 40 }}
-      >
-        {step !== 'name' ? (
-          <View style={{ alignItems: 'center', marginBottom: 26 }}>
-            <LogoMark size={72} radius={22} />
-          </View>
-        ) : null}
-        {step === 'phone' ? (
-          <PhoneStep phone={phone} onPhone={setPhone} error={error} sending={sending} onSend={sendCode} />
-        ) : step === 'otp' ? (
-          <OtpStep
-            phone={phone}
-            boxes={boxes}
-            boxRefs={boxRefs}
-            onOtp={onOtp}
-            onBackspace={onBackspace}
-            secondsLeft={countdown.secondsLeft}
-            onResend={() => void sendCode()}
-            error={error}
-            verifying={verifying}
-            onVerify={() => void verify()}
-            onEditPhone={() => {
-              setStep('phone');
-              showError(null);
-            }}
-          />
-        ) : (
-          <NameStep
-            name={name}
-            onName={profile.setName}
-            province={province}
-            onProvince={profile.pickProvince}
-            city={city}
-            onCity={profile.setCity}
-            error={error}
-            submitting={submitting}
-            onSubmit={() => void submitProfile()}
-          />
-        )}
-      </ScrollView>
+      <KeyboardAvoid>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: 22, paddingTop: 8, paddingBottom: 40 }}
+        >
+          {step !== 'name' ? (
+            <View style={{ alignItems: 'center', marginBottom: 26 }}>
+              <LogoMark size={72} radius={22} />
+            </View>
+          ) : null}
+          {step === 'phone' ? (
+            <PhoneStep phone={phone} onPhone={setPhone} error={error} sending={sending} onSend={sendCode} />
+          ) : step === 'otp' ? (
+            <OtpStep
+              phone={phone}
+              boxes={boxes}
+              boxRefs={boxRefs}
+              onOtp={onOtp}
+              onBackspace={onBackspace}
+              secondsLeft={countdown.secondsLeft}
+              onResend={() => void sendCode()}
+              error={error}
+              verifying={verifying}
+              onVerify={() => void verify()}
+              onEditPhone={() => {
+                setStep('phone');
+                showError(null);
+              }}
+            />
+          ) : (
+            <NameStep
+              name={name}
+              onName={profile.setName}
+              province={province}
+              onProvince={profile.pickProvince}
+              city={city}
+              onCity={profile.setCity}
+              error={error}
+              submitting={submitting}
+              onSubmit={() => void submitProfile()}
+            />
+          )}
+        </ScrollView>
+      </KeyboardAvoid>
     </AppScreen>
   );
 }

@@ -13,8 +13,8 @@ const PRELOAD_AFTER_MS = 800;
 
 // Showcase numbers of the entry screen, not live data.
 const figures = [
-  { value: '١٤٦٥', caption: 'آگهی امروز' },
-  { value: '٢٣٧', caption: 'فرصت تازه' },
+  { value: '۱۴۶۵', caption: 'آگهی امروز' },
+  { value: '۲۳۷', caption: 'فرصت تازه' },
   { value: '۸.۶٪', caption: 'میانگین سود' },
 ] as const;
 
@@ -59,7 +59,7 @@ export function SplashEntry() {
             lineHeight={1.75}
             style={{ marginTop: 6 }}
           >
-            {'فرصت‌های زیرقیمت بازار خودرو رو\nقبل از بقیه شکار کن'}
+            {'فرصت‌های زیرقیمت بازار خودرو را\nقبل از بقیه شکار کنید'}
           </AppText>
         </View>
       </View>

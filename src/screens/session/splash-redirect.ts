@@ -1,5 +1,6 @@
 import { useStore, type Atom } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { entryAfterSignIn } from '@/core/router/signed-in-routes';
 import { AuthStatus, FetchStatus, type AuthState } from '@/providers/auth-state';
 
 /**
@@ -23,7 +24,7 @@ export type SplashMoves = {
 };
 
 /**
- * Sends a settled session home once per screen: after the next frame, and only if the screen is
+ * Sends a settled session home (or to the address asked for before sign-in) once per screen: after the next frame, and only if the screen is
  * still shown then; opened from a push message, the notifications go on top.
  */
 export function useSplashRedirect(session: Atom<AuthState>, moves: SplashMoves): void {
@@ -44,7 +45,7 @@ export function useSplashRedirect(session: Atom<AuthState>, moves: SplashMoves):
         frame = null;
         if (!shown) return;
         const m = latest.current;
-        m.go('/home');
+        m.go(entryAfterSignIn());
         if (m.takePendingOpen()) m.push('/notifs');
       });
     };

@@ -43,7 +43,7 @@ describe('SplashScreen', () => {
     await renderKit(<SplashScreen />);
     await setSession(AuthState.signedOut);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    for (const t of ['١٤٦٥', '٢٣٧', '۸.۶٪', 'آگهی امروز', 'فرصت تازه', 'میانگین سود']) {
+    for (const t of ['۱۴۶۵', '۲۳۷', '۸.۶٪', 'آگهی امروز', 'فرصت تازه', 'میانگین سود']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     await fireEvent.press(screen.getByTestId('splash-login'));

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect } from 'react';
 import { pushService } from '@/core/push';
-import { hideBootSplash } from '@/core/router/boot-splash';
+import { bootShowsEntry, hideBootSplash } from '@/core/router/boot-splash';
 import { go, push } from '@/core/router/navigation';
 import { authControllerProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
@@ -15,8 +15,12 @@ const moves: SplashMoves = { go, push, takePendingOpen: () => pushService.takePe
 export function SplashScreen() {
   const session = useAtomValue(authControllerProvider);
   useSplashRedirect(authControllerProvider, moves);
-  // Before this screen's first frame, so the page's launch screen never covers it.
-  useLayoutEffect(hideBootSplash, []);
+  // Before this screen's first frame, so the page's launch screen never covers it. The page's
+  // picture of the entry screen stays until the entry itself is drawn, in the same frame.
+  const known = session.status !== AuthStatus.unknown;
+  useLayoutEffect(() => {
+    if (known || !bootShowsEntry()) hideBootSplash();
+  }, [known]);
   if (session.status !== AuthStatus.unauthenticated) return <LoadingSplashScreen />;
   return <SplashEntry />;
 }

@@ -1,4 +1,4 @@
-import { Stack, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar as SystemBars } from 'expo-status-bar';
 import { Provider } from 'jotai';
@@ -13,8 +13,11 @@ import { authControllerProvider, categoriesProvider } from '@/providers/auth-pro
 import { store } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
+import { watchNotifRefresh } from '@/providers/notif-refresh';
 import { main, startupDone } from '@/core/router/startup';
 import { AppOverlayHost, PhoneFrame, useRouteFocus } from '@/components/kit';
+import { AppStack } from './app-stack';
+import { SessionGuard } from './session-guard';
 import { StartupFailure } from './startup-failure';
 
 /** Gives the keyboard focus to each new screen's heading. */
@@ -92,6 +95,7 @@ export function RootLayout() {
     if (ready || boot === 'failed') void SplashScreen.hideAsync().catch(() => {});
   }, [ready, boot]);
   useEffect(() => (ready ? watchResume() : undefined), [ready]);
+  useEffect(() => (ready ? watchNotifRefresh() : undefined), [ready]);
 
   return (
     <Provider store={store}>
@@ -101,8 +105,9 @@ export function RootLayout() {
           <PhoneFrame>
             {ready ? (
               <RouterThemeProvider>
-                <Stack screenOptions={{ headerShown: false, animation: 'slide_from_left' }} />
+                <AppStack />
                 <RouteFocus />
+                <SessionGuard />
               </RouterThemeProvider>
             ) : boot === 'failed' ? (
               <StartupFailure onRetry={retry} />

@@ -1,0 +1,5 @@
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/screens/account/profile-edit-screen').then((m) => m.ProfileEditScreen),
+);
