@@ -6,6 +6,7 @@ import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import type { ExpoConfig } from 'expo/config';
 import { AppConfigError, buildConfig, devHosts } from './app.config';
 import { networkSecurityConfigXml } from './plugins/with-dev-network';
+import { setDevelopmentRegion } from './plugins/with-development-region';
 import { setApsEnvironment } from './plugins/with-push-entitlements';
 
 const projectRoot = __dirname;
@@ -125,6 +126,22 @@ describe('the APNs environment per build configuration', () => {
   });
 });
 
+describe('the Xcode project in Persian', () => {
+  it.each([
+    ['the template regions', ['en', 'Base'], ['en', 'Base', 'fa']],
+    ['Persian already known', ['fa', 'Base'], ['fa', 'Base']],
+    ['no regions at all', undefined, ['fa']],
+  ])('has Persian as development region and among the known ones, from %s', (_name, known, expected) => {
+    const section: Record<string, unknown> = {
+      p: { isa: 'PBXProject', developmentRegion: 'en', ...(known ? { knownRegions: known } : {}) },
+      p_comment: 'Project object',
+    };
+    setDevelopmentRegion({ pbxProjectSection: () => section }, 'fa');
+    expect(section.p).toMatchObject({ developmentRegion: 'fa', knownRegions: expected });
+    expect(section.p_comment).toBe('Project object');
+  });
+});
+
 describe('the native projects', () => {
   const saved = { ...process.env };
   afterEach(() => {
@@ -156,6 +173,8 @@ describe('the native projects', () => {
     );
     const plistValues = r.ios.infoPlist;
     expect(plistValues.CFBundleDisplayName).toBe('زورویک');
+    expect(plistValues.CFBundleDevelopmentRegion).toBe('fa');
+    expect(plistValues.CFBundleLocalizations).toEqual(['fa']);
     expect(plistValues.NSFaceIDUsageDescription).toBeUndefined();
     expect(String(plistValues.NSLocalNetworkUsageDescription)).toMatch(/شبکهٔ محلی/);
     expect(plistValues.UIBackgroundModes ?? []).toEqual(push ? ['remote-notification'] : []);

@@ -89,6 +89,10 @@ export function buildConfig({ env, projectRoot, lanAddresses }: BuildInputs): Ex
       supportsTablet: false,
       ...(push ? { googleServicesFile: googleServiceInfoPlist } : {}),
       infoPlist: {
+        // Persian first: the system's own texts (menus, the share sheet, permission prompts) follow
+        // the app's language and direction.
+        CFBundleDevelopmentRegion: 'fa',
+        CFBundleLocalizations: ['fa'],
         NSLocalNetworkUsageDescription:
           'زورویک در نسخهٔ آزمایشی برای اتصال به سرور توسعه روی رایانهٔ شما از شبکهٔ محلی استفاده می‌کند.',
       },
@@ -153,6 +157,7 @@ export function buildConfig({ env, projectRoot, lanAddresses }: BuildInputs): Ex
       ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
       ['./plugins/with-dev-network', { hosts: devHosts(api, lanAddresses) }],
       ['./plugins/with-display-name', { displayName: DISPLAY_NAME }],
+      ['./plugins/with-development-region', { region: 'fa' }],
       ['./plugins/with-prebuild-notes', { lines: push ? [] : [pushOffLine()] }],
     ],
     experiments: {

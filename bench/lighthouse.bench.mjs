@@ -1,6 +1,8 @@
 // Lighthouse (12.x, mobile preset: simulated slow 4G and 4× CPU) on the entry screen and on home
 // with a stored session and a kept home, against a blank expo-router app in the same run.
 // Runs Debian's Chromium through chrome-launcher; never downloads a browser.
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import { findChromium } from '../scripts/lib.mjs';
 import {
   appWebExport,
@@ -37,7 +39,9 @@ const msText = (v) => `${Math.round(v)} ms`;
 
 async function tools() {
   const lighthouse = (await import('lighthouse')).default;
-  const launcher = await import('chrome-launcher');
+  // Lighthouse's own copy, whatever else in the tree brings another.
+  const fromLighthouse = createRequire(createRequire(import.meta.url).resolve('lighthouse'));
+  const launcher = await import(pathToFileURL(fromLighthouse.resolve('chrome-launcher')).href);
   const pw = await import('playwright-core');
   return { lighthouse, launcher, chromium: pw.chromium ?? pw.default?.chromium };
 }

@@ -120,7 +120,8 @@ test.describe('tab shell', () => {
         await tap(page, `tab-${c.tab.slice(1)}`);
         await expect(page).toHaveURL(new RegExp(`${c.tab}$`));
       }
-      expect(await bottomBarShown(page)).toBe(true);
+      // The router moves after the render that asked: the tab's own bar is in front a frame later.
+      await expect.poll(() => bottomBarShown(page)).toBe(true);
 
       await c.open(page);
       await expect(page).toHaveURL(new RegExp(`${c.path}$`));

@@ -1,15 +1,10 @@
-import { screen } from '@testing-library/react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 import { AppIcon, ForegroundColor } from './app-icon';
 import { ICONS, iconNames } from './icons';
-import { renderKit } from './test-kit';
+import { allOfType, oneOfType, renderKit } from './test-kit';
 
-const strokeGroup = () => screen.UNSAFE_getAllByType(G).find((g) => g.props.stroke != null)!;
-const shapes = () => [
-  ...screen.UNSAFE_queryAllByType(Path),
-  ...screen.UNSAFE_queryAllByType(Circle),
-  ...screen.UNSAFE_queryAllByType(Rect),
-];
+const strokeGroup = () => allOfType(G).find((g) => g.props.stroke != null)!;
+const shapes = () => [...allOfType(Path), ...allOfType(Circle), ...allOfType(Rect)];
 
 describe('AppIcon colour', () => {
   it.each([
@@ -18,8 +13,8 @@ describe('AppIcon colour', () => {
     ['a theme token is read from the current theme', 'accent', null, '#c6f24e'],
     ['no colour takes the surrounding foreground', undefined, '#FF6F52', '#ff6f52'],
     ['no colour and no foreground is black', undefined, null, '#000000'],
-  ])('%s', (_, color, foreground, expected) => {
-    renderKit(
+  ])('%s', async (_, color, foreground, expected) => {
+    await renderKit(
       <ForegroundColor.Provider value={foreground}>
         <AppIcon name="heart" color={color} />
       </ForegroundColor.Provider>,
@@ -27,8 +22,8 @@ describe('AppIcon colour', () => {
     expect(strokeGroup().props.stroke).toBe(expected);
   });
 
-  it('reads tokens from the theme in force (dark text differs from light text)', () => {
-    renderKit(<AppIcon name="user" color="text" />, { mode: 'light' });
+  it('reads tokens from the theme in force (dark text differs from light text)', async () => {
+    await renderKit(<AppIcon name="user" color="text" />, { mode: 'light' });
     expect(strokeGroup().props.stroke).toBe('#11151c');
   });
 });
@@ -39,10 +34,10 @@ describe('AppIcon shapes', () => {
     for (const n of iconNames) expect(ICONS[n].length).toBeGreaterThan(0);
   });
 
-  it('an unknown name draws an empty icon of the requested size', () => {
-    renderKit(<AppIcon name="no-such-icon" size={30} />);
+  it('an unknown name draws an empty icon of the requested size', async () => {
+    await renderKit(<AppIcon name="no-such-icon" size={30} />);
     expect(shapes()).toHaveLength(0);
-    const svg = screen.UNSAFE_getByType(Svg);
+    const svg = oneOfType(Svg);
     expect([svg.props.width, svg.props.height]).toEqual([30, 30]);
   });
 
@@ -50,16 +45,16 @@ describe('AppIcon shapes', () => {
     ['heart', true, true],
     ['heart', false, false],
     ['trash', true, false], // several shapes: filled does not apply
-  ])('%s filled=%s fills its path: %s', (name, filled, expectFill) => {
-    renderKit(<AppIcon name={name} filled={filled} color="#123456" />);
-    const fills = screen.UNSAFE_getAllByType(Path).map((p) => p.props.fill);
+  ])('%s filled=%s fills its path: %s', async (name, filled, expectFill) => {
+    await renderKit(<AppIcon name={name} filled={filled} color="#123456" />);
+    const fills = allOfType(Path).map((p) => p.props.fill);
     expect(fills.every((f) => f === (expectFill ? '#123456' : 'none'))).toBe(true);
   });
 
-  it('radar always fills its centre dot and dims its inner arc', () => {
-    renderKit(<AppIcon name="radar" color="#123456" />);
-    const dot = screen.UNSAFE_getAllByType(Circle).find((c) => c.props.r === 1.3)!;
+  it('radar always fills its centre dot and dims its inner arc', async () => {
+    await renderKit(<AppIcon name="radar" color="#123456" />);
+    const dot = allOfType(Circle).find((c) => c.props.r === 1.3)!;
     expect(dot.props.fill).toBe('#123456');
-    expect(screen.UNSAFE_getAllByType(Path).some((p) => p.props.opacity === 0.55)).toBe(true);
+    expect(allOfType(Path).some((p) => p.props.opacity === 0.55)).toBe(true);
   });
 });

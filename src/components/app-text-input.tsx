@@ -1,15 +1,15 @@
 import { forwardRef, type ReactNode } from 'react';
 import {
-  Platform,
-  TextInput,
-  View,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
+  Platform,
   type ReturnKeyTypeOptions,
   type StyleProp,
-  type TextInputKeyPressEventData,
-  type TextInputSubmitEditingEventData,
+  TextInput,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
+  type TextInputSubmitEditingEvent,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { fontFor, mono as monoStyle, type FontWeight } from '@/core/theme/text-styles';
@@ -40,8 +40,8 @@ export type AppTextInputProps = {
   textContentType?: 'none' | 'oneTimeCode' | 'telephoneNumber' | 'name' | 'givenName' | 'familyName';
   onFocus?: () => void;
   onBlur?: () => void;
-  onSubmitEditing?: (e: NativeSyntheticEvent<TextInputSubmitEditingEventData>) => void;
-  onKeyPress?: (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+  onSubmitEditing?: (e: TextInputSubmitEditingEvent) => void;
+  onKeyPress?: (e: TextInputKeyPressEvent) => void;
   accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
@@ -60,7 +60,7 @@ export function shortHint(hint: string): string {
  * It reads right to left unless `ltr`: on the web a field would otherwise guess its direction from
  * its text, and an empty field or one starting with digits would turn left to right.
  */
-export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+export const AppTextInput = forwardRef<TextInputInstance, AppTextInputProps>(function AppTextInput(
   { size = 14, weight = 600, mono, align, ltr, style, placeholder, accessibilityLabel, ...rest },
   ref,
 ) {
@@ -107,7 +107,7 @@ export type AppFieldProps = AppTextInputProps & {
 };
 
 /** A text field in its rounded box, with an optional leading icon and trailing element. */
-export const AppField = forwardRef<TextInput, AppFieldProps>(function AppField(
+export const AppField = forwardRef<TextInputInstance, AppFieldProps>(function AppField(
   { icon, trailing, tone = 'inset', height = 50, highlighted, boxStyle, style, ...input },
   ref,
 ) {

@@ -78,11 +78,13 @@ export function AppText({
   testID,
 }: AppTextProps) {
   const colors = useColors();
-  let base: TextStyle = { ...AppTextStyles[variant] };
-  if (size != null) base.fontSize = size;
-  if (weight != null) base.fontFamily = fontFor(weight);
+  let base: TextStyle = {
+    ...AppTextStyles[variant],
+    ...(size != null ? { fontSize: size } : null),
+    ...(weight != null ? { fontFamily: fontFor(weight) } : null),
+  };
   if (mono) base = monoStyle(base);
-  if (letterSpacing != null) base.letterSpacing = letterSpacing;
+  if (letterSpacing != null) base = { ...base, letterSpacing };
   const fontSize = base.fontSize ?? 13;
   return (
     <Text

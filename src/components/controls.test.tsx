@@ -8,43 +8,43 @@ import { shortHint } from './app-text-input';
 import { AppText } from './app-text';
 import { IconBox } from './icon-box';
 import { Segmented } from './segmented';
-import { renderKit } from './test-kit';
+import { allOfType, oneOfType, renderKit } from './test-kit';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('AppButton', () => {
-  it('disabled: drawn at 0.45 and a tap does nothing', () => {
+  it('disabled: drawn at 0.45 and a tap does nothing', async () => {
     const onTap = jest.fn();
-    renderKit(<AppButton label="ادامه" onTap={onTap} enabled={false} testID="b" />);
-    fireEvent.press(screen.getByTestId('b'));
+    await renderKit(<AppButton label="ادامه" onTap={onTap} enabled={false} testID="b" />);
+    await fireEvent.press(screen.getByTestId('b'));
     expect(onTap).not.toHaveBeenCalled();
     expect(flat('b').opacity).toBe(0.45);
   });
 
-  it('enabled: full opacity and taps', () => {
+  it('enabled: full opacity and taps', async () => {
     const onTap = jest.fn();
-    renderKit(<AppButton label="ادامه" onTap={onTap} testID="b" />);
-    fireEvent.press(screen.getByText('ادامه'));
+    await renderKit(<AppButton label="ادامه" onTap={onTap} testID="b" />);
+    await fireEvent.press(screen.getByText('ادامه'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(flat('b')).toMatchObject({ opacity: 1, height: 54, borderRadius: 16, paddingHorizontal: 20 });
   });
 
-  it('empty label with only a trailing icon: that icon alone at 20 px, no padding', () => {
-    renderKit(
+  it('empty label with only a trailing icon: that icon alone at 20 px, no padding', async () => {
+    await renderKit(
       <AppButton label="" trailingIcon="share" accessibilityLabel="اشتراک" onTap={() => {}} testID="b" />,
     );
-    const icons = screen.UNSAFE_getAllByType(AppIcon);
+    const icons = allOfType(AppIcon);
     expect(icons.map((i) => [i.props.name, i.props.size])).toEqual([['share', 20]]);
     expect(flat('b').paddingHorizontal).toBe(0);
     expect(screen.getByLabelText('اشتراک')).toBeTruthy();
   });
 
-  it('a long label stays on one line; icons keep 19 px', () => {
-    renderKit(
+  it('a long label stays on one line; icons keep 19 px', async () => {
+    await renderKit(
       <AppButton label={'خیلی '.repeat(40)} leadingIcon="phone" trailingIcon="arrowL" onTap={() => {}} />,
     );
-    expect(screen.UNSAFE_getByType(AppText).props.numberOfLines).toBe(1);
-    expect(screen.UNSAFE_getAllByType(AppIcon).map((i) => i.props.size)).toEqual([19, 19]);
+    expect(oneOfType(AppText).props.numberOfLines).toBe(1);
+    expect(allOfType(AppIcon).map((i) => i.props.size)).toEqual([19, 19]);
   });
 });
 
@@ -53,15 +53,15 @@ describe('AppChip', () => {
     [true, true, true],
     [true, false, false],
     [false, true, false],
-  ])('selected %s, showCheck %s → check mark %s', (selected, showCheck, hasCheck) => {
-    renderKit(<AppChip label="تهران" selected={selected} showCheck={showCheck} onTap={() => {}} />);
+  ])('selected %s, showCheck %s → check mark %s', async (selected, showCheck, hasCheck) => {
+    await renderKit(<AppChip label="تهران" selected={selected} showCheck={showCheck} onTap={() => {}} />);
     expect(screen.queryByTestId('chip-check') != null).toBe(hasCheck);
   });
 
-  it('disabled: 0.4 opacity and inert', () => {
+  it('disabled: 0.4 opacity and inert', async () => {
     const onTap = jest.fn();
-    renderKit(<AppChip label="تهران" disabled onTap={onTap} testID="c" />);
-    fireEvent.press(screen.getByTestId('c'));
+    await renderKit(<AppChip label="تهران" disabled onTap={onTap} testID="c" />);
+    await fireEvent.press(screen.getByTestId('c'));
     expect(onTap).not.toHaveBeenCalled();
     expect(flat('c').opacity).toBe(0.4);
   });
@@ -69,26 +69,26 @@ describe('AppChip', () => {
   it.each([
     [true, { height: 28, paddingHorizontal: 10, borderRadius: 9 }],
     [false, { height: 34, paddingHorizontal: 13, borderRadius: 11 }],
-  ])('small %s → %o', (small, box) => {
-    renderKit(<AppChip label="تهران" small={small} testID="c" />);
+  ])('small %s → %o', async (small, box) => {
+    await renderKit(<AppChip label="تهران" small={small} testID="c" />);
     expect(flat('c')).toMatchObject(box);
   });
 });
 
 describe('Segmented', () => {
-  it('tapping the selected option reports it again; the parent owns the value', () => {
+  it('tapping the selected option reports it again; the parent owns the value', async () => {
     const onChanged = jest.fn();
-    renderKit(<Segmented options={['همه', 'فعال']} value="همه" onChanged={onChanged} />);
-    fireEvent.press(screen.getByText('همه'));
-    fireEvent.press(screen.getByText('فعال'));
+    await renderKit(<Segmented options={['همه', 'فعال']} value="همه" onChanged={onChanged} />);
+    await fireEvent.press(screen.getByText('همه'));
+    await fireEvent.press(screen.getByText('فعال'));
     expect(onChanged.mock.calls).toEqual([['همه'], ['فعال']]);
     expect(screen.getByLabelText('همه').props.accessibilityState).toMatchObject({ selected: true });
   });
 });
 
 describe('AppCard and IconBox', () => {
-  it('a card without onTap is not a control', () => {
-    renderKit(
+  it('a card without onTap is not a control', async () => {
+    await renderKit(
       <AppCard testID="card">
         <AppText>کارت</AppText>
       </AppCard>,
@@ -96,21 +96,21 @@ describe('AppCard and IconBox', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('a card with onTap taps', () => {
+  it('a card with onTap taps', async () => {
     const onTap = jest.fn();
-    renderKit(
+    await renderKit(
       <AppCard onTap={onTap} accessibilityLabel="کارت">
         <AppText>کارت</AppText>
       </AppCard>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'کارت' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'کارت' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('a tappable icon box is a labelled button', () => {
+  it('a tappable icon box is a labelled button', async () => {
     const onTap = jest.fn();
-    renderKit(<IconBox icon="bell" onTap={onTap} label="اعلان‌ها" />);
-    fireEvent.press(screen.getByRole('button', { name: 'اعلان‌ها' }));
+    await renderKit(<IconBox icon="bell" onTap={onTap} label="اعلان‌ها" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'اعلان‌ها' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

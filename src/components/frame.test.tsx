@@ -27,11 +27,11 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 beforeEach(() => jest.clearAllMocks());
 
 describe('AppScreen with a tab', () => {
-  it('navigates to a tab, the active one included, and pushes the hunt', () => {
-    renderKit(<AppScreen tab="home" />);
-    fireEvent.press(screen.getByTestId('tab-opps'));
-    fireEvent.press(screen.getByTestId('tab-home'));
-    fireEvent.press(screen.getByTestId('tab-hunt'));
+  it('navigates to a tab, the active one included, and pushes the hunt', async () => {
+    await renderKit(<AppScreen tab="home" />);
+    await fireEvent.press(screen.getByTestId('tab-opps'));
+    await fireEvent.press(screen.getByTestId('tab-home'));
+    await fireEvent.press(screen.getByTestId('tab-hunt'));
     expect(jest.mocked(router.navigate).mock.calls).toEqual([['/opps'], ['/home']]);
     expect(router.push).toHaveBeenCalledWith('/hunt');
     expect(screen.getByLabelText('خانه').props.accessibilityState).toMatchObject({ selected: true });
@@ -40,42 +40,42 @@ describe('AppScreen with a tab', () => {
   it.each([
     [0, 26],
     [34, 46],
-  ])('the bar clears a system inset of %d with a bottom padding of %d', (inset, pad) => {
-    renderKit(<AppScreen tab="calc" />, { bottomInset: inset });
+  ])('the bar clears a system inset of %d with a bottom padding of %d', async (inset, pad) => {
+    await renderKit(<AppScreen tab="calc" />, { bottomInset: inset });
     const bar = screen.getByTestId('bottom-nav');
     expect(StyleSheet.flatten(bar.props.style).paddingBottom).toBe(pad);
   });
 
-  it('a pushed screen (no tab) has no bottom bar', () => {
-    renderKit(<AppScreen />);
+  it('a pushed screen (no tab) has no bottom bar', async () => {
+    await renderKit(<AppScreen />);
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
   });
 });
 
 describe('AppHeader', () => {
-  it('without actions shows no trailing row; a long title is one line', () => {
-    renderKit(<AppHeader title={'عنوان '.repeat(30)} />);
+  it('without actions shows no trailing row; a long title is one line', async () => {
+    await renderKit(<AppHeader title={'عنوان '.repeat(30)} />);
     expect(screen.queryByTestId('header-actions')).toBeNull();
     expect(screen.getByLabelText('عنوان '.repeat(30)).props.numberOfLines).toBe(1);
   });
 
-  it('back with no history goes home instead of nowhere', () => {
-    renderKit(<AppHeader title="جزئیات" actions={[<View key="a" />]} />);
+  it('back with no history goes home instead of nowhere', async () => {
+    await renderKit(<AppHeader title="جزئیات" actions={[<View key="a" />]} />);
     expect(screen.getByTestId('header-actions')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     expect(router.back).not.toHaveBeenCalled();
     expect(router.replace).toHaveBeenCalledWith('/home');
   });
 });
 
 describe('SheetShell bottom padding', () => {
-  it('is the keyboard height while it is open, else the system inset, plus the padding', () => {
+  it('is the keyboard height while it is open, else the system inset, plus the padding', async () => {
     const handlers: Record<string, (e: { endCoordinates: { height: number } }) => void> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, cb: never) => {
       handlers[event] = cb;
       return { remove: () => {} } as EmitterSubscription;
     }) as typeof Keyboard.addListener);
-    renderKit(
+    await renderKit(
       <SheetShell padding={{ bottom: 20 }} testID="shell">
         <AppText>محتوا</AppText>
       </SheetShell>,
@@ -88,9 +88,9 @@ describe('SheetShell bottom padding', () => {
       Platform.OS === 'ios'
         ? ['keyboardWillShow', 'keyboardWillHide']
         : ['keyboardDidShow', 'keyboardDidHide'];
-    act(() => handlers[show]({ endCoordinates: { height: 300 } }));
+    await act(() => handlers[show]({ endCoordinates: { height: 300 } }));
     expect(pad()).toBe(320);
-    act(() => handlers[hide]({ endCoordinates: { height: 0 } }));
+    await act(() => handlers[hide]({ endCoordinates: { height: 0 } }));
     expect(pad()).toBe(44);
   });
 });
@@ -118,8 +118,8 @@ describe('PhoneFrame', () => {
     },
   );
 
-  it('is a pass-through on native', () => {
-    renderKit(
+  it('is a pass-through on native', async () => {
+    await renderKit(
       <PhoneFrame>
         <AppText>برنامه</AppText>
       </PhoneFrame>,
@@ -137,9 +137,9 @@ describe('PhoneFrame', () => {
     it.each([
       ['dark', '#05070A'],
       ['light', '#D7DAE2'],
-    ] as const)('a large window frames the app; the %s backdrop is %s', (mode, backdrop) => {
+    ] as const)('a large window frames the app; the %s backdrop is %s', async (mode, backdrop) => {
       mockWindow = { width: 1280, height: 800 };
-      renderKit(
+      await renderKit(
         <PhoneFrame>
           <AppText>برنامه</AppText>
         </PhoneFrame>,
@@ -151,9 +151,9 @@ describe('PhoneFrame', () => {
       expect(screen.getByText('۹:۴۱')).toBeTruthy();
     });
 
-    it('a short window shows the app full size', () => {
+    it('a short window shows the app full size', async () => {
       mockWindow = { width: 1280, height: 700 };
-      renderKit(
+      await renderKit(
         <PhoneFrame>
           <AppText>برنامه</AppText>
         </PhoneFrame>,

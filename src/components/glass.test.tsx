@@ -3,7 +3,7 @@ import { BlurView } from 'expo-blur';
 import { Platform, StyleSheet } from 'react-native';
 import { BottomNav } from './bottom-nav';
 import { glassSurface } from './glass';
-import { renderKit } from './test-kit';
+import { allOfType, renderKit } from './test-kit';
 
 describe('glassSurface', () => {
   it.each([
@@ -24,9 +24,9 @@ describe('glassSurface', () => {
 
 // Each platform's test run checks its own way of drawing the bottom bar's glass.
 describe(`the bottom bar's glass on ${Platform.OS}`, () => {
-  it.each(['light', 'dark'] as const)('in the %s theme', (mode) => {
-    renderKit(<BottomNav active="home" onTab={() => {}} onHunt={() => {}} />, { mode });
-    const blurs = screen.UNSAFE_queryAllByType(BlurView);
+  it.each(['light', 'dark'] as const)('in the %s theme', async (mode) => {
+    await renderKit(<BottomNav active="home" onTab={() => {}} onHunt={() => {}} />, { mode });
+    const blurs = allOfType(BlurView);
     if (Platform.OS === 'android') {
       // No blur view: expo-blur would draw its own grey tint there.
       expect(blurs).toHaveLength(0);

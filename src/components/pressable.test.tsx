@@ -13,8 +13,8 @@ describe('Pressable', () => {
 
   const targets = () => timing.mock.calls.map((c) => (c[1] as { toValue: number }).toValue);
 
-  function setup(props: { onTap?: () => void; enabled?: boolean }) {
-    renderKit(
+  async function setup(props: { onTap?: () => void; enabled?: boolean }) {
+    await renderKit(
       <Pressable {...props} scale={0.93} testID="p">
         <AppText>دکمه</AppText>
       </Pressable>,
@@ -22,22 +22,22 @@ describe('Pressable', () => {
     return screen.getByTestId('p');
   }
 
-  it('shrinks while pressed, restores on release and taps once', () => {
+  it('shrinks while pressed, restores on release and taps once', async () => {
     const onTap = jest.fn();
-    const p = setup({ onTap });
-    fireEvent(p, 'pressIn');
+    const p = await setup({ onTap });
+    await fireEvent(p, 'pressIn');
     expect(targets()).toContain(0.93);
-    fireEvent(p, 'pressOut');
+    await fireEvent(p, 'pressOut');
     expect(targets()[targets().length - 1]).toBe(1);
-    fireEvent.press(p);
+    await fireEvent.press(p);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('releasing outside restores the scale without tapping', () => {
+  it('releasing outside restores the scale without tapping', async () => {
     const onTap = jest.fn();
-    const p = setup({ onTap });
-    fireEvent(p, 'pressIn');
-    fireEvent(p, 'pressOut');
+    const p = await setup({ onTap });
+    await fireEvent(p, 'pressIn');
+    await fireEvent(p, 'pressOut');
     expect(onTap).not.toHaveBeenCalled();
     expect(targets()[targets().length - 1]).toBe(1);
   });
@@ -45,10 +45,10 @@ describe('Pressable', () => {
   it.each([
     ['disabled', { onTap: jest.fn(), enabled: false }],
     ['without onTap', { enabled: true }],
-  ])('%s: never shrinks and never taps', (_, props) => {
-    const p = setup(props);
-    fireEvent(p, 'pressIn');
-    fireEvent.press(p);
+  ])('%s: never shrinks and never taps', async (_, props) => {
+    const p = await setup(props);
+    await fireEvent(p, 'pressIn');
+    await fireEvent.press(p);
     expect(targets()).not.toContain(0.93);
     if ('onTap' in props) expect(props.onTap).not.toHaveBeenCalled();
   });
@@ -57,8 +57,8 @@ describe('Pressable', () => {
 describe('Pressable in a list', () => {
   const scaled = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style)?.transform != null;
 
-  it('carries no animated scale until it is first pressed', () => {
-    renderKit(
+  it('carries no animated scale until it is first pressed', async () => {
+    await renderKit(
       <>
         {[1, 2, 3].map((i) => (
           <Pressable key={i} onTap={() => {}} testID={`p${i}`}>
@@ -68,7 +68,7 @@ describe('Pressable in a list', () => {
       </>,
     );
     expect(['p1', 'p2', 'p3'].map(scaled)).toEqual([false, false, false]);
-    fireEvent(screen.getByTestId('p2'), 'pressIn');
+    await fireEvent(screen.getByTestId('p2'), 'pressIn');
     expect(['p1', 'p2', 'p3'].map(scaled)).toEqual([false, true, false]);
   });
 });

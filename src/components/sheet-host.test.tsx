@@ -9,16 +9,16 @@ import { useSheetClose } from './sheet-host';
 import { SheetShell } from './sheet-shell';
 import { renderKit } from './test-kit';
 
-function advance(ms: number) {
-  for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(16));
+async function advance(ms: number) {
+  for (let t = 0; t < ms; t += 16) await act(() => jest.advanceTimersByTime(16));
 }
 
 // Tests have no layout pass: report a height so the sheet slides in.
-function layoutSheets() {
+async function layoutSheets() {
   for (const el of screen.getAllByTestId('sheet', { includeHiddenElements: true })) {
-    fireEvent(el, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 320 } } });
+    await fireEvent(el, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 320 } } });
   }
-  advance(300);
+  await advance(300);
 }
 
 beforeEach(() => {
@@ -40,24 +40,24 @@ function YesNo() {
 
 describe('showAppSheet', () => {
   it('completes with the value the content closes it with, then goes away', async () => {
-    renderKit(<AppOverlayHost />);
+    await renderKit(<AppOverlayHost />);
     let result: Promise<boolean | undefined>;
-    act(() => {
+    await act(() => {
       result = showAppSheet<boolean>(() => <YesNo />);
     });
-    layoutSheets();
-    fireEvent.press(screen.getByText('خیر'));
+    await layoutSheets();
+    await fireEvent.press(screen.getByText('خیر'));
     await expect(result!).resolves.toBe(false);
-    advance(300);
+    await advance(300);
     expect(screen.queryByText('خیر')).toBeNull();
     expect(store.get(sheetsAtom)).toEqual([]);
   });
 
   it('a barrier tap dismisses with undefined; later closes change nothing', async () => {
-    renderKit(<AppOverlayHost />);
+    await renderKit(<AppOverlayHost />);
     let result: Promise<string | undefined>;
     let close: (v?: string) => void = () => {};
-    act(() => {
+    await act(() => {
       result = showAppSheet<string>((c) => {
         close = c;
         return (
@@ -67,40 +67,40 @@ describe('showAppSheet', () => {
         );
       });
     });
-    layoutSheets();
+    await layoutSheets();
     // Animated opacity is not reflected in the test tree, so the scrim still reads as hidden.
-    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
-    act(() => close('دیر'));
+    await fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
+    await act(() => close('دیر'));
     await expect(result!).resolves.toBeUndefined();
   });
 
   it('back (or Escape) closes only the topmost of two sheets', async () => {
-    renderKit(<AppOverlayHost />);
+    await renderKit(<AppOverlayHost />);
     let first: Promise<unknown>;
     let second: Promise<unknown>;
-    act(() => {
+    await act(() => {
       first = showAppSheet(() => <AppText>اول</AppText>);
       second = showAppSheet(() => <AppText>دوم</AppText>);
     });
-    act(() => {
+    await act(() => {
       expect(dismissTopSheet()).toBe(true);
     });
     await expect(second!).resolves.toBeUndefined();
-    advance(300);
+    await advance(300);
     expect(screen.getByText('اول')).toBeTruthy();
     expect(screen.queryByText('دوم')).toBeNull();
-    act(() => {
+    await act(() => {
       dismissTopSheet();
     });
     await expect(first!).resolves.toBeUndefined();
-    act(() => {
+    await act(() => {
       expect(dismissTopSheet()).toBe(false);
     });
   });
 
-  it('a toast shown from a sheet is drawn above the sheet and its barrier', () => {
-    renderKit(<AppOverlayHost />);
-    act(() => {
+  it('a toast shown from a sheet is drawn above the sheet and its barrier', async () => {
+    await renderKit(<AppOverlayHost />);
+    await act(() => {
       showAppSheet(() => <AppText>برگه</AppText>);
       showAppToast('پیام');
     });

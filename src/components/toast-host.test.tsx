@@ -6,8 +6,8 @@ import { renderKit } from './test-kit';
 import { ToastHost } from './toast-host';
 
 // Step time in frames so that React renders between timer callbacks, as it would on a device.
-function advance(ms: number) {
-  for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(Math.min(16, ms - t)));
+async function advance(ms: number) {
+  for (let t = 0; t < ms; t += 16) await act(() => jest.advanceTimersByTime(Math.min(16, ms - t)));
 }
 const messages = () => store.get(toastsAtom).map((t) => t.message);
 
@@ -18,74 +18,74 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('toasts', () => {
-  it('works outside React and lives about 3.25 s (fade in, 3 s, fade out, removal)', () => {
-    renderKit(<ToastHost />);
-    act(() => showAppToast('ذخیره شد'));
+  it('works outside React and lives about 3.25 s (fade in, 3 s, fade out, removal)', async () => {
+    await renderKit(<ToastHost />);
+    await act(() => showAppToast('ذخیره شد'));
     expect(screen.getByText('ذخیره شد')).toBeTruthy();
-    advance(2900);
+    await advance(2900);
     expect(messages()).toEqual(['ذخیره شد']);
-    advance(100 + 320);
+    await advance(100 + 320);
     expect(messages()).toEqual([]);
     expect(screen.queryByText('ذخیره شد')).toBeNull();
   });
 
   // iOS reads no live region and is told each toast; Android reads the host's live region.
-  it('announces each toast once on iOS, and leaves Android to the live region', () => {
+  it('announces each toast once on iOS, and leaves Android to the live region', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     announce.mockClear();
-    renderKit(<ToastHost />);
-    act(() => showAppToast('ذخیره شد'));
-    advance(500);
-    act(() => showAppToast('حذف شد'));
-    advance(500);
+    await renderKit(<ToastHost />);
+    await act(() => showAppToast('ذخیره شد'));
+    await advance(500);
+    await act(() => showAppToast('حذف شد'));
+    await advance(500);
     expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['ذخیره شد'], ['حذف شد']] : []);
     announce.mockRestore();
   });
 
-  it('has no queue: a second toast 1 s later lies on top, each leaves on its own schedule', () => {
-    renderKit(<ToastHost />);
-    act(() => showAppToast('اول'));
-    advance(1000);
-    act(() => showAppToast('دوم'));
+  it('has no queue: a second toast 1 s later lies on top, each leaves on its own schedule', async () => {
+    await renderKit(<ToastHost />);
+    await act(() => showAppToast('اول'));
+    await advance(1000);
+    await act(() => showAppToast('دوم'));
     // Drawn in order, so the later one is on top.
     expect(screen.getAllByTestId('toast')).toHaveLength(2);
     expect(messages()).toEqual(['اول', 'دوم']);
-    advance(2400);
+    await advance(2400);
     expect(messages()).toEqual(['دوم']);
-    advance(1000);
+    await advance(1000);
     expect(messages()).toEqual([]);
   });
 
-  it('does not take touches', () => {
-    renderKit(<ToastHost />);
-    act(() => showAppToast('پیام'));
+  it('does not take touches', async () => {
+    await renderKit(<ToastHost />);
+    await act(() => showAppToast('پیام'));
     expect(screen.getByTestId('toast').props.pointerEvents).toBe('none');
   });
 
-  it('a toast with a button takes touches there, lives 6 s, and a tap runs it and takes the toast away', () => {
+  it('a toast with a button takes touches there, lives 6 s, and a tap runs it and takes the toast away', async () => {
     const run = jest.fn();
-    renderKit(<ToastHost />);
-    act(() => showAppToast('برداشته شد', { label: 'بازگرداندن', run }));
+    await renderKit(<ToastHost />);
+    await act(() => showAppToast('برداشته شد', { label: 'بازگرداندن', run }));
     expect(screen.getByTestId('toast').props.pointerEvents).toBe('box-none');
-    advance(4000);
+    await advance(4000);
     expect(messages()).toEqual(['برداشته شد']);
-    fireEvent.press(screen.getByRole('button', { name: 'بازگرداندن' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بازگرداندن' }));
     expect(run).toHaveBeenCalledTimes(1);
     expect(messages()).toEqual([]);
   });
 
-  it('an untouched button toast goes after about 6 s; one with the focus on its button waits', () => {
-    renderKit(<ToastHost />);
-    act(() => showAppToast('الف', { label: 'بازگرداندن', run: () => {} }));
-    advance(6000 + 400);
+  it('an untouched button toast goes after about 6 s; one with the focus on its button waits', async () => {
+    await renderKit(<ToastHost />);
+    await act(() => showAppToast('الف', { label: 'بازگرداندن', run: () => {} }));
+    await advance(6000 + 400);
     expect(messages()).toEqual([]);
-    act(() => showAppToast('ب', { label: 'بازگرداندن', run: () => {} }));
-    advance(100);
-    fireEvent(screen.getByRole('button', { name: 'بازگرداندن' }), 'focus');
-    advance(9000);
+    await act(() => showAppToast('ب', { label: 'بازگرداندن', run: () => {} }));
+    await advance(100);
+    await fireEvent(screen.getByRole('button', { name: 'بازگرداندن' }), 'focus');
+    await advance(9000);
     expect(messages()).toEqual(['ب']);
-    fireEvent(screen.getByRole('button', { name: 'بازگرداندن' }), 'blur');
-    advance(6000 + 400);
+    await fireEvent(screen.getByRole('button', { name: 'بازگرداندن' }), 'blur');
+    await advance(6000 + 400);
     expect(messages()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { Path } from 'react-native-svg';
 import { AppColors } from '@/core/theme/colors';
 import { BodyCondition } from '@/data/models/body-condition';
 import { DealRisk } from '@/data/models/deal-risk';
-import { renderKit } from '@/components/test-kit';
+import { allOfType, renderKit } from '@/components/test-kit';
 import { BodyDiagram, bodyHeadline, damagedKeys, legendRows, statusCards } from './body-diagram';
 
 const body = (f: Partial<BodyCondition> = {}) =>
@@ -87,11 +87,11 @@ describe('status cards', () => {
 
 describe('BodyDiagram', () => {
   const stroke = (key: string) =>
-    screen.UNSAFE_getAllByType(Path).find((p) => p.props.testID === `body-shape-${key}`)?.props.stroke;
+    allOfType(Path).find((p) => p.props.testID === `body-shape-${key}`)?.props.stroke;
 
-  it('paints the damaged panels in the headline colour and counts them', () => {
+  it('paints the damaged panels in the headline colour and counts them', async () => {
     const dark = AppColors.dark();
-    renderKit(
+    await renderKit(
       <BodyDiagram
         body={body({ healthy: 8, painted: 3 })}
         risk={DealRisk.low}

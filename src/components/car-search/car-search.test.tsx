@@ -80,105 +80,105 @@ beforeEach(() => {
 });
 
 describe('CarSearch', () => {
-  it('an empty query shows no clear icon and no chips, and runs no search', () => {
-    renderKit(<Harness onSelected={() => {}} />);
-    fireEvent(input(), 'focus');
+  it('an empty query shows no clear icon and no chips, and runs no search', async () => {
+    await renderKit(<Harness onSelected={() => {}} />);
+    await fireEvent(input(), 'focus');
     expect(screen.queryByTestId('car-search-clear')).toBeNull();
     expect(chips()).toBeNull();
     expect(mockSearches).toEqual([]);
   });
 
-  it('shows the matching models while focused, and none for blanks or misses', () => {
-    renderKit(<Harness onSelected={() => {}} />);
-    fireEvent(input(), 'focus');
-    fireEvent.changeText(input(), 'پژو');
+  it('shows the matching models while focused, and none for blanks or misses', async () => {
+    await renderKit(<Harness onSelected={() => {}} />);
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), 'پژو');
     expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
     expect(screen.getByText('پژو پارس')).toBeTruthy();
     expect(screen.queryByText('دنا پلاس')).toBeNull();
-    fireEvent.changeText(input(), '   ');
+    await fireEvent.changeText(input(), '   ');
     expect(chips()).toBeNull();
-    fireEvent.changeText(input(), 'zzz');
+    await fireEvent.changeText(input(), 'zzz');
     expect(chips()).toBeNull();
-    fireEvent.changeText(input(), 'dena');
+    await fireEvent.changeText(input(), 'dena');
     expect(screen.getByText('دنا پلاس')).toBeTruthy();
-    fireEvent(input(), 'blur');
+    await fireEvent(input(), 'blur');
     expect(chips()).toBeNull();
   });
 
-  it('a chip fills the field, hides the chips and reports the model after the text', () => {
+  it('a chip fills the field, hides the chips and reports the model after the text', async () => {
     const events: string[] = [];
-    renderKit(
+    await renderKit(
       <Harness
         onChanged={(t) => events.push(`changed:${t}`)}
         onSelected={(m) => events.push(`selected:${m.categoryId}`)}
       />,
     );
-    fireEvent(input(), 'focus');
-    fireEvent.changeText(input(), '۲۰۷');
-    fireEvent.press(screen.getByText('پژو ۲۰۷'));
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), '۲۰۷');
+    await fireEvent.press(screen.getByText('پژو ۲۰۷'));
     expect(events).toEqual(['changed:۲۰۷', 'changed:پژو ۲۰۷', 'selected:12']);
     expect(input().props.value).toBe('پژو ۲۰۷');
     expect(chips()).toBeNull();
     // Typing again brings them back.
-    fireEvent(input(), 'focus');
-    fireEvent.changeText(input(), 'پژو ۲');
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), 'پژو ۲');
     expect(chips()).not.toBeNull();
   });
 
-  it('a chip whose place now holds another model chooses the new one', () => {
+  it('a chip whose place now holds another model chooses the new one', async () => {
     const chosen: number[] = [];
-    renderKit(<Harness onSelected={(m) => chosen.push(m.categoryId)} />);
-    fireEvent(input(), 'focus');
-    fireEvent.changeText(input(), 'پژو');
+    await renderKit(<Harness onSelected={(m) => chosen.push(m.categoryId)} />);
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), 'پژو');
     expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
     // The first place held "پژو ۲۰۶" a key ago.
-    fireEvent.changeText(input(), 'dena');
+    await fireEvent.changeText(input(), 'dena');
     expect(screen.queryByText('پژو ۲۰۶')).toBeNull();
-    fireEvent.press(screen.getByText('دنا پلاس'));
+    await fireEvent.press(screen.getByText('دنا پلاس'));
     expect(chosen).toEqual([2]);
     expect(input().props.value).toBe('دنا پلاس');
   });
 
-  it('Escape hides the chips and keeps the focus; the next key brings them back', () => {
-    renderKit(<Harness onSelected={() => {}} />);
-    fireEvent(input(), 'focus');
-    fireEvent.changeText(input(), 'پژو');
+  it('Escape hides the chips and keeps the focus; the next key brings them back', async () => {
+    await renderKit(<Harness onSelected={() => {}} />);
+    await fireEvent(input(), 'focus');
+    await fireEvent.changeText(input(), 'پژو');
     expect(chips()).not.toBeNull();
     const stopped = jest.fn();
-    fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Escape', stopPropagation: stopped } });
+    await fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Escape', stopPropagation: stopped } });
     expect(chips()).toBeNull();
     expect(stopped).toHaveBeenCalledTimes(1);
     // With nothing open, Escape goes on to whatever holds the field (a sheet closes).
-    fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Escape', stopPropagation: stopped } });
+    await fireEvent(input(), 'keyPress', { nativeEvent: { key: 'Escape', stopPropagation: stopped } });
     expect(stopped).toHaveBeenCalledTimes(1);
-    fireEvent.changeText(input(), 'پژو ۲');
+    await fireEvent.changeText(input(), 'پژو ۲');
     expect(chips()).not.toBeNull();
   });
 
-  it('the clear icon empties the field and reports the empty text', () => {
+  it('the clear icon empties the field and reports the empty text', async () => {
     const changed = jest.fn();
-    renderKit(<Harness onSelected={() => {}} onChanged={changed} />);
-    fireEvent.changeText(input(), 'پژو');
-    fireEvent.press(screen.getByTestId('car-search-clear'));
+    await renderKit(<Harness onSelected={() => {}} onChanged={changed} />);
+    await fireEvent.changeText(input(), 'پژو');
+    await fireEvent.press(screen.getByTestId('car-search-clear'));
     expect(changed).toHaveBeenLastCalledWith('');
     expect(input().props.value).toBe('');
     expect(screen.queryByTestId('car-search-clear')).toBeNull();
   });
 
-  it('takes a new query from the parent', () => {
-    renderKit(<Harness onSelected={() => {}} />);
-    act(() => fireEvent.changeText(input(), 'پژو'));
+  it('takes a new query from the parent', async () => {
+    await renderKit(<Harness onSelected={() => {}} />);
+    await act(async () => await fireEvent.changeText(input(), 'پژو'));
     expect(screen.getByTestId('mirror-input').props.value).toBe('پژو');
-    act(() => fireEvent.changeText(input(), 'reset'));
+    await act(async () => await fireEvent.changeText(input(), 'reset'));
     expect(screen.getByTestId('mirror-input').props.value).toBe('');
   });
 
   // The field and its clear icon are drawn once per text: a parent that hands in a new handler
   // between keys must still hear the next key through that new handler.
   it.each([
-    ['a key', () => fireEvent.changeText(input(), 'پژو ۲'), 'پژو ۲'],
-    ['the clear icon', () => fireEvent.press(screen.getByTestId('car-search-clear')), ''],
-  ])('%s after the parent replaced its handler reaches the new one', (_, act_, text) => {
+    ['a key', async () => await fireEvent.changeText(input(), 'پژو ۲'), 'پژو ۲'],
+    ['the clear icon', async () => await fireEvent.press(screen.getByTestId('car-search-clear')), ''],
+  ])('%s after the parent replaced its handler reaches the new one', async (_, act_, text) => {
     const first = jest.fn();
     const second = jest.fn();
     const swap = { run: () => {} };
@@ -189,9 +189,9 @@ describe('CarSearch', () => {
       }, []);
       return <CarSearch query="پژو" onChanged={onChanged} onSelected={() => {}} />;
     }
-    renderKit(<Swapping />);
-    act(() => swap.run());
-    act(act_);
+    await renderKit(<Swapping />);
+    await act(() => swap.run());
+    await act(act_);
     expect(second).toHaveBeenLastCalledWith(text);
     expect(first).not.toHaveBeenCalled();
   });

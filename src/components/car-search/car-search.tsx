@@ -9,7 +9,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Platform, ScrollView, type TextInput, View } from 'react-native';
+import { Platform, ScrollView, type TextInputInstance, View, type ViewInstance } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
 import { fa } from '@/core/format/persian';
 import type { CarModel } from '@/data/models/catalog';
@@ -40,7 +40,7 @@ const noModels = atom<readonly CarModel[]>([]);
  * On the web a press elsewhere takes the focus from the field before the tap lands, which would
  * hide the chips under the finger. Pressing the chips area keeps the focus where it is.
  */
-function useKeepFocusOnPress(node: RefObject<View | null>, active: boolean) {
+function useKeepFocusOnPress(node: RefObject<ViewInstance | null>, active: boolean) {
   useEffect(() => {
     const el = node.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !active || !el?.addEventListener) return;
@@ -54,7 +54,7 @@ function useKeepFocusOnPress(node: RefObject<View | null>, active: boolean) {
  * On the web the keyboard moves on from the field to its clear icon and then the chips: the list
  * stays open while the focus is anywhere inside the search, and closes once it leaves.
  */
-function useFocusWithin(node: RefObject<View | null>, onFocus: (on: boolean) => void) {
+function useFocusWithin(node: RefObject<ViewInstance | null>, onFocus: (on: boolean) => void) {
   const latest = useRef(onFocus);
   useEffect(() => {
     latest.current = onFocus;
@@ -99,7 +99,7 @@ type FieldProps = {
   hasQuery: boolean;
   hint?: string;
   testID: string;
-  inputRef: Ref<TextInput>;
+  inputRef: Ref<TextInputInstance>;
   actions: RefObject<FieldActions>;
 };
 
@@ -179,7 +179,7 @@ export function CarSearch({
   listReach = 0,
   testID = 'car-search',
 }: CarSearchProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [text, setText] = useState(query);
   const [initial] = useState(query);
   const [seenQuery, setSeenQuery] = useState(query);
@@ -187,8 +187,8 @@ export function CarSearch({
   // Escape hid the list; the next edit or focus brings it back.
   const [dismissed, setDismissed] = useState(false);
   const colors = useColors();
-  const chipsArea = useRef<View>(null);
-  const root = useRef<View>(null);
+  const chipsArea = useRef<ViewInstance>(null);
+  const root = useRef<ViewInstance>(null);
   // What this field has told the parent since the parent last set a query of its own: a query
   // among them is this field's own, arriving late; any other was set from outside.
   const told = useRef(new Set([query]));

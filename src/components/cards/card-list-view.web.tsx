@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type RefreshControlProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type RefreshControlProps, type ViewInstance, type ViewStyle } from 'react-native';
 import type { CardListProps } from './card-list';
 
 /** Rows of a new list drawn in the first frame; more than a tall screen shows. */
@@ -159,9 +159,9 @@ export function CardListView<T>({
   onLayout,
   testID,
 }: CardListProps<T>) {
-  const scroll = useRef<View>(null);
-  const end = useRef<View>(null);
-  const line = useRef<View>(null);
+  const scroll = useRef<ViewInstance>(null);
+  const end = useRef<ViewInstance>(null);
+  const line = useRef<ViewInstance>(null);
   const reached = useRef(onEndReached);
   const past = useRef(onPastOffset);
   useEffect(() => {

@@ -3,11 +3,12 @@ import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
 import {
   Platform,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+  type ViewInstance,
   type ViewProps,
 } from 'react-native';
 
@@ -93,7 +94,7 @@ export function FullWidthCell({
   style,
   index: _index,
   ...rest
-}: ViewProps & { index?: number; ref?: Ref<View> }) {
+}: ViewProps & { index?: number; ref?: Ref<ViewInstance> }) {
   return <View {...rest} style={[style, styles.fullWidth]} />;
 }
 

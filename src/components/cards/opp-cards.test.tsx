@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ApiClient } from '@/core/network/api-client';
 import { resetServiceClock } from '@/core/network/service-clock';
 import { AdItem } from '@/data/models/ad-item';
 import { Opportunity } from '@/data/models/opportunity';
-import { renderKit } from '@/components/test-kit';
+import { queryOfType, renderKit } from '@/components/test-kit';
 import { AdCard } from './ad-card';
 import { CarPhoto } from './car-photo';
 import { OppCard } from './opp-card';
@@ -40,8 +40,8 @@ const ad = (extra: Record<string, unknown> = {}) =>
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('OppCard', () => {
-  it('shows title, meta line, short price, profit tag, place and time', () => {
-    renderKit(<OppCard opportunity={opp()} onTap={() => {}} bookmarked={false} />);
+  it('shows title, meta line, short price, profit tag, place and time', async () => {
+    await renderKit(<OppCard opportunity={opp()} onTap={() => {}} bookmarked={false} />);
     expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
     expect(text('card-meta')).toBe('۱۳۹۸، سفید، ۸۵٬۰۰۰ کیلومتر');
     expect(screen.getByText('۴۲۰ میلیون')).toBeTruthy();
@@ -54,33 +54,33 @@ describe('OppCard', () => {
   test.each<[string, Record<string, unknown>, string]>([
     ['no year and no colour', { year: 0, color: undefined }, '—، ۸۵٬۰۰۰ کیلومتر'],
     ['an unknown colour code, shown raw', { color: 'sky' }, '۱۳۹۸، sky، ۸۵٬۰۰۰ کیلومتر'],
-  ])('meta line: %s', (_n, extra, meta) => {
-    renderKit(<OppCard opportunity={opp(extra)} onTap={() => {}} bookmarked={false} />);
+  ])('meta line: %s', async (_n, extra, meta) => {
+    await renderKit(<OppCard opportunity={opp(extra)} onTap={() => {}} bookmarked={false} />);
     expect(text('card-meta')).toBe(meta);
   });
 
-  it('a masked place reads "مخفی"; equal prices show a zero profit', () => {
-    renderKit(
+  it('a masked place reads "مخفی"; equal prices show a zero profit', async () => {
+    await renderKit(
       <OppCard opportunity={opp({ city: 'x', profit_amount: 0 })} onTap={() => {}} bookmarked={false} />,
     );
     expect(screen.getByText('مخفی')).toBeTruthy();
     expect(screen.getByText('۰ سود')).toBeTruthy();
   });
 
-  it('the heart calls the bookmark action with the id, not the tap action', () => {
+  it('the heart calls the bookmark action with the id, not the tap action', async () => {
     const onTap = jest.fn();
     const onBookmark = jest.fn();
-    renderKit(<OppCard opportunity={opp()} onTap={onTap} bookmarked onBookmark={onBookmark} />);
-    fireEvent.press(screen.getByTestId('card-heart'));
+    await renderKit(<OppCard opportunity={opp()} onTap={onTap} bookmarked onBookmark={onBookmark} />);
+    await fireEvent.press(screen.getByTestId('card-heart'));
     expect(onBookmark).toHaveBeenCalledWith('31');
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.getByLabelText('حذف نشان پژو ۲۰۶ ۱۳۹۸')).toBeTruthy();
-    fireEvent.press(screen.getByText('پژو ۲۰۶'));
+    await fireEvent.press(screen.getByText('پژو ۲۰۶'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('reads as the sentence a seeing user reads, with the heart beside the card button, not in it', () => {
-    renderKit(
+  it('reads as the sentence a seeing user reads, with the heart beside the card button, not in it', async () => {
+    await renderKit(
       <OppCard opportunity={opp()} onTap={() => {}} bookmarked={false} onBookmark={() => {}} testID="c" />,
     );
     const card = screen.getByTestId('c-open');
@@ -107,7 +107,7 @@ describe('AdCard', () => {
     });
     try {
       await client.post('/user/fetch', {});
-      renderKit(<AdCard ad={ad({ created_at: minutesAgo(7.5) })} onTap={() => {}} />);
+      await renderKit(<AdCard ad={ad({ created_at: minutesAgo(7.5) })} onTap={() => {}} />);
       expect(screen.getByText('۷ دقیقه پیش')).toBeTruthy();
       expect(screen.queryByText(/سال پیش/)).toBeNull();
     } finally {
@@ -115,16 +115,16 @@ describe('AdCard', () => {
     }
   });
 
-  it('shows the colour word, the profit tag and the relative time', () => {
-    renderKit(<AdCard ad={ad()} onTap={() => {}} />);
+  it('shows the colour word, the profit tag and the relative time', async () => {
+    await renderKit(<AdCard ad={ad()} onTap={() => {}} />);
     expect(text('card-meta')).toBe('۱۴۰۱، بنفش، ۱۲٬۰۰۰ کیلومتر');
     expect(screen.getByText('۵۰ میلیون سود')).toBeTruthy();
     expect(screen.getByText('۲ ساعت پیش')).toBeTruthy();
     expect(screen.getByText('اصفهان')).toBeTruthy();
   });
 
-  it('leaves out an unknown colour, a zero profit and a missing time; masks a hidden place', () => {
-    renderKit(
+  it('leaves out an unknown colour, a zero profit and a missing time; masks a hidden place', async () => {
+    await renderKit(
       <AdCard
         ad={ad({ color: 'sky', profit_amount: 0, created_at: null, year: 0, name: null, category: null })}
         onTap={() => {}}
@@ -139,19 +139,21 @@ describe('AdCard', () => {
 });
 
 describe('CarPhoto', () => {
-  const image = () => screen.UNSAFE_queryByType(Image);
-  it('a network address goes through the image cache and keeps the placeholder until loaded', () => {
-    renderKit(<CarPhoto url="http://127.0.0.1/media/ads/1/1.svg" height={104} width={92} label="خودرو" />);
+  const image = () => queryOfType(Image);
+  it('a network address goes through the image cache and keeps the placeholder until loaded', async () => {
+    await renderKit(
+      <CarPhoto url="http://127.0.0.1/media/ads/1/1.svg" height={104} width={92} label="خودرو" />,
+    );
     expect(image()!.props.source).toEqual({ uri: 'http://127.0.0.1/media/ads/1/1.svg' });
     expect(image()!.props.cachePolicy).toBe('memory-disk');
     expect(screen.getByTestId('car-photo-placeholder')).toBeTruthy();
-    fireEvent(image()!, 'load');
+    await act(() => image()!.props.onLoad());
     expect(screen.queryByTestId('car-photo-placeholder')).toBeNull();
   });
 
-  it('a failed image leaves the placeholder', () => {
-    renderKit(<CarPhoto url="https://bad.example/1.jpg" height={104} label="خودرو" />);
-    fireEvent(image()!, 'error');
+  it('a failed image leaves the placeholder', async () => {
+    await renderKit(<CarPhoto url="https://bad.example/1.jpg" height={104} label="خودرو" />);
+    await act(() => image()!.props.onError());
     expect(image()).toBeNull();
     expect(screen.getByText('خودرو')).toBeTruthy();
   });
@@ -160,14 +162,14 @@ describe('CarPhoto', () => {
     ['no address', null],
     ['an empty address', ''],
     ['an asset that is not shipped', 'assets/cars/unknown.png'],
-  ])('%s shows only the placeholder', (_n, url) => {
-    renderKit(<CarPhoto url={url} height={272} label="گالری" />);
+  ])('%s shows only the placeholder', async (_n, url) => {
+    await renderKit(<CarPhoto url={url} height={272} label="گالری" />);
     expect(image()).toBeNull();
     expect(screen.getByTestId('car-photo-placeholder')).toBeTruthy();
   });
 
-  it('a shipped asset is read from the bundle, not the network', () => {
-    renderKit(<CarPhoto url="assets/logo.png" height={104} />);
+  it('a shipped asset is read from the bundle, not the network', async () => {
+    await renderKit(<CarPhoto url="assets/logo.png" height={104} />);
     expect(image()!.props.source).toBe(require('../../../assets/logo.png'));
     expect(image()!.props.cachePolicy).toBeUndefined();
   });

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon } from '../app-icon';
 import { AppText } from '../app-text';
@@ -32,7 +40,7 @@ export function AppRefreshControl({
   style,
 }: AppRefreshControlProps) {
   const colors = useColors();
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   const [pull, setPull] = useState(0);
   const [focused, setFocused] = useState(false);
   const latest = useRef(onRefresh);

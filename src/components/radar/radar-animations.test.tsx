@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Circle } from 'react-native-svg';
 import { RadarHero } from '@/screens/session/splash-radar-hero';
-import { renderKit } from '@/components/test-kit';
+import { allOfType, renderKit } from '@/components/test-kit';
 import { PulseRings } from './pulse-rings';
 import { RadarMini } from './radar-mini';
 import { Spinner } from './spinner';
@@ -15,45 +15,45 @@ afterEach(() => {
 });
 
 const blipCount = () => screen.queryAllByTestId('radar-blip').length;
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const advance = async (ms: number) => await act(() => jest.advanceTimersByTime(ms));
 
 describe('RadarMini', () => {
-  it('starts with one blip, adds one every 950 ms and never holds more than three', () => {
+  it('starts with one blip, adds one every 950 ms and never holds more than three', async () => {
     // Long lives (2.7 s), so that no blip expires before the third tick.
     jest.spyOn(Math, 'random').mockReturnValue(0.99);
-    renderKit(<RadarMini size={78} />);
+    await renderKit(<RadarMini size={78} />);
     expect(blipCount()).toBe(1);
-    advance(949);
+    await advance(949);
     expect(blipCount()).toBe(1);
-    advance(1);
+    await advance(1);
     expect(blipCount()).toBe(2);
-    advance(950);
+    await advance(950);
     expect(blipCount()).toBe(3);
     for (let i = 0; i < 12; i++) {
-      advance(950);
+      await advance(950);
       expect(blipCount()).toBeLessThanOrEqual(3);
     }
   });
 
-  it('drops expired blips before counting: short lives leave one or two', () => {
+  it('drops expired blips before counting: short lives leave one or two', async () => {
     // Every life span is 1800 ms: at each tick the blip born 1900 ms earlier is already gone.
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    renderKit(<RadarMini size={78} />);
-    advance(950 * 2);
+    await renderKit(<RadarMini size={78} />);
+    await advance(950 * 2);
     expect(blipCount()).toBe(2);
-    advance(950 * 5);
+    await advance(950 * 5);
     expect(blipCount()).toBe(2);
   });
 
-  it('draws its rings with radii 36, 25 and 14 at size 78', () => {
-    renderKit(<RadarMini size={78} />);
-    const radii = screen.UNSAFE_getAllByType(Circle).map((c) => c.props.r);
+  it('draws its rings with radii 36, 25 and 14 at size 78', async () => {
+    await renderKit(<RadarMini size={78} />);
+    const radii = allOfType(Circle).map((c) => c.props.r);
     expect(radii).toEqual([36, 25, 14]);
   });
 
-  it('scales its grid with the size', () => {
-    renderKit(<RadarMini size={156} />);
-    expect(screen.UNSAFE_getAllByType(Circle).map((c) => c.props.r)).toEqual([72, 50, 28]);
+  it('scales its grid with the size', async () => {
+    await renderKit(<RadarMini size={156} />);
+    expect(allOfType(Circle).map((c) => c.props.r)).toEqual([72, 50, 28]);
   });
 });
 
@@ -66,7 +66,7 @@ describe('timers and animations are released on removal', () => {
     ],
     ['Spinner', <Spinner key="s" />],
     ['RadarHero', <RadarHero key="h" />],
-  ])('%s stops its animations and leaves no timer behind', (_name, view) => {
+  ])('%s stops its animations and leaves no timer behind', async (_name, view) => {
     const real = Animated.loop;
     const stops: jest.Mock[] = [];
     jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
@@ -75,30 +75,30 @@ describe('timers and animations are released on removal', () => {
       stops.push(stop);
       return { ...anim, stop };
     });
-    const { unmount } = renderKit(view);
-    advance(2500);
+    const { unmount } = await renderKit(view);
+    await advance(2500);
     expect(stops.length).toBeGreaterThan(0);
-    unmount();
+    await unmount();
     // The renderer's own clean-up settles within a frame or two; a live interval would not.
-    advance(1000);
+    await advance(1000);
     expect(jest.getTimerCount()).toBe(0);
     for (const stop of stops) expect(stop).toHaveBeenCalled();
   });
 
-  it('a blip tick that fires after removal adds nothing', () => {
+  it('a blip tick that fires after removal adds nothing', async () => {
     const setInterval = jest.spyOn(global, 'setInterval');
-    const { unmount } = renderKit(<RadarMini size={62} />);
+    const { unmount } = await renderKit(<RadarMini size={62} />);
     const tick = setInterval.mock.calls[0][0] as () => void;
-    unmount();
+    await unmount();
     const random = jest.spyOn(Math, 'random');
-    act(() => tick());
+    await act(() => tick());
     expect(random).not.toHaveBeenCalled();
   });
 });
 
 describe('PulseRings', () => {
-  it('draws the number of rings it is given', () => {
-    renderKit(
+  it('draws the number of rings it is given', async () => {
+    await renderKit(
       <PulseRings
         size={9}
         color="profit"

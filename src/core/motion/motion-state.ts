@@ -4,7 +4,7 @@
 // new, after a touch, a key or a change of what they show, and then hold still.
 import { use, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState, Platform } from 'react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 type Listener = () => void;
 
@@ -51,7 +51,7 @@ function watchReduced() {
   AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => reduced.set(Boolean(on)));
 }
 
-const appInFront = (s: string | null) => s !== 'background' && s !== 'inactive';
+const appInFront = (s: string | null | undefined) => s !== 'background' && s !== 'inactive';
 const pageShown = () =>
   Platform.OS === 'web'
     ? typeof document === 'undefined' || document.visibilityState !== 'hidden'

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, AppState, View, type AppStateStatus } from 'react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { PulseRingSet, Spin } from './loops';
 import { LIVELY_MS, motionSignals, useMotion, useWakeMotion, wakeMotion } from './motion-state';
 
@@ -24,8 +24,8 @@ beforeAll(() => {
     return { remove: () => undefined };
   }) as never);
 });
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(() => {
     motionSignals.reduced.set(false);
     motionSignals.visible.set(true);
     motionSignals.rest();
@@ -63,40 +63,40 @@ function Probe() {
 const probe = () => screen.getByTestId('probe').props.accessibilityLabel;
 
 describe('useMotion', () => {
-  it('runs outside any navigator, and pauses while its screen is blurred', () => {
-    render(<Probe />);
+  it('runs outside any navigator, and pauses while its screen is blurred', async () => {
+    await render(<Probe />);
     expect(probe()).toBe('running moving');
     const nav = fakeNavigation(true);
-    render(
+    await render(
       <NavigationContext.Provider value={nav as never}>
         <Probe />
       </NavigationContext.Provider>,
     );
     expect(probe()).toBe('running moving');
-    act(() => nav.move(false));
+    await act(() => nav.move(false));
     expect(probe()).toBe('paused moving');
-    act(() => nav.move(true));
+    await act(() => nav.move(true));
     expect(probe()).toBe('running moving');
   });
 
   it('pauses in the background and goes still when the system asks for reduced motion', async () => {
-    render(<Probe />);
+    await render(<Probe />);
     await act(async () => undefined);
-    act(() => appChanged('background'));
+    await act(() => appChanged('background'));
     expect(probe()).toBe('paused moving');
-    act(() => appChanged('active'));
+    await act(() => appChanged('active'));
     expect(probe()).toBe('running moving');
-    act(() => reduceChanged(true));
+    await act(() => reduceChanged(true));
     expect(probe()).toBe('paused still');
-    act(() => reduceChanged(false));
+    await act(() => reduceChanged(false));
     expect(probe()).toBe('running moving');
   });
 });
 
 describe('loops that rest', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => motionSignals.rest());
+  afterEach(async () => {
+    await act(() => motionSignals.rest());
     jest.useRealTimers();
   });
 
@@ -113,45 +113,45 @@ describe('loops that rest', () => {
   }
   const both = () => screen.getByTestId('both').props.accessibilityLabel;
 
-  it('move while the screen is new, rest after a few turns, and wake on new data or a wake', () => {
-    const view = render(<Both data={1} />);
+  it('move while the screen is new, rest after a few turns, and wake on new data or a wake', async () => {
+    const view = await render(<Both data={1} />);
     expect(both()).toBe('moving turning');
-    act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
+    await act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
     expect(both()).toBe('moving turning');
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     // The decorative loop rests; a loading sign keeps turning.
     expect(both()).toBe('resting turning');
 
     // The same data again is nothing new; other data is.
-    view.rerender(<Both data={1} />);
+    await view.rerender(<Both data={1} />);
     expect(both()).toBe('resting turning');
-    view.rerender(<Both data={2} />);
+    await view.rerender(<Both data={2} />);
     expect(both()).toBe('moving turning');
-    act(() => jest.advanceTimersByTime(LIVELY_MS + 100));
+    await act(() => jest.advanceTimersByTime(LIVELY_MS + 100));
     expect(both()).toBe('resting turning');
 
     // A touch or a key (the web's page listeners call this), and each wake starts the count anew.
-    act(() => wakeMotion());
-    act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
-    act(() => wakeMotion());
-    act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
+    await act(() => wakeMotion());
+    await act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
+    await act(() => wakeMotion());
+    await act(() => jest.advanceTimersByTime(LIVELY_MS - 100));
     expect(both()).toBe('moving turning');
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(both()).toBe('resting turning');
   });
 
-  it('wake when their screen comes back to the front', () => {
+  it('wake when their screen comes back to the front', async () => {
     const nav = fakeNavigation(true);
-    render(
+    await render(
       <NavigationContext.Provider value={nav as never}>
         <Both />
       </NavigationContext.Provider>,
     );
-    act(() => jest.advanceTimersByTime(LIVELY_MS + 100));
+    await act(() => jest.advanceTimersByTime(LIVELY_MS + 100));
     expect(both()).toBe('resting turning');
-    act(() => nav.move(false));
+    await act(() => nav.move(false));
     expect(both()).toBe('resting stopped');
-    act(() => nav.move(true));
+    await act(() => nav.move(true));
     expect(both()).toBe('moving turning');
   });
 });
@@ -161,30 +161,32 @@ describe('native loops', () => {
   const flat = (el: { props: Record<string, unknown> }) =>
     Object.assign({}, ...[el.props.style as unknown].flat(3).filter(Boolean)) as Record<string, unknown>;
 
-  it('start on the native driver and stop while the screen is not focused', () => {
+  it('start on the native driver and stop while the screen is not focused', async () => {
     const handle = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
     const loop = jest.spyOn(Animated, 'loop').mockReturnValue(handle);
     const timing = jest.spyOn(Animated, 'timing');
     const nav = fakeNavigation(true);
-    render(
+    await render(
       <NavigationContext.Provider value={nav as never}>
         <Spin period={1100} />
       </NavigationContext.Provider>,
     );
     expect(handle.start).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls.map(([, c]) => c.useNativeDriver)).toEqual([true]);
-    act(() => nav.move(false));
+    await act(() => nav.move(false));
     expect(handle.stop).toHaveBeenCalledTimes(1);
     expect(handle.start).toHaveBeenCalledTimes(1);
-    act(() => nav.move(true));
+    await act(() => nav.move(true));
     expect(handle.start).toHaveBeenCalledTimes(2);
     loop.mockRestore();
     timing.mockRestore();
   });
 
-  it('draw the rings still, a third of a period apart, under reduced motion', () => {
-    act(() => motionSignals.reduced.set(true));
-    render(<PulseRingSet count={3} maxScale={1.6} period={2000} ringStyle={ringStyle} ringTestID="ring" />);
+  it('draw the rings still, a third of a period apart, under reduced motion', async () => {
+    await act(() => motionSignals.reduced.set(true));
+    await render(
+      <PulseRingSet count={3} maxScale={1.6} period={2000} ringStyle={ringStyle} ringTestID="ring" />,
+    );
     const rings = screen.getAllByTestId('ring').map(flat);
     expect(rings.map((r) => r.opacity)).toEqual([0.7, expect.closeTo(0.4667, 3), expect.closeTo(0.2333, 3)]);
     expect(rings.map((r) => (r.transform as { scale: number }[])[0].scale)).toEqual([

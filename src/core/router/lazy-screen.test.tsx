@@ -17,7 +17,7 @@ describe('lazyScreen', () => {
   ])('%s', async (_name, tab, bars) => {
     const d = deferred();
     const Screen = lazyScreen(() => d.promise, { tab });
-    renderKit(<Screen />);
+    await renderKit(<Screen />);
     expect(screen.queryByTestId('loaded')).toBeNull();
     expect(screen.queryAllByTestId('bottom-nav')).toHaveLength(bars);
     await act(async () => d.resolve(Loaded));
@@ -33,7 +33,7 @@ describe('lazyScreen', () => {
     preload();
     preload();
     expect(load).toHaveBeenCalledTimes(1);
-    renderKit(<Screen />);
+    await renderKit(<Screen />);
     expect(await screen.findByTestId('loaded')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });

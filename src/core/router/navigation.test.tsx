@@ -29,71 +29,71 @@ const routes = {
   '(tabs)/profile': () => <Counter name="profile" />,
 };
 
-const move = (fn: () => void) => act(() => fn());
+const move = async (fn: () => void) => await act(() => fn());
 
 describe('navigation moves', () => {
-  it('goes from the splash into the shell, replacing it', () => {
-    const r = renderRouter(routes, { initialUrl: '/splash' });
-    move(() => go('/home'));
+  it('goes from the splash into the shell, replacing it', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/splash' });
+    await move(() => go('/home'));
     expect(r.getPathname()).toBe('/home');
-    move(() => pop());
+    await move(() => pop());
     // Nothing to go back to: the splash was replaced, so pop lands on home.
     expect(r.getPathname()).toBe('/home');
   });
 
-  it('keeps each tab’s state when switching tabs', () => {
-    const r = renderRouter(routes, { initialUrl: '/splash' });
-    move(() => go('/home'));
-    fireEvent.press(screen.getByTestId('home-bump'));
-    fireEvent.press(screen.getByTestId('home-bump'));
-    move(() => go('/opps'));
+  it('keeps each tab’s state when switching tabs', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/splash' });
+    await move(() => go('/home'));
+    await fireEvent.press(screen.getByTestId('home-bump'));
+    await fireEvent.press(screen.getByTestId('home-bump'));
+    await move(() => go('/opps'));
     expect(r.getPathname()).toBe('/opps');
-    fireEvent.press(screen.getByTestId('opps-bump'));
-    move(() => go('/home'));
+    await fireEvent.press(screen.getByTestId('opps-bump'));
+    await move(() => go('/home'));
     expect(screen.getByText('home:2')).toBeTruthy();
-    move(() => go('/opps'));
+    await move(() => go('/opps'));
     expect(screen.getByText('opps:1')).toBeTruthy();
   });
 
-  it('pushes a top-level route over the tab and pops back to the same tab', () => {
-    const r = renderRouter(routes, { initialUrl: '/splash' });
-    move(() => go('/home'));
-    move(() => go('/calc'));
-    move(() => push('/hunt'));
+  it('pushes a top-level route over the tab and pops back to the same tab', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/splash' });
+    await move(() => go('/home'));
+    await move(() => go('/calc'));
+    await move(() => push('/hunt'));
     expect(r.getPathname()).toBe('/hunt');
-    move(() => pop());
+    await move(() => pop());
     expect(r.getPathname()).toBe('/calc');
   });
 
-  it('going to a tab from a pushed screen returns to the shell', () => {
-    const r = renderRouter(routes, { initialUrl: '/splash' });
-    move(() => go('/home'));
-    move(() => push('/hunt'));
-    move(() => push('/detail/12'));
-    move(() => go('/opps'));
+  it('going to a tab from a pushed screen returns to the shell', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/splash' });
+    await move(() => go('/home'));
+    await move(() => push('/hunt'));
+    await move(() => push('/detail/12'));
+    await move(() => go('/opps'));
     expect(r.getPathname()).toBe('/opps');
-    move(() => pop());
+    await move(() => pop());
     expect(r.getPathname()).not.toBe('/detail/12');
   });
 
-  it('going to the splash leaves everything behind, whatever was open', () => {
-    const r = renderRouter(routes, { initialUrl: '/splash' });
-    move(() => go('/home'));
-    move(() => push('/hunt'));
-    move(() => push('/plans'));
-    move(() => go('/splash'));
+  it('going to the splash leaves everything behind, whatever was open', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/splash' });
+    await move(() => go('/home'));
+    await move(() => push('/hunt'));
+    await move(() => push('/plans'));
+    await move(() => go('/splash'));
     expect(r.getPathname()).toBe('/splash');
-    move(() => pop());
+    await move(() => pop());
     expect(r.getPathname()).toBe('/home'); // the fallback, not the old stack
   });
 
-  it('pushReplacement swaps the top page', () => {
-    const r = renderRouter(routes, { initialUrl: '/splash' });
-    move(() => go('/home'));
-    move(() => push('/detail/5'));
-    move(() => pushReplacement('/plans'));
+  it('pushReplacement swaps the top page', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/splash' });
+    await move(() => go('/home'));
+    await move(() => push('/detail/5'));
+    await move(() => pushReplacement('/plans'));
     expect(r.getPathname()).toBe('/plans');
-    move(() => pop());
+    await move(() => pop());
     expect(r.getPathname()).toBe('/home');
   });
 });

@@ -19,10 +19,24 @@ export const isShellMounted = () => shellMounted;
  * a tab path switches the branch and keeps every branch's state.
  */
 export function go(location: string): void {
-  if (router.canDismiss()) router.dismissAll();
-  if (shellMounted && isTabPath(location)) router.navigate(location as Href);
-  else router.replace(location as Href);
+  goOnceReady(location, 0);
 }
+
+function goOnceReady(location: string, attempt: number): void {
+  try {
+    if (router.canDismiss()) router.dismissAll();
+    if (shellMounted && isTabPath(location)) router.navigate(location as Href);
+    else router.replace(location as Href);
+  } catch (e) {
+    // Until the first screen has drawn (fonts, start-up and its code still loading) the router
+    // refuses moves; one asked for then (a 401 during start-up) is made once it takes them.
+    if (attempt >= MAX_WAIT_FRAMES) throw e;
+    requestAnimationFrame(() => goOnceReady(location, attempt + 1));
+  }
+}
+
+// About ten seconds of frames: longer than any start-up that still ends in a screen.
+const MAX_WAIT_FRAMES = 600;
 
 /** Puts the location's page on top of the current stack. */
 export function push(location: string): void {

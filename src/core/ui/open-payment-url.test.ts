@@ -18,7 +18,7 @@ function onPlatform(os: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   canOpen.mockResolvedValue(true);
-  openURL.mockResolvedValue(true);
+  openURL.mockResolvedValue(undefined);
 });
 
 describe('paymentAddress', () => {

@@ -47,28 +47,28 @@ beforeEach(() => {
 });
 
 describe('ProfileEditScreen', () => {
-  it('starts from the stored profile; nothing to save until something changes', () => {
-    renderKit(<ProfileEditScreen />);
+  it('starts from the stored profile; nothing to save until something changes', async () => {
+    await renderKit(<ProfileEditScreen />);
     expect(screen.getByTestId('login-name').props.value).toBe('سارا رضایی');
     expect(screen.getByText('تهران')).toBeTruthy();
     expect(screen.getByText('ورامین')).toBeTruthy();
     expect(submit()).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('login-name'), 'علی');
+    await fireEvent.changeText(screen.getByTestId('login-name'), 'علی');
     expect(submit()).toBeDisabled();
   });
 
   it('a new province clears the city; with both and a name it sends the slug, toasts and goes back', async () => {
-    renderKit(<ProfileEditScreen />);
+    await renderKit(<ProfileEditScreen />);
     pick.mockResolvedValueOnce('قم');
-    fireEvent.press(screen.getByTestId('login-province'));
+    await fireEvent.press(screen.getByTestId('login-province'));
     await flush();
     expect(screen.getByText('انتخاب شهر')).toBeTruthy();
     expect(submit()).toBeDisabled();
     pick.mockResolvedValueOnce('کهک');
-    fireEvent.press(screen.getByTestId('login-city'));
+    await fireEvent.press(screen.getByTestId('login-city'));
     await flush();
-    fireEvent.changeText(screen.getByTestId('login-name'), '  سارا محمدی ');
-    fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByTestId('login-name'), '  سارا محمدی ');
+    await fireEvent.press(submit());
     await flush();
     expect(completeProfile).toHaveBeenCalledWith('کهک', 'سارا محمدی', 'Qom');
     expect(toasts()).toEqual(['پروفایل شما به‌روز شد']);
@@ -80,9 +80,9 @@ describe('ProfileEditScreen', () => {
     ['the general one for anything else', new Error('boom'), 'خطایی رخ داد، دوباره تلاش کنید'],
   ])('a refusal shows %s, keeps what was typed and stays', async (_, error, message) => {
     completeProfile.mockRejectedValueOnce(error);
-    renderKit(<ProfileEditScreen />);
-    fireEvent.changeText(screen.getByTestId('login-name'), 'سارا محمدی');
-    fireEvent.press(submit());
+    await renderKit(<ProfileEditScreen />);
+    await fireEvent.changeText(screen.getByTestId('login-name'), 'سارا محمدی');
+    await fireEvent.press(submit());
     await flush();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByTestId('login-name').props.value).toBe('سارا محمدی');

@@ -78,7 +78,7 @@ describe('ProfileScreen with the device clock a year ahead', () => {
     jest.setSystemTime(real + YEAR);
     await serviceAnswers(real);
     store.set(userCell, user({ planType: 'one_month', expiredAt: new Date(real + 30 * DAY) }));
-    renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />);
     expect(screen.getByText('فعال')).toBeTruthy();
     expect(text('profile-days-left')).toBe('۳۰ روز');
     expect(screen.getByText('تمدید اشتراک')).toBeTruthy();
@@ -88,19 +88,19 @@ describe('ProfileScreen with the device clock a year ahead', () => {
 });
 
 describe('ProfileScreen', () => {
-  it('names the user and spaces the mobile number', () => {
+  it('names the user and spaces the mobile number', async () => {
     store.set(userCell, user({ name: '  سارا  ' }));
-    renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />);
     expect(text('profile-name')).toBe('سارا');
     expect(text('profile-mobile')).toBe('۰۹۱۲ ۳۴۵ ۶۷۸۹');
   });
 
-  it('an active monthly plan with 6 days left: the count in text and the bar at 6/31', () => {
+  it('an active monthly plan with 6 days left: the count in text and the bar at 6/31', async () => {
     store.set(
       userCell,
       user({ planType: 'one_month', expiredAt: new Date(Date.now() + 5 * DAY + HOUR + 60_000) }),
     );
-    renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />);
     expect(text('profile-plan-name')).toBe('اشتراک ماهانه');
     expect(screen.getByText('فعال')).toBeTruthy();
     expect(text('profile-days-left')).toBe('۶ روز');
@@ -110,9 +110,9 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('تمدید اشتراک')).toBeTruthy();
   });
 
-  it('4 days left turns the count and the bar to warn', () => {
+  it('4 days left turns the count and the bar to warn', async () => {
     store.set(userCell, user({ planType: 'one_month', expiredAt: new Date(Date.now() + 4 * DAY - HOUR) }));
-    renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />);
     expect(text('profile-days-left')).toBe('۴ روز');
     expect(style('profile-days-left').color).toBe(dark.warn);
     expect(style('profile-days-bar').backgroundColor).toBe(dark.warn);
@@ -122,21 +122,21 @@ describe('ProfileScreen', () => {
     ['an expired plan', user({ planType: 'one_month', expiredAt: new Date(Date.now() - DAY) }), 'غیرفعال'],
     ['no plan', user(), 'بدون اشتراک'],
     ['no user', null, 'بدون اشتراک'],
-  ])('%s: no remaining time and a buy button', (_, u, tag) => {
+  ])('%s: no remaining time and a buy button', async (_, u, tag) => {
     store.set(userCell, u);
-    renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />);
     expect(screen.getByText(tag)).toBeTruthy();
     expect(screen.queryByTestId('profile-days-left')).toBeNull();
     expect(text('profile-plan-name')).toBe('اشتراک زورویک');
-    fireEvent.press(screen.getByText('خرید اشتراک'));
+    await fireEvent.press(screen.getByText('خرید اشتراک'));
     expect(push).toHaveBeenCalledWith('/plans');
   });
 
-  it('the switch turns the theme light and back', () => {
-    renderKit(<ProfileScreen />);
-    fireEvent.press(screen.getByTestId('theme-switch'));
+  it('the switch turns the theme light and back', async () => {
+    await renderKit(<ProfileScreen />);
+    await fireEvent.press(screen.getByTestId('theme-switch'));
     expect(store.get(themeControllerProvider)).toBe('light');
-    fireEvent.press(screen.getByTestId('theme-switch'));
+    await fireEvent.press(screen.getByTestId('theme-switch'));
     expect(store.get(themeControllerProvider)).toBe('dark');
   });
 
@@ -144,22 +144,22 @@ describe('ProfileScreen', () => {
     ['menu-bookmarks', '/bookmarks'],
     ['menu-terms', '/terms'],
     ['menu-about', '/about'],
-  ])('%s pushes %s', (id, path) => {
-    renderKit(<ProfileScreen />);
-    fireEvent.press(screen.getByTestId(id));
+  ])('%s pushes %s', async (id, path) => {
+    await renderKit(<ProfileScreen />);
+    await fireEvent.press(screen.getByTestId(id));
     expect(push).toHaveBeenCalledWith(path);
   });
 
-  it('support opens the support sheet', () => {
-    renderKit(<ProfileScreen />);
-    fireEvent.press(screen.getByTestId('menu-support'));
+  it('support opens the support sheet', async () => {
+    await renderKit(<ProfileScreen />);
+    await fireEvent.press(screen.getByTestId('menu-support'));
     expect(store.get(sheetsAtom)).toHaveLength(1);
   });
 
   it('logout signs out, then goes to the entry screen', async () => {
     store.set(userCell, user());
-    renderKit(<ProfileScreen />);
-    fireEvent.press(screen.getByTestId('menu-logout'));
+    await renderKit(<ProfileScreen />);
+    await fireEvent.press(screen.getByTestId('menu-logout'));
     await act(async () => undefined);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/splash');

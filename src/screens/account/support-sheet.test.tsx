@@ -9,12 +9,12 @@ import { store } from '@/core/store';
 import { BALE_SVG } from './bale-svg';
 import { SUPPORT_PLATFORMS, SupportSheet } from './support-sheet';
 
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 
 describe('SupportSheet', () => {
-  it('lists the three messengers in order with the support handle', () => {
-    renderKit(<SupportSheet />);
+  it('lists the three messengers in order with the support handle', async () => {
+    await renderKit(<SupportSheet />);
     expect(SUPPORT_PLATFORMS.map((p) => p.key)).toEqual(['telegram', 'rubika', 'bale']);
     for (const name of ['تلگرام', 'روبیکا', 'بله']) expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getAllByText('zorvik_support')).toHaveLength(3);
@@ -25,8 +25,8 @@ describe('SupportSheet', () => {
     ['rubika', settings.support.rubika],
     ['bale', settings.support.bale],
   ])('%s opens its support link', async (key, link) => {
-    renderKit(<SupportSheet />);
-    fireEvent.press(screen.getByTestId(`support-${key}`));
+    await renderKit(<SupportSheet />);
+    await fireEvent.press(screen.getByTestId(`support-${key}`));
     await act(async () => undefined);
     expect(openURL).toHaveBeenLastCalledWith(link);
     expect(store.get(toastsAtom)).toEqual([]);

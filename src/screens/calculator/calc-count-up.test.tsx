@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { AppText } from '@/components/kit';
 import { money } from '@/core/format/persian';
@@ -47,22 +47,31 @@ function Counter({ amount }: { amount: number }) {
 }
 
 describe('useCountUp', () => {
-  // Real time: the count runs on animation frames for 900 ms.
+  // The count runs on animation frames for 900 ms, on the fake clock: a render that settles its own
+  // work would otherwise let real frames pass before the first look.
   it('starts at 0 and ends showing the estimate rounded to the million', async () => {
-    renderKit(<Counter amount={1_234_567_890} />);
-    expect(screen.getByTestId('figure').props.children).toBe(money(0));
-    await waitFor(() => expect(screen.getByTestId('figure').props.children).toBe(money(1_235_000_000)), {
-      timeout: 3000,
-    });
-  });
-
-  it('shows the final figure at once when the system asks for reduced motion', () => {
-    act(() => motionSignals.reduced.set(true));
+    jest.useFakeTimers();
     try {
-      renderKit(<Counter amount={1_234_567_890} />);
+      await renderKit(<Counter amount={1_234_567_890} />);
+      expect(screen.getByTestId('figure').props.children).toBe(money(0));
+      await act(() => jest.advanceTimersByTime(COUNT_UP_MS / 2));
+      const halfway = screen.getByTestId('figure').props.children;
+      expect(halfway).not.toBe(money(0));
+      expect(halfway).not.toBe(money(1_235_000_000));
+      await act(() => jest.advanceTimersByTime(COUNT_UP_MS));
       expect(screen.getByTestId('figure').props.children).toBe(money(1_235_000_000));
     } finally {
-      act(() => motionSignals.reduced.set(false));
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the final figure at once when the system asks for reduced motion', async () => {
+    await act(() => motionSignals.reduced.set(true));
+    try {
+      await renderKit(<Counter amount={1_234_567_890} />);
+      expect(screen.getByTestId('figure').props.children).toBe(money(1_235_000_000));
+    } finally {
+      await act(() => motionSignals.reduced.set(false));
     }
   });
 });

@@ -25,21 +25,21 @@ describe('recent estimates on the first step', () => {
     expect(bodySummary(input)).toBe(text);
   });
 
-  it('lists nothing without estimates; a tap reopens one with its result, the bin removes it', () => {
-    renderKit(<RecentEstimates />);
+  it('lists nothing without estimates; a tap reopens one with its result, the bin removes it', async () => {
+    await renderKit(<RecentEstimates />);
     expect(screen.queryByTestId('calc-recent')).toBeNull();
     const input = CalcInput.initial.copyWith({ model: 'پژو ۲۰۶', categoryId: 7, year: 1398, km: 120000 });
     const estimate = new CalcEstimate(650_000_000, 600_000_000, 700_000_000);
-    act(() => estimatesProvider.controller().record(input, estimate, 5));
+    await act(() => estimatesProvider.controller().record(input, estimate, 5));
     expect(screen.getByText('پژو ۲۰۶')).toBeTruthy();
     expect(screen.getByText(`۱۳۹۸ · ${money(120000)} کیلومتر · بدنه سالم`)).toBeTruthy();
     expect(screen.getByText('۶۵۰ میلیون تومان')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('calc-recent-item'));
+    await fireEvent.press(screen.getByTestId('calc-recent-item'));
     expect(store.get(calcWizardProvider)).toMatchObject({ step: RESULT_STEP, query: 'پژو ۲۰۶', input });
     expect(store.get(calcResultProvider)).toMatchObject({ estimate, error: null });
 
-    fireEvent.press(screen.getByRole('button', { name: 'حذف تخمین پژو ۲۰۶' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'حذف تخمین پژو ۲۰۶' }));
     expect(screen.queryByTestId('calc-recent')).toBeNull();
   });
 });

@@ -66,7 +66,7 @@ describe('CalcResult', () => {
     await act(async () => {
       void calcResultProvider.controller().request(car);
     });
-    renderKit(<CalcResult input={car} onRestart={onRestart} />);
+    await renderKit(<CalcResult input={car} onRestart={onRestart} />);
     return onRestart;
   }
 
@@ -76,8 +76,8 @@ describe('CalcResult', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith('/plans'));
     expect(store.get(toastsAtom).map((t) => t.message)).toEqual(['سقف تخمین روزانه پر شده است']);
     // Built again (back from the plans screen): no second toast or push.
-    screen.unmount();
-    renderKit(<CalcResult input={car} onRestart={() => {}} />);
+    await screen.unmount();
+    await renderKit(<CalcResult input={car} onRestart={() => {}} />);
     await new Promise((r) => setTimeout(r, 50));
     expect(push).toHaveBeenCalledTimes(1);
   });
@@ -97,7 +97,7 @@ describe('CalcResult', () => {
     });
     // A comma, not a dot that reads as a zero beside the year.
     expect(screen.getByTestId('calc-subtitle')).toHaveTextContent('۱۳۹۸، ۱۲۰٬۰۰۰ کیلومتر');
-    fireEvent.press(screen.getByTestId('calc-similar'));
+    await fireEvent.press(screen.getByTestId('calc-similar'));
     expect(store.get(pendingOppsFilterProvider)).toEqual({
       categoryId: 12,
       model: 'پژو ۲۰۶',

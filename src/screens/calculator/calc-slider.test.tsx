@@ -38,27 +38,27 @@ describe('CalcSlider', () => {
     nativeEvent: { locationX, pageX, touches: [], changedTouches: [] },
   });
 
-  it('measures from the right: a touch near the right edge is the minimum, a drag left raises it', () => {
-    renderKit(<Harness />);
+  it('measures from the right: a touch near the right edge is the minimum, a drag left raises it', async () => {
+    await renderKit(<Harness />);
     const s = screen.getByTestId('s');
-    fireEvent(s, 'layout', layout);
+    await fireEvent(s, 'layout', layout);
     // Usable width 300 between the thumb's half-widths (11 px each side).
-    fireEvent(s, 'responderGrant', touch(311));
+    await fireEvent(s, 'responderGrant', touch(311));
     expect(s.props.accessibilityValue.now).toBe(0);
-    fireEvent(s, 'responderMove', touch(0, 311 - 150));
+    await fireEvent(s, 'responderMove', touch(0, 311 - 150));
     expect(screen.getByTestId('s').props.accessibilityValue.now).toBe(300_000);
-    fireEvent(s, 'responderMove', touch(0, -500));
+    await fireEvent(s, 'responderMove', touch(0, -500));
     expect(screen.getByTestId('s').props.accessibilityValue.now).toBe(600_000);
   });
 
-  it('steps one division at a time through the accessibility actions, landing on divisions, within bounds', () => {
-    renderKit(<Harness />);
-    const act = (actionName: string) =>
-      fireEvent(screen.getByTestId('s'), 'accessibilityAction', { nativeEvent: { actionName } });
+  it('steps one division at a time through the accessibility actions, landing on divisions, within bounds', async () => {
+    await renderKit(<Harness />);
+    const act = async (actionName: string) =>
+      await fireEvent(screen.getByTestId('s'), 'accessibilityAction', { nativeEvent: { actionName } });
     const now = () => screen.getByTestId('s').props.accessibilityValue.now;
-    act('increment');
+    await act('increment');
     expect(now()).toBe(40_000);
-    ['decrement', 'decrement', 'decrement', 'decrement', 'decrement'].forEach(act);
+    for (const name of ['decrement', 'decrement', 'decrement', 'decrement', 'decrement']) await act(name);
     expect(now()).toBe(0);
   });
 });

@@ -115,7 +115,7 @@ export function CalcSlider({
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       {...(Platform.OS === 'web'
-        ? {
+        ? ({
             // The browser reads the aria attributes and takes the keys.
             'aria-valuemin': min,
             'aria-valuemax': max,
@@ -131,7 +131,8 @@ export function CalcSlider({
               else if (by === Infinity) onChanged(max);
               else step(by);
             },
-          }
+            // react-native-web hands the DOM event over, not the native key event View's type describes.
+          } as object)
         : null)}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       style={{ height: HEIGHT, justifyContent: 'center', direction: 'ltr' }}

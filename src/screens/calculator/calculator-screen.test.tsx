@@ -44,36 +44,36 @@ beforeEach(() => {
 });
 
 describe('CalculatorScreen', () => {
-  it("the system's back steps back through the wizard as the header's back does, then lets the tab go", () => {
+  it("the system's back steps back through the wizard as the header's back does, then lets the tab go", async () => {
     const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => undefined };
     });
     store.set(wizard.stateAtom, { ...initialWizard, step: 2 });
-    renderKit(<CalculatorScreen />);
-    const press = () => {
+    await renderKit(<CalculatorScreen />);
+    const press = async () => {
       let handled: boolean | null | undefined;
-      act(() => {
+      await act(() => {
         handled = handlers[handlers.length - 1]({} as never);
       });
       return handled;
     };
-    expect(press()).toBe(true);
+    expect(await press()).toBe(true);
     expect(store.get(wizard.stateAtom).step).toBe(1);
-    expect(press()).toBe(true);
+    expect(await press()).toBe(true);
     expect(store.get(wizard.stateAtom).step).toBe(0);
     // On the first step the back is the system's: the app leaves the calculator.
-    expect(press()).toBe(false);
+    expect(await press()).toBe(false);
   });
 
-  it('draws the unlit segments at 3:1 against the light page too', () => {
-    renderKit(<CalculatorScreen />, { mode: 'light' });
+  it('draws the unlit segments at 3:1 against the light page too', async () => {
+    await renderKit(<CalculatorScreen />, { mode: 'light' });
     expect(contrastRatio(segment(2), AppColors.light().bg)).toBeGreaterThanOrEqual(3);
   });
 
-  it('opens on step one of three with the first segment lit and the button disabled', () => {
-    renderKit(<CalculatorScreen />, { mode: 'dark' });
+  it('opens on step one of three with the first segment lit and the button disabled', async () => {
+    await renderKit(<CalculatorScreen />, { mode: 'dark' });
     expect(screen.getByText('مرحله ۱ از ۳')).toBeTruthy();
     const [lit, second, third] = [0, 1, 2].map(segment);
     expect(lit).toBe(dark.accent);
@@ -84,22 +84,22 @@ describe('CalculatorScreen', () => {
     expect(disabled()).toBe(true);
   });
 
-  it('typing alone keeps the button disabled; a choice enables it; clearing disables it again', () => {
-    renderKit(<CalculatorScreen />);
-    fireEvent.press(screen.getByTestId('type'));
+  it('typing alone keeps the button disabled; a choice enables it; clearing disables it again', async () => {
+    await renderKit(<CalculatorScreen />);
+    await fireEvent.press(screen.getByTestId('type'));
     expect(disabled()).toBe(true);
-    fireEvent.press(screen.getByTestId('choose'));
+    await fireEvent.press(screen.getByTestId('choose'));
     expect(disabled()).toBe(false);
     expect(screen.getByTestId('calc-car-chosen')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('clear'));
+    await fireEvent.press(screen.getByTestId('clear'));
     expect(disabled()).toBe(true);
     expect(screen.queryByTestId('calc-car-chosen')).toBeNull();
   });
 
-  it('step two: 26 years newest first, none of the mileage chips chosen at 29,000, "صفر" sets 0', () => {
-    renderKit(<CalculatorScreen />, { mode: 'dark' });
-    fireEvent.press(screen.getByTestId('choose'));
-    fireEvent.press(screen.getByTestId('calc-next'));
+  it('step two: 26 years newest first, none of the mileage chips chosen at 29,000, "صفر" sets 0', async () => {
+    await renderKit(<CalculatorScreen />, { mode: 'dark' });
+    await fireEvent.press(screen.getByTestId('choose'));
+    await fireEvent.press(screen.getByTestId('calc-next'));
     expect(screen.getByText('مرحله ۲ از ۳')).toBeTruthy();
     const years = screen.getAllByTestId(/^calc-year-\d+$/).map((c) => c.props.testID);
     expect(years).toHaveLength(26);
@@ -108,22 +108,22 @@ describe('CalculatorScreen', () => {
     const kmChips = screen.getAllByTestId(/^calc-km-\d+$/);
     expect(kmChips.map((c) => c.props.accessibilityState.selected)).toEqual(Array(6).fill(false));
     expect(screen.getByText('صفر')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('calc-km-0'));
+    await fireEvent.press(screen.getByTestId('calc-km-0'));
     expect(screen.getByTestId('calc-km-value').props.children).toBe('۰');
     expect(screen.getByTestId('calc-km-0').props.accessibilityState.selected).toBe(true);
   });
 
-  it('back on step 0 leaves for home; on step 2 it returns to step 1 with year and mileage kept', () => {
-    renderKit(<CalculatorScreen />);
-    fireEvent.press(screen.getByTestId('header-back'));
+  it('back on step 0 leaves for home; on step 2 it returns to step 1 with year and mileage kept', async () => {
+    await renderKit(<CalculatorScreen />);
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(go).toHaveBeenCalledWith('/home');
-    fireEvent.press(screen.getByTestId('choose'));
-    fireEvent.press(screen.getByTestId('calc-next'));
-    fireEvent.press(screen.getByTestId('calc-year-1396'));
-    fireEvent.press(screen.getByTestId('calc-km-200000'));
-    fireEvent.press(screen.getByTestId('calc-next'));
+    await fireEvent.press(screen.getByTestId('choose'));
+    await fireEvent.press(screen.getByTestId('calc-next'));
+    await fireEvent.press(screen.getByTestId('calc-year-1396'));
+    await fireEvent.press(screen.getByTestId('calc-km-200000'));
+    await fireEvent.press(screen.getByTestId('calc-next'));
     expect(screen.getByText('محاسبه قیمت')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(screen.getByTestId('calc-year-value').props.children).toBe('۱۳۹۶');
     expect(screen.getByTestId('calc-km-value').props.children).toBe('۲۰۰٬۰۰۰');
     expect(go).toHaveBeenCalledTimes(1);

@@ -44,7 +44,7 @@ async function settle() {
 // Each case its own ids: a detail is kept for the run.
 async function visit(ids: string) {
   mockIds = ids;
-  renderKit(<CompareScreen />);
+  await renderKit(<CompareScreen />);
   await settle();
 }
 
@@ -63,7 +63,7 @@ it('draws the ads side by side with the cheaper price marked in words', async ()
   // The differing rows come under their heading, the rest under "the same in all".
   expect(screen.getByTestId('compare-differ-title')).toBeTruthy();
   expect(screen.getByTestId('compare-same-title')).toBeTruthy();
-  fireEvent.press(screen.getAllByTestId('compare-head')[1]);
+  await fireEvent.press(screen.getAllByTestId('compare-head')[1]);
   expect(push).toHaveBeenCalledWith('/detail/12');
 });
 

@@ -35,8 +35,8 @@ const notif = (id: number) =>
 const auth = () => authControllerProvider.controller();
 let refresh: jest.SpyInstance;
 
-function session(over: Partial<Record<keyof AuthState, unknown>>) {
-  act(() => {
+async function session(over: Partial<Record<keyof AuthState, unknown>>) {
+  await act(() => {
     store.set(
       auth().stateAtom,
       AuthState.of({
@@ -55,83 +55,83 @@ beforeEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('waits for the first counters with a progress indicator', () => {
-    session({ fetchStatus: FetchStatus.loading });
-    renderKit(<HomeScreen />);
+  it('waits for the first counters with a progress indicator', async () => {
+    await session({ fetchStatus: FetchStatus.loading });
+    await renderKit(<HomeScreen />);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-hero')).toBeNull();
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('سارا');
   });
 
-  it('without counters after a failed fetch shows the error view, whose button refreshes', () => {
-    session({ fetchStatus: FetchStatus.error });
-    renderKit(<HomeScreen />);
+  it('without counters after a failed fetch shows the error view, whose button refreshes', async () => {
+    await session({ fetchStatus: FetchStatus.error });
+    await renderKit(<HomeScreen />);
     expect(screen.getByText('خطا در دریافت اطلاعات')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-retry'));
+    await fireEvent.press(screen.getByTestId('home-retry'));
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the last counters after a failed refresh, under the stale banner', () => {
-    session({ fetchStatus: FetchStatus.error, homeStats: stats, ads: [ad(5)] });
-    renderKit(<HomeScreen />);
+  it('keeps the last counters after a failed refresh, under the stale banner', async () => {
+    await session({ fetchStatus: FetchStatus.error, homeStats: stats, ads: [ad(5)] });
+    await renderKit(<HomeScreen />);
     expect(screen.getByText('به‌روزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeTruthy();
     expect(screen.getByTestId('home-hunt-count')).toHaveTextContent('۳۷');
-    fireEvent.press(screen.getByTestId('home-stale-retry'));
+    await fireEvent.press(screen.getByTestId('home-stale-retry'));
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the hero and the hot ads in order; a card opens its detail, "همه" the feed', () => {
-    session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [ad(5), ad(3)] });
-    renderKit(<HomeScreen />);
+  it('shows the hero and the hot ads in order; a card opens its detail, "همه" the feed', async () => {
+    await session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [ad(5), ad(3)] });
+    await renderKit(<HomeScreen />);
     expect(screen.queryByTestId('home-stale')).toBeNull();
     expect(screen.getAllByTestId('home-stat-value').map((n) => n.props.children)).toEqual([
       '🔥 ۹',
       '۸.۶٪',
       '۹۱۲',
     ]);
-    fireEvent.press(screen.getAllByTestId('home-hot-ad-open')[1]);
+    await fireEvent.press(screen.getAllByTestId('home-hot-ad-open')[1]);
     expect(push).toHaveBeenLastCalledWith('/detail/3');
-    fireEvent.press(screen.getByTestId('home-hot-all'));
-    fireEvent.press(screen.getByTestId('home-hunt-opps'));
+    await fireEvent.press(screen.getByTestId('home-hot-all'));
+    await fireEvent.press(screen.getByTestId('home-hunt-opps'));
     expect((go as jest.Mock).mock.calls).toEqual([['/opps'], ['/opps']]);
   });
 
   it('draws the first hot ads with the screen and the rest right after its first frame', async () => {
-    session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [1, 2, 3, 4, 5, 6].map(ad) });
-    renderKit(<HomeScreen />);
+    await session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [1, 2, 3, 4, 5, 6].map(ad) });
+    await renderKit(<HomeScreen />);
     expect(screen.getAllByTestId('home-hot-ad')).toHaveLength(3);
     await waitFor(() => expect(screen.getAllByTestId('home-hot-ad')).toHaveLength(6), { timeout: 5000 });
-    fireEvent.press(screen.getAllByTestId('home-hot-ad-open')[5]);
+    await fireEvent.press(screen.getAllByTestId('home-hot-ad-open')[5]);
     expect(push).toHaveBeenLastCalledWith('/detail/6');
   });
 
   it('pulling down refreshes the session, with the indicator up until it ends', async () => {
     let finish!: () => void;
     refresh.mockImplementation(() => new Promise<void>((r) => (finish = r)));
-    session({ fetchStatus: FetchStatus.success, homeStats: stats });
-    renderKit(<HomeScreen />);
+    await session({ fetchStatus: FetchStatus.success, homeStats: stats });
+    await renderKit(<HomeScreen />);
     const control = () => screen.getByTestId('home-feed').props.refreshControl.props;
-    act(() => control().onRefresh());
+    await act(() => control().onRefresh());
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(control().refreshing).toBe(true);
     await act(async () => finish());
     expect(control().refreshing).toBe(false);
   });
 
-  it('leaves the hot ads section out, header included, when there are none', () => {
-    session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [] });
-    renderKit(<HomeScreen />);
+  it('leaves the hot ads section out, header included, when there are none', async () => {
+    await session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [] });
+    await renderKit(<HomeScreen />);
     expect(screen.getByTestId('home-hero')).toBeTruthy();
     expect(screen.queryByText('🔥 آگهی‌های داغ')).toBeNull();
   });
 
-  it('marks the bell while a notification is unread; the bell opens the list', () => {
-    session({ fetchStatus: FetchStatus.success, homeStats: stats, notifications: [notif(71)] });
-    renderKit(<HomeScreen />);
+  it('marks the bell while a notification is unread; the bell opens the list', async () => {
+    await session({ fetchStatus: FetchStatus.success, homeStats: stats, notifications: [notif(71)] });
+    await renderKit(<HomeScreen />);
     expect(screen.getByTestId('home-unread-dot')).toBeTruthy();
-    act(() => seenNotifsProvider.controller().markSeen(71));
+    await act(() => seenNotifsProvider.controller().markSeen(71));
     expect(screen.queryByTestId('home-unread-dot')).toBeNull();
-    fireEvent.press(screen.getByTestId('home-bell'));
+    await fireEvent.press(screen.getByTestId('home-bell'));
     expect(push).toHaveBeenCalledWith('/notifs');
   });
 });

@@ -52,47 +52,48 @@ jest.mock('@/providers/auth-providers', () => {
   };
 });
 
-function advance(ms: number) {
-  for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(16));
+async function advance(ms: number) {
+  for (let t = 0; t < ms; t += 16) await act(() => jest.advanceTimersByTime(16));
 }
 
 // Tests have no layout pass: report a height so the sheets slide in.
-function layoutSheets() {
+async function layoutSheets() {
   for (const el of screen.getAllByTestId('sheet', { includeHiddenElements: true })) {
-    fireEvent(el, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await fireEvent(el, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
   }
-  advance(300);
+  await advance(300);
 }
 
 const submit = () => screen.getByTestId('create-submit');
 const disabled = (el: ReturnType<typeof screen.getByTestId>) =>
   el.props.accessibilityState?.disabled === true;
 
-function open(): Promise<HuntCreateResult | undefined> {
-  renderKit(<AppOverlayHost />);
+// The sheet's result comes in a box: awaiting the promise itself would wait for the sheet to close.
+async function open(): Promise<{ result: Promise<HuntCreateResult | undefined> }> {
+  await renderKit(<AppOverlayHost />);
   let result!: Promise<HuntCreateResult | undefined>;
-  act(() => {
+  await act(() => {
     result = openHuntCreateSheet();
   });
-  layoutSheets();
-  return result;
+  await layoutSheets();
+  return { result };
 }
 
-function chooseCar() {
+async function chooseCar() {
   const input = screen.getByTestId('car-search-input');
-  fireEvent(input, 'focus');
-  fireEvent.changeText(input, '۲۰۶');
-  fireEvent.press(screen.getByText('پژو ۲۰۶'));
+  await fireEvent(input, 'focus');
+  await fireEvent.changeText(input, '۲۰۶');
+  await fireEvent.press(screen.getByText('پژو ۲۰۶'));
 }
 
 async function choosePlace(province: string, city?: string) {
-  fireEvent.press(screen.getByTestId('location-row'));
-  layoutSheets();
-  fireEvent.press(screen.getByLabelText(province));
-  if (city) fireEvent.press(screen.getByTestId(`city-${city}`));
-  else fireEvent.press(screen.getByTestId('whole-province'));
-  await act(async () => fireEvent.press(screen.getByTestId('location-confirm')));
-  advance(300);
+  await fireEvent.press(screen.getByTestId('location-row'));
+  await layoutSheets();
+  await fireEvent.press(screen.getByLabelText(province));
+  if (city) await fireEvent.press(screen.getByTestId(`city-${city}`));
+  else await fireEvent.press(screen.getByTestId('whole-province'));
+  await act(async () => await fireEvent.press(screen.getByTestId('location-confirm')));
+  await advance(300);
 }
 
 beforeEach(() => {
@@ -105,44 +106,44 @@ afterEach(() => jest.useRealTimers());
 describe('hunt creation sheet', () => {
   it('sends a whole-province hunt once the form is complete, and closes as created', async () => {
     mockCreate.mockResolvedValue(undefined);
-    const result = open();
+    const { result } = await open();
     expect(disabled(submit())).toBe(true);
-    chooseCar();
+    await chooseCar();
     expect(screen.getByTestId('chosen-car')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('profit-input'), '۵۰۰۰۰۰۰۰');
+    await fireEvent.changeText(screen.getByTestId('profit-input'), '۵۰۰۰۰۰۰۰');
     expect(screen.getByTestId('profit-input').props.value).toBe('۵۰٬۰۰۰٬۰۰۰');
     expect(screen.getByTestId('profit-words')).toBeTruthy();
     expect(disabled(submit())).toBe(true); // no place yet
     await choosePlace('البرز');
     expect(screen.getByText('البرز (کل استان)')).toBeTruthy();
     expect(disabled(submit())).toBe(false);
-    await act(async () => fireEvent.press(submit()));
+    await act(async () => await fireEvent.press(submit()));
     expect(mockCreate).toHaveBeenCalledWith(11, null, 50_000_000, 8);
     await expect(result).resolves.toEqual({ created: true, message: null });
   });
 
   it('a city replaces the province chosen before, and goes as division_id', async () => {
     mockCreate.mockResolvedValue(undefined);
-    const result = open();
-    chooseCar();
-    fireEvent.changeText(screen.getByTestId('profit-input'), '1000');
+    const { result } = await open();
+    await chooseCar();
+    await fireEvent.changeText(screen.getByTestId('profit-input'), '1000');
     await choosePlace('البرز');
     await choosePlace('البرز', 'کرج');
     expect(screen.getByTestId('location-row').props.accessibilityLabel).toBe('کرج');
-    await act(async () => fireEvent.press(submit()));
+    await act(async () => await fireEvent.press(submit()));
     expect(mockCreate).toHaveBeenCalledWith(11, 301, 1000, null);
     await expect(result).resolves.toEqual({ created: true, message: null });
   });
 
   it('clearing the car search forgets the car; a profit of 0 keeps the button off', async () => {
-    open();
-    chooseCar();
+    await open();
+    await chooseCar();
     await choosePlace('قزوین', 'قزوین');
-    fireEvent.changeText(screen.getByTestId('profit-input'), '0');
+    await fireEvent.changeText(screen.getByTestId('profit-input'), '0');
     expect(disabled(submit())).toBe(true);
-    fireEvent.changeText(screen.getByTestId('profit-input'), '10');
+    await fireEvent.changeText(screen.getByTestId('profit-input'), '10');
     expect(disabled(submit())).toBe(false);
-    fireEvent.press(screen.getByTestId('car-search-clear'));
+    await fireEvent.press(screen.getByTestId('car-search-clear'));
     expect(screen.queryByTestId('chosen-car')).toBeNull();
     expect(disabled(submit())).toBe(true);
   });
@@ -151,38 +152,38 @@ describe('hunt creation sheet', () => {
     mockCreate
       .mockRejectedValueOnce(new ApiException('یک شکار فعال دارید', 400))
       .mockResolvedValueOnce(undefined);
-    const result = open();
-    chooseCar();
+    const { result } = await open();
+    await chooseCar();
     await choosePlace('قزوین', 'قزوین');
-    fireEvent.changeText(screen.getByTestId('profit-input'), '10');
+    await fireEvent.changeText(screen.getByTestId('profit-input'), '10');
     await act(async () => fireEvent.press(submit()));
     expect(screen.getByText('یک شکار فعال دارید')).toBeTruthy();
     expect(disabled(submit())).toBe(false);
-    await act(async () => fireEvent.press(submit()));
+    await act(async () => await fireEvent.press(submit()));
     expect(screen.queryByTestId('create-error')).toBeNull();
     await expect(result).resolves.toEqual({ created: true, message: null });
   });
 
   it('closes with the message of a 417, for the hunt screen to handle', async () => {
     mockCreate.mockRejectedValue(new ApiException('برای شکار اشتراک لازم است', 417));
-    const result = open();
-    chooseCar();
+    const { result } = await open();
+    await chooseCar();
     await choosePlace('قزوین', 'قزوین');
-    fireEvent.changeText(screen.getByTestId('profit-input'), '10');
-    await act(async () => fireEvent.press(submit()));
+    await fireEvent.changeText(screen.getByTestId('profit-input'), '10');
+    await act(async () => await fireEvent.press(submit()));
     await expect(result).resolves.toEqual({ created: false, message: 'برای شکار اشتراک لازم است' });
   });
 
   it('sends once however fast the button is tapped, and shows the sending label', async () => {
     let finish!: () => void;
     mockCreate.mockImplementation(() => new Promise<void>((r) => (finish = r)));
-    open();
-    chooseCar();
+    await open();
+    await chooseCar();
     await choosePlace('قزوین', 'قزوین');
-    fireEvent.changeText(screen.getByTestId('profit-input'), '10');
-    act(() => {
-      fireEvent.press(submit());
-      fireEvent.press(submit());
+    await fireEvent.changeText(screen.getByTestId('profit-input'), '10');
+    await act(async () => {
+      await fireEvent.press(submit());
+      await fireEvent.press(submit());
     });
     expect(mockCreate).toHaveBeenCalledTimes(1);
     expect(screen.getByText('در حال ثبت…')).toBeTruthy();
@@ -190,16 +191,16 @@ describe('hunt creation sheet', () => {
   });
 
   it('closing with the x gives no result; the location sheet reopens on the earlier choice, tiles closed', async () => {
-    const result = open();
+    const { result } = await open();
     await choosePlace('البرز', 'نظرآباد');
-    fireEvent.press(screen.getByTestId('location-row'));
-    layoutSheets();
+    await fireEvent.press(screen.getByTestId('location-row'));
+    await layoutSheets();
     expect(screen.getByTestId('location-confirm').props.accessibilityLabel).toBe('تأیید: نظرآباد');
     expect(screen.queryByTestId('whole-province')).toBeNull();
-    fireEvent.press(screen.getByTestId('location-close'));
-    advance(300);
+    await fireEvent.press(screen.getByTestId('location-close'));
+    await advance(300);
     expect(screen.getByTestId('location-row').props.accessibilityLabel).toBe('نظرآباد');
-    fireEvent.press(screen.getByTestId('create-close'));
+    await fireEvent.press(screen.getByTestId('create-close'));
     await expect(result).resolves.toBeUndefined();
   });
 });

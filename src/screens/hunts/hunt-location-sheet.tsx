@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, type ScrollViewInstance, View, type LayoutChangeEvent } from 'react-native';
 import {
   AppButton,
   AppChip,
@@ -41,7 +41,7 @@ function HuntLocationSheet({ current }: { current: HuntLocation | null }) {
   const [expanded, setExpanded] = useState<string | null>(null);
   // A province opened near the bottom of the list would show its cities below the sheet's edge: the
   // list scrolls them into view (the whole tile, or as much of it from its top as fits).
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const view = useRef({ top: 0, height: 0 });
   const reveal = (id: string, e: LayoutChangeEvent) => {
     if (id !== expanded) return;

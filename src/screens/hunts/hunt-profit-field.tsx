@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, View, type TextInput } from 'react-native';
+import { Platform, type TextInputInstance, View } from 'react-native';
 import { AppText, AppTextInput } from '@/components/kit';
 import { money, normalizeQ, tomanWords } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
@@ -24,7 +24,7 @@ export type ProfitFieldProps = {
 /** The least profit in toman: a number field that groups as it is typed and spells the amount below. */
 export function ProfitField({ value, onChanged }: ProfitFieldProps) {
   const colors = useColors();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [text, setText] = useState(() => (value === null ? '' : money(value)));
   const [focused, setFocused] = useState(false);
   const words = tomanWords(value);

@@ -36,15 +36,18 @@ describe('useHuntRefresh', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('refreshes every 15 s only while a hunt runs', () => {
+  it('refreshes every 15 s only while a hunt runs', async () => {
     const refresh = jest.fn();
-    const { rerender } = renderHook(({ active }: { active: boolean }) => useHuntRefresh(active, refresh), {
-      initialProps: { active: false },
-    });
+    const { rerender } = await renderHook(
+      ({ active }: { active: boolean }) => useHuntRefresh(active, refresh),
+      {
+        initialProps: { active: false },
+      },
+    );
     jest.advanceTimersByTime(HUNT_REFRESH_MS * 3);
     expect(refresh).not.toHaveBeenCalled();
 
-    rerender({ active: true });
+    await rerender({ active: true });
     jest.advanceTimersByTime(HUNT_REFRESH_MS - 1);
     expect(refresh).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -52,30 +55,30 @@ describe('useHuntRefresh', () => {
     jest.advanceTimersByTime(HUNT_REFRESH_MS * 2);
     expect(refresh).toHaveBeenCalledTimes(3);
 
-    rerender({ active: false }); // the hunt was found
+    await rerender({ active: false }); // the hunt was found
     jest.advanceTimersByTime(HUNT_REFRESH_MS * 3);
     expect(refresh).toHaveBeenCalledTimes(3);
   });
 
-  it('stops when the screen goes', () => {
+  it('stops when the screen goes', async () => {
     const refresh = jest.fn();
-    const { unmount } = renderHook(() => useHuntRefresh(true, refresh));
+    const { unmount } = await renderHook(() => useHuntRefresh(true, refresh));
     jest.advanceTimersByTime(HUNT_REFRESH_MS);
     expect(refresh).toHaveBeenCalledTimes(1);
-    unmount();
+    await unmount();
     jest.advanceTimersByTime(HUNT_REFRESH_MS * 4);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('calls the latest refresh action without restarting the period', () => {
+  it('calls the latest refresh action without restarting the period', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ fn }: { fn: () => void }) => useHuntRefresh(true, fn), {
+    const { rerender } = await renderHook(({ fn }: { fn: () => void }) => useHuntRefresh(true, fn), {
       initialProps: { fn: first },
     });
     jest.advanceTimersByTime(HUNT_REFRESH_MS / 2);
-    rerender({ fn: second });
+    await rerender({ fn: second });
     jest.advanceTimersByTime(HUNT_REFRESH_MS / 2);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);

@@ -9,7 +9,8 @@ import { confirmHuntDelete } from './hunt-delete-sheet';
 import { HUNT_REFRESH_MS } from './hunt-refresh';
 import { DELETE_FAILED, DELETED, HuntScreen } from './hunt-screen';
 
-type Answer = HuntPage | Error;
+/** A page, a failure, or a page still on its way. */
+type Answer = HuntPage | Error | Promise<HuntPage>;
 
 /** The service: list answers are queued per test; every request is recorded. */
 const mockServer = {
@@ -85,7 +86,7 @@ async function flush() {
 
 async function show(...answers: Answer[]) {
   mockServer.answers.push(...answers);
-  const view = renderKit(<HuntScreen />);
+  const view = await renderKit(<HuntScreen />);
   await flush();
   await flush();
   return view;
@@ -99,18 +100,21 @@ beforeEach(() => {
   mockServer.answers = [];
   mockServer.deleteAnswer = null;
 });
-afterEach(() => {
+afterEach(async () => {
   // The screen is gone by now; let the provider drop its controller so the next test starts afresh.
-  act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 describe('HuntScreen states', () => {
   it('shows the loading view, then an empty list with the start button', async () => {
-    mockServer.answers.push(page([]));
-    renderKit(<HuntScreen />);
+    // Held until the loading view has been seen: the render itself settles what is already answered.
+    let answer!: (p: HuntPage) => void;
+    mockServer.answers.push(new Promise<HuntPage>((r) => (answer = r)));
+    await renderKit(<HuntScreen />);
     expect(screen.getByTestId('hunts-loading')).toBeTruthy();
     expect(screen.queryByTestId('hunt-start')).toBeNull();
+    await act(async () => answer(page([])));
     await flush();
     await flush();
     expect(screen.getByText('اولین شکار خود را شروع کنید')).toBeTruthy();
@@ -137,7 +141,7 @@ describe('HuntScreen states', () => {
     await show(page([found(2, 'نیم ساعت پیش')]));
     expect(screen.getByTestId('hunted-hot')).toBeTruthy();
     expect(screen.getByText('شکار تازه‌ای شروع کنید')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('hunted-ad-open'));
+    await fireEvent.press(screen.getByTestId('hunted-ad-open'));
     expect(push).toHaveBeenCalledWith('/detail/91');
   });
 
@@ -146,7 +150,7 @@ describe('HuntScreen states', () => {
     expect(screen.getByText('خطا در دریافت شکارها — تلاش دوباره')).toBeTruthy();
     expect(screen.queryByTestId('hunt-start')).toBeNull();
     mockServer.answers.push(page([running()]));
-    fireEvent.press(screen.getByTestId('hunts-retry'));
+    await fireEvent.press(screen.getByTestId('hunts-retry'));
     await flush();
     await flush();
     expect(mockServer.lists).toEqual([1, 1]);
@@ -155,7 +159,7 @@ describe('HuntScreen states', () => {
 
   it('a 417 on the first load shows only a spinner, then the toast and the plans screen in its place', async () => {
     await show(new ApiException('برای دیدن شکارها اشتراک بخرید', 417));
-    act(() => jest.advanceTimersByTime(20)); // the next frame
+    await act(() => jest.advanceTimersByTime(20)); // the next frame
     expect(screen.getByTestId('hunts-refused')).toBeTruthy();
     expect(screen.queryByTestId('hunts-retry')).toBeNull();
     expect(screen.queryByTestId('hunt-start')).toBeNull();
@@ -169,7 +173,7 @@ describe('HuntScreen states', () => {
   it('a 417 on a further page also leaves for the plans screen', async () => {
     await show(page([found(1, 'دیروز')], 1, 2));
     mockServer.answers.push(new ApiException('اشتراک لازم است', 417));
-    fireEvent.scroll(screen.getByTestId('hunts-list'), {
+    await fireEvent.scroll(screen.getByTestId('hunts-list'), {
       nativeEvent: {
         contentOffset: { y: 0 },
         contentSize: { height: 900 },
@@ -177,7 +181,7 @@ describe('HuntScreen states', () => {
       },
     });
     await flush();
-    act(() => jest.advanceTimersByTime(20));
+    await act(() => jest.advanceTimersByTime(20));
     expect(toast).toHaveBeenCalledWith('اشتراک لازم است');
     expect(pushReplacement).toHaveBeenCalledWith('/plans');
     expect(screen.getByTestId('hunted-old')).toBeTruthy(); // the loaded items stay until the move
@@ -185,10 +189,10 @@ describe('HuntScreen states', () => {
 
   it('the header goes back and its refresh icon loads again', async () => {
     await show(page([]));
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(pop).toHaveBeenCalled();
     mockServer.answers.push(page([]));
-    fireEvent.press(screen.getByTestId('hunt-reload'));
+    await fireEvent.press(screen.getByTestId('hunt-reload'));
     await flush();
     expect(mockServer.lists).toEqual([1, 1]);
   });
@@ -196,7 +200,7 @@ describe('HuntScreen states', () => {
   it('scrolling near the end asks for the next page', async () => {
     await show(page([found(1, 'دیروز'), found(2, 'دیروز')], 1, 2));
     mockServer.answers.push(page([found(3, 'دیروز')], 2, 2));
-    fireEvent.scroll(screen.getByTestId('hunts-list'), {
+    await fireEvent.scroll(screen.getByTestId('hunts-list'), {
       nativeEvent: {
         contentOffset: { y: 500 },
         contentSize: { height: 1600 },
@@ -210,7 +214,7 @@ describe('HuntScreen states', () => {
 
   it('scrolling far from the end asks for nothing', async () => {
     await show(page([found(1, 'دیروز')], 1, 2));
-    fireEvent.scroll(screen.getByTestId('hunts-list'), {
+    await fireEvent.scroll(screen.getByTestId('hunts-list'), {
       nativeEvent: {
         contentOffset: { y: 100 },
         contentSize: { height: 2000 },
@@ -244,7 +248,7 @@ describe('periodic refresh', () => {
 
   it('stops when the screen goes', async () => {
     await show(page([running(1)]));
-    screen.unmount();
+    await screen.unmount();
     await act(async () => jest.advanceTimersByTime(HUNT_REFRESH_MS * 3));
     expect(mockServer.lists).toEqual([1]);
   });
@@ -264,7 +268,7 @@ describe('starting a hunt', () => {
     await show(page([]));
     (openHuntCreateSheet as jest.Mock).mockResolvedValue({ created: true, message: null });
     mockServer.answers.push(page([running(5)]));
-    fireEvent.press(screen.getByTestId('hunt-start'));
+    await fireEvent.press(screen.getByTestId('hunt-start'));
     await flush();
     await flush();
     expect(mockServer.lists).toEqual([1, 1]);
@@ -274,7 +278,7 @@ describe('starting a hunt', () => {
   it('a 417 result shows its message and pushes the plans screen', async () => {
     await show(page([]));
     (openHuntCreateSheet as jest.Mock).mockResolvedValue({ created: false, message: 'اشتراک لازم است' });
-    fireEvent.press(screen.getByTestId('hunt-start'));
+    await fireEvent.press(screen.getByTestId('hunt-start'));
     await flush();
     expect(toast).toHaveBeenCalledWith('اشتراک لازم است');
     expect(push).toHaveBeenCalledWith('/plans');
@@ -284,7 +288,7 @@ describe('starting a hunt', () => {
   it('a sheet closed without a result changes nothing', async () => {
     await show(page([]));
     (openHuntCreateSheet as jest.Mock).mockResolvedValue(undefined);
-    fireEvent.press(screen.getByTestId('hunt-start'));
+    await fireEvent.press(screen.getByTestId('hunt-start'));
     await flush();
     expect(mockServer.lists).toEqual([1]);
     expect(push).not.toHaveBeenCalled();
@@ -308,7 +312,7 @@ describe('deleting a hunt', () => {
     await show(page([running(7)]));
     (confirmHuntDelete as jest.Mock).mockResolvedValue(answer);
     mockServer.deleteAnswer = failure;
-    fireEvent.press(screen.getByTestId('hunt-delete'));
+    await fireEvent.press(screen.getByTestId('hunt-delete'));
     await flush();
     expect(confirmHuntDelete).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
     expect(mockServer.deletes).toEqual(answer ? [7] : []);
@@ -321,8 +325,8 @@ describe('deleting a hunt', () => {
     await show(page([running(7)]));
     let answer!: (v: boolean) => void;
     (confirmHuntDelete as jest.Mock).mockReturnValue(new Promise<boolean>((r) => (answer = r)));
-    fireEvent.press(screen.getByTestId('hunt-delete'));
-    screen.unmount();
+    await fireEvent.press(screen.getByTestId('hunt-delete'));
+    await screen.unmount();
     await act(async () => answer(true));
     expect(mockServer.deletes).toEqual([]);
     expect(toast).not.toHaveBeenCalled();

@@ -31,18 +31,18 @@ beforeEach(() => freshBox());
 describe('"همه را خواندم"', () => {
   it('marks every notification read on the device and then goes away', async () => {
     store.set(listCell, [note(1), note(2), note(3)]);
-    renderKit(<NotificationsScreen />);
+    await renderKit(<NotificationsScreen />);
     expect(screen.getByText('۳ اعلان خوانده‌نشده')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'همه را خواندم' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'همه را خواندم' }));
     expect(screen.getByText('همه را خوانده‌اید')).toBeTruthy();
     expect(screen.queryByTestId('notifs-read-all')).toBeNull();
     await act(async () => {});
     expect([...SeenNotifsStore.read()].sort()).toEqual([1, 2, 3]);
   });
 
-  it('is not offered with nothing unread', () => {
+  it('is not offered with nothing unread', async () => {
     store.set(listCell, []);
-    renderKit(<NotificationsScreen />);
+    await renderKit(<NotificationsScreen />);
     expect(screen.queryByTestId('notifs-read-all')).toBeNull();
   });
 });

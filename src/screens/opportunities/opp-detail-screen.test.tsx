@@ -38,13 +38,13 @@ async function settle() {
 
 async function flush() {
   await settle();
-  act(() => jest.runOnlyPendingTimers());
-  act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runOnlyPendingTimers());
 }
 
 async function visit(id: string) {
   mockRouteId = id;
-  const view = renderKit(<OppDetailScreen />);
+  const view = await renderKit(<OppDetailScreen />);
   await flush();
   return view;
 }
@@ -67,7 +67,7 @@ describe('a plan refusal', () => {
   it('ends the same way on a second visit, from the kept answer and without asking again', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
     const first = await visit('417-b');
-    first.unmount();
+    await first.unmount();
     jest.clearAllMocks();
 
     await visit('417-b');
@@ -80,11 +80,11 @@ describe('a plan refusal', () => {
   it('does nothing once the screen is gone', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
     mockRouteId = '417-c';
-    const view = renderKit(<OppDetailScreen />);
+    const view = await renderKit(<OppDetailScreen />);
     // The answer lands, and the screen is closed before the end of the frame.
     await settle();
     expect(store.get(opportunityDetailProvider('417-c')).state).toBe('hasError');
-    view.unmount();
+    await view.unmount();
     await flush();
     expect(pushReplacement).not.toHaveBeenCalled();
   });
@@ -96,7 +96,7 @@ describe('a plan bought since a refusal', () => {
 
   it('asks for the ad once more and shows it', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
-    (await visit('417-d')).unmount();
+    await (await visit('417-d')).unmount();
     jest.clearAllMocks();
 
     const inAMonth = new Date(Date.now() + 30 * 86_400_000);
@@ -110,7 +110,7 @@ describe('a plan bought since a refusal', () => {
 
   it('does not ask again for a plan that has run out', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
-    (await visit('417-e')).unmount();
+    await (await visit('417-e')).unmount();
     jest.clearAllMocks();
 
     store.set(session(), {
@@ -126,7 +126,7 @@ describe('a plan bought since a refusal', () => {
 describe('other outcomes', () => {
   it('shows "not found" for an ad that is gone, keeps that answer, and neither toasts nor moves', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException('موردی یافت نشد', 404));
-    (await visit('404-a')).unmount();
+    await (await visit('404-a')).unmount();
     await visit('404-a');
     expect(screen.getByText('یافت نشد')).toBeTruthy();
     expect(screen.queryByTestId('detail-retry')).toBeNull();
@@ -149,7 +149,7 @@ describe('a failure that may pass', () => {
     await visit(id);
     expect(screen.getByTestId('detail-failed-message').props.children).toBe(message);
     expect(screen.queryByText('یافت نشد')).toBeNull();
-    fireEvent.press(screen.getByTestId('detail-retry'));
+    await fireEvent.press(screen.getByTestId('detail-retry'));
     await flush();
     expect(screen.getByTestId('opp-detail')).toBeTruthy();
     expect(fetchDetail).toHaveBeenCalledTimes(2);
@@ -158,7 +158,7 @@ describe('a failure that may pass', () => {
 
   it('is asked again when the screen is opened again', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException('خطای سرور، بعداً تلاش کنید', 503));
-    (await visit('passing-reopen')).unmount();
+    await (await visit('passing-reopen')).unmount();
     fetchDetail.mockResolvedValueOnce(ad(62));
     await visit('passing-reopen');
     expect(screen.getByTestId('opp-detail')).toBeTruthy();
@@ -169,10 +169,10 @@ describe('a failure that may pass', () => {
     fetchDetail.mockResolvedValueOnce(Opportunity.fromAdDetail({ id: 51, price: 10, is_bookmarked: true }));
     const first = await visit('51');
     expect(savedProvider.controller().isSaved('51')).toBe(true);
-    first.unmount();
+    await first.unmount();
 
     // The user un-saves elsewhere; the kept answer (still "bookmarked") must not undo that.
-    act(() => savedProvider.controller().sync('51', false));
+    await act(() => savedProvider.controller().sync('51', false));
     await visit('51');
     expect(savedProvider.controller().isSaved('51')).toBe(false);
     expect(screen.getByTestId('opp-detail')).toBeTruthy();

@@ -119,7 +119,7 @@ export function FeedList(props: FeedListProps) {
     ListHeaderComponent: header,
     // Over the rows: the search's suggestions open over the first cards.
     ListHeaderComponentStyle: { zIndex: 1 },
-    ListEmptyComponent: empty,
+    ListEmptyComponent: empty ?? undefined,
     ListFooterComponent: footer,
     scrollEventThrottle: 16,
     keyboardShouldPersistTaps: 'handled',

@@ -41,7 +41,7 @@ describe('prefill from another screen', () => {
   it('a waiting prefill is the first query, and the cell is cleared right after', async () => {
     const prefill = { categoryId: 77, model: 'پژو ۲۰۶', minPrice: 300_000_000, maxPrice: 500_000_000 };
     store.set(pendingOppsFilterProvider, prefill);
-    renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />);
     await waitFor(() => expect(filterAds).toHaveBeenCalled());
     expect(bodies()[0]).toEqual({
       category_id: 77,
@@ -54,11 +54,13 @@ describe('prefill from another screen', () => {
   });
 
   it('one arriving while the list is open replaces the quick filter and is consumed at once', async () => {
-    renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />);
     await waitFor(() => expect(filterAds).toHaveBeenCalledTimes(1));
-    fireEvent.press(screen.getByTestId('quick-hot'));
+    await fireEvent.press(screen.getByTestId('quick-hot'));
     await waitFor(() => expect(bodies().at(-1)).toEqual({ ads_mode: 'hot', page_number: 1 }));
-    act(() => store.set(pendingOppsFilterProvider, { categoryId: 5, model: null, minPrice: 1, maxPrice: 2 }));
+    await act(() =>
+      store.set(pendingOppsFilterProvider, { categoryId: 5, model: null, minPrice: 1, maxPrice: 2 }),
+    );
     expect(store.get(pendingOppsFilterProvider)).toBeNull();
     await waitFor(() =>
       expect(bodies().at(-1)).toEqual({ category_id: 5, start_price: 1, end_price: 2, page_number: 1 }),
@@ -69,17 +71,17 @@ describe('prefill from another screen', () => {
 describe('body states', () => {
   it('a failed first page shows the retry line; tapping it loads again', async () => {
     filterAds.mockRejectedValueOnce(new Error('offline'));
-    renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />);
     const retry = await screen.findByTestId('opps-error');
     expect(retry.props.children).toBe('خطا در دریافت فرصت‌ها — تلاش دوباره');
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     expect(await screen.findAllByTestId('opp-card')).toHaveLength(2);
     expect(filterAds).toHaveBeenCalledTimes(2);
   });
 
   it('an empty page says nothing was found', async () => {
     filterAds.mockResolvedValue(new AdsPage([], 0, 0));
-    renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />);
     expect((await screen.findByTestId('opps-empty')).props.children).toBe('فرصتی با این فیلتر یافت نشد');
   });
 });
@@ -93,8 +95,8 @@ describe('scrolling the list', () => {
     );
   // What the list's scroll view reports at an offset, with 5 cards of 150 px under a 260 px header.
   const content = 260 + 5 * 150;
-  const scrollTo = (y: number) =>
-    fireEvent.scroll(screen.getByTestId('opps-scroll'), {
+  const scrollTo = async (y: number) =>
+    await fireEvent.scroll(screen.getByTestId('opps-scroll'), {
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: { width: 390, height: content },
@@ -109,11 +111,11 @@ describe('scrolling the list', () => {
   const firstPage = () => screen.findAllByTestId('opp-card', {}, { timeout: 15_000 });
 
   it('near the end asks for the next page; far from it asks nothing', async () => {
-    renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />);
     await firstPage();
-    scrollTo(0);
+    await scrollTo(0);
     expect(bodies()).toEqual([{ page_number: 1 }]);
-    scrollTo(content - 400 - 100);
+    await scrollTo(content - 400 - 100);
     await waitFor(() => expect(bodies().at(-1)).toEqual({ page_number: 2 }));
   });
 
@@ -121,16 +123,16 @@ describe('scrolling the list', () => {
     [600, 'none'],
     [601, 'auto'],
   ])('back to top at offset %d takes taps: %s', async (y, pointerEvents) => {
-    renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />);
     await firstPage();
-    scrollTo(y);
+    await scrollTo(y);
     await waitFor(() =>
       expect(screen.getByTestId('opps-back-to-top-wrap').props.pointerEvents).toBe(pointerEvents),
     );
   });
 
   it('pulling down loads the first page again', async () => {
-    renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />);
     await firstPage();
     const control = screen.getByTestId('opps-scroll').props.refreshControl;
     await act(async () => control.props.onRefresh());

@@ -11,16 +11,16 @@ const history = (marketSeries: number[]) =>
   new PriceHistory({ labels: marketSeries.map((_, i) => `${i} روز`), marketSeries, adSeries: marketSeries });
 
 describe('the trend card', () => {
-  it('shows an empty state in the chart place, without legend or sentence, for an ad without history', () => {
-    renderKit(<TrendCard o={opp({ history: null })} />);
+  it('shows an empty state in the chart place, without legend or sentence, for an ad without history', async () => {
+    await renderKit(<TrendCard o={opp({ history: null })} />);
     expect(screen.getByTestId('report-trend-empty')).toHaveTextContent('سابقه‌ی قیمت این آگهی در دسترس نیست');
     expect(screen.queryByTestId('report-trend-text')).toBeNull();
     expect(screen.queryByText('این آگهی')).toBeNull();
     expect(screen.queryByText(/خرداد|تیر/)).toBeNull();
   });
 
-  it("says the ad's own small fall as a fall", () => {
-    renderKit(<TrendCard o={opp({ history: history([1000, 998, 995.3]) })} />);
+  it("says the ad's own small fall as a fall", async () => {
+    await renderKit(<TrendCard o={opp({ history: history([1000, 998, 995.3]) })} />);
     expect(screen.getByTestId('report-trend-text')).toHaveTextContent(
       'قیمت بازار این خودرو در ۱۰ روز اخیر ۰.۵٪ کاهش داشته.',
     );
@@ -33,17 +33,17 @@ describe('the recommendation', () => {
     ['a low-risk deal', 14.2, DealRisk.low, 'توصیه زورویک: اقدام کنید'],
     ['a high-risk deal', 14.2, DealRisk.high, 'توصیه زورویک: پیش از اقدام، دقیق بررسی کنید'],
     ['a scrap car 1.8 % under', 1.8, DealRisk.high, 'توصیه زورویک: فرصت واقعی نیست'],
-  ])('heads %s by its analysis, above the same sentence', (_, profitPercent, risk, heading) => {
+  ])('heads %s by its analysis, above the same sentence', async (_, profitPercent, risk, heading) => {
     const o = opp({ profitPercent, risk });
-    renderKit(<Recommendation o={o} />);
+    await renderKit(<Recommendation o={o} />);
     expect(screen.getByTestId('report-advice')).toHaveTextContent(heading);
     expect(screen.getByText(/^این فرصت .+٪ زیر قیمت بازار است و در دسته‌ی .+ قرار دارد\.$/)).toBeTruthy();
   });
 });
 
 describe('the build-up card', () => {
-  it('says the breakdown is missing instead of drawing made-up rows', () => {
-    renderKit(<BuildUpCard o={opp({ priceBreakdown: null })} />);
+  it('says the breakdown is missing instead of drawing made-up rows', async () => {
+    await renderKit(<BuildUpCard o={opp({ priceBreakdown: null })} />);
     expect(screen.getByTestId('build-up-empty')).toHaveTextContent(
       'جزئیات قیمت‌گذاری این آگهی در دسترس نیست',
     );

@@ -29,23 +29,23 @@ beforeEach(() => {
 });
 
 describe('the share sheet', () => {
-  it("offers the app's address first and the seller's page second; each shares and closes", () => {
-    renderKit(<AppOverlayHost />);
+  it("offers the app's address first and the seller's page second; each shares and closes", async () => {
+    await renderKit(<AppOverlayHost />);
     const o = ad({ token: 'https://seller.example/listing/9' });
-    act(() => showShareSheet(o));
+    await act(() => showShareSheet(o));
     expect(screen.getByText('اشتراک آگهی در زورویک')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('share-app'));
+    await fireEvent.press(screen.getByTestId('share-app'));
     expect(shareAd).toHaveBeenCalledWith(o);
     expect(store.get(sheetsAtom).every((s) => s.closing)).toBe(true);
 
-    act(() => showShareSheet(o));
-    fireEvent.press(screen.getAllByTestId('share-seller').at(-1)!);
+    await act(() => showShareSheet(o));
+    await fireEvent.press(screen.getAllByTestId('share-seller').at(-1)!);
     expect(shareSellerLink).toHaveBeenCalledWith(o);
   });
 
-  it('has no second choice when the seller gave no web page', () => {
-    renderKit(<AppOverlayHost />);
-    act(() => showShareSheet(ad({})));
+  it('has no second choice when the seller gave no web page', async () => {
+    await renderKit(<AppOverlayHost />);
+    await act(() => showShareSheet(ad({})));
     expect(screen.getByTestId('share-app')).toBeTruthy();
     expect(screen.queryByTestId('share-seller')).toBeNull();
   });

@@ -65,10 +65,10 @@ describe('PlansScreen and the plan the user has', () => {
     store.set(paymentPendingProvider, false);
   });
 
-  it('marks the running plan on its card, and says a purchase adds to the days left', () => {
+  it('marks the running plan on its card, and says a purchase adds to the days left', async () => {
     // 20 days and two hours from now: the 21st day has started.
     store.set(userCell, user('quarterly', 24 * 20 + 2, new Date()));
-    renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />);
     expect(within(screen.getByTestId('plan-quarterly')).getByTestId('plan-running')).toBeTruthy();
     expect(within(screen.getByTestId('plan-monthly')).queryByTestId('plan-running')).toBeNull();
     expect(screen.getByTestId('plan-quarterly').props.accessibilityLabel).toMatch(
@@ -79,21 +79,21 @@ describe('PlansScreen and the plan the user has', () => {
     );
   });
 
-  it('without a plan nothing is marked and nothing is said', () => {
-    renderKit(<PlansScreen />);
+  it('without a plan nothing is marked and nothing is said', async () => {
+    await renderKit(<PlansScreen />);
     expect(screen.queryByTestId('plan-running')).toBeNull();
     expect(screen.queryByTestId('plans-adds-days')).toBeNull();
   });
 
-  it('while the payment page is open it waits, takes no second order, and can be given up', () => {
-    renderKit(<PlansScreen />);
+  it('while the payment page is open it waits, takes no second order, and can be given up', async () => {
+    await renderKit(<PlansScreen />);
     expect(screen.queryByTestId('plans-waiting')).toBeNull();
-    act(() => store.set(paymentPendingProvider, true));
+    await act(() => store.set(paymentPendingProvider, true));
     expect(screen.getByTestId('plans-waiting')).toBeTruthy();
     expect(screen.getByTestId('plans-buy')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('plans-give-up'));
+    await fireEvent.press(screen.getByTestId('plans-give-up'));
     expect(completePayment).toHaveBeenCalledWith(false);
-    act(() => store.set(paymentPendingProvider, false));
+    await act(() => store.set(paymentPendingProvider, false));
     expect(screen.queryByTestId('plans-waiting')).toBeNull();
     expect(screen.getByTestId('plans-buy')).toBeEnabled();
   });

@@ -46,21 +46,21 @@ beforeEach(() => {
 });
 
 describe('PlansScreen', () => {
-  it('offers the built-in plans with monthly chosen, and a tap moves the choice and the footer', () => {
-    renderKit(<PlansScreen />);
+  it('offers the built-in plans with monthly chosen, and a tap moves the choice and the footer', async () => {
+    await renderKit(<PlansScreen />);
     expect(isSelected('monthly')).toBe(true);
     expect(isSelected('weekly')).toBe(false);
     expect(screen.getByText('پرداخت ماهانه')).toBeTruthy();
     expect(screen.getByTestId('plans-total').props.children).toBe(`${money(276000)} تومان`);
 
-    fireEvent.press(screen.getByTestId('plan-weekly'));
+    await fireEvent.press(screen.getByTestId('plan-weekly'));
     expect(isSelected('weekly')).toBe(true);
     expect(isSelected('monthly')).toBe(false);
     expect(screen.getByText('پرداخت هفتگی')).toBeTruthy();
   });
 
-  it("follows the session's plans as they change", () => {
-    renderKit(<PlansScreen />);
+  it("follows the session's plans as they change", async () => {
+    await renderKit(<PlansScreen />);
     const own = new Plan({
       planType: 'one_month',
       title: 'یک‌ماهه',
@@ -70,7 +70,7 @@ describe('PlansScreen', () => {
       hint: null,
       savingLabel: null,
     });
-    act(() => store.set(plansCell, [own]));
+    await act(() => store.set(plansCell, [own]));
     expect(screen.queryByTestId('plan-weekly')).toBeNull();
     expect(isSelected('one_month')).toBe(true);
   });
@@ -78,9 +78,9 @@ describe('PlansScreen', () => {
   it('two quick taps send one order; the flag is up while the page is open', async () => {
     let answer!: (o: PayOrder) => void;
     pay.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    renderKit(<PlansScreen />);
-    fireEvent.press(screen.getByTestId('plans-buy'));
-    fireEvent.press(screen.getByTestId('plans-buy'));
+    await renderKit(<PlansScreen />);
+    await fireEvent.press(screen.getByTestId('plans-buy'));
+    await fireEvent.press(screen.getByTestId('plans-buy'));
     expect(screen.getByText('در حال انتقال به درگاه…')).toBeTruthy();
     await act(async () => answer(new PayOrder('https://pay.test/o/9')));
     expect(pay).toHaveBeenCalledTimes(1);
@@ -92,9 +92,9 @@ describe('PlansScreen', () => {
 
   it('a page that cannot be opened lowers the flag, says so, and keeps the choice', async () => {
     open.mockResolvedValueOnce(false);
-    renderKit(<PlansScreen />);
-    fireEvent.press(screen.getByTestId('plan-quarterly'));
-    await act(async () => fireEvent.press(screen.getByTestId('plans-buy')));
+    await renderKit(<PlansScreen />);
+    await fireEvent.press(screen.getByTestId('plan-quarterly'));
+    await act(async () => await fireEvent.press(screen.getByTestId('plans-buy')));
     expect(pay).toHaveBeenCalledWith('app', 'quarterly');
     expect(store.get(paymentPendingProvider)).toBe(false);
     expect(toasts()).toEqual(['باز کردن درگاه پرداخت ممکن نشد']);
@@ -102,7 +102,7 @@ describe('PlansScreen', () => {
     expect(screen.getByText('خرید اشتراک')).toBeTruthy();
   });
 
-  it('shows how long the subscription has left in the header', () => {
+  it('shows how long the subscription has left in the header', async () => {
     store.set(
       userCell,
       new User({
@@ -116,7 +116,7 @@ describe('PlansScreen', () => {
         createdAt: null,
       }),
     );
-    renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />);
     expect(within(screen.getByTestId('plans-expiry')).getByText('۲ روز تا اتمام اشتراک')).toBeTruthy();
   });
 });

@@ -25,7 +25,7 @@ jest.mock('@/providers/auth-providers', () => {
 
 const session = authControllerProvider as unknown as PrimitiveAtom<{ status: AuthStatus }>;
 const complete = jest.mocked(finishPayment);
-const setStatus = (status: AuthStatus) => act(() => store.set(session, { status }));
+const setStatus = async (status: AuthStatus) => await act(() => store.set(session, { status }));
 const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
 
 beforeEach(() => {
@@ -36,22 +36,22 @@ beforeEach(() => {
 
 describe('usePaymentReturn', () => {
   it('waits for the session to start, completes the payment once, then leaves to the profile', async () => {
-    const { rerender } = renderHook(({ status }: { status: string }) => usePaymentReturn(status), {
+    const { rerender } = await renderHook(({ status }: { status: string }) => usePaymentReturn(status), {
       wrapper,
       initialProps: { status: 'ok' },
     });
     expect(complete).not.toHaveBeenCalled();
-    setStatus(AuthStatus.authenticated);
+    await setStatus(AuthStatus.authenticated);
     await act(async () => undefined);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(complete).toHaveBeenCalledWith('ok');
     expect(go).toHaveBeenCalledWith('/profile');
 
     // The refresh republishes the session; later renders and state changes do not run it again.
-    setStatus(AuthStatus.authenticated);
-    rerender({ status: 'failed' });
-    setStatus(AuthStatus.unauthenticated);
-    setStatus(AuthStatus.authenticated);
+    await setStatus(AuthStatus.authenticated);
+    await rerender({ status: 'failed' });
+    await setStatus(AuthStatus.unauthenticated);
+    await setStatus(AuthStatus.authenticated);
     await act(async () => undefined);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledTimes(1);
@@ -60,7 +60,7 @@ describe('usePaymentReturn', () => {
   it('pops back to where the user was when there is history', async () => {
     jest.mocked(router.canGoBack).mockReturnValue(true);
     store.set(session, { status: AuthStatus.authenticated });
-    renderHook(() => usePaymentReturn('ok'), { wrapper });
+    await renderHook(() => usePaymentReturn('ok'), { wrapper });
     await act(async () => undefined);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
@@ -71,8 +71,8 @@ describe('usePaymentReturn', () => {
     let finish!: () => void;
     complete.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
     store.set(session, { status: AuthStatus.authenticated });
-    const { unmount } = renderHook(() => usePaymentReturn('ok'), { wrapper });
-    unmount();
+    const { unmount } = await renderHook(() => usePaymentReturn('ok'), { wrapper });
+    await unmount();
     await act(async () => finish());
     expect(go).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
@@ -80,8 +80,8 @@ describe('usePaymentReturn', () => {
 
   it('sends a signed-out visitor to the entry screen without refreshing or thanking', async () => {
     store.set(paymentPendingProvider, true);
-    renderHook(() => usePaymentReturn('ok'), { wrapper });
-    setStatus(AuthStatus.unauthenticated);
+    await renderHook(() => usePaymentReturn('ok'), { wrapper });
+    await setStatus(AuthStatus.unauthenticated);
     await act(async () => undefined);
     expect(complete).not.toHaveBeenCalled();
     expect(store.get(paymentPendingProvider)).toBe(false);

@@ -7,13 +7,7 @@ import {
   type ReactNode,
   type RefAttributes,
 } from 'react';
-import {
-  Animated,
-  View,
-  type NativeSyntheticEvent,
-  type TextInput,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { Animated, type TextInputInstance, type TextInputKeyPressEvent, View } from 'react-native';
 import { AppIcon, AppText, AppTextInput, Pressable } from '@/components/kit';
 import { withAlpha } from '@/core/theme/color';
 import { fa } from '@/core/format/persian';
@@ -133,10 +127,10 @@ export function SelectBox({
 
 // The kit's field passes key presses through to the platform field; backspace in an empty box needs them.
 type KeyedInputProps = ComponentProps<typeof AppTextInput> & {
-  onKeyPress?: (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+  onKeyPress?: (e: TextInputKeyPressEvent) => void;
 };
 const KeyedInput = AppTextInput as unknown as ForwardRefExoticComponent<
-  KeyedInputProps & RefAttributes<TextInput>
+  KeyedInputProps & RefAttributes<TextInputInstance>
 >;
 
 export type OtpBoxProps = {
@@ -148,7 +142,7 @@ export type OtpBoxProps = {
 };
 
 /** One box of the code: a single centred digit, outlined while focused. */
-export const OtpBox = forwardRef<TextInput, OtpBoxProps>(function OtpBox(
+export const OtpBox = forwardRef<TextInputInstance, OtpBoxProps>(function OtpBox(
   { index, value, onChange, onBackspace },
   ref,
 ) {

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { View, type TextInput } from 'react-native';
+import { type TextInputInstance, View } from 'react-native';
 import { AppButton, AppText } from '@/components/kit';
 import { ErrorLine, OtpBox } from './login-fields';
 import { formatCountdown, type Boxes } from './login-logic';
@@ -22,7 +22,7 @@ export function OtpStep({
 }: {
   phone: string;
   boxes: Boxes;
-  boxRefs: RefObject<(TextInput | null)[]>;
+  boxRefs: RefObject<(TextInputInstance | null)[]>;
   onOtp: (index: number, text: string) => void;
   onBackspace: (index: number) => void;
   secondsLeft: number;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Platform } from 'react-native';
-import { renderKit } from '@/components/test-kit';
+import { oneOfType, renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { go } from '@/core/router/navigation';
 import { rememberAskedFor } from '@/core/router/signed-in-routes';
@@ -37,19 +37,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(async () => {});
+const flush = async () => await act(async () => {});
+// Taken before the fake timers replace it.
+const realSetImmediate = setImmediate;
 const box = (i: number) => screen.getByTestId(`otp-box-${i}`);
 const boxTexts = () => [0, 1, 2, 3].map((i) => box(i).props.value);
 
 async function toCodeStep(phone = '۰۹۱۲ ۱۲۳ ۴۵۶۷') {
-  renderKit(<LoginScreen />);
-  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
-  fireEvent.press(screen.getByTestId('login-send'));
+  await renderKit(<LoginScreen />);
+  await fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  await fireEvent.press(screen.getByTestId('login-send'));
   await flush();
 }
 
 async function typeCode(digits: string) {
-  for (const [i, d] of [...digits].entries()) fireEvent.changeText(box(i), d);
+  for (const [i, d] of [...digits].entries()) await fireEvent.changeText(box(i), d);
   await flush();
 }
 
@@ -60,16 +62,16 @@ describe('phone step', () => {
     expect(screen.getByText('کد تأیید را وارد کنید')).toBeTruthy();
   });
 
-  it('shows typed ASCII digits in Persian', () => {
-    renderKit(<LoginScreen />);
-    fireEvent.changeText(screen.getByTestId('login-phone'), '0912');
+  it('shows typed ASCII digits in Persian', async () => {
+    await renderKit(<LoginScreen />);
+    await fireEvent.changeText(screen.getByTestId('login-phone'), '0912');
     expect(screen.getByTestId('login-phone').props.value).toBe('۰۹۱۲');
   });
 
   it.each(['0912123456', '98912123456', ''])('refuses %p without a request', async (phone) => {
-    renderKit(<LoginScreen />);
-    fireEvent.changeText(screen.getByTestId('login-phone'), phone);
-    fireEvent.press(screen.getByTestId('login-send'));
+    await renderKit(<LoginScreen />);
+    await fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+    await fireEvent.press(screen.getByTestId('login-send'));
     await flush();
     expect(mockAuth.sendOtp).not.toHaveBeenCalled();
     expect(screen.getByText('شماره موبایل معتبر نیست')).toBeTruthy();
@@ -89,12 +91,16 @@ describe('phone step', () => {
   it('a second tap while sending sends nothing more', async () => {
     let release!: () => void;
     mockAuth.sendOtp.mockReturnValue(new Promise<void>((r) => (release = r)));
-    renderKit(<LoginScreen />);
-    fireEvent.changeText(screen.getByTestId('login-phone'), '09121234567');
-    fireEvent.press(screen.getByTestId('login-send'));
-    fireEvent.press(screen.getByTestId('login-send'));
+    await renderKit(<LoginScreen />);
+    await fireEvent.changeText(screen.getByTestId('login-phone'), '09121234567');
+    // The first tap's promise is the send itself, which settles only once the request is released:
+    // its act is let finish (a real turn of the event loop) before the second tap starts another.
+    const first = fireEvent.press(screen.getByTestId('login-send'));
+    await new Promise((done) => realSetImmediate(done));
+    await fireEvent.press(screen.getByTestId('login-send'));
     expect(screen.getByText('در حال ارسال…')).toBeTruthy();
     release();
+    await first;
     await flush();
     expect(mockAuth.sendOtp).toHaveBeenCalledTimes(1);
   });
@@ -120,7 +126,7 @@ describe('code step', () => {
 
   it('a pasted code fills the boxes and verifies once', async () => {
     await toCodeStep();
-    fireEvent.changeText(box(0), '۱۲۳۴');
+    await fireEvent.changeText(box(0), '۱۲۳۴');
     await flush();
     expect(boxTexts()).toEqual(['۱', '۲', '۳', '۴']);
     expect(mockAuth.verify).toHaveBeenCalledTimes(1);
@@ -135,7 +141,7 @@ describe('code step', () => {
     expect(boxTexts()).toEqual(['', '', '', '']);
     expect(go).not.toHaveBeenCalled();
     // Typing again clears the message.
-    fireEvent.changeText(box(0), '1');
+    await fireEvent.changeText(box(0), '1');
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
@@ -150,7 +156,7 @@ describe('code step', () => {
   it('the button does nothing for a code of three digits', async () => {
     await toCodeStep();
     await typeCode('123');
-    fireEvent.press(screen.getByTestId('otp-verify'));
+    await fireEvent.press(screen.getByTestId('otp-verify'));
     await flush();
     expect(mockAuth.verify).not.toHaveBeenCalled();
     expect(screen.queryByTestId('login-error')).toBeNull();
@@ -159,19 +165,19 @@ describe('code step', () => {
   it('backspace in an empty box clears the one before', async () => {
     await toCodeStep();
     await typeCode('12');
-    fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    await fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(boxTexts()).toEqual(['۱', '', '', '']);
   });
 
   it('counts down from ۱:۳۰, and offers the resend link only at zero', async () => {
     await toCodeStep();
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('ارسال مجدد تا ۱:۳۰');
-    act(() => jest.advanceTimersByTime(85_000));
+    await act(() => jest.advanceTimersByTime(85_000));
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('ارسال مجدد تا ۰:۰۵');
     expect(screen.queryByTestId('otp-resend')).toBeNull();
-    act(() => jest.advanceTimersByTime(5_000));
+    await act(() => jest.advanceTimersByTime(5_000));
     expect(screen.queryByTestId('otp-countdown')).toBeNull();
-    fireEvent.press(screen.getByTestId('otp-resend'));
+    await fireEvent.press(screen.getByTestId('otp-resend'));
     await flush();
     expect(mockAuth.sendOtp).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('ارسال مجدد تا ۱:۳۰');
@@ -182,15 +188,15 @@ describe('code step', () => {
     await toCodeStep();
     await typeCode('1111');
     expect(screen.getByTestId('login-error')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('otp-edit-phone'));
+    await fireEvent.press(screen.getByTestId('otp-edit-phone'));
     expect(screen.queryByTestId('login-error')).toBeNull();
     expect(screen.getByTestId('login-phone').props.value).toBe('۰۹۱۲ ۱۲۳ ۴۵۶۷');
   });
 
   it('leaves no timer behind when the screen closes', async () => {
     await toCodeStep();
-    screen.unmount();
-    act(() => jest.advanceTimersByTime(1000));
+    await screen.unmount();
+    await act(() => jest.advanceTimersByTime(1000));
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -214,19 +220,19 @@ describe('name step', () => {
 
   it('enables the button only with a name of four letters, a province and a city; sends the slug', async () => {
     await toNameStep();
-    fireEvent.changeText(screen.getByTestId('login-name'), 'علی');
+    await fireEvent.changeText(screen.getByTestId('login-name'), 'علی');
     pick.mockResolvedValueOnce('تهران');
-    fireEvent.press(screen.getByTestId('login-province'));
+    await fireEvent.press(screen.getByTestId('login-province'));
     await flush();
     expect(pick).toHaveBeenLastCalledWith('انتخاب استان', expect.any(Array), null);
     expect(pick.mock.lastCall[1][0]).toBe('آذربایجان شرقی');
     pick.mockResolvedValueOnce('ورامین');
-    fireEvent.press(screen.getByTestId('login-city'));
+    await fireEvent.press(screen.getByTestId('login-city'));
     await flush();
     expect(submit()).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('login-name'), '  علی رضایی ');
+    await fireEvent.changeText(screen.getByTestId('login-name'), '  علی رضایی ');
     expect(submit()).toBeEnabled();
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     await flush();
     expect(mockAuth.completeProfile).toHaveBeenCalledWith('ورامین', 'علی رضایی', 'Tehran');
     expect(go).toHaveBeenCalledWith('/home');
@@ -235,19 +241,19 @@ describe('name step', () => {
   it('choosing another province clears the city; no province means no city list', async () => {
     await toNameStep();
     expect(screen.getByText('ابتدا استان را انتخاب کنید')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('login-city'));
+    await fireEvent.press(screen.getByTestId('login-city'));
     expect(pick).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('login-name'), 'سارا رضایی');
+    await fireEvent.changeText(screen.getByTestId('login-name'), 'سارا رضایی');
     pick.mockResolvedValueOnce('قم');
-    fireEvent.press(screen.getByTestId('login-province'));
+    await fireEvent.press(screen.getByTestId('login-province'));
     await flush();
     pick.mockResolvedValueOnce('کهک');
-    fireEvent.press(screen.getByTestId('login-city'));
+    await fireEvent.press(screen.getByTestId('login-city'));
     await flush();
     expect(pick.mock.lastCall[1]).toHaveLength(8);
     expect(submit()).toBeEnabled();
     pick.mockResolvedValueOnce('یزد');
-    fireEvent.press(screen.getByTestId('login-province'));
+    await fireEvent.press(screen.getByTestId('login-province'));
     await flush();
     expect(screen.getByText('انتخاب شهر')).toBeTruthy();
     expect(submit()).toBeDisabled();
@@ -256,13 +262,13 @@ describe('name step', () => {
   it('a refused profile shows the server’s message and stays', async () => {
     mockAuth.completeProfile.mockRejectedValue(new ApiException('نام معتبر نیست', 422));
     await toNameStep();
-    fireEvent.changeText(screen.getByTestId('login-name'), 'سارا رضایی');
+    await fireEvent.changeText(screen.getByTestId('login-name'), 'سارا رضایی');
     pick.mockResolvedValueOnce('قم').mockResolvedValueOnce('قم');
-    fireEvent.press(screen.getByTestId('login-province'));
+    await fireEvent.press(screen.getByTestId('login-province'));
     await flush();
-    fireEvent.press(screen.getByTestId('login-city'));
+    await fireEvent.press(screen.getByTestId('login-city'));
     await flush();
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     await flush();
     expect(screen.getByText('نام معتبر نیست')).toBeTruthy();
     expect(go).not.toHaveBeenCalled();
@@ -275,20 +281,20 @@ describe('back', () => {
     mockAuth.verify.mockResolvedValue(incomplete);
     await toCodeStep();
     await typeCode('1234');
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(screen.getByText('تأیید شماره')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(screen.getByText('ورود / ثبت‌نام')).toBeTruthy();
     // Signed in by now: leaving must let the splash settle instead of loading for good.
     mockAuth.state = { status: 'authenticated' };
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(go).toHaveBeenCalledWith('/splash');
     expect(mockAuth.refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('leaving from the first step without a session starts no refresh', () => {
-    renderKit(<LoginScreen />);
-    fireEvent.press(screen.getByTestId('header-back'));
+  it('leaving from the first step without a session starts no refresh', async () => {
+    await renderKit(<LoginScreen />);
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(go).toHaveBeenCalledWith('/splash');
     expect(mockAuth.refresh).not.toHaveBeenCalled();
   });
@@ -297,10 +303,10 @@ describe('back', () => {
 describe('the keyboard', () => {
   // Android draws edge to edge: the window no longer shrinks for the keyboard, so an inset that only
   // iOS applies left the field and the button under it there.
-  it(`keeps the fields and the button above it on ${Platform.OS}`, () => {
-    renderKit(<LoginScreen />);
+  it(`keeps the fields and the button above it on ${Platform.OS}`, async () => {
+    await renderKit(<LoginScreen />);
     const avoid = screen.getByTestId('keyboard-avoid');
-    const view = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    const view = oneOfType(KeyboardAvoidingView);
     expect(view.props.behavior).toBe('padding');
     expect(view.props.enabled).toBe(true);
     // The phone field and the send button are inside it.

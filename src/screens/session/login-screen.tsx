@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, View, type TextInput } from 'react-native';
+import { BackHandler, ScrollView, type TextInputInstance, View } from 'react-native';
 import { AppHeader, AppScreen, IconBox, KeyboardAvoid, LogoMark } from '@/components/kit';
 import { go } from '@/core/router/navigation';
 import { entryAfterSignIn } from '@/core/router/signed-in-routes';
@@ -61,7 +61,7 @@ function useErrorLine(): [string | null, (e: string | null) => void, { readonly 
 function useCodeBoxes(step: Step) {
   const [boxes, setBoxesState] = useState<Boxes>(emptyBoxes);
   const boxesRef = useRef<Boxes>(emptyBoxes);
-  const boxRefs = useRef<(TextInput | null)[]>([]);
+  const boxRefs = useRef<(TextInputInstance | null)[]>([]);
   const [focusRequest, setFocusRequest] = useState<{ index: number } | null>(null);
 
   // A box asked for after a step change exists only once that step is drawn.

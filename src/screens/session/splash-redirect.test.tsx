@@ -9,7 +9,7 @@ const state = (status: AuthStatus, fetchStatus = FetchStatus.idle) =>
 const { unknown, authenticated, unauthenticated } = AuthStatus;
 const { idle, loading, success, error } = FetchStatus;
 
-function setup(initial: AuthState, pendingOpen = false) {
+async function setup(initial: AuthState, pendingOpen = false) {
   const store = createStore();
   const session = atom(initial);
   const calls: string[] = [];
@@ -26,13 +26,13 @@ function setup(initial: AuthState, pendingOpen = false) {
     useSplashRedirect(session, moves);
     return null;
   }
-  const view = render(
+  const view = await render(
     <Provider store={store}>
       <Probe />
     </Provider>,
   );
-  const set = (s: AuthState) => act(() => store.set(session, s));
-  const frame = () => act(() => jest.advanceTimersByTime(50));
+  const set = async (s: AuthState) => await act(() => store.set(session, s));
+  const frame = async () => await act(() => jest.advanceTimersByTime(50));
   return { calls, moves, set, frame, view };
 }
 
@@ -40,16 +40,16 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('splash redirect', () => {
-  it('waits on an unsettled session, then goes home once, after a frame', () => {
-    const t = setup(state(unknown));
+  it('waits on an unsettled session, then goes home once, after a frame', async () => {
+    const t = await setup(state(unknown));
     for (const s of [state(authenticated, idle), state(authenticated, loading)]) {
-      t.set(s);
-      t.frame();
+      await t.set(s);
+      await t.frame();
     }
     expect(t.calls).toEqual([]);
-    t.set(state(authenticated, success));
+    await t.set(state(authenticated, success));
     expect(t.calls).toEqual([]);
-    t.frame();
+    await t.frame();
     expect(t.calls).toEqual(['go /home']);
     // Later states never move the user again.
     for (const s of [
@@ -57,8 +57,8 @@ describe('splash redirect', () => {
       state(authenticated, error),
       state(authenticated, success),
     ]) {
-      t.set(s);
-      t.frame();
+      await t.set(s);
+      await t.frame();
     }
     expect(t.calls).toEqual(['go /home']);
   });
@@ -66,45 +66,45 @@ describe('splash redirect', () => {
   it.each([
     ['a failed first refresh', state(authenticated, error)],
     ['a successful one', state(authenticated, success)],
-  ])('acts on a session already settled by %s when the screen appears', (_name, s) => {
-    const t = setup(s);
-    t.frame();
+  ])('acts on a session already settled by %s when the screen appears', async (_name, s) => {
+    const t = await setup(s);
+    await t.frame();
     expect(t.calls).toEqual(['go /home']);
   });
 
-  it('a signed-out session, or one ended by a 401 during its refresh, stays on the splash', () => {
-    const t = setup(state(authenticated, loading));
-    t.set(AuthState.signedOut);
-    t.frame();
-    t.set(state(unauthenticated));
-    t.frame();
+  it('a signed-out session, or one ended by a 401 during its refresh, stays on the splash', async () => {
+    const t = await setup(state(authenticated, loading));
+    await t.set(AuthState.signedOut);
+    await t.frame();
+    await t.set(state(unauthenticated));
+    await t.frame();
     expect(t.calls).toEqual([]);
   });
 
-  it('with a kept home, goes home while the first refresh is still running', () => {
+  it('with a kept home, goes home while the first refresh is still running', async () => {
     const kept = new TodayStats({
       huntCount: 1,
       hotOpportunityCount: 2,
       averageProfitPercent: 3,
       todayAdsCount: 4,
     });
-    const t = setup(state(unknown));
-    t.set(AuthState.initial.copyWith({ status: authenticated, fetchStatus: loading, homeStats: kept }));
-    t.frame();
+    const t = await setup(state(unknown));
+    await t.set(AuthState.initial.copyWith({ status: authenticated, fetchStatus: loading, homeStats: kept }));
+    await t.frame();
     expect(t.calls).toEqual(['go /home']);
   });
 
-  it('opened from a push message: home first, then the notifications on top, once', () => {
-    const t = setup(state(authenticated, success), true);
-    t.frame();
+  it('opened from a push message: home first, then the notifications on top, once', async () => {
+    const t = await setup(state(authenticated, success), true);
+    await t.frame();
     expect(t.calls).toEqual(['go /home', 'push /notifs']);
     expect(t.moves.takePendingOpen).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing when the screen is gone before the frame', () => {
-    const t = setup(state(authenticated, success));
-    t.view.unmount();
-    t.frame();
+  it('does nothing when the screen is gone before the frame', async () => {
+    const t = await setup(state(authenticated, success));
+    await t.view.unmount();
+    await t.frame();
     expect(t.calls).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn() })
 jest.mock('@/core/push', () => ({ pushService: { takePendingOpen: jest.fn(() => false) } }));
 
 const { authControllerProvider: session } = jest.requireMock('@/providers/auth-providers');
-const setSession = (s: AuthState) => act(() => store.set(session, s));
+const setSession = async (s: AuthState) => await act(() => store.set(session, s));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -31,33 +31,33 @@ describe('SplashScreen', () => {
       'signed in, refreshing',
       AuthState.initial.copyWith({ status: AuthStatus.authenticated, fetchStatus: FetchStatus.loading }),
     ],
-  ])('shows the loading view while the session is %s', (_name, s) => {
+  ])('shows the loading view while the session is %s', async (_name, s) => {
     store.set(session, s);
-    renderKit(<SplashScreen />);
+    await renderKit(<SplashScreen />);
     expect(screen.getByTestId('splash-loading')).toBeTruthy();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-login')).toBeNull();
   });
 
-  it('offers the sign-in with the fixed figures once the session is known to be absent', () => {
-    renderKit(<SplashScreen />);
-    setSession(AuthState.signedOut);
+  it('offers the sign-in with the fixed figures once the session is known to be absent', async () => {
+    await renderKit(<SplashScreen />);
+    await setSession(AuthState.signedOut);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     for (const t of ['۱۴۶۵', '۲۳۷', '۸.۶٪', 'آگهی امروز', 'فرصت تازه', 'میانگین سود']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
-    fireEvent.press(screen.getByTestId('splash-login'));
+    await fireEvent.press(screen.getByTestId('splash-login'));
     expect(go).toHaveBeenCalledWith('/login');
-    fireEvent.press(screen.getByTestId('splash-terms'));
+    await fireEvent.press(screen.getByTestId('splash-terms'));
     expect(push).toHaveBeenCalledWith('/terms');
   });
 
-  it('enters home once the first refresh has ended, even when it failed', () => {
-    renderKit(<SplashScreen />);
-    setSession(
+  it('enters home once the first refresh has ended, even when it failed', async () => {
+    await renderKit(<SplashScreen />);
+    await setSession(
       AuthState.initial.copyWith({ status: AuthStatus.authenticated, fetchStatus: FetchStatus.error }),
     );
-    act(() => jest.advanceTimersByTime(50));
+    await act(() => jest.advanceTimersByTime(50));
     expect(go).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('/home');
   });

@@ -50,20 +50,20 @@ describe('StartRedirect', () => {
       '/splash',
     ],
     ['signed in with a kept home', signedIn.copyWith({ homeStats: kept }), '/home'],
-  ])('%s → %s', (_name, state, path) => {
+  ])('%s → %s', async (_name, state, path) => {
     store.set(session, state);
-    const r = renderRouter(routes, { initialUrl: '/' });
+    const r = await renderRouter(routes, { initialUrl: '/' });
     expect(r.getPathname()).toBe(path);
     expect(screen.getByText(path.slice(1))).toBeTruthy();
-    act(() => jest.advanceTimersByTime(50));
+    await act(() => jest.advanceTimersByTime(50));
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('opened from a push message with a kept home, puts the notifications over home', () => {
+  it('opened from a push message with a kept home, puts the notifications over home', async () => {
     store.set(session, signedIn.copyWith({ homeStats: kept }));
     pushService.takePendingOpen.mockReturnValueOnce(true);
-    const r = renderRouter(routes, { initialUrl: '/' });
-    act(() => jest.advanceTimersByTime(50));
+    const r = await renderRouter(routes, { initialUrl: '/' });
+    await act(() => jest.advanceTimersByTime(50));
     expect(r.getPathname()).toBe('/home');
     expect(push).toHaveBeenCalledWith('/notifs');
   });

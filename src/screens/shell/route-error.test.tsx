@@ -73,11 +73,11 @@ afterEach(() => consoleError.mockRestore());
 const reports = () => consoleError.mock.calls.filter((args) => args.includes(planted)).length;
 
 describe('a screen that fails to draw', () => {
-  it('shows the error view in its tab, with the bottom bar, and the other tabs go on working', () => {
+  it('shows the error view in its tab, with the bottom bar, and the other tabs go on working', async () => {
     faulty.add('opps');
-    const r = renderRouter(routes, { initialUrl: '/home' });
-    fireEvent.press(screen.getByTestId('home-bump'));
-    move(() => go('/opps'));
+    const r = await renderRouter(routes, { initialUrl: '/home' });
+    await fireEvent.press(screen.getByTestId('home-bump'));
+    await move(() => go('/opps'));
     expect(r.getPathname()).toBe('/opps');
     expect(screen.getByTestId('route-error')).toBeTruthy();
     expect(screen.getByText('این صفحه باز نشد')).toBeTruthy();
@@ -87,57 +87,57 @@ describe('a screen that fails to draw', () => {
     expect(reports()).toBe(1);
 
     // Home, through the bottom bar's tab, is as it was left.
-    fireEvent.press(screen.getAllByTestId('tab-home').at(-1)!);
+    await fireEvent.press(screen.getAllByTestId('tab-home').at(-1)!);
     expect(r.getPathname()).toBe('/home');
     expect(screen.getByText('home:1')).toBeTruthy();
     expect(reports()).toBe(1);
   });
 
-  it('draws the screen again on "تلاش دوباره" once the fault has passed', () => {
+  it('draws the screen again on "تلاش دوباره" once the fault has passed', async () => {
     faulty.add('opps');
-    renderRouter(routes, { initialUrl: '/opps' });
+    await renderRouter(routes, { initialUrl: '/opps' });
     expect(screen.getByTestId('route-error')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('route-error-retry'));
+    await fireEvent.press(screen.getByTestId('route-error-retry'));
     // Still failing: the view stays, and says so once more.
     expect(screen.getByTestId('route-error')).toBeTruthy();
     expect(reports()).toBe(2);
     faulty.delete('opps');
-    fireEvent.press(screen.getByTestId('route-error-retry'));
+    await fireEvent.press(screen.getByTestId('route-error-retry'));
     expect(screen.queryByTestId('route-error')).toBeNull();
     expect(screen.getByText('opps:0')).toBeTruthy();
   });
 
-  it('on a pushed screen, Back returns to the screen under it and the way home leads home', () => {
+  it('on a pushed screen, Back returns to the screen under it and the way home leads home', async () => {
     faulty.add('detail');
-    const r = renderRouter(routes, { initialUrl: '/home' });
-    move(() => push('/hunt'));
-    move(() => push('/detail/7'));
+    const r = await renderRouter(routes, { initialUrl: '/home' });
+    await move(() => push('/hunt'));
+    await move(() => push('/detail/7'));
     expect(screen.getByTestId('route-error')).toBeTruthy();
     // Outside the tabs: no bottom bar of its own.
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
     // Its own way back, as the screen's header would have had.
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(r.getPathname()).toBe('/hunt');
-    fireEvent.press(screen.getByTestId('hunt-bump'));
+    await fireEvent.press(screen.getByTestId('hunt-bump'));
     expect(screen.getByText('hunt:1')).toBeTruthy();
 
-    move(() => push('/detail/7'));
-    move(() => pop());
+    await move(() => push('/detail/7'));
+    await move(() => pop());
     expect(r.getPathname()).toBe('/hunt');
-    move(() => push('/detail/7'));
-    fireEvent.press(screen.getByTestId('route-error-home'));
+    await move(() => push('/detail/7'));
+    await fireEvent.press(screen.getByTestId('route-error-home'));
     expect(r.getPathname()).toBe('/home');
   });
 
-  it('offers no way home on home itself, and the entry to a signed-out user', () => {
+  it('offers no way home on home itself, and the entry to a signed-out user', async () => {
     faulty.add('home');
-    renderRouter(routes, { initialUrl: '/home' });
+    await renderRouter(routes, { initialUrl: '/home' });
     expect(screen.getByTestId('route-error')).toBeTruthy();
     expect(screen.queryByTestId('route-error-home')).toBeNull();
 
     faulty.add('hunt');
-    act(() => store.set(session, AuthState.signedOut));
-    move(() => push('/hunt'));
+    await act(() => store.set(session, AuthState.signedOut));
+    await move(() => push('/hunt'));
     expect(screen.getByRole('button', { name: 'ورود به زورویک' })).toBeTruthy();
   });
 });

@@ -68,37 +68,40 @@ const signedInAddresses = [
 ];
 
 describe('a signed-in address opened without a session', () => {
-  test.each(signedInAddresses)('%s goes to the entry screen, and back there after sign-in', (address) => {
-    const r = renderRouter(routes, { initialUrl: address });
-    // Not yet known: nothing moves.
+  test.each(signedInAddresses)(
+    '%s goes to the entry screen, and back there after sign-in',
+    async (address) => {
+      const r = await renderRouter(routes, { initialUrl: address });
+      // Not yet known: nothing moves.
+      expect(r.getPathname()).toBe(address);
+      await setSession(AuthState.signedOut);
+      expect(r.getPathname()).toBe('/splash');
+      expect(entryAfterSignIn()).toBe(address);
+      // Once only; then home.
+      expect(entryAfterSignIn()).toBe('/home');
+    },
+  );
+
+  test.each(['/splash', '/login', '/terms', '/about'])('%s stays where it is', async (address) => {
+    const r = await renderRouter(routes, { initialUrl: address });
+    await setSession(AuthState.signedOut);
     expect(r.getPathname()).toBe(address);
-    setSession(AuthState.signedOut);
-    expect(r.getPathname()).toBe('/splash');
-    expect(entryAfterSignIn()).toBe(address);
-    // Once only; then home.
     expect(entryAfterSignIn()).toBe('/home');
   });
 
-  test.each(['/splash', '/login', '/terms', '/about'])('%s stays where it is', (address) => {
-    const r = renderRouter(routes, { initialUrl: address });
-    setSession(AuthState.signedOut);
-    expect(r.getPathname()).toBe(address);
-    expect(entryAfterSignIn()).toBe('/home');
-  });
-
-  it('with a session, nothing moves', () => {
-    const r = renderRouter(routes, { initialUrl: '/hunt' });
-    setSession(signedIn);
+  it('with a session, nothing moves', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/hunt' });
+    await setSession(signedIn);
     expect(r.getPathname()).toBe('/hunt');
   });
 
-  it('leaves the moment of a sign-out to the sign-out, and still guards the screens opened after it', () => {
-    const r = renderRouter(routes, { initialUrl: '/profile' });
-    setSession(signedIn);
-    setSession(AuthState.signedOut);
+  it('leaves the moment of a sign-out to the sign-out, and still guards the screens opened after it', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/profile' });
+    await setSession(signedIn);
+    await setSession(AuthState.signedOut);
     // The sign-out makes its own move (to the entry screen); the guard adds none.
     expect(r.getPathname()).toBe('/profile');
-    act(() => push('/bookmarks'));
+    await act(() => push('/bookmarks'));
     expect(r.getPathname()).toBe('/splash');
     expect(entryAfterSignIn()).toBe('/bookmarks');
   });

@@ -49,10 +49,10 @@ describe('ProfitDonut', () => {
     [45, '۴۵.۰٪'],
     [-3, '-۳.۰٪'],
     [16.7, '۱۶.۷٪'],
-  ])('writes the full percent %s as %s', (percent, label) => {
-    const view = renderKit(<ProfitDonut percent={percent} size={96} />);
+  ])('writes the full percent %s as %s', async (percent, label) => {
+    const view = await renderKit(<ProfitDonut percent={percent} size={96} />);
     expect(screen.getByTestId('donut-percent').props.children).toBe(label);
-    view.unmount();
+    await view.unmount();
   });
 });
 
@@ -65,8 +65,8 @@ describe('ScoreBars', () => {
     expect(scoreText(score)).toBe(label);
   });
 
-  it('draws one row per score', () => {
-    const view = renderKit(
+  it('draws one row per score', async () => {
+    const view = await renderKit(
       <ScoreBars
         items={[
           { label: 'وضعیت بازار', score: 83 },
@@ -77,6 +77,6 @@ describe('ScoreBars', () => {
     expect(screen.getAllByTestId('score-row')).toHaveLength(2);
     expect(screen.getByText('۸.۳')).toBeTruthy();
     expect(screen.getByText('۴.۰')).toBeTruthy();
-    view.unmount();
+    await view.unmount();
   });
 });

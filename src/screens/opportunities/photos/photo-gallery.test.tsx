@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { isPhotoGalleryOpen, openPhotoGallery, PhotoGalleryHost } from './photo-gallery';
 
-function advance(ms: number) {
-  for (let t = 0; t < ms; t += 16) act(() => jest.advanceTimersByTime(16));
+async function advance(ms: number) {
+  for (let t = 0; t < ms; t += 16) await act(() => jest.advanceTimersByTime(16));
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -14,25 +14,25 @@ afterEach(() => {
 
 describe('the photo gallery', () => {
   it('completes at once and shows nothing without photos', async () => {
-    renderKit(<PhotoGalleryHost />);
+    await renderKit(<PhotoGalleryHost />);
     await expect(openPhotoGallery([], 0)).resolves.toBeUndefined();
     expect(isPhotoGalleryOpen()).toBe(false);
     expect(screen.queryByTestId('photo-gallery')).toBeNull();
   });
 
   it('opens at the given photo, counts from one, and completes when closed', async () => {
-    renderKit(<PhotoGalleryHost />);
+    await renderKit(<PhotoGalleryHost />);
     let done = false;
     let opened!: Promise<void>;
-    act(() => {
+    await act(() => {
       opened = openPhotoGallery(['a.jpg', 'b.jpg', 'c.jpg'], 1);
       void opened.then(() => (done = true));
     });
     expect(screen.getByTestId('photo-gallery')).toBeTruthy();
     expect(screen.getByText('۲ / ۳')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('gallery-close'));
-    advance(300);
+    await fireEvent.press(screen.getByTestId('gallery-close'));
+    await advance(300);
     await act(async () => {
       await opened;
     });
@@ -40,33 +40,33 @@ describe('the photo gallery', () => {
     expect(screen.queryByTestId('photo-gallery')).toBeNull();
   });
 
-  it('has no counter for a single photo', () => {
-    renderKit(<PhotoGalleryHost />);
-    act(() => void openPhotoGallery(['only.jpg'], 0));
+  it('has no counter for a single photo', async () => {
+    await renderKit(<PhotoGalleryHost />);
+    await act(() => void openPhotoGallery(['only.jpg'], 0));
     expect(screen.getByTestId('photo-gallery')).toBeTruthy();
     expect(screen.queryByTestId('gallery-counter')).toBeNull();
-    fireEvent.press(screen.getByTestId('gallery-close'));
-    advance(300);
+    await fireEvent.press(screen.getByTestId('gallery-close'));
+    await advance(300);
   });
 
   it.each<[number, string]>([
     [7, '۳ / ۳'],
     [-2, '۱ / ۳'],
-  ])('keeps a first index of %p within the photos', (index, counter) => {
-    renderKit(<PhotoGalleryHost />);
-    act(() => void openPhotoGallery(['a', 'b', 'c'], index));
+  ])('keeps a first index of %p within the photos', async (index, counter) => {
+    await renderKit(<PhotoGalleryHost />);
+    await act(() => void openPhotoGallery(['a', 'b', 'c'], index));
     expect(screen.getByText(counter)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('gallery-close'));
-    advance(300);
+    await fireEvent.press(screen.getByTestId('gallery-close'));
+    await advance(300);
   });
 
   it('completes the one still open when its screen goes', async () => {
-    const view = renderKit(<PhotoGalleryHost />);
+    const view = await renderKit(<PhotoGalleryHost />);
     let opened!: Promise<void>;
-    act(() => {
+    await act(() => {
       opened = openPhotoGallery(['a.jpg', 'b.jpg'], 0);
     });
-    view.unmount();
+    await view.unmount();
     await expect(opened).resolves.toBeUndefined();
     expect(isPhotoGalleryOpen()).toBe(false);
   });

@@ -4,11 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { renderKit } from '@/components/test-kit';
+import { GestureRoot } from './gesture-root';
 import { openPhotoGallery, PhotoGalleryHost } from './photo-gallery';
 import { PhotoPager } from './photo-pager';
 
-const layout = (testID: string, width = 390, height = 600) =>
-  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+const layout = async (testID: string, width = 390, height = 600) =>
+  await fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 
 /** A finger drag across the page: [dx] > 0 is towards the right edge. */
 const swipe = (dx: number, vx = 0): Record<string, number>[] => [
@@ -18,8 +21,8 @@ const swipe = (dx: number, vx = 0): Record<string, number>[] => [
 ];
 
 /** Fires a gesture; its results reach React through the worklets' scheduler, on a timer. */
-function gesture(testID: string, events: Record<string, number>[]) {
-  act(() => {
+async function gesture(testID: string, events: Record<string, number>[]) {
+  await act(() => {
     fireGestureHandler(getByGestureTestId(testID), events);
     jest.runOnlyPendingTimers();
   });
@@ -33,19 +36,22 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the pager', () => {
-  function renderPager() {
+  async function renderPager() {
     const onIndexChange = jest.fn();
     const onTapPage = jest.fn();
-    renderKit(
-      <PhotoPager
-        count={3}
-        testID="pager"
-        onIndexChange={onIndexChange}
-        onTapPage={onTapPage}
-        renderPage={(i) => <Text>{`page ${i}`}</Text>}
-      />,
+    // Inside a gesture root, as on the detail screen.
+    await renderKit(
+      <GestureRoot>
+        <PhotoPager
+          count={3}
+          testID="pager"
+          onIndexChange={onIndexChange}
+          onTapPage={onTapPage}
+          renderPage={(i) => <Text>{`page ${i}`}</Text>}
+        />
+      </GestureRoot>,
     );
-    layout('pager');
+    await layout('pager');
     return { onIndexChange, onTapPage };
   }
 
@@ -54,33 +60,33 @@ describe('the pager', () => {
     ['a short fling', 40, 900, 1],
     ['a short slow drag', 40, 0, 0],
     ['a drag before the first page', -250, 0, 0],
-  ])('settles %s on the right page (next comes in from the left)', (_name, dx, vx, page) => {
-    const { onIndexChange } = renderPager();
-    gesture('photo-pager-pan', swipe(dx, vx));
+  ])('settles %s on the right page (next comes in from the left)', async (_name, dx, vx, page) => {
+    const { onIndexChange } = await renderPager();
+    await gesture('photo-pager-pan', swipe(dx, vx));
     if (page === 0) expect(onIndexChange).not.toHaveBeenCalledWith(1);
     else expect(onIndexChange).toHaveBeenLastCalledWith(page);
     expect(shownPage()).toBe(`photo-page-${page}`);
   });
 
-  it('goes back with a drag the other way, and a tap names the page', () => {
-    const { onIndexChange, onTapPage } = renderPager();
-    gesture('photo-pager-pan', swipe(250));
-    gesture('photo-pager-pan', swipe(-250));
+  it('goes back with a drag the other way, and a tap names the page', async () => {
+    const { onIndexChange, onTapPage } = await renderPager();
+    await gesture('photo-pager-pan', swipe(250));
+    await gesture('photo-pager-pan', swipe(-250));
     expect(onIndexChange).toHaveBeenLastCalledWith(0);
-    gesture('photo-pager-tap', [{ x: 100 }, { x: 100 }]);
+    await gesture('photo-pager-tap', [{ x: 100 }, { x: 100 }]);
     expect(onTapPage).toHaveBeenCalledWith(0);
   });
 });
 
 describe('a photo of the gallery', () => {
-  function openGallery() {
-    renderKit(<PhotoGalleryHost />);
-    act(() => void openPhotoGallery(['a.jpg', 'b.jpg', 'c.jpg'], 0));
+  async function openGallery() {
+    await renderKit(<PhotoGalleryHost />);
+    await act(() => void openPhotoGallery(['a.jpg', 'b.jpg', 'c.jpg'], 0));
     // The gallery's frame, then the pager inside it, get their size.
-    const frames = screen.UNSAFE_root.findAll(
-      (n) => typeof n.props.onLayout === 'function' && String(n.type) === 'View',
+    const frames = screen.container.queryAll(
+      (n) => typeof n.props.onLayout === 'function' && n.type === 'View',
     );
-    act(() =>
+    await act(() =>
       frames.forEach((f) =>
         f.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }),
       ),
@@ -88,10 +94,10 @@ describe('a photo of the gallery', () => {
   }
   const counter = () => screen.getByTestId('gallery-counter').props.children;
 
-  it('pages the gallery while it is not zoomed', () => {
-    openGallery();
+  it('pages the gallery while it is not zoomed', async () => {
+    await openGallery();
     expect(counter()).toBe('۱ / ۳');
-    gesture('photo-pan-a.jpg', swipe(250));
+    await gesture('photo-pan-a.jpg', swipe(250));
     expect(counter()).toBe('۲ / ۳');
   });
 
@@ -113,11 +119,11 @@ describe('a photo of the gallery', () => {
           { x: 195, y: 300 },
         ]),
     ],
-  ])('moves the photo instead of paging once %s', (_name, zoom) => {
-    openGallery();
+  ])('moves the photo instead of paging once %s', async (_name, zoom) => {
+    await openGallery();
     zoom();
-    act(() => jest.advanceTimersByTime(500));
-    gesture('photo-pan-a.jpg', swipe(250));
+    await act(() => jest.advanceTimersByTime(500));
+    await gesture('photo-pan-a.jpg', swipe(250));
     expect(counter()).toBe('۱ / ۳');
   });
 });

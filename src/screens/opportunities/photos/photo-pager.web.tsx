@@ -220,7 +220,7 @@ export function PhotoPager({
         testID={testID}
         {...(ownGesture ? motion.handlers : null)}
         {...(onTapPage && ownGesture
-          ? {
+          ? ({
               // The keyboard opens the tapped page with Enter or Space and pages with the arrows.
               role: 'button' as const,
               focusable: true,
@@ -232,7 +232,8 @@ export function PhotoPager({
                 if (to === 'open') onTapPage(index);
                 else motion.goTo(to);
               },
-            }
+              // react-native-web hands the DOM event over, not the native key event View's type describes.
+            } as object)
           : null)}
       >
         {width > 0

@@ -2,7 +2,7 @@
 // double click on the web) between 1× and 4×, moved around while zoomed, and paging the
 // gallery with a swipe while it is not.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { usePagerDrag, type PagerDrag } from './pager-common';
@@ -196,7 +196,7 @@ function doubleTapGesture(z: ZoomValues) {
 }
 
 // The mouse wheel (and a touchpad pinch, which browsers send as a wheel) zooms about the pointer.
-function useWheelZoom(node: RefObject<View | null>, active: boolean, z: ZoomValues) {
+function useWheelZoom(node: RefObject<ViewInstance | null>, active: boolean, z: ZoomValues) {
   const { scale, tx, ty, contentW, contentH, viewW, viewH } = z;
   useEffect(() => {
     if (Platform.OS !== 'web' || !active) return;
@@ -223,7 +223,7 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
   const [status, setStatus] = useState<PhotoStatus>('loading');
   const z = useZoomValues(width, height);
   const { scale, tx, ty, contentW, contentH, viewW, viewH } = z;
-  const node = useRef<View>(null);
+  const node = useRef<ViewInstance>(null);
 
   useEffect(() => {
     viewW.set(width);

@@ -5,12 +5,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  PanResponder,
-  StyleSheet,
-  View,
   type GestureResponderEvent,
   type GestureResponderHandlers,
+  PanResponder,
   type PanResponderGestureState,
+  StyleSheet,
+  View,
+  type ViewInstance,
 } from 'react-native';
 import { usePagerDrag, type PagerDrag } from './pager-common';
 import { PhotoImage, PhotoStatusMark, ZOOM_MS, type PhotoStatus } from './photo-parts';
@@ -289,7 +290,7 @@ export function ZoomablePhoto({ uri, width, height, active, label }: ZoomablePho
   const pager = usePagerDrag();
   const [status, setStatus] = useState<PhotoStatus>('loading');
   const [motion] = useState(() => new PhotoMotion());
-  const node = useRef<View>(null);
+  const node = useRef<ViewInstance>(null);
 
   useLayoutEffect(() => motion.configure({ width, height, pager }));
   useEffect(() => motion.attach(node.current as unknown as HTMLElement | null, active), [motion, active]);
