@@ -40,11 +40,16 @@ const deviceStorage = [
 
 // The layers, highest first: each imports only from the ones after it.
 const LAYERS = ['app', 'screens', 'components', 'providers', 'data', 'core'];
-const layerZones = LAYERS.slice(1).map((layer, i) => ({
-  target: `./src/${layer}`,
-  from: LAYERS.slice(0, i + 1).map((above) => `./src/${above}`),
-  message: `src/${layer} imports only from the layers below it (${LAYERS.slice(i + 2).join(', ') || 'none'}).`,
-}));
+const layerZones = LAYERS.slice(1).map((layer, i) => {
+  const below = LAYERS.slice(i + 2);
+  return {
+    target: `./src/${layer}`,
+    from: LAYERS.slice(0, i + 1).map((above) => `./src/${above}`),
+    message: below.length
+      ? `src/${layer} imports only from the layers below it (${below.join(', ')}).`
+      : `src/${layer} is the lowest layer: it imports from no other.`,
+  };
+});
 
 // What a feature offers the others; the rest of a feature's folder is its own. A new entry is a
 // decision: a view two features draw belongs in src/components/<its folder>/ instead.
@@ -98,6 +103,11 @@ const requestSyntax = [
     selector: `MemberExpression[computed=true][property.type!='Literal'][object.name=/^(${GLOBAL_OBJECTS.join('|')})$/]`,
     message: `A computed key on a global object hides what it reaches. ${NO_REQUESTS}`,
   },
+  {
+    // globalThis.window.fetch and the like.
+    selector: `MemberExpression[property.name=/^(${REQUEST_GLOBALS.join('|')})$/][object.type='MemberExpression'][object.property.name=/^(${GLOBAL_OBJECTS.join('|')})$/]`,
+    message: NO_REQUESTS,
+  },
 ];
 const physicalSideSyntax = [
   {
@@ -105,7 +115,7 @@ const physicalSideSyntax = [
     message: 'Use start/end (or a symmetric inset); a physical side is wrong under right to left.',
   },
 ];
-const longFunctions = ['warn', { max: 150, skipBlankLines: true, skipComments: true }];
+const longFunctions = ['error', { max: 150, skipBlankLines: true, skipComments: true }];
 
 module.exports = defineConfig([
   expoConfig,

@@ -19,109 +19,73 @@ async function ruleIds(file: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
+const reExport = (module: string) => `export * from '${module}';\n`;
 const longFunction = (lines: number) =>
   `export function long(): number {\n  let n = 0;\n${'  n += 1;\n'.repeat(lines)}  return n;\n}\n`;
 
 describe('layers and features', () => {
   it.each([
+    ['core importing the kit', 'src/core/router/plant.tsx', '@/components/kit'],
+    ['data importing a provider', 'src/data/plant.ts', '@/providers/auth-providers'],
+    ['a provider importing the kit', 'src/providers/plant.ts', '@/components/kit'],
+    ['the kit importing a screen', 'src/components/plant.ts', '@/screens/home/home-screen'],
+    ['a screen importing a route file', 'src/screens/home/plant.ts', '@/app/login'],
     [
-      'core importing the kit',
-      'src/core/router/plant.tsx',
-      "import { AppText } from '@/components/kit';\nexport const A = AppText;\n",
-    ],
-    [
-      'core loading a screen later',
-      'src/core/plant.ts',
-      "export const load = () => import('@/screens/home/home-screen');\n",
-    ],
-    [
-      'data importing a provider',
-      'src/data/plant.ts',
-      "export { authControllerProvider } from '@/providers/auth-providers';\n",
-    ],
-    [
-      'a provider importing the kit',
-      'src/providers/plant.ts',
-      "export { AppText } from '@/components/kit';\n",
-    ],
-    [
-      'the kit importing a screen',
-      'src/components/plant.ts',
-      "export { HomeScreen } from '@/screens/home/home-screen';\n",
-    ],
-    [
-      'a screen importing a route file',
+      'a feature importing a part of another',
       'src/screens/home/plant.ts',
-      "export { default } from '@/app/login';\n",
+      '@/screens/opportunities/opps-feed-rows',
     ],
+    ['the same by a relative path', 'src/screens/hunts/plant.ts', '../opportunities/opps-feed-rows'],
     [
-      "a feature importing another one's own part",
-      'src/screens/home/plant.ts',
-      "export { OppsFeedList } from '@/screens/opportunities/opps-feed-rows';\n",
-    ],
-    [
-      'a feature importing a relative path into another',
-      'src/screens/hunts/plant.ts',
-      "export { FEED_SIDE } from '../opportunities/opps-feed-rows';\n",
-    ],
-    [
-      'production code importing a development page',
+      'a feature importing a development page',
       'src/screens/opportunities/plant.ts',
-      "export { KitScreen } from '@/screens/dev/kit-screen';\n",
+      '@/screens/dev/kit-screen',
     ],
-  ])('%s is refused', async (_name, file, code) => {
-    expect(await ruleIds(file, code)).toContain('import/no-restricted-paths');
+  ])('%s is refused', async (_name, file, module) => {
+    expect(await ruleIds(file, reExport(module))).toContain('import/no-restricted-paths');
+  });
+
+  it('a screen loaded later from a lower layer is refused too', async () => {
+    const code = "export const load = () => import('@/screens/home/home-screen');\n";
+    expect(await ruleIds('src/core/plant.ts', code)).toContain('import/no-restricted-paths');
   });
 
   it.each([
-    [
-      'a route file importing a screen and the router',
-      'src/app/plant.tsx',
-      "export { HomeScreen as default } from '@/screens/home/home-screen';\nexport { lazyScreen } from '@/screens/shell/lazy-screen';\n",
-    ],
+    ['a route file importing a screen', 'src/app/plant.tsx', '@/screens/home/home-screen'],
+    ['a route file importing the router', 'src/app/plant.tsx', '@/core/router/tabs-layout'],
     [
       'a feature importing what another shares',
       'src/screens/home/plant.ts',
-      "export { COMPARE_MAX } from '@/screens/compare/compare-logic';\n",
+      '@/screens/compare/compare-logic',
     ],
     [
       'a development page importing a feature',
       'src/screens/dev/plant.ts',
-      "export { FEED_SIDE } from '@/screens/opportunities/opps-feed-rows';\n",
+      '@/screens/opportunities/opps-feed-rows',
     ],
-    [
-      'the kit importing a provider',
-      'src/components/plant.ts',
-      "export { authControllerProvider } from '@/providers/auth-providers';\n",
-    ],
-  ])('%s is allowed', async (_name, file, code) => {
-    expect(await ruleIds(file, code)).not.toContain('import/no-restricted-paths');
+    ['the kit importing a provider', 'src/components/plant.ts', '@/providers/auth-providers'],
+    ['a test reaching up to render', 'src/core/plant.test.tsx', '@/components/test-kit'],
+  ])('%s is allowed', async (_name, file, module) => {
+    expect(await ruleIds(file, reExport(module))).not.toContain('import/no-restricted-paths');
   });
 });
 
 describe('requests go through the one client', () => {
   const file = 'src/data/repositories/plant.ts';
   it.each([
-    ['fetch', "export const r = fetch('/x');\n", 'no-restricted-globals'],
-    ['globalThis.fetch', "export const r = globalThis.fetch('/x');\n", 'no-restricted-properties'],
-    ['window.fetch', "export const r = window.fetch('/x');\n", 'no-restricted-properties'],
-    ['self.fetch', "export const r = self.fetch('/x');\n", 'no-restricted-properties'],
-    ['global.fetch', "export const r = global.fetch('/x');\n", 'no-restricted-properties'],
-    ["globalThis['fetch']", "export const r = globalThis['fetch']('/x');\n", 'no-restricted-properties'],
-    [
-      'a computed key',
-      "const k = 'fe' + 'tch';\nexport const r = globalThis[k]('/x');\n",
-      'no-restricted-syntax',
-    ],
-    [
-      'destructuring',
-      "const { fetch: f } = globalThis;\nexport const r = f('/x');\n",
-      'no-restricted-properties',
-    ],
-    ['XMLHttpRequest', 'export const r = new XMLHttpRequest();\n', 'no-restricted-globals'],
-    ['sendBeacon', "export const r = navigator.sendBeacon('/x');\n", 'no-restricted-properties'],
+    ['fetch', "fetch('/x');", 'no-restricted-globals'],
+    ['globalThis.fetch', "globalThis.fetch('/x');", 'no-restricted-properties'],
+    ['window.fetch', "window.fetch('/x');", 'no-restricted-properties'],
+    ['self.fetch', "self.fetch('/x');", 'no-restricted-properties'],
+    ['global.fetch', "global.fetch('/x');", 'no-restricted-properties'],
+    ["globalThis['fetch']", "globalThis['fetch']('/x');", 'no-restricted-properties'],
+    ['a computed key', "const k = 'fe' + 'tch';\nglobalThis[k]('/x');", 'no-restricted-syntax'],
+    ['a global object reached through another', "globalThis.window.fetch('/x');", 'no-restricted-syntax'],
+    ['destructuring', "const { fetch: f } = globalThis;\nf('/x');", 'no-restricted-properties'],
+    ['XMLHttpRequest', 'new XMLHttpRequest();', 'no-restricted-globals'],
+    ['sendBeacon', "navigator.sendBeacon('/x');", 'no-restricted-properties'],
   ])('%s is refused', async (_name, code, rule) => {
-    expect(await ruleIds(file, code)).toContain(rule);
+    expect(await ruleIds(file, `${code}\n`)).toContain(rule);
   });
 
   it('a page script in public/ is held to the same rule', async () => {
@@ -132,10 +96,7 @@ describe('requests go through the one client', () => {
     ['the client itself', 'src/core/network/api-client.ts'],
     ['a test', 'src/data/repositories/plant.test.ts'],
   ])('%s may call fetch', async (_name, file) => {
-    const ids = await ruleIds(
-      file,
-      "export const r = globalThis.fetch('/x');\nexport const s = fetch('/x');\n",
-    );
+    const ids = await ruleIds(file, "globalThis.fetch('/x');\nfetch('/x');\n");
     expect(ids).not.toContain('no-restricted-properties');
     expect(ids).not.toContain('no-restricted-globals');
   });
