@@ -70,6 +70,13 @@ const FEATURE_SHARES = {
   // The feed's location sheet and the hunt's share one state.
   hunts: ['location-sheet-state.ts'],
 };
+for (const [feature, files] of Object.entries(FEATURE_SHARES)) {
+  for (const file of files) {
+    // A renamed or removed share would leave a stale exception behind.
+    if (!fs.existsSync(path.join(__dirname, 'src/screens', feature, file)))
+      throw new Error(`FEATURE_SHARES names src/screens/${feature}/${file}, which does not exist`);
+  }
+}
 // Development-only pages reach into any feature; no feature reaches into them.
 const OPEN_FEATURES = ['dev'];
 const FEATURES = fs
