@@ -96,6 +96,12 @@ const featureZones = FEATURES.filter((f) => !OPEN_FEATURES.includes(f)).map((fea
     'A feature imports another only through what it shares (FEATURE_SHARES in eslint.config.js); a shared view goes to src/components/<folder>/.',
 }));
 
+// The local service is a stand-in for the real server: the two never share code.
+const serviceZones = [
+  { target: './service', from: './src', message: 'The service has its own code: it never imports src/.' },
+  { target: './src', from: './service', message: 'The app talks to the service over HTTP only.' },
+];
+
 // Every way to reach the platform's request functions without naming them as globals.
 const REQUEST_GLOBALS = ['fetch', 'XMLHttpRequest', 'EventSource', 'WebSocket'];
 const GLOBAL_OBJECTS = ['globalThis', 'window', 'self', 'global'];
@@ -176,7 +182,7 @@ module.exports = defineConfig([
       ],
       'import/no-restricted-paths': [
         'error',
-        { basePath: __dirname, zones: [...layerZones, ...featureZones] },
+        { basePath: __dirname, zones: [...layerZones, ...featureZones, ...serviceZones] },
       ],
       'no-restricted-syntax': ['error', ...physicalSideSyntax, ...requestSyntax],
       'max-lines-per-function': longFunctions,
@@ -193,6 +199,10 @@ module.exports = defineConfig([
   {
     files: ['public/**/*.js'],
     rules: { 'no-restricted-syntax': ['error', ...requestSyntax] },
+  },
+  {
+    files: ['service/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: serviceZones }] },
   },
   {
     files: ['service/src/**/*.ts'],

@@ -41,6 +41,9 @@ describe('layers and features', () => {
       'src/screens/opportunities/plant.ts',
       '@/screens/dev/kit-screen',
     ],
+    ['the service importing the app', 'service/src/plant.ts', '../../src/core/format/persian'],
+    ['a service test importing the app', 'service/test/plant.test.ts', '../../src/core/format/persian'],
+    ['the app importing the service', 'src/core/plant.ts', '../../service/src/persian'],
   ])('%s is refused', async (_name, file, module) => {
     expect(await ruleIds(file, reExport(module))).toContain('import/no-restricted-paths');
   });
