@@ -19,6 +19,7 @@ import { authControllerProvider, currentUserProvider } from '@/providers/auth-pr
 import { useMounted } from '@/core/ui/use-mounted';
 import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
 import { serviceNow } from '@/core/network/service-clock';
+import { showSupportSheet } from '@/components/support-sheet/support-sheet';
 import {
   DEFAULT_PLAN_NAME,
   WARN_BELOW_DAYS,
@@ -28,7 +29,6 @@ import {
   subInfo,
 } from './profile-logic';
 import type { SubInfo } from './profile-logic';
-import { showSupportSheet } from './support-sheet';
 
 export const APP_VERSION_NOTE = 'نسخه ۱.۲.۰';
 

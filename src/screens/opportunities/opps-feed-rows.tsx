@@ -14,7 +14,7 @@ import { CardListView } from '@/components/cards/card-list-view';
 import { OPP_CARD_HEIGHT, OppCard } from '@/components/cards/opp-card';
 import type { AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
 import type { Opportunity } from '@/data/models/opportunity';
-import { benchFeedDrawDistance, benchFeedListKind } from '@/screens/dev/bench-feed-list';
+import { benchFeedDrawDistance, benchFeedListKind } from './opps-feed-list-choice';
 
 export const FEED_SIDE = 18;
 const ROW_GAP = 12;

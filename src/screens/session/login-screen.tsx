@@ -7,7 +7,7 @@ import { useMounted } from '@/core/ui/use-mounted';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
-import { showSupportSheet } from '@/screens/account/support-sheet';
+import { showSupportSheet } from '@/components/support-sheet/support-sheet';
 import { useCountdown } from './login-countdown';
 import {
   applyOtpInput,
