@@ -2,7 +2,7 @@
 // screen takes them there once they have signed in.
 
 const SIGNED_IN = [
-  /^\/(home|opps|calc|profile|hunt|bookmarks|notifs|plans)\/?$/,
+  /^\/(home|opps|calc|profile|profile-edit|hunt|bookmarks|compare|notifs|plans)\/?$/,
   /^\/(detail|report|notif)\/[^/]+\/?$/,
 ];
 
