@@ -314,7 +314,7 @@ describe('deleting a hunt', () => {
     mockServer.deleteAnswer = failure;
     await fireEvent.press(screen.getByTestId('hunt-delete'));
     await flush();
-    expect(confirmHuntDelete).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+    expect(confirmHuntDelete).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 7 }));
     expect(mockServer.deletes).toEqual(answer ? [7] : []);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();

@@ -35,12 +35,12 @@ describe('the share sheet', () => {
     await act(() => showShareSheet(o));
     expect(screen.getByText('اشتراک آگهی در زورویک')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('share-app'));
-    expect(shareAd).toHaveBeenCalledWith(o);
+    expect(shareAd).toHaveBeenCalledWith(o, expect.objectContaining({ toast: expect.any(Function) }));
     expect(store.get(sheetsAtom).every((s) => s.closing)).toBe(true);
 
     await act(() => showShareSheet(o));
     await fireEvent.press(screen.getAllByTestId('share-seller').at(-1)!);
-    expect(shareSellerLink).toHaveBeenCalledWith(o);
+    expect(shareSellerLink).toHaveBeenCalledWith(o, expect.objectContaining({ toast: expect.any(Function) }));
   });
 
   it('has no second choice when the seller gave no web page', async () => {
