@@ -7,11 +7,18 @@ import { atom, createStore, type Getter } from 'jotai';
  */
 export type AppStore = ReturnType<typeof createStore>;
 
-// Every store holds itself here from the moment anything first refers to it, so that the values
-// made per store (controllers, clients) can be made by an atom's read. `INTERNAL_onInit` is the
-// hook jotai's own utilities use for this; it runs once per store, before the first read.
-const selfAtom = atom<AppStore | null>(null);
-selfAtom.INTERNAL_onInit = (store) => store.set(selfAtom, store);
+// Every store holds itself here, so that the values made per store (controllers, clients) can be
+// made by an atom's read. `INTERNAL_onInit` is the hook jotai's own utilities use to learn the
+// store: it runs once per store, right before the atom's first read there, which hands it on.
+let registering: AppStore | null = null;
+const selfAtom = atom<AppStore | null>(() => {
+  const store = registering;
+  registering = null;
+  return store;
+});
+selfAtom.INTERNAL_onInit = (store) => {
+  registering = store;
+};
 
 /** Inside an atom's read or write: the store it runs in. */
 export function storeOf(get: Getter): AppStore {
@@ -22,8 +29,5 @@ export function storeOf(get: Getter): AppStore {
 
 /** A fresh store for one app root (or one test). */
 export function createAppStore(): AppStore {
-  const store = createStore();
-  // Registered now rather than in the middle of the first read.
-  store.get(selfAtom);
-  return store;
+  return createStore();
 }

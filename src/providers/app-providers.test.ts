@@ -32,7 +32,7 @@ describe('the app-wide client with the session', () => {
     global.fetch = fetchMock as never;
 
     // A screen opened straight on its address asks before anything else has run.
-    await apiClientProvider.read().post('/hunt/list', { page_number: 1 });
+    await apiClientProvider.of().post('/hunt/list', { page_number: 1 });
 
     const hunts = (fetchMock.mock.calls as unknown as Call[]).find(([url]) => url.endsWith('/hunt/list'));
     expect(hunts?.[1].headers.Authorization).toBe('Bearer stored-token');
@@ -43,7 +43,7 @@ describe('the app-wide client with the session', () => {
     expect(store.get(authControllerProvider).status).toBe(AuthStatus.authenticated);
     const sheet = showAppSheet(() => null);
     global.fetch = jest.fn(async () => reply(401, { message: 'نامعتبر' })) as never;
-    await expect(apiClientProvider.read().post('/hunt', {})).rejects.toMatchObject({ statusCode: 401 });
+    await expect(apiClientProvider.of().post('/hunt', {})).rejects.toMatchObject({ statusCode: 401 });
     await expect(sheet).resolves.toBeUndefined();
     expect(store.get(sheetsAtom).every((s) => s.closing)).toBe(true);
     expect(go).toHaveBeenCalledWith('/splash');

@@ -20,7 +20,7 @@ export const apiClientProvider = valueProvider((store) => {
   return client;
 });
 export const authRepositoryProvider = valueProvider(
-  (store) => new AuthRepository(apiClientProvider.read(store)),
+  (store) => new AuthRepository(apiClientProvider.of(store)),
 );
 
 export const tokenStoreProvider = valueProvider(() => new TokenStore());

@@ -25,15 +25,15 @@ import { estimatesProvider } from './estimates-provider';
 import { savedPricesProvider } from './saved-prices';
 
 export const authControllerProvider = controllerProvider((store) => {
-  const client = apiClientProvider.read(store);
+  const client = apiClientProvider.of(store);
   const controller = new AuthController(
     {
       client,
-      repo: authRepositoryProvider.read(store),
-      tokens: tokenStoreProvider.read(store),
-      users: userStoreProvider.read(store),
-      catalogs: catalogCacheProvider.read(store),
-      ruuids: ruuidStoreProvider.read(store),
+      repo: authRepositoryProvider.of(store),
+      tokens: tokenStoreProvider.of(store),
+      users: userStoreProvider.of(store),
+      catalogs: catalogCacheProvider.of(store),
+      ruuids: ruuidStoreProvider.of(store),
       homes: new HomeKeepStore(),
       env: {
         takePendingFcmToken: () => pushService.takePendingFcmToken(),

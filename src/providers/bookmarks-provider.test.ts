@@ -202,7 +202,7 @@ describe('sessionRead', () => {
 describe('bookmarksFeedProvider', () => {
   it('loads at once, lives while watched and starts over once nothing watches it', async () => {
     const list = jest
-      .spyOn(opportunityRepositoryProvider.read(), 'bookmarkList')
+      .spyOn(opportunityRepositoryProvider.of(), 'bookmarkList')
       .mockResolvedValue(page([11, 12], 1, 1));
     const first = bookmarksFeedProvider();
     const unsub = appStore.sub(first, () => {});

@@ -43,7 +43,7 @@ export class BookmarksController extends PagedFeedController {
 const bookmarksFamily = controllerFamily(
   (_: void, store) =>
     new BookmarksController(
-      opportunityRepositoryProvider.read(store),
+      opportunityRepositoryProvider.of(store),
       savedProvider.controller(store),
       store,
       () => sessionRead(store),

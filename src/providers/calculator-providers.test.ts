@@ -35,8 +35,8 @@ describe('calculatorRepositoryProvider', () => {
   it('builds one repository over the shared client', () => {
     const a = appStore.get(calculatorRepositoryProvider);
     expect(appStore.get(calculatorRepositoryProvider)).toBe(a);
-    expect(calculatorRepositoryProvider.read()).toBe(a);
-    expect(a.api).toBe(apiClientProvider.read());
+    expect(calculatorRepositoryProvider.of()).toBe(a);
+    expect(a.api).toBe(apiClientProvider.of());
   });
 });
 

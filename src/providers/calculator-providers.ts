@@ -14,7 +14,7 @@ import { valueProvider } from './lazy';
 
 /** The calculator's repository over the store's client. */
 export const calculatorRepositoryProvider = valueProvider(
-  (store) => new CalculatorRepository(apiClientProvider.read(store)),
+  (store) => new CalculatorRepository(apiClientProvider.of(store)),
 );
 
 // Estimate
@@ -82,7 +82,7 @@ export class CalcResultController extends StateController<CalcResultState> {
 }
 
 export const calcResultProvider = controllerProvider(
-  (store) => new CalcResultController(() => calculatorRepositoryProvider.read(store), store),
+  (store) => new CalcResultController(() => calculatorRepositoryProvider.of(store), store),
 );
 
 // Wizard

@@ -5,7 +5,7 @@ import { HuntsController } from './hunts-controller';
 import { valueProvider } from './lazy';
 
 export const huntRepositoryProvider = valueProvider(
-  (store) => new HuntRepository(apiClientProvider.read(store)),
+  (store) => new HuntRepository(apiClientProvider.of(store)),
 );
 
 /**
@@ -13,7 +13,7 @@ export const huntRepositoryProvider = valueProvider(
  * screen goes, so the next visit loads afresh. One list per user, hence one member.
  */
 export const huntsProvider = controllerFamily(
-  (_: void, store) => new HuntsController(huntRepositoryProvider.read(store), store),
+  (_: void, store) => new HuntsController(huntRepositoryProvider.of(store), store),
   () => 'hunts',
   { disposeWhenUnused: true },
 );

@@ -15,7 +15,7 @@ const flush = () => new Promise((r) => setTimeout(r, 5));
 
 describe('adsFeedProvider', () => {
   it('shares one feed between equal filters, loads at creation and drops it when unwatched', async () => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of();
     const spy = jest.spyOn(repo, 'filterAds').mockResolvedValue(new AdsPage([], 1, 1));
     const a = adsFeedProvider(new AdsFilterParams({ divisionIds: [1, 2] }));
     expect(adsFeedProvider(new AdsFilterParams({ divisionIds: [1, 2] }))).toBe(a);
@@ -36,7 +36,7 @@ describe('adsFeedProvider', () => {
 
 describe('opportunityDetailProvider', () => {
   it('requests each id once while it is watched, data and failures alike', async () => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of();
     const spy = jest.spyOn(repo, 'fetchDetail').mockImplementation(async (id) => {
       if (id === 'bad') throw new Error('404');
       return Opportunity.fromAdDetail({ id: Number(id), price: 5 });
@@ -68,7 +68,7 @@ describe('opportunityDetailProvider after a failure', () => {
     ['a lost connection', false, new ApiException('ارتباط با سرور برقرار نشد', null)],
     ['a garbled answer', false, new SyntaxError('Unexpected token')],
   ])('%s is kept for the run: %p', async (name, kept, error) => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of();
     const spy = jest
       .spyOn(repo, 'fetchDetail')
       .mockRejectedValueOnce(error)
@@ -89,7 +89,7 @@ describe('opportunityDetailProvider after a failure', () => {
   });
 
   it('a retry asks once, while the first answer is still the failure shown', async () => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of();
     const spy = jest.spyOn(repo, 'fetchDetail').mockRejectedValue(new ApiException('خطای سرور', 500));
     const p = opportunityDetailProvider('failing twice');
     const unsub = store.sub(p, () => {});
@@ -108,7 +108,7 @@ describe('opportunityDetailProvider after a failure', () => {
 
 describe('savedProvider', () => {
   it('undoes a failed toggle silently', async () => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of();
     const spy = jest
       .spyOn(repo, 'bookmark')
       .mockRejectedValueOnce(new ApiException('ارتباط با سرور برقرار نشد', null))

@@ -34,7 +34,7 @@ type Retry = { readonly id: string; readonly plan: string };
 // A refusal is kept for the run, but a plan bought since lifts it: such an ad is asked for once
 // more under that plan, and that answer is kept in turn.
 const retriedDetail = asyncFamily<Retry, Opportunity>(
-  ({ id }, store) => opportunityRepositoryProvider.read(store).fetchDetail(id),
+  ({ id }, store) => opportunityRepositoryProvider.of(store).fetchDetail(id),
   ({ id, plan }) => `${id}\n${plan}`,
   { keepFailure: isKeptDetailFailure },
 );

@@ -30,7 +30,7 @@ const bodies = () => filterAds.mock.calls.map(([p]) => p.toJson());
 beforeEach(async () => {
   // The feed of the test before is dropped a task after its screen unmounts: each test loads its own.
   await new Promise((r) => setTimeout(r, 0));
-  filterAds = jest.spyOn(opportunityRepositoryProvider.read(), 'filterAds');
+  filterAds = jest.spyOn(opportunityRepositoryProvider.of(), 'filterAds');
   filterAds.mockResolvedValue(new AdsPage([ad(1), ad(2)], 1, 1));
   store.set(pendingOppsFilterProvider, null);
 });

@@ -177,7 +177,7 @@ function usePurchase() {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    const repo = subscriptionRepositoryProvider.read(store);
+    const repo = subscriptionRepositoryProvider.of(store);
     try {
       await buyPlan(plan, {
         market: MarketType.current,
