@@ -100,9 +100,7 @@ describe('BodyDiagram', () => {
         backChassis="healthy"
         gearboxStatus="healthy"
         motorStatus="healthy"
-      />,
-      { mode: 'dark' },
-    );
+      />, { mode: 'dark' },);
     const risky = ['hood', 'sideLF', 'sideRF'];
     for (const key of [
       'hood',

@@ -17,10 +17,7 @@ const sections = [
   RuleSection.fromJson({ title: 'بدون آیکون' }),
 ];
 
-beforeEach(() => {
-  fetchRules.mockReset();
-  rulesProvider.invalidate();
-});
+beforeEach(() => fetchRules.mockReset());
 
 describe('TermsScreen', () => {
   it('shows the sections with their points, the fallback icon and the closing line', async () => {
@@ -52,7 +49,7 @@ describe('TermsScreen', () => {
     await first.unmount();
 
     // Coming back shows the kept failure without a new request.
-    await renderKit(<TermsScreen />);
+    await renderKit(<TermsScreen />, { store: first.store });
     await settle();
     expect(fetchRules).toHaveBeenCalledTimes(1);
 

@@ -6,7 +6,7 @@ import { finishPayment } from '@/providers/payment-return';
 import { go, pop } from '@/core/router/navigation';
 import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { paymentSucceeded, usePaymentReturn } from './use-payment-return';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => false) } }));
@@ -21,6 +21,12 @@ jest.mock('@/providers/auth-providers', () => {
     authControllerProvider: makeAtom({ status: 'unknown' }),
     paymentPendingProvider: makeAtom(false),
   };
+});
+
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
 });
 
 const session = authControllerProvider as unknown as PrimitiveAtom<{ status: AuthStatus }>;
