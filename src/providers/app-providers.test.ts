@@ -46,6 +46,9 @@ describe('the app-wide client with the session', () => {
   });
 
   it('a 401 closes the open sheets before going to the splash', async () => {
+    await freshBox();
+    global.fetch = jest.fn(async () => reply(200, { hunts: [] })) as never;
+    await apiClientProvider.of(store).post('/hunt/list', { page_number: 1 });
     expect(store.get(authControllerProvider).status).toBe(AuthStatus.authenticated);
     const sheet = showAppSheet(store, () => null);
     global.fetch = jest.fn(async () => reply(401, { message: 'نامعتبر' })) as never;

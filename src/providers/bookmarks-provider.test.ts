@@ -186,6 +186,8 @@ describe('sessionRead', () => {
   it('settles once the session has left its unknown start', async () => {
     const store = createStore();
     const auth = authControllerProvider.controller(store);
+    // Once its own start is over, the session is put back to where it starts.
+    await settle();
     store.set(auth.stateAtom, AuthState.initial);
     let settled = false;
     void sessionRead(store).then(() => (settled = true));

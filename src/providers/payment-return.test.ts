@@ -15,7 +15,7 @@ jest.mock('./auth-providers', () => {
     authControllerProvider: { controller: () => ({ refresh: mockRefresh }) },
   };
 });
-jest.mock('@/core/ui/toast', () => ({ showAppToast: (m: string) => mockToast(m) }));
+jest.mock('@/core/ui/toast', () => ({ showAppToast: (_store: unknown, m: string) => mockToast(m) }));
 
 /* eslint-disable import/first -- the mocks above come before the modules that use them */
 import { createAppStore, type AppStore } from '@/core/store';

@@ -16,7 +16,7 @@ const mockCreate = jest.fn<Promise<void>, [number, number | null, number, number
 
 jest.mock('@/providers/hunt-providers', () => ({
   huntRepositoryProvider: {
-    read: () => ({ createHunt: (...a: [number, number | null, number, number | null]) => mockCreate(...a) }),
+    of: () => ({ createHunt: (...a: [number, number | null, number, number | null]) => mockCreate(...a) }),
   },
 }));
 

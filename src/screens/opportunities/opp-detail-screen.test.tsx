@@ -65,7 +65,7 @@ describe('a plan refusal', () => {
   it('shows the message and puts the plans screen in place of the detail', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
     await visit('417-a');
-    expect(showAppToast).toHaveBeenCalledWith(LIMIT);
+    expect(showAppToast).toHaveBeenCalledWith(expect.anything(), LIMIT);
     expect(pushReplacement).toHaveBeenCalledWith('/plans');
     expect(pushReplacement).toHaveBeenCalledTimes(1);
   });
@@ -78,7 +78,7 @@ describe('a plan refusal', () => {
 
     await visit('417-b');
     expect(fetchDetail).not.toHaveBeenCalled();
-    expect(showAppToast).toHaveBeenCalledWith(LIMIT);
+    expect(showAppToast).toHaveBeenCalledWith(expect.anything(), LIMIT);
     expect(pushReplacement).toHaveBeenCalledWith('/plans');
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
   });
@@ -98,7 +98,6 @@ describe('a plan refusal', () => {
 
 describe('a plan bought since a refusal', () => {
   const session = () => jest.requireMock('@/providers/auth-providers').authControllerProvider;
-  afterEach(() => store.set(session(), { status: 'authenticated', user: null }));
 
   it('asks for the ad once more and shows it', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));

@@ -98,7 +98,7 @@ describe('PlansScreen and the plan the user has', () => {
     expect(screen.getByTestId('plans-waiting')).toBeTruthy();
     expect(screen.getByTestId('plans-buy')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('plans-give-up'));
-    expect(completePayment).toHaveBeenCalledWith(false);
+    expect(completePayment).toHaveBeenCalledWith(expect.anything(), false);
     await act(() => store.set(paymentPendingProvider, false));
     expect(screen.queryByTestId('plans-waiting')).toBeNull();
     expect(screen.getByTestId('plans-buy')).toBeEnabled();

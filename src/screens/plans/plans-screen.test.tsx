@@ -90,7 +90,7 @@ describe('PlansScreen', () => {
     await act(async () => answer(new PayOrder('https://pay.test/o/9')));
     expect(pay).toHaveBeenCalledTimes(1);
     expect(pay).toHaveBeenCalledWith('app', 'monthly');
-    expect(open).toHaveBeenCalledWith('https://pay.test/o/9');
+    expect(open).toHaveBeenCalledWith('https://pay.test/o/9', 'dark');
     expect(store.get(paymentPendingProvider)).toBe(true);
     expect(screen.getByText('خرید اشتراک')).toBeTruthy();
   });

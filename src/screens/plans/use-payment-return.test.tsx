@@ -50,7 +50,7 @@ describe('usePaymentReturn', () => {
     await setStatus(AuthStatus.authenticated);
     await act(async () => undefined);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(complete).toHaveBeenCalledWith('ok');
+    expect(complete).toHaveBeenCalledWith(expect.anything(), 'ok');
     expect(go).toHaveBeenCalledWith('/profile');
 
     // The refresh republishes the session; later renders and state changes do not run it again.
