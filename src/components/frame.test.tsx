@@ -78,7 +78,9 @@ describe('SheetShell bottom padding', () => {
     await renderKit(
       <SheetShell padding={{ bottom: 20 }} testID="shell">
         <AppText>محتوا</AppText>
-      </SheetShell>, { bottomInset: 24 },);
+      </SheetShell>,
+      { bottomInset: 24 },
+    );
     const pad = () => StyleSheet.flatten(screen.getByTestId('shell').props.style).paddingBottom;
     expect(pad()).toBe(44);
     // iOS tells ahead of the keyboard's animation, Android once it is up.
@@ -140,7 +142,9 @@ describe('PhoneFrame', () => {
       await renderKit(
         <PhoneFrame>
           <AppText>برنامه</AppText>
-        </PhoneFrame>, { mode },);
+        </PhoneFrame>,
+        { mode },
+      );
       expect(StyleSheet.flatten(screen.getByTestId('phone-frame').props.style).backgroundColor).toBe(
         backdrop,
       );

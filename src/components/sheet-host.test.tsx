@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAppStore, type AppStore } from '@/core/store';
 import { dismissTopSheet, sheetsAtom, showAppSheet } from '@/core/ui/sheet';
-import { showAppToast, toastsAtom } from '@/core/ui/toast';
+import { showAppToast } from '@/core/ui/toast';
 import { AppButton } from './app-button';
 import { AppText } from './app-text';
 import { AppOverlayHost } from './overlay-host';

@@ -1,8 +1,10 @@
 import { go } from '@/core/router/navigation';
 import { freshBox } from '@/core/storage/test-box';
 import { sheetsAtom, showAppSheet } from '@/core/ui/sheet';
+import { toastsAtom } from '@/core/ui/toast';
 import { createAppStore, type AppStore } from '@/core/store';
 import { apiClientProvider } from './app-providers';
+import { SESSION_EXPIRED } from './auth-controller';
 import { authControllerProvider } from './auth-providers';
 import { AuthStatus } from './auth-state';
 
@@ -56,5 +58,9 @@ describe('the app-wide client with the session', () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(store.get(sheetsAtom).every((s) => s.closing)).toBe(true);
     expect(go).toHaveBeenCalledWith('/splash');
+    // The session's toast comes a frame later, in this root.
+    for (let i = 0; i < 20 && store.get(toastsAtom).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(store.get(toastsAtom).map((t) => t.message)).toEqual([SESSION_EXPIRED]);
   });
 });

@@ -73,7 +73,9 @@ describe('session projections', () => {
 
     // Any request answered 401 ends the session through the client's callback.
     global.fetch = jest.fn(async () => new Response('{}', { status: 401 })) as never;
-    await expect(apiClientProvider.of(store).post('/ads/filter', {})).rejects.toMatchObject({ statusCode: 401 });
+    await expect(apiClientProvider.of(store).post('/ads/filter', {})).rejects.toMatchObject({
+      statusCode: 401,
+    });
     for (let i = 0; i < 20 && store.get(p.authControllerProvider).status !== AuthStatus.unauthenticated; i++)
       await tick();
 

@@ -19,7 +19,7 @@ import {
   tokenStoreProvider,
   userStoreProvider,
 } from './app-providers';
-import { AuthStatus, FetchStatus } from './auth-state';
+import { AuthStatus } from './auth-state';
 import { controllerProvider } from './controller';
 import { estimatesProvider } from './estimates-provider';
 import { savedPricesProvider } from './saved-prices';

@@ -33,7 +33,6 @@ import {
 beforeEach(() => {
   mockRefresh.mockClear();
   mockToast.mockClear();
-  store.set(paymentPendingProvider, false);
 });
 
 describe('the payment return link', () => {

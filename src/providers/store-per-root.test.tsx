@@ -53,7 +53,11 @@ describe('a store per root', () => {
     filterAds
       .mockResolvedValueOnce(new AdsPage([Opportunity.fromAdFilter({ id: 1, price: 100 })], 1, 1))
       .mockResolvedValueOnce(
-        new AdsPage([2, 3].map((id) => Opportunity.fromAdFilter({ id, price: 100 })), 1, 1),
+        new AdsPage(
+          [2, 3].map((id) => Opportunity.fromAdFilter({ id, price: 100 })),
+          1,
+          1,
+        ),
       );
     const a = createStore();
     const b = createStore();

@@ -100,7 +100,9 @@ describe('BodyDiagram', () => {
         backChassis="healthy"
         gearboxStatus="healthy"
         motorStatus="healthy"
-      />, { mode: 'dark' },);
+      />,
+      { mode: 'dark' },
+    );
     const risky = ['hood', 'sideLF', 'sideRF'];
     for (const key of [
       'hood',

@@ -56,8 +56,6 @@ afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  store.set(userCell, null);
-  store.set(themeControllerProvider, 'dark');
 });
 
 const YEAR = 365 * DAY;

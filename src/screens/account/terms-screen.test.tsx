@@ -3,7 +3,6 @@ import { allOfType, renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { RuleSection } from '@/data/models/rule-section';
 import { AuthRepository } from '@/data/repositories/auth-repository';
-import { rulesProvider } from '@/providers/rules-provider';
 import { AppIcon } from '@/components/kit';
 import { TermsScreen } from './terms-screen';
 

@@ -60,7 +60,11 @@ function Body() {
         focusable
         contentContainerStyle={{ paddingTop: 120, paddingHorizontal: 24, alignItems: 'center' }}
       >
-        <Pressable onTap={() => rulesProvider.invalidate(store)} accessibilityLabel="تلاش دوباره" testID="terms-retry">
+        <Pressable
+          onTap={() => rulesProvider.invalidate(store)}
+          accessibilityLabel="تلاش دوباره"
+          testID="terms-retry"
+        >
           <View style={{ alignItems: 'center', gap: 10 }}>
             <AppIcon name="refresh" size={28} color="text2" />
             <AppText variant="body" color="text2" align="center">

@@ -62,8 +62,6 @@ describe('CalcResult', () => {
 
   beforeEach(() => {
     jest.clearAllMocks();
-    store.set(toastsAtom, []);
-    store.set(pendingOppsFilterProvider, null);
   });
 
   async function showResultFor(answer: Promise<CalcEstimate>) {

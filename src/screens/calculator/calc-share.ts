@@ -50,10 +50,7 @@ const isAbort = (e: unknown) =>
   typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 
 /** Shares [text]; a share sheet the user closes is no failure and shows nothing. */
-export async function shareText(
-  text: string,
-  env: TextShareEnv,
-): Promise<ShareOutcome> {
+export async function shareText(text: string, env: TextShareEnv): Promise<ShareOutcome> {
   if (env.os !== 'web') {
     try {
       return await env.nativeShare(text);

@@ -4,7 +4,11 @@ import { renderKit } from '@/components/test-kit';
 import { contrastRatio } from '@/core/theme/color';
 import { AppColors } from '@/core/theme/colors';
 import type { CarModel } from '@/data/models/catalog';
-import { calcWizardProvider, initialWizard, type CalcWizardController } from '@/providers/calculator-providers';
+import {
+  calcWizardProvider,
+  initialWizard,
+  type CalcWizardController,
+} from '@/providers/calculator-providers';
 import { createAppStore, type AppStore } from '@/core/store';
 import { CalculatorScreen } from './calculator-screen';
 

@@ -156,7 +156,12 @@ function ColumnHead({
         <AppText size={12} weight={600} color="text2" lineHeight={1.7}>
           {message}
         </AppText>
-        <AppButton label="تلاش دوباره" kind="ghost" onTap={() => retryDetail(store, id)} testID="compare-retry" />
+        <AppButton
+          label="تلاش دوباره"
+          kind="ghost"
+          onTap={() => retryDetail(store, id)}
+          testID="compare-retry"
+        />
       </View>
     );
   }

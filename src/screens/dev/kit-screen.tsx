@@ -211,12 +211,7 @@ function ButtonSamples() {
     <Section title="دکمه‌ها">
       <AppButton label="ادامه" trailingIcon="arrowL" onTap={() => toast('دکمه‌ی اصلی')} />
       <AppButton label="بعداً" kind="ghost" onTap={() => toast('دکمه‌ی کم‌رنگ')} />
-      <AppButton
-        label="ارسال کد"
-        leadingIcon="phone"
-        enabled={false}
-        onTap={() => toast('نباید دیده شود')}
-      />
+      <AppButton label="ارسال کد" leadingIcon="phone" enabled={false} onTap={() => toast('نباید دیده شود')} />
       <AppButton
         label="یک برچسب بسیار طولانی که باید در یک خط بماند و با سه نقطه تمام شود"
         leadingIcon="sparkle"
@@ -427,7 +422,13 @@ function SheetAndToastSamples() {
   return (
     <Section title="برگه‌ها و پیام‌ها">
       <Row>
-        <AppButton label="انتخاب شهر" kind="ghost" width={150} onTap={() => void pickCity(store)} testID="kit-open-sheet" />
+        <AppButton
+          label="انتخاب شهر"
+          kind="ghost"
+          width={150}
+          onTap={() => void pickCity(store)}
+          testID="kit-open-sheet"
+        />
         <AppButton label="تأیید حذف" kind="ghost" width={150} onTap={() => void confirmDelete(store)} />
         <AppButton
           label="برگه‌ی بلند"

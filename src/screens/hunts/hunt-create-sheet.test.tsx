@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
-import { sheetsAtom } from '@/core/ui/sheet';
 import { createAppStore, type AppStore } from '@/core/store';
 import { AppOverlayHost } from '@/components/kit';
 import { openHuntCreateSheet, type HuntCreateResult } from './hunt-create-sheet';

@@ -111,7 +111,8 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
     sending.current = true;
     setSubmitting(true);
     setError(null);
-    const send: CreateHunt = create ?? ((c, d, m, p) => huntRepositoryProvider.of(store).createHunt(c, d, m, p));
+    const send: CreateHunt =
+      create ?? ((c, d, m, p) => huntRepositoryProvider.of(store).createHunt(c, d, m, p));
     const outcome = await submitHunt(send, categoryId, location, minProfit);
     if (!mounted.current) return;
     if ('close' in outcome) {

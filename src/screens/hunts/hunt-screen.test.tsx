@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
+import type { AppStore } from '@/core/store';
 import { pop, push, pushReplacement } from '@/core/router/navigation';
 import { HuntPage, Hunt } from '@/data/models/hunt';
 import { openHuntCreateSheet } from './hunt-create-sheet';
@@ -39,7 +40,7 @@ jest.mock('@/providers/hunt-providers', () => {
   return {
     ...actual,
     huntsProvider: controllerFamily(
-      (_: void, store) => new HuntsController(source, store),
+      (_: void, store: AppStore) => new HuntsController(source, store),
       () => 'hunts',
       { disposeWhenUnused: true },
     ),

@@ -33,12 +33,9 @@ const ad = (id: number) => Opportunity.fromAdFilter({ id, price: 100_000_000, pr
 let filterAds: jest.SpyInstance<Promise<AdsPage>, [AdsFilterParams]>;
 const bodies = () => filterAds.mock.calls.map(([p]) => p.toJson());
 
-beforeEach(async () => {
-  // The feed of the test before is dropped a task after its screen unmounts: each test loads its own.
-  await new Promise((r) => setTimeout(r, 0));
+beforeEach(() => {
   filterAds = jest.spyOn(opportunityRepositoryProvider.of(store), 'filterAds');
   filterAds.mockResolvedValue(new AdsPage([ad(1), ad(2)], 1, 1));
-  store.set(pendingOppsFilterProvider, null);
 });
 
 afterEach(() => filterAds.mockRestore());

@@ -157,5 +157,7 @@ function PriceFilterSheet({ range, onClose }: PriceFilterSheetProps) {
 
 /** Opens the price sheet; completes with the new range, or undefined when dismissed. */
 export function openPriceSheet(store: AppStore, range: PriceRange) {
-  return showAppSheet<PriceRange>(store, (close) => <PriceFilterSheet range={range} onClose={(r) => close(r)} />);
+  return showAppSheet<PriceRange>(store, (close) => (
+    <PriceFilterSheet range={range} onClose={(r) => close(r)} />
+  ));
 }

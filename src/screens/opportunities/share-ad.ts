@@ -106,10 +106,7 @@ async function copyLink(content: ShareContent, env: ShareEnv): Promise<ShareOutc
 }
 
 /** Shares [content]; a share sheet closed by the user is no failure and shows nothing. */
-export async function shareContent(
-  content: ShareContent,
-  env: ShareEnv,
-): Promise<ShareOutcome> {
+export async function shareContent(content: ShareContent, env: ShareEnv): Promise<ShareOutcome> {
   if (env.os !== 'web') {
     try {
       return await env.nativeShare(content);

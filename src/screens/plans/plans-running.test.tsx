@@ -67,8 +67,6 @@ describe('the running plan', () => {
 describe('PlansScreen and the plan the user has', () => {
   beforeEach(() => {
     jest.clearAllMocks();
-    store.set(userCell, null);
-    store.set(paymentPendingProvider, false);
   });
 
   it('marks the running plan on its card, and says a purchase adds to the days left', async () => {

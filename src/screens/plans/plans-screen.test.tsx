@@ -43,9 +43,6 @@ const isSelected = (type: string) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  store.set(plansCell, []);
-  store.set(userCell, null);
-  store.set(paymentPendingProvider, false);
   pay.mockResolvedValue(new PayOrder('https://pay.test/o/1'));
   open.mockResolvedValue(true);
 });

@@ -173,26 +173,29 @@ function usePurchase() {
       alive.current = false;
     };
   }, []);
-  const buy = useCallback(async (plan: Plan) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const repo = subscriptionRepositoryProvider.of(store);
-    try {
-      await buyPlan(plan, {
-        market: MarketType.current,
-        pay: (market, planType) => repo.pay(market, planType),
-        // The payment page opens in the app's theme.
-        open: (url) => openPaymentUrl(url, store.get(themeControllerProvider)),
-        setPending: (p) => store.set(paymentPendingProvider, p),
-        toast: (m) => showAppToast(store, m),
-        alive: () => alive.current,
-      });
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  }, [store]);
+  const buy = useCallback(
+    async (plan: Plan) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      const repo = subscriptionRepositoryProvider.of(store);
+      try {
+        await buyPlan(plan, {
+          market: MarketType.current,
+          pay: (market, planType) => repo.pay(market, planType),
+          // The payment page opens in the app's theme.
+          open: (url) => openPaymentUrl(url, store.get(themeControllerProvider)),
+          setPending: (p) => store.set(paymentPendingProvider, p),
+          toast: (m) => showAppToast(store, m),
+          alive: () => alive.current,
+        });
+      } finally {
+        running.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [store],
+  );
   return { busy, buy };
 }
 

@@ -37,7 +37,6 @@ const wrapper = ({ children }: { children: ReactNode }) => <Provider store={stor
 beforeEach(() => {
   jest.clearAllMocks();
   store.set(session, { status: AuthStatus.unknown });
-  store.set(paymentPendingProvider, false);
 });
 
 describe('usePaymentReturn', () => {

@@ -26,7 +26,6 @@ const setSession = async (s: AuthState) => await act(() => store.set(session, s)
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  store.set(session, AuthState.initial);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -55,7 +55,6 @@ const routes = {
 };
 
 beforeEach(() => {
-  store.set(session, AuthState.initial);
   entryAfterSignIn();
 });
 
