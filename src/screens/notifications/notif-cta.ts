@@ -1,4 +1,5 @@
 import { go, isShellMounted, isTabPath, push } from '@/core/router/navigation';
+import type { AppStore } from '@/core/store';
 import { openExternalLink } from '@/core/ui/external-link';
 import type { NotifCta } from '@/data/models/notification';
 
@@ -21,10 +22,10 @@ function inAppLocation(cta: NotifCta): string | null {
  * from its address): switching would replace the one page the app has, and the browser's Back
  * would then leave the app.
  */
-export async function handleNotifCta(cta: NotifCta): Promise<void> {
+export async function handleNotifCta(store: AppStore, cta: NotifCta): Promise<void> {
   try {
     const location = inAppLocation(cta);
-    if (location === null) await openExternalLink(cta.target);
+    if (location === null) await openExternalLink(store, cta.target);
     else if (isTabPath(location) && isShellMounted()) go(location);
     else push(location);
   } catch {
