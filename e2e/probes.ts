@@ -100,9 +100,59 @@ export async function onTop(page: Page, testId: string): Promise<Locator> {
   return page.getByTestId(testId).nth(index);
 }
 
-/** Taps an element with this test id where the user can see it. */
+/**
+ * Taps the element with this test id as a person does: one that is off the screen or under a bar
+ * is scrolled to first, and the tap lands only once its middle is inside the viewport and drawn by
+ * the element itself (not by a bar, a sheet or a page over it). Only the copy in the scroll view
+ * on top is scrolled: a list under a pushed page or a hidden tab keeps its place.
+ */
 export async function tap(page: Page, testId: string): Promise<void> {
-  await (await onTop(page, testId)).click();
+  let index = -1;
+  await expect
+    .poll(
+      async () => {
+        index = await page.evaluate((id) => {
+          const all = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+          const sized = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && r.height > 0;
+          };
+          /** Whether the point is inside the viewport and drawn by [el] or something inside it. */
+          const drawnAt = (el: Element, x: number, y: number) => {
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+            const hit = document.elementFromPoint(x, y);
+            return hit !== null && el.contains(hit);
+          };
+          const inReach = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return sized(el) && drawnAt(el, r.left + r.width / 2, r.top + r.height / 2);
+          };
+          const found = all.findIndex(inReach);
+          if (found >= 0) return found;
+          // The scroll view that holds [el], if it is the one on top where it shows on screen.
+          const scrollerOnTop = (el: Element) => {
+            for (let at = el.parentElement; at; at = at.parentElement) {
+              const { overflowY } = getComputedStyle(at);
+              if (!/auto|scroll/.test(overflowY) || at.scrollHeight <= at.clientHeight) continue;
+              const r = at.getBoundingClientRect();
+              const top = Math.max(r.top, 0);
+              const bottom = Math.min(r.bottom, innerHeight);
+              return bottom > top && drawnAt(at, r.left + r.width / 2, (top + bottom) / 2);
+            }
+            return true;
+          };
+          const reachable = all.find(
+            (el) => sized(el) && el.closest('[aria-hidden="true"]') === null && scrollerOnTop(el),
+          );
+          reachable?.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+          return -1;
+        }, testId);
+        return index;
+      },
+      { message: `"${testId}" inside the screen and not covered, to tap` },
+    )
+    .toBeGreaterThanOrEqual(0);
+  await page.getByTestId(testId).nth(index).click();
 }
 
 /**
