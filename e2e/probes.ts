@@ -101,12 +101,12 @@ export async function onTop(page: Page, testId: string): Promise<Locator> {
 }
 
 /**
- * Taps the element with this test id as a person does: one that is off the screen or under a bar
- * is scrolled to first, and the tap lands only once its middle is inside the viewport and drawn by
- * the element itself (not by a bar, a sheet or a page over it). Only the copy in the scroll view
- * on top is scrolled: a list under a pushed page or a hidden tab keeps its place.
+ * The index of the copy of the element with this test id that the user can tap now: its middle
+ * inside the viewport and drawn by it (not by a bar, a sheet or a page over it). While there is
+ * none, the copy in the scroll view on top is scrolled to that view's middle, as a person scrolls
+ * to a control; a list under a pushed page or in a hidden tab keeps its place.
  */
-export async function tap(page: Page, testId: string): Promise<void> {
+async function inReach(page: Page, testId: string): Promise<number> {
   let index = -1;
   await expect
     .poll(
@@ -123,28 +123,32 @@ export async function tap(page: Page, testId: string): Promise<void> {
             const hit = document.elementFromPoint(x, y);
             return hit !== null && el.contains(hit);
           };
-          const inReach = (el: Element) => {
+          const found = all.findIndex((el) => {
             const r = el.getBoundingClientRect();
             return sized(el) && drawnAt(el, r.left + r.width / 2, r.top + r.height / 2);
-          };
-          const found = all.findIndex(inReach);
+          });
           if (found >= 0) return found;
-          // The scroll view that holds [el], if it is the one on top where it shows on screen.
-          const scrollerOnTop = (el: Element) => {
+          // Only a real scroll view moves: scrolling every box around the target (as
+          // scrollIntoView does) would shift clipped layers such as the tab shell.
+          const scrollerOf = (el: Element) => {
             for (let at = el.parentElement; at; at = at.parentElement) {
-              const { overflowY } = getComputedStyle(at);
-              if (!/auto|scroll/.test(overflowY) || at.scrollHeight <= at.clientHeight) continue;
-              const r = at.getBoundingClientRect();
-              const top = Math.max(r.top, 0);
-              const bottom = Math.min(r.bottom, innerHeight);
-              return bottom > top && drawnAt(at, r.left + r.width / 2, (top + bottom) / 2);
+              if (/auto|scroll/.test(getComputedStyle(at).overflowY) && at.scrollHeight > at.clientHeight)
+                return at;
             }
-            return true;
+            return null;
           };
-          const reachable = all.find(
-            (el) => sized(el) && el.closest('[aria-hidden="true"]') === null && scrollerOnTop(el),
-          );
-          reachable?.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+          for (const el of all) {
+            if (!sized(el) || el.closest('[aria-hidden="true"]') !== null) continue;
+            const view = scrollerOf(el);
+            if (!view) continue;
+            const v = view.getBoundingClientRect();
+            const top = Math.max(v.top, 0);
+            const bottom = Math.min(v.bottom, innerHeight);
+            if (bottom <= top || !drawnAt(view, v.left + v.width / 2, (top + bottom) / 2)) continue;
+            const r = el.getBoundingClientRect();
+            view.scrollTop += r.top + r.height / 2 - (top + bottom) / 2;
+            break;
+          }
           return -1;
         }, testId);
         return index;
@@ -152,7 +156,24 @@ export async function tap(page: Page, testId: string): Promise<void> {
       { message: `"${testId}" inside the screen and not covered, to tap` },
     )
     .toBeGreaterThanOrEqual(0);
-  await page.getByTestId(testId).nth(index).click();
+  return index;
+}
+
+/**
+ * Taps the element with this test id as a person does: scrolled to first when it is off the screen
+ * or under a bar, tapped once its middle is inside the viewport and drawn by it.
+ */
+export async function tap(page: Page, testId: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const index = await inReach(page, testId);
+    try {
+      await page.getByTestId(testId).nth(index).click({ timeout: 5_000 });
+      return;
+    } catch (e) {
+      // The page moved on between finding the copy and tapping it (a page going away): look again.
+      if (attempt === 3) throw e;
+    }
+  }
 }
 
 /**
