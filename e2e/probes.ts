@@ -166,12 +166,14 @@ async function inReach(page: Page, testId: string): Promise<number> {
 export async function tap(page: Page, testId: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     const index = await inReach(page, testId);
+    const target = page.getByTestId(testId).nth(index);
     try {
-      await page.getByTestId(testId).nth(index).click({ timeout: 5_000 });
+      await target.click({ timeout: 5_000 });
       return;
     } catch (e) {
-      // The page moved on between finding the copy and tapping it (a page going away): look again.
-      if (attempt === 3) throw e;
+      // A page that leaves after the copy was found (a browser Back the router answers a moment
+      // later) takes that copy with it: the one in reach is then looked for again.
+      if (attempt === 3 || (await target.count()) > 0) throw e;
     }
   }
 }
