@@ -142,6 +142,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
+      'expo-env.d.ts',
       'bench-results/*',
       'android/*',
       'ios/*',
