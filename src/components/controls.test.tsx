@@ -1,11 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { fa } from '@/core/format/persian';
 import { AppButton } from './app-button';
 import { AppCard } from './app-card';
 import { AppChip } from './app-chip';
 import { AppIcon } from './app-icon';
+import { AppTag } from './app-tag';
 import { shortHint } from './app-text-input';
 import { AppText } from './app-text';
+import { BottomNav } from './bottom-nav';
 import { IconBox } from './icon-box';
 import { Segmented } from './segmented';
 import { allOfType, oneOfType, renderKit } from './test-kit';
@@ -123,5 +127,48 @@ describe('a field hint on a narrow page', () => {
     ['مثلاً محمد احمدی', 'مثلاً محمد احمدی'],
   ])('"%s" keeps its head "%s"', (hint, head) => {
     expect(shortHint(hint)).toBe(head);
+  });
+});
+
+// A list re-renders its rows often; a part that hands down new style objects each time makes every
+// row's styles be resolved again (on the web, its classes recomputed).
+describe('a re-render with the same props', () => {
+  function Again({ children }: { children: ReactNode }) {
+    const [n, setN] = useState(0);
+    return (
+      <>
+        <AppButton label={`بار ${fa(n)}`} onTap={() => setN(n + 1)} testID="again" />
+        {children}
+      </>
+    );
+  }
+  const parts = (testID: string): unknown[] => [screen.getByTestId(testID).props.style].flat(Infinity);
+
+  it.each([
+    [
+      'AppText',
+      <AppText testID="x" size={16} weight={800} color="text3" lineHeight={1.4} mono>
+        ۱۲
+      </AppText>,
+    ],
+    ['AppTag', <AppTag testID="x" label="۴ میلیون سود" tone="profit" height={24} />],
+    ['AppChip', <AppChip testID="x" label="تهران" selected small onTap={() => {}} />],
+    ['IconBox', <IconBox testID="x" icon="bell" onTap={() => {}} label="اعلان‌ها" />],
+    [
+      'AppCard',
+      <AppCard testID="x" padding={14}>
+        {null}
+      </AppCard>,
+    ],
+    ['BottomNav', <BottomNav active="home" onTab={() => {}} onHunt={() => {}} />],
+  ])('%s hands down the same style objects', async (name, ui) => {
+    await renderKit(<Again>{ui}</Again>);
+    const id = name === 'BottomNav' ? 'bottom-nav' : 'x';
+    const before = parts(id);
+    await fireEvent.press(screen.getByTestId('again'));
+    expect(screen.getByText('بار ۱')).toBeTruthy();
+    const after = parts(id);
+    expect(after).toHaveLength(before.length);
+    after.forEach((style, i) => expect(style).toBe(before[i]));
   });
 });
