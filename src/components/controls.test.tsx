@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { cloneElement, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { fa } from '@/core/format/persian';
 import { AppButton } from './app-button';
@@ -11,6 +11,7 @@ import { shortHint } from './app-text-input';
 import { AppText } from './app-text';
 import { BottomNav } from './bottom-nav';
 import { IconBox } from './icon-box';
+import { Pressable } from './pressable';
 import { Segmented } from './segmented';
 import { allOfType, oneOfType, renderKit } from './test-kit';
 
@@ -133,16 +134,22 @@ describe('a field hint on a narrow page', () => {
 // A list re-renders its rows often; a part that hands down new style objects each time makes every
 // row's styles be resolved again (on the web, its classes recomputed).
 describe('a re-render with the same props', () => {
-  function Again({ children }: { children: ReactNode }) {
+  // The part is made anew on each render of its parent, as a list's row is.
+  function Again({ draw }: { draw: () => ReactNode }) {
     const [n, setN] = useState(0);
     return (
       <>
         <AppButton label={`بار ${fa(n)}`} onTap={() => setN(n + 1)} testID="again" />
-        {children}
+        {draw()}
       </>
     );
   }
-  const parts = (testID: string): unknown[] => [screen.getByTestId(testID).props.style].flat(Infinity);
+  // What the part hands to the control or view it draws on: React Native's animated control, on
+  // the phones, merges its style into one new object of its own on every render.
+  const parts = (testID: string): unknown[] => {
+    const control = allOfType(Pressable).find((p) => p.props.testID === testID);
+    return [control?.props.style ?? screen.getByTestId(testID).props.style].flat(Infinity);
+  };
 
   it.each([
     [
@@ -161,8 +168,8 @@ describe('a re-render with the same props', () => {
       </AppCard>,
     ],
     ['BottomNav', <BottomNav active="home" onTab={() => {}} onHunt={() => {}} />],
-  ])('%s hands down the same style objects', async (name, ui) => {
-    await renderKit(<Again>{ui}</Again>);
+  ] as [string, ReactElement][])('%s hands down the same style objects', async (name, ui) => {
+    await renderKit(<Again draw={() => cloneElement(ui)} />);
     const id = name === 'BottomNav' ? 'bottom-nav' : 'x';
     const before = parts(id);
     await fireEvent.press(screen.getByTestId('again'));
