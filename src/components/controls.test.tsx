@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { cloneElement, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { fa } from '@/core/format/persian';
 import { AppButton } from './app-button';
@@ -151,25 +151,23 @@ describe('a re-render with the same props', () => {
     return [control?.props.style ?? screen.getByTestId(testID).props.style].flat(Infinity);
   };
 
-  it.each([
+  const drawings: [string, () => ReactNode][] = [
     [
       'AppText',
-      <AppText testID="x" size={16} weight={800} color="text3" lineHeight={1.4} mono>
-        ۱۲
-      </AppText>,
+      () => (
+        <AppText testID="x" size={16} weight={800} color="text3" lineHeight={1.4} mono>
+          ۱۲
+        </AppText>
+      ),
     ],
-    ['AppTag', <AppTag testID="x" label="۴ میلیون سود" tone="profit" height={24} />],
-    ['AppChip', <AppChip testID="x" label="تهران" selected small onTap={() => {}} />],
-    ['IconBox', <IconBox testID="x" icon="bell" onTap={() => {}} label="اعلان‌ها" />],
-    [
-      'AppCard',
-      <AppCard testID="x" padding={14}>
-        {null}
-      </AppCard>,
-    ],
-    ['BottomNav', <BottomNav active="home" onTab={() => {}} onHunt={() => {}} />],
-  ] as [string, ReactElement][])('%s hands down the same style objects', async (name, ui) => {
-    await renderKit(<Again draw={() => cloneElement(ui)} />);
+    ['AppTag', () => <AppTag testID="x" label="۴ میلیون سود" tone="profit" height={24} />],
+    ['AppChip', () => <AppChip testID="x" label="تهران" selected small onTap={() => {}} />],
+    ['IconBox', () => <IconBox testID="x" icon="bell" onTap={() => {}} label="اعلان‌ها" />],
+    ['AppCard', () => <AppCard testID="x" padding={14} />],
+    ['BottomNav', () => <BottomNav active="home" onTab={() => {}} onHunt={() => {}} />],
+  ];
+  it.each(drawings)('%s hands down the same style objects', async (name, draw) => {
+    await renderKit(<Again draw={draw} />);
     const id = name === 'BottomNav' ? 'bottom-nav' : 'x';
     const before = parts(id);
     await fireEvent.press(screen.getByTestId('again'));
