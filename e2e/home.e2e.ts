@@ -155,6 +155,7 @@ test('screens of the notifications in both themes', async ({ page }) => {
   await page.getByTestId('home-bell').click();
   await expect(page.getByText(/اعلان خوانده‌نشده/)).toBeVisible();
   await page.locator('[data-testid^="notif-card-"]').nth(1).click();
+  await expect(page).toHaveURL(/\/notif\/\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/notifs$/);
   await shoot(page, 'notifications');

@@ -46,12 +46,30 @@ async function saveAds(s: Session, count: number): Promise<void> {
 /** The pushed page's own back button (the pages below keep theirs). */
 const back = (page: Page) => tap(page, 'header-back');
 
-/** Taps the pushed pages' back buttons until a tab with its bottom bar is shown. */
+/**
+ * Taps the pushed pages' back buttons until a tab with its bottom bar is shown. The router answers
+ * a Back a moment later, so each step waits for the address to move before looking again.
+ */
 async function backToTabs(page: Page): Promise<void> {
   for (let i = 0; !(await bottomBarShown(page)); i++) {
     if (i > 5) throw new Error('no way back to the tabs');
+    const from = page.url();
     await back(page);
+    await expect(page).not.toHaveURL(from);
+    await expect.poll(() => settled(page)).toBe(true);
   }
+}
+
+/** A tab's bar or a pushed page's back button is on top: the screen is not between two pages. */
+async function settled(page: Page): Promise<boolean> {
+  if (await bottomBarShown(page)) return true;
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="header-back"]')).some((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && el.contains(hit);
+    }),
+  );
 }
 
 /** Leaves whatever tab is shown for another, through the bottom bar. */
@@ -202,7 +220,8 @@ for (const mode of ['dark', 'light'] as const) {
         await expect(page).toHaveURL(url);
         await expectDrawn(page, screen);
         await page.goBack();
-        await expect(page).toHaveURL(/^http:\/\/localhost:\d+\//);
+        await expect(page).not.toHaveURL(url);
+        await expect.poll(() => settled(page)).toBe(true);
         await backToTabs(page);
       }
     });

@@ -100,9 +100,21 @@ export async function onTop(page: Page, testId: string): Promise<Locator> {
   return page.getByTestId(testId).nth(index);
 }
 
-/** Taps an element with this test id where the user can see it. */
+/**
+ * Taps an element with this test id where the user can see it. A page that leaves after the top
+ * copy was found (a browser Back the router answers a moment later) takes that copy with it: the
+ * top one is then looked for again.
+ */
 export async function tap(page: Page, testId: string): Promise<void> {
-  await (await onTop(page, testId)).click();
+  for (let attempt = 1; ; attempt++) {
+    const target = await onTop(page, testId);
+    try {
+      await target.click({ timeout: 5_000 });
+      return;
+    } catch (e) {
+      if (attempt === 3 || (await target.count()) > 0) throw e;
+    }
+  }
 }
 
 /**

@@ -176,7 +176,10 @@ export async function cardWithLabelOnScreen(page: Page, card: string, label: str
 
 /** Scrolls the newest page until the control is in sight, as a person would, and taps it. */
 export async function scrollToAndTap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).last().scrollIntoViewIfNeeded();
+  // A page that finishes loading draws its header again: the control is looked for anew then.
+  await expect(async () => {
+    await page.getByTestId(testId).last().scrollIntoViewIfNeeded({ timeout: 2_000 });
+  }).toPass();
   await tap(page, testId);
 }
 
