@@ -219,11 +219,11 @@ function BookmarkList({
       maintainVisibleContentPosition={{ disabled: true }}
       ListFooterComponent={
         feed.loadingMore ? (
-          <View style={{ paddingVertical: 18, alignItems: 'center' }}>
+          <View style={styles.more}>
             <ActivityIndicator testID="bookmarks-loading-more" color={colors.accentFg} />
           </View>
         ) : (
-          <View style={{ height: 20 }} />
+          <View style={styles.end} />
         )
       }
     />
@@ -272,4 +272,6 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 18, marginBottom: 12, gap: 6 },
   tools: { paddingHorizontal: 18, paddingBottom: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   bar: { paddingHorizontal: 18, paddingVertical: 10, gap: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  more: { paddingVertical: 18, alignItems: 'center' },
+  end: { height: 20 },
 });

@@ -21,6 +21,7 @@ import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useNarrow } from '@/core/ui/narrow';
 import { useColors } from '@/core/theme/theme-provider';
+import { space } from '@/core/theme/spacing';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { CardListView } from '@/components/cards/card-list-view';
@@ -261,14 +262,8 @@ function HuntList({
       extraData={deleting}
       CellRendererComponent={FullWidthCell}
       maintainVisibleContentPosition={{ disabled: true }}
-      style={{ flex: 1 }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingHorizontal: 18,
-        // Room above the hero for its pulse rings, which grow past its card.
-        paddingTop: 14,
-        paddingBottom: 24,
-      }}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
       ListHeaderComponent={
         <HuntHero
           hasRunning={rows.some((r) => r.kind === 'run')}
@@ -277,7 +272,7 @@ function HuntList({
       }
       ListFooterComponent={
         state.loadingMore ? (
-          <View style={{ alignItems: 'center', paddingVertical: 8, marginTop: 14 }}>
+          <View style={styles.more}>
             <ActivityIndicator color={colors.accentFg} testID="hunts-more" />
           </View>
         ) : null
@@ -295,6 +290,15 @@ function HuntList({
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: {
+    flexGrow: 1,
+    paddingHorizontal: 18,
+    // Room above the hero for its pulse rings, which grow past its card.
+    paddingTop: 14,
+    paddingBottom: space.xl,
+  },
+  more: { alignItems: 'center', paddingVertical: space.sm, marginTop: 14 },
   // The gap above every row, as the column of cards had.
   row: { marginTop: 14 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
