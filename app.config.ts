@@ -161,7 +161,7 @@ export function buildConfig({ env, projectRoot, lanAddresses }: BuildInputs): Ex
       ['./plugins/with-prebuild-notes', { lines: push ? [] : [pushOffLine()] }],
     ],
     experiments: {
-      typedRoutes: false,
+      typedRoutes: true,
     },
   };
 

@@ -1,5 +1,5 @@
 // The unit and component tests run once per native platform, so that Platform.OS branches and
-// .android / .ios files are exercised on both; the app config tests run once, in Node.
+// .android / .ios files are exercised on both; the app config and lint rule tests run once, in Node.
 const app = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
@@ -23,6 +23,11 @@ module.exports = {
       displayName: 'app config',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/app.config.test.ts'],
+    },
+    {
+      displayName: 'lint rules',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/eslint.config.test.ts'],
     },
   ],
 };

@@ -18,16 +18,6 @@ jest.mock('react-native-reanimated', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// The test renderer lays nothing out, so the recycling list would measure a window of no size and
-// draw rows or not depending on timing: its measurements get a phone's window instead (the list
-// itself is the real one).
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(390, 844)),
-    measureFirstChildLayout: jest.fn(box(390, 844)),
-    measureItemLayout: jest.fn(box(390, 150)),
-  };
-});
+// The test renderer lays nothing out: the recycling list's own jest setup gives it a measured
+// window and rows, so it draws a screenful of rows as on a phone (the list itself is the real one).
+require('@shopify/flash-list/jestSetup');

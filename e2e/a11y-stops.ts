@@ -1,18 +1,29 @@
 // The main screens and sheets, each reached the way a user reaches it: from the entry screen,
-// through taps on tabs, cards and buttons.
+// through taps on tabs, cards and buttons. Every route file under src/app has a stop here or an
+// entry in `routesWithoutStop` saying why not (`routeProblems` finds the ones that have neither).
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { tap as tapOnTop } from './probes';
-import { freshMobile, openSignedIn } from './session';
+import { serviceUrl } from './fixtures';
+import { tap } from './probes';
+import { apiSignIn, freshMobile, givePlan, storeSession, type Session } from './session';
 import { setTheme } from './theme';
 
 export type Mode = 'light' | 'dark';
 
 export type Stop = {
   name: string;
+  /** The route the stop stands on, as the route file names it: "/opps", "/detail/[id]". */
+  route: string;
   /** Signed out: starts at the entry screen without a session. */
   signedOut?: boolean;
-  /** From the home screen (or the entry screen when signed out) to this stop. */
-  reach: (page: Page) => Promise<void>;
+  /** What the user has on the service before the app opens (a notification, say). */
+  prepare?: (s: Session) => Promise<void>;
+  /**
+   * From the home screen (or the entry screen when signed out) to this stop; yields the tab it
+   * ends in when that is not the one it started in.
+   */
+  reach: (page: Page) => Promise<Page | void>;
   /** A long page: it is scrolled down a few screens and checked again at each. */
   scrolls?: boolean;
 };
@@ -51,12 +62,16 @@ const shown = async (page: Page, testId: string) => {
   await expect.poll(() => topEdgeDrawn(page, testId), { message: `${testId} drawn` }).toBe(true);
 };
 
-/** Taps the element where the user can reach it, scrolling to it first on a short screen. */
-export const tap = async (page: Page, testId: string) => {
-  await expect(page.getByTestId(testId).first()).toBeAttached();
-  await bringIntoView(page, testId);
-  await tapOnTop(page, testId);
-};
+const STALE_LINK = 'نسخهٔ تازه';
+
+async function notify(s: Session, fields: Record<string, string>): Promise<void> {
+  const res = await fetch(`${serviceUrl}/__dev/notify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: s.mobile, ...fields }),
+  });
+  if (!res.ok) throw new Error(`notify hook → ${res.status}`);
+}
 
 async function firstCard(page: Page) {
   await tap(page, 'tab-opps');
@@ -75,9 +90,10 @@ async function profile(page: Page) {
 }
 
 export const stops: Stop[] = [
-  { name: 'entry', signedOut: true, reach: (page) => shown(page, 'splash-login') },
+  { name: 'entry', route: '/splash', signedOut: true, reach: (page) => shown(page, 'splash-login') },
   {
     name: 'login phone',
+    route: '/login',
     signedOut: true,
     reach: async (page) => {
       await tap(page, 'splash-login');
@@ -86,6 +102,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'login code',
+    route: '/login',
     signedOut: true,
     reach: async (page) => {
       await tap(page, 'splash-login');
@@ -94,18 +111,43 @@ export const stops: Stop[] = [
       await expect(page.getByTestId('otp-box-0')).toBeFocused();
     },
   },
-  { name: 'home', reach: (page) => shown(page, 'home-hero') },
+  { name: 'home', route: '/home', reach: (page) => shown(page, 'home-hero') },
   {
     name: 'notifications',
+    route: '/notifs',
     reach: async (page) => {
       await tap(page, 'home-bell');
       await expect(page).toHaveURL(/\/notifs$/);
       await expect(page.locator('[data-testid^="notif-card-"]').first()).toBeVisible();
     },
   },
-  { name: 'opportunities', reach: firstCard, scrolls: true },
+  {
+    name: 'notification',
+    route: '/notif/[id]',
+    reach: async (page) => {
+      await tap(page, 'home-bell');
+      await page.locator('[data-testid^="notif-card-"]').first().click();
+      await expect(page).toHaveURL(/\/notif\/[^/]+$/);
+      await shown(page, 'notif-detail-title');
+    },
+  },
+  {
+    name: 'unknown address',
+    route: '/+not-found',
+    // A call to action that names a screen this version of the app does not have.
+    prepare: (s) => notify(s, { title: STALE_LINK, button_text: 'دیدن', button_link: '/no-such-place' }),
+    reach: async (page) => {
+      await tap(page, 'home-bell');
+      await page.locator('[data-testid^="notif-card-"]').filter({ hasText: STALE_LINK }).click();
+      await tap(page, 'notif-cta');
+      await expect(page).toHaveURL(/\/no-such-place$/);
+      await shown(page, 'not-found-screen');
+    },
+  },
+  { name: 'opportunities', route: '/opps', reach: firstCard, scrolls: true },
   {
     name: 'location sheet',
+    route: '/opps',
     reach: async (page) => {
       await firstCard(page);
       await tap(page, 'opps-location');
@@ -114,15 +156,17 @@ export const stops: Stop[] = [
   },
   {
     name: 'price sheet',
+    route: '/opps',
     reach: async (page) => {
       await firstCard(page);
       await tap(page, 'opps-price-button');
       await shown(page, 'sheet');
     },
   },
-  { name: 'detail', reach: detail, scrolls: true },
+  { name: 'detail', route: '/detail/[id]', reach: detail, scrolls: true },
   {
     name: 'share sheet',
+    route: '/detail/[id]',
     reach: async (page) => {
       await detail(page);
       await tap(page, 'detail-share');
@@ -131,6 +175,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'photo gallery',
+    route: '/detail/[id]',
     reach: async (page) => {
       await detail(page);
       await tap(page, 'photo-page-0');
@@ -139,9 +184,9 @@ export const stops: Stop[] = [
   },
   {
     name: 'report',
+    route: '/report/[id]',
     reach: async (page) => {
       await detail(page);
-      await page.getByTestId('report-link').filter({ visible: true }).first().scrollIntoViewIfNeeded();
       await tap(page, 'report-link');
       await shown(page, 'report-hero');
     },
@@ -149,6 +194,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'calculator',
+    route: '/calc',
     reach: async (page) => {
       await tap(page, 'tab-calc');
       await shown(page, 'calc-car-search-input');
@@ -156,6 +202,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'calculator year and mileage',
+    route: '/calc',
     reach: async (page) => {
       await tap(page, 'tab-calc');
       await page.getByTestId('calc-car-search-input').fill('پژو ۲۰۶');
@@ -167,9 +214,10 @@ export const stops: Stop[] = [
       await shown(page, 'calc-km-slider');
     },
   },
-  { name: 'profile', reach: profile },
+  { name: 'profile', route: '/profile', reach: profile },
   {
     name: 'profile edit',
+    route: '/profile-edit',
     reach: async (page) => {
       await profile(page);
       await tap(page, 'menu-profile-edit');
@@ -179,6 +227,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'support sheet',
+    route: '/profile',
     reach: async (page) => {
       await profile(page);
       await tap(page, 'menu-support');
@@ -187,6 +236,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'bookmarks',
+    route: '/bookmarks',
     reach: async (page) => {
       await profile(page);
       await tap(page, 'menu-bookmarks');
@@ -195,6 +245,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'compare',
+    route: '/compare',
     scrolls: true,
     reach: async (page) => {
       await firstCard(page);
@@ -216,6 +267,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'terms',
+    route: '/terms',
     reach: async (page) => {
       await profile(page);
       await tap(page, 'menu-terms');
@@ -225,6 +277,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'about',
+    route: '/about',
     reach: async (page) => {
       await profile(page);
       await tap(page, 'menu-about');
@@ -233,6 +286,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'plans',
+    route: '/plans',
     reach: async (page) => {
       await profile(page);
       await tap(page, 'profile-plans');
@@ -241,7 +295,27 @@ export const stops: Stop[] = [
     },
   },
   {
+    name: 'payment return',
+    route: '/payment-result',
+    reach: async (page) => {
+      await profile(page);
+      await tap(page, 'profile-plans');
+      await shown(page, 'plan-one_month');
+      const [payment] = await Promise.all([page.context().waitForEvent('page'), tap(page, 'plans-buy')]);
+      // A browser that keeps the returning tab open: the tab says where the answer went.
+      await payment.addInitScript(() => {
+        window.close = () => undefined;
+      });
+      await payment.waitForLoadState();
+      await payment.locator('#pay').click();
+      await expect(payment).toHaveURL(/\/payment-result\?/);
+      await shown(payment, 'payment-handed-over');
+      return payment;
+    },
+  },
+  {
     name: 'hunt',
+    route: '/hunt',
     reach: async (page) => {
       await tap(page, 'tab-hunt');
       await shown(page, 'hunt-start');
@@ -249,6 +323,7 @@ export const stops: Stop[] = [
   },
   {
     name: 'hunt creation sheet',
+    route: '/hunt',
     reach: async (page) => {
       await tap(page, 'tab-hunt');
       await tap(page, 'hunt-start');
@@ -260,9 +335,24 @@ export const stops: Stop[] = [
 /** Opens the app at its entry in [mode], signed in with a plan unless the stop is signed out. */
 export async function start(page: Page, stop: Stop, mode: Mode): Promise<void> {
   if (stop.signedOut) await page.goto('/');
-  else await openSignedIn(page, { plan: true });
+  else {
+    const s = await apiSignIn();
+    await givePlan(s.mobile);
+    await stop.prepare?.(s);
+    await storeSession(page, s);
+    await page.goto('/');
+  }
   await shown(page, stop.signedOut ? 'splash-login' : 'home-hero');
   await setTheme(page, mode);
+}
+
+/** Reaches the stop, checks it stands on its route and yields the tab it is shown in. */
+export async function reach(page: Page, stop: Stop): Promise<Page> {
+  const at = (await stop.reach(page)) ?? page;
+  const pattern = routePattern(stop.route);
+  // The unknown-route page stands on whatever address was opened.
+  if (pattern) expect(new URL(at.url()).pathname, `${stop.name} stands on ${stop.route}`).toMatch(pattern);
+  return at;
 }
 
 /** Lets fades and slides settle so colours are final. */
@@ -282,4 +372,74 @@ export async function acrossPage(page: Page, stop: Stop, check: (where: string) 
     await settle(page);
     await check(`screen ${i + 1}`);
   }
+}
+
+/** Route files without a stop of their own, each with the reason. */
+const routesWithoutStop: Record<string, string> = {
+  '_layout.tsx': 'the root layout: drawn around every stop',
+  '(tabs)/_layout.tsx': 'the tab shell: drawn around the stops of the four tabs',
+  'index.tsx': 'sends the user on at once, to the entry screen or home (their stops)',
+  'kit.tsx': 'a development page: in this build its address leads to the entry screen',
+  'bench-feed.tsx': "the feed bench's page: only in the bench's own build; here it leads to the entry screen",
+};
+
+const APP = path.join(__dirname, '..', 'src', 'app');
+
+/** Every route file under src/app, as "detail/[id].tsx". */
+function routeFiles(dir = APP): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    if (e.isDirectory()) return routeFiles(path.join(dir, e.name));
+    if (!/\.[jt]sx?$/.test(e.name)) return [];
+    return [path.relative(APP, path.join(dir, e.name)).split(path.sep).join('/')];
+  });
+}
+
+/** The route a file stands for, as stops name it: "(tabs)/opps.tsx" → "/opps", "index.tsx" → "/". */
+function routeOf(file: string): string {
+  const parts = file
+    .replace(/\.[jt]sx?$/, '')
+    .split('/')
+    .filter((p) => !/^\(.*\)$/.test(p));
+  if (parts[parts.length - 1] === 'index') parts.pop();
+  return `/${parts.join('/')}`;
+}
+
+/** The addresses a route matches ("/detail/[id]" matches "/detail/17"); none for the unknown-route page. */
+function routePattern(route: string): RegExp | null {
+  if (route.includes('+not-found')) return null;
+  const source = route
+    .split('/')
+    .map((part) =>
+      /^\[\.\.\..+\]$/.test(part)
+        ? '.+'
+        : /^\[.+\]$/.test(part)
+          ? '[^/]+'
+          : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('/');
+  return new RegExp(`^${source}/?$`);
+}
+
+/**
+ * What keeps the stops from covering the app: a route file with neither a stop nor a listed reason,
+ * a listed file that is gone, a stop on a route no file makes.
+ */
+export function routeProblems(files = routeFiles()): string[] {
+  const routes = new Set(files.map(routeOf));
+  const covered = new Set(stops.map((s) => s.route));
+  return [
+    ...files
+      .filter((f) => !(f in routesWithoutStop) && !covered.has(routeOf(f)))
+      .map(
+        (f) =>
+          `src/app/${f} has no stop: add one (route "${routeOf(f)}") to stops in e2e/a11y-stops.ts, ` +
+          'or say why it needs none in routesWithoutStop',
+      ),
+    ...Object.keys(routesWithoutStop)
+      .filter((f) => !files.includes(f))
+      .map((f) => `routesWithoutStop names src/app/${f}, which is gone`),
+    ...stops
+      .filter((s) => !routes.has(s.route))
+      .map((s) => `stop "${s.name}" is on "${s.route}", a route no file makes`),
+  ];
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { blockingViolations, cutText } from './a11y-probes';
-import { acrossPage, settle, start, stops, type Mode } from './a11y-stops';
+import { acrossPage, reach, routeProblems, settle, start, stops, type Mode } from './a11y-stops';
 import { onTop, tap } from './probes';
 import { openSignedIn } from './session';
 import { setTheme } from './theme';
@@ -10,16 +10,20 @@ const modes: Mode[] = ['light', 'dark'];
 test.use({ viewport: { width: 390, height: 844 } });
 const shotName = (name: string) => name.replace(/\s+/g, '-');
 
+test('every route file has a stop or a reason for none', () => {
+  expect(routeProblems()).toEqual([]);
+});
+
 for (const mode of modes) {
   test.describe(`screen readers in the ${mode} theme`, () => {
     for (const stop of stops) {
       test(`${stop.name} has no critical or serious axe finding`, async ({ page }) => {
         await start(page, stop, mode);
-        await stop.reach(page);
-        await acrossPage(page, stop, async (where) => {
-          expect(await blockingViolations(page), `${stop.name}, ${where}`).toEqual([]);
+        const at = await reach(page, stop);
+        await acrossPage(at, stop, async (where) => {
+          expect(await blockingViolations(at), `${stop.name}, ${where}`).toEqual([]);
           if (where === 'top')
-            await page.screenshot({ path: `e2e/screens/a11y-${shotName(stop.name)}-${mode}.png` });
+            await at.screenshot({ path: `e2e/screens/a11y-${shotName(stop.name)}-${mode}.png` });
         });
       });
     }

@@ -483,7 +483,6 @@ test('estimates are the signed-in user’s: a sign-out forgets them', async ({ p
   await expect(page.getByTestId('calc-summary')).toBeVisible();
   await expect.poll(() => boxValue(page, 'calc_estimates')).not.toBeNull();
   await tap(page, 'tab-profile');
-  await page.getByTestId('menu-logout').filter({ visible: true }).scrollIntoViewIfNeeded();
   await tap(page, 'menu-logout');
   await expect(page).toHaveURL(/\/splash$/);
   await expect.poll(() => boxValue(page, 'calc_estimates')).toBeNull();

@@ -2,8 +2,8 @@
 // side on the comparison, each step by taps from the entry screen, in both themes.
 import { expect, test, type Page } from './fixtures';
 import { blockingViolations, cutText } from './a11y-probes';
-import { tap } from './a11y-stops';
 import { api } from './flows';
+import { tap } from './probes';
 import { openSignedIn, type Session } from './session';
 import { setTheme } from './theme';
 

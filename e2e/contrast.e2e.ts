@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { lowContrast } from './a11y-probes';
-import { acrossPage, start, stops } from './a11y-stops';
+import { acrossPage, reach, start, stops } from './a11y-stops';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -11,9 +11,9 @@ for (const mode of ['light', 'dark'] as const) {
     for (const stop of stops) {
       test(stop.name, async ({ page }) => {
         await start(page, stop, mode);
-        await stop.reach(page);
-        await acrossPage(page, stop, async (where) => {
-          expect(await lowContrast(page), `${stop.name}, ${where}`).toEqual([]);
+        const at = await reach(page, stop);
+        await acrossPage(at, stop, async (where) => {
+          expect(await lowContrast(at), `${stop.name}, ${where}`).toEqual([]);
         });
       });
     }

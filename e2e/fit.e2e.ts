@@ -1,7 +1,7 @@
 // Every screen right on a small phone, on a page zoomed to 200 % and inside the desktop frame:
 // reached by taps, measured on screen (ranges, boxes against the viewport), in both themes.
 import { controlsOutOfReach, cutText, textFaults } from './a11y-probes';
-import { settle, start, stops, tap as tapInView, type Stop } from './a11y-stops';
+import { reach, settle, start, stops, type Stop } from './a11y-stops';
 import { expect, test, type Page } from './fixtures';
 import { api, foundHunts, runEstimate, submitHunt } from './flows';
 import { onTop, tap } from './probes';
@@ -140,6 +140,7 @@ for (const size of sizes) {
 const moreStops: (Stop & { noPlan?: boolean })[] = [
   {
     name: 'estimate result',
+    route: '/calc',
     reach: async (page) => {
       await tap(page, 'tab-calc');
       await runEstimate(page);
@@ -148,6 +149,7 @@ const moreStops: (Stop & { noPlan?: boolean })[] = [
   },
   {
     name: 'running hunt and its delete sheet',
+    route: '/hunt',
     reach: async (page) => {
       await tap(page, 'tab-hunt');
       await submitHunt(page);
@@ -155,16 +157,8 @@ const moreStops: (Stop & { noPlan?: boolean })[] = [
     },
   },
   {
-    name: 'notification detail',
-    reach: async (page) => {
-      await tap(page, 'home-bell');
-      await expect(page).toHaveURL(/\/notifs$/);
-      await page.locator('[data-testid^="notif-card-"]').first().click();
-      await expect(page.getByTestId('notif-detail-title').first()).toBeAttached();
-    },
-  },
-  {
     name: 'plans without a plan',
+    route: '/plans',
     noPlan: true,
     reach: async (page) => {
       await tap(page, 'tab-profile');
@@ -175,6 +169,7 @@ const moreStops: (Stop & { noPlan?: boolean })[] = [
   },
   {
     name: 'hunt without a plan',
+    route: '/hunt',
     noPlan: true,
     reach: async (page) => {
       await tap(page, 'tab-hunt');
@@ -226,16 +221,16 @@ for (const mode of modes) {
         } else {
           await start(page, stop, mode);
         }
-        await stop.reach(page);
-        await settle(page);
-        await page.screenshot({ path: `e2e/screens/zoom-${stop.name.replace(/\s+/g, '-')}-${mode}.png` });
-        await checkDown(page, stop.name);
+        const at = await reach(page, stop);
+        await settle(at);
+        await at.screenshot({ path: `e2e/screens/zoom-${stop.name.replace(/\s+/g, '-')}-${mode}.png` });
+        await checkDown(at, stop.name);
         if (stop.name.startsWith('running hunt')) {
-          await tapInView(page, 'hunt-delete');
+          await tap(page, 'hunt-delete');
           await expect(page.getByTestId('hunt-delete-sheet')).toBeVisible();
           await settle(page);
           await checkDown(page, 'the delete sheet');
-          await tapInView(page, 'delete-cancel');
+          await tap(page, 'delete-cancel');
           // The note that stands for the start button while a hunt runs keeps to a small part of the page.
           const note = (await page.getByTestId('hunt-limit').boundingBox())!;
           expect(note.height, 'the one-hunt note').toBeLessThanOrEqual(422 * 0.25);

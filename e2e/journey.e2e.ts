@@ -11,7 +11,6 @@ import {
   expectDrawn,
   restingScrollTop,
   scrollThroughPages,
-  scrollToAndTap,
   scrollTopOf,
   tapMiddleCard,
   watchPages,
@@ -129,12 +128,12 @@ for (const mode of ['dark', 'light'] as const) {
       const label = await tapMiddleCard(page, 'opp-card');
       await expect(page).toHaveURL(/\/detail\//);
       await expectDrawn(page, 'photo-header');
-      await scrollToAndTap(page, 'report-link');
+      await tap(page, 'report-link');
       await expect(page).toHaveURL(/\/report\//);
       await expectDrawn(page, 'report');
       await back(page);
       await expect(page).toHaveURL(/\/detail\//);
-      await scrollToAndTap(page, 'detail-back');
+      await tap(page, 'detail-back');
       await expect(page).toHaveURL(/\/opps$/);
       await expect
         .poll(() => scrollTopOf(page, 'opps-scroll'), { message: 'list offset after Back' })
@@ -196,7 +195,7 @@ for (const mode of ['dark', 'light'] as const) {
       const offset = await restingScrollTop(page, 'bookmarks-list');
       await tapMiddleCard(page, 'bookmark-card');
       await expect(page).toHaveURL(/\/detail\//);
-      await scrollToAndTap(page, 'detail-back');
+      await tap(page, 'detail-back');
       await expect(page).toHaveURL(/\/bookmarks$/);
       await expect.poll(() => scrollTopOf(page, 'bookmarks-list')).toBe(offset);
       await expectDrawn(page, 'bookmark-card', 2);
@@ -228,8 +227,7 @@ for (const mode of ['dark', 'light'] as const) {
 
     await test.step('signing out returns to the entry screen', async () => {
       await tab(page, 'profile');
-      // The menu runs below the fold on a phone: the user scrolls to its last row.
-      await page.getByTestId('menu-logout').filter({ visible: true }).scrollIntoViewIfNeeded();
+      // The menu runs below the fold and under the bottom bar on a phone: tap scrolls to its last row.
       await tap(page, 'menu-logout');
       await expect(page).toHaveURL(/\/splash$/);
       await expectDrawn(page, 'splash-login');

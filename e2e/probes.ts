@@ -101,17 +101,78 @@ export async function onTop(page: Page, testId: string): Promise<Locator> {
 }
 
 /**
- * Taps an element with this test id where the user can see it. A page that leaves after the top
- * copy was found (a browser Back the router answers a moment later) takes that copy with it: the
- * top one is then looked for again.
+ * The index of the copy of the element with this test id that the user can tap now: its middle
+ * inside the viewport and drawn by it (not by a bar, a sheet or a page over it). While there is
+ * none, the copy in the scroll view on top is scrolled to that view's middle, as a person scrolls
+ * to a control; a list under a pushed page or in a hidden tab keeps its place.
+ */
+async function inReach(page: Page, testId: string): Promise<number> {
+  let index = -1;
+  await expect
+    .poll(
+      async () => {
+        index = await page.evaluate((id) => {
+          const all = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+          const sized = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && r.height > 0;
+          };
+          /** Whether the point is inside the viewport and drawn by [el] or something inside it. */
+          const drawnAt = (el: Element, x: number, y: number) => {
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+            const hit = document.elementFromPoint(x, y);
+            return hit !== null && el.contains(hit);
+          };
+          const found = all.findIndex((el) => {
+            const r = el.getBoundingClientRect();
+            return sized(el) && drawnAt(el, r.left + r.width / 2, r.top + r.height / 2);
+          });
+          if (found >= 0) return found;
+          // Only a real scroll view moves: scrolling every box around the target (as
+          // scrollIntoView does) would shift clipped layers such as the tab shell.
+          const scrollerOf = (el: Element) => {
+            for (let at = el.parentElement; at; at = at.parentElement) {
+              if (/auto|scroll/.test(getComputedStyle(at).overflowY) && at.scrollHeight > at.clientHeight)
+                return at;
+            }
+            return null;
+          };
+          for (const el of all) {
+            if (!sized(el) || el.closest('[aria-hidden="true"]') !== null) continue;
+            const view = scrollerOf(el);
+            if (!view) continue;
+            const v = view.getBoundingClientRect();
+            const top = Math.max(v.top, 0);
+            const bottom = Math.min(v.bottom, innerHeight);
+            if (bottom <= top || !drawnAt(view, v.left + v.width / 2, (top + bottom) / 2)) continue;
+            const r = el.getBoundingClientRect();
+            view.scrollTop += r.top + r.height / 2 - (top + bottom) / 2;
+            break;
+          }
+          return -1;
+        }, testId);
+        return index;
+      },
+      { message: `"${testId}" inside the screen and not covered, to tap` },
+    )
+    .toBeGreaterThanOrEqual(0);
+  return index;
+}
+
+/**
+ * Taps the element with this test id as a person does: scrolled to first when it is off the screen
+ * or under a bar, tapped once its middle is inside the viewport and drawn by it.
  */
 export async function tap(page: Page, testId: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    const target = await onTop(page, testId);
+    const index = await inReach(page, testId);
+    const target = page.getByTestId(testId).nth(index);
     try {
       await target.click({ timeout: 5_000 });
       return;
     } catch (e) {
+      // A page that leaves after the copy was found (a browser Back the router answers a moment
+      // later) takes that copy with it: the one in reach is then looked for again.
       if (attempt === 3 || (await target.count()) > 0) throw e;
     }
   }

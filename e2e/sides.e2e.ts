@@ -5,7 +5,7 @@ import { api, submitHunt } from './flows';
 import { tap } from './probes';
 import { fault, openSignedIn, type Session } from './session';
 import { setTheme } from './theme';
-import { expectDrawn, scrollToAndTap } from './walk';
+import { expectDrawn } from './walk';
 
 type Box = { left: number; right: number; top: number; bottom: number; width: number; height: number };
 
@@ -162,7 +162,7 @@ for (const mode of ['dark', 'light'] as const) {
       await test.step('a pushed header: back button 18 px from the right, actions 18 px from the left', async () => {
         await expectDrawn(page, 'opp-card', 2);
         await page.getByTestId('opp-card').filter({ visible: true }).first().click();
-        await scrollToAndTap(page, 'report-link');
+        await tap(page, 'report-link');
         await expectDrawn(page, 'report');
         const back = await boxOf(page, 'header-back');
         const actions = await boxOf(page, 'header-actions');
@@ -247,7 +247,7 @@ for (const mode of ['dark', 'light'] as const) {
       const marker = '[data-testid="report"] svg circle[r="4.5"]';
       for (let i = 0; ; i++) {
         await page.getByTestId('opp-card').filter({ visible: true }).nth(i).click();
-        await scrollToAndTap(page, 'report-link');
+        await tap(page, 'report-link');
         await expectDrawn(page, 'report');
         await expect(page.locator(`${marker}, [data-testid="report-trend-empty"]`).first()).toBeAttached();
         if ((await page.locator(marker).count()) > 0) break;

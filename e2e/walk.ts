@@ -1,5 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import { tap } from './probes';
 
 /**
  * How many elements with this test id the user can see: inside the viewport, with their middle
@@ -172,15 +171,6 @@ export async function cardWithLabelOnScreen(page: Page, card: string, label: str
     },
     [card, label] as const,
   );
-}
-
-/** Scrolls the newest page until the control is in sight, as a person would, and taps it. */
-export async function scrollToAndTap(page: Page, testId: string): Promise<void> {
-  // A page that finishes loading draws its header again: the control is looked for anew then.
-  await expect(async () => {
-    await page.getByTestId(testId).last().scrollIntoViewIfNeeded({ timeout: 2_000 });
-  }).toPass();
-  await tap(page, testId);
 }
 
 /** The list's offset once it has come to rest (a wheel turn scrolls on for a moment). */

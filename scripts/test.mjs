@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { bin, exportWeb, findChromium, root, run } from './lib.mjs';
 import { onProjectNode } from './node.mjs';
+import { writeRouteTypes } from './route-types.mjs';
 
 // Everything below, and every tool it starts, runs on the Node this project needs.
 await onProjectNode();
@@ -58,6 +59,7 @@ const webPort = process.env.E2E_WEB_PORT ?? '8100';
 const outDir = path.join(root, 'dist-e2e');
 
 if (!only) {
+  writeRouteTypes();
   run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
   run(bin('tsc'), ['--noEmit', '-p', 'service/tsconfig.json']);
   run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.tools.json']);

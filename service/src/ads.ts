@@ -290,40 +290,47 @@ function roundAsking(rng: Rng, target: number, ceiling: number): number {
   return price;
 }
 
-/** Builds one listing; every random choice comes from `rng`, so the same seed gives the same ad. */
-export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number, index = 1): Ad {
-  const { model, city } = draft;
-  const seed = model.seed;
+type Seed = CarModel['seed'];
+type Mechanics = { motorStatus: string; gearboxStatus: string };
+
+function pickYear(rng: Rng, seed: Seed, clean: boolean | undefined, currentYear: number): number {
   const lastYear = Math.min(seed.to ?? currentYear, currentYear);
-  const firstYear = Math.max(seed.from, draft.clean ? lastYear - 3 : 0);
+  const firstYear = Math.max(seed.from, clean ? lastYear - 3 : 0);
   const years: [number, number][] = [];
   for (let y = firstYear; y <= lastYear; y++) {
     // A model's first year came out late and in small numbers.
     years.push([y, listingOdds(currentYear - y) * (y === seed.from && y < lastYear ? 0.5 : 1)]);
   }
-  const year = years.length > 0 ? rng.weighted(years) : lastYear;
-  const age = currentYear - year;
+  return years.length > 0 ? rng.weighted(years) : lastYear;
+}
+
+function pickKm(rng: Rng, age: number, clean: boolean | undefined): number {
   // Each car has its own yearly use; a model year is on the road for part of its first year.
   const perYear = clamp(rng.normal(16_500, 5_000), 7_000, 38_000);
   let km: number;
   if (age <= 0) km = rng.chance(0.55) ? 0 : rng.int(3, 120) * 100;
   else km = Math.max(1000, asTyped(rng, (age + rng.next() * 0.8) * perYear));
-  if (draft.clean && km > 0) km = Math.max(Math.round(km * 0.6), age * 6_000, 300);
-  const zeroKm = km === 0;
+  if (clean && km > 0) km = Math.max(Math.round(km * 0.6), age * 6_000, 300);
+  return km;
+}
 
-  const bodyStatus: BodyStatus =
-    draft.clean || zeroKm
-      ? 'healthy'
-      : age <= 0
-        ? rng.chance(0.9)
-          ? 'healthy'
-          : 'minor_scratch'
-        : rng.weighted(bodyWeights(age));
+function pickBody(rng: Rng, sound: boolean, age: number): { bodyStatus: BodyStatus; damagePoints: string[] } {
+  const bodyStatus: BodyStatus = sound
+    ? 'healthy'
+    : age <= 0
+      ? rng.chance(0.9)
+        ? 'healthy'
+        : 'minor_scratch'
+      : rng.weighted(bodyWeights(age));
   const [pMin, pMax] = PANELS_BY_STATUS[bodyStatus];
   const damagePoints = weightedSample(rng, PANEL_CODES, PANEL_ODDS, rng.int(pMin, pMax)).sort(
     (a, b) => PANEL_CODES.indexOf(a) - PANEL_CODES.indexOf(b),
   );
-  // A chassis is hurt only in a crash, and a crash shows on the body; a wreck always has a hurt one.
+  return { bodyStatus, damagePoints };
+}
+
+/** A chassis is hurt only in a crash, and a crash shows on the body; a wreck always has a hurt one. */
+function pickChassis(rng: Rng, bodyStatus: BodyStatus): { frontChassis: string; backChassis: string } {
   const scrap = bodyStatus === 'scrap';
   const rough = bodyStatus === 'accidented' || scrap;
   const repainted = bodyStatus === 'painted' || bodyStatus === 'two_tone' || bodyStatus === 'fully_painted';
@@ -341,10 +348,13 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
   const backChassis = chassis(0.22, 0.15);
   if (scrap && frontChassis === 'healthy' && backChassis === 'healthy')
     frontChassis = rng.chance(0.6) ? 'damaged' : 'painted';
-  // Engines and gearboxes wear with the distance driven, and a wreck's with it; a young engine is
-  // repaired under warranty, not replaced.
+  return { frontChassis, backChassis };
+}
+
+/** Engines and gearboxes wear with the distance driven, and a wreck's with it; a young engine is
+ * repaired under warranty, not replaced. */
+function pickMechanics(rng: Rng, km: number, age: number, scrap: boolean, sound: boolean): Mechanics {
   const worn = scrap ? 1 : Math.min(1, km / 250_000);
-  const sound = draft.clean || zeroKm || age <= 0;
   const motorStatus = sound
     ? 'healthy'
     : rng.weighted([
@@ -360,21 +370,20 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
         ['repaired', 1 + 7 * worn],
         ['needs_major_repair', 0.5 + 3 * worn + (scrap ? 12 : 0)],
       ] as [string, number][]);
+  return { motorStatus, gearboxStatus };
+}
 
-  const breakdown = breakdownFor(
-    seed,
-    year,
-    km,
-    { bodyStatus, damagedPanels: damagePoints.length, frontChassis, backChassis, motorStatus, gearboxStatus },
-    currentYear,
-    index,
-  );
-  const estimatedPrice = estimatedFrom(breakdown);
-
-  // The feed is made of deals, most a few percent under the market; how far under depends on the car.
-  let hurry = !scrap && rng.chance(0.18);
-  const foreign = seed.type === 'lux' || seed.type.endsWith('external');
-  const percent = askingGap(rng, { bodyStatus, motorStatus, gearboxStatus }, age, foreign, hurry);
+/** The feed is made of deals, most a few percent under the market; how far under depends on the car. */
+function pickAsking(
+  rng: Rng,
+  draft: AdDraft,
+  estimatedPrice: number,
+  condition: { bodyStatus: BodyStatus } & Mechanics,
+  age: number,
+  foreign: boolean,
+): { price: number; hurry: boolean } {
+  let hurry = condition.bodyStatus !== 'scrap' && rng.chance(0.18);
+  const percent = askingGap(rng, condition, age, foreign, hurry);
   let profit = Math.max(1_000_000, Math.round((estimatedPrice * percent) / 100));
   if (draft.minProfit !== undefined) {
     const wanted = Math.ceil(draft.minProfit * (1.02 + rng.next() * 0.2));
@@ -383,8 +392,15 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
     profit = Math.max(profit, wanted);
   }
   const ceiling = estimatedPrice - Math.max(1_000_000, draft.minProfit ?? 0);
-  const price = roundAsking(rng, estimatedPrice - profit, ceiling);
+  return { price: roundAsking(rng, estimatedPrice - profit, ceiling), hurry };
+}
 
+function pickDrivetrain(
+  rng: Rng,
+  seed: Seed,
+  year: number,
+  age: number,
+): Pick<Ad, 'gearboxType' | 'fuelType'> {
   // An automatic gearbox only from the year the model was first sold with one.
   const gearboxType =
     seed.gearbox === 'both'
@@ -396,7 +412,15 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
   if (seed.fuel === 'oem_bifuel' && rng.chance(0.5)) fuelType = 'gasoline';
   if (fuelType === 'gasoline' && seed.type.endsWith('internal') && age > 3 && rng.chance(0.04))
     fuelType = 'manual_bifuel';
+  return { gearboxType, fuelType };
+}
 
+function pickScores(
+  rng: Rng,
+  bodyStatus: BodyStatus,
+  chassis: { frontChassis: string; backChassis: string },
+  motorStatus: string,
+): { photos: number; qualityScore: number; safetyScore: number } {
   const photos = rng.weighted(PHOTO_COUNTS);
   const qualityScore = clamp(
     Math.round(58 + Math.min(photos, 10) * 2 + (bodyStatus === 'healthy' ? 14 : 0) + rng.normal(0, 8)),
@@ -404,30 +428,63 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
     98,
   );
   let safety = SAFETY_BY_STATUS[bodyStatus] + rng.normal(0, 7);
-  if (frontChassis !== 'healthy') safety -= 15;
-  if (backChassis !== 'healthy') safety -= 10;
+  if (chassis.frontChassis !== 'healthy') safety -= 15;
+  if (chassis.backChassis !== 'healthy') safety -= 10;
   if (motorStatus !== 'healthy') safety -= 10;
-  const safetyScore = clamp(Math.round(safety), 5, 99);
-  const profitPercent = ((estimatedPrice - price) / estimatedPrice) * 100;
+  return { photos, qualityScore, safetyScore: clamp(Math.round(safety), 5, 99) };
+}
 
-  let history: Ad['history'] = null;
-  if (rng.chance(0.85)) {
-    // The market follows inflation, about 0.8 % in ten days, a little faster or slower per model;
-    // some models mark time or dip slightly.
-    const drift = clamp(rng.normal(0.008, 0.007), -0.012, 0.024);
-    history = [10, 8, 6, 4, 2, 0].map((d) => ({
-      days_ago: d,
-      price:
-        d === 0
-          ? estimatedPrice
-          : Math.round((estimatedPrice * (1 - (drift * d) / 10) * (1 + rng.normal(0, 0.0015))) / 100_000) *
-            100_000,
-    }));
-  }
+function pickHistory(rng: Rng, estimatedPrice: number): Ad['history'] {
+  if (!rng.chance(0.85)) return null;
+  // The market follows inflation, about 0.8 % in ten days, a little faster or slower per model;
+  // some models mark time or dip slightly.
+  const drift = clamp(rng.normal(0.008, 0.007), -0.012, 0.024);
+  return [10, 8, 6, 4, 2, 0].map((d) => ({
+    days_ago: d,
+    price:
+      d === 0
+        ? estimatedPrice
+        : Math.round((estimatedPrice * (1 - (drift * d) / 10) * (1 + rng.normal(0, 0.0015))) / 100_000) *
+          100_000,
+  }));
+}
 
-  // Owners come with the years: a new car is first-hand, an old one has usually changed hands, often.
+/** Owners come with the years: a new car is first-hand, an old one has usually changed hands, often. */
+function pickOwners(rng: Rng, age: number): number {
   let owners = 1;
   for (let y = 1; y < age && owners < 5; y++) if (rng.chance(YEARLY_RESALE)) owners++;
+  return owners;
+}
+
+/** Builds one listing; every random choice comes from `rng`, so the same seed gives the same ad. */
+export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number, index = 1): Ad {
+  const { model, city } = draft;
+  const seed = model.seed;
+  const year = pickYear(rng, seed, draft.clean, currentYear);
+  const age = currentYear - year;
+  const km = pickKm(rng, age, draft.clean);
+  const zeroKm = km === 0;
+  const { bodyStatus, damagePoints } = pickBody(rng, Boolean(draft.clean) || zeroKm, age);
+  const scrap = bodyStatus === 'scrap';
+  const chassis = pickChassis(rng, bodyStatus);
+  const mechanics = pickMechanics(rng, km, age, scrap, Boolean(draft.clean) || zeroKm || age <= 0);
+  const { motorStatus, gearboxStatus } = mechanics;
+  const breakdown = breakdownFor(
+    seed,
+    year,
+    km,
+    { bodyStatus, damagedPanels: damagePoints.length, ...chassis, ...mechanics },
+    currentYear,
+    index,
+  );
+  const estimatedPrice = estimatedFrom(breakdown);
+  const foreign = seed.type === 'lux' || seed.type.endsWith('external');
+  const { price, hurry } = pickAsking(rng, draft, estimatedPrice, { bodyStatus, ...mechanics }, age, foreign);
+  const { gearboxType, fuelType } = pickDrivetrain(rng, seed, year, age);
+  const { photos, qualityScore, safetyScore } = pickScores(rng, bodyStatus, chassis, motorStatus);
+  const profitPercent = ((estimatedPrice - price) / estimatedPrice) * 100;
+  const history = pickHistory(rng, estimatedPrice);
+  const owners = pickOwners(rng, age);
   const hoods = NEIGHBOURHOODS[city.name];
   const ad: Ad = {
     id,
@@ -442,8 +499,8 @@ export function makeAd(rng: Rng, id: number, draft: AdDraft, currentYear: number
     breakdown,
     bodyStatus,
     damagePoints,
-    frontChassis,
-    backChassis,
+    frontChassis: chassis.frontChassis,
+    backChassis: chassis.backChassis,
     motorStatus,
     gearboxStatus,
     gearboxType,

@@ -214,11 +214,30 @@ async function playFault(fault: Fault, req: IncomingMessage, res: ServerResponse
   return false;
 }
 
-export async function startService(settings: Settings): Promise<Service> {
-  const origins = allowedOrigins(settings.webOrigin);
-  const hosts = allowedHostNames(settings);
-  const PAGE_HEADERS = pageHeaders(origins);
-  const fonts = loadFonts();
+/** What every request of one running service reads. */
+type Served = {
+  settings: Settings;
+  state: ServiceState;
+  origins: Set<string>;
+  hosts: Set<string>;
+  pageHeaders: Record<string, string>;
+  fonts: ReturnType<typeof loadFonts>;
+  /** The port listened on, known once the server is up. */
+  port: number;
+};
+
+/** One request, read: its address, method and the address the service is reached at. */
+type Ask = {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  path: string;
+  method: string;
+  base: string;
+  corsOk: boolean;
+};
+
+function openState(settings: Settings): { state: ServiceState; store: Store } {
   const clock = new Clock(settings.frozenAt);
   const store = Store.open(settings.dataDir);
   if (settings.fresh) store.clear();
@@ -242,237 +261,257 @@ export async function startService(settings: Settings): Promise<Service> {
       state.log.clear();
     },
   };
-  let port = settings.port;
+  return { state, store };
+}
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://service.invalid');
-    } catch {
-      throw new HttpError(400, MSG.badUrl);
-    }
-    const path = url.pathname;
-    const method = (req.method ?? 'GET').toUpperCase();
-    const hostName = hostNameOf(req.headers.host);
-    if (!hostName || !hosts.has(hostName)) throw new HttpError(421, MSG.badHost);
-    const corsOk = applyCors(req, res, origins);
-    const base = publicBase(req, `127.0.0.1:${port}`);
+function readAsk(s: Served, req: IncomingMessage, res: ServerResponse): Ask {
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://service.invalid');
+  } catch {
+    throw new HttpError(400, MSG.badUrl);
+  }
+  const method = (req.method ?? 'GET').toUpperCase();
+  const hostName = hostNameOf(req.headers.host);
+  if (!hostName || !s.hosts.has(hostName)) throw new HttpError(421, MSG.badHost);
+  const corsOk = applyCors(req, res, s.origins);
+  return { req, res, url, path: url.pathname, method, base: publicBase(req, `127.0.0.1:${s.port}`), corsOk };
+}
 
-    if (path === '/__dev' || path.startsWith('/__dev/')) {
-      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, MSG.loopbackOnly);
-      if (method === 'OPTIONS') return preflight(res, corsOk);
-      if (!settings.hookKey || !sameKey(req.headers['x-dev-key'], settings.hookKey))
-        throw new HttpError(403, MSG.hookKey);
-      requireJson(req, method);
-      const raw = await readBody(req, MAX_DEV_BODY_BYTES);
-      return handleDev({ state, settings, method, path, query: url.searchParams, raw, base, port }, res);
-    }
+async function handle(s: Served, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const ask = readAsk(s, req, res);
+  const { path, method } = ask;
+  if (path === '/__dev' || path.startsWith('/__dev/')) return devHook(s, ask);
 
-    const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
-    if (isApi && method !== 'OPTIONS') requireJson(req, method);
-    // The body of a path that answers nothing is never read: it is drained and dropped.
-    const served =
-      method === 'OPTIONS' ||
-      (isApi ? apiPathKnown(path.slice(API_PREFIX.length) || '/') : pagePathKnown(path)) ||
-      state.faults.planted(method, path, req.headers.authorization);
-    const raw = served ? await readBody(req) : '';
-    const world = state.world;
-    state.log.record({
-      method,
-      path,
-      query: url.search,
-      headers: { ...req.headers },
-      body: headOf(raw, LOGGED_BODY_CHARS),
-      // Wall-clock time, even when the service clock is frozen or moved.
-      time: new Date().toISOString(),
-    });
-    if (method === 'OPTIONS') return preflight(res, corsOk);
+  const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+  if (isApi && method !== 'OPTIONS') requireJson(req, method);
+  // The body of a path that answers nothing is never read: it is drained and dropped.
+  const served =
+    method === 'OPTIONS' ||
+    (isApi ? apiPathKnown(path.slice(API_PREFIX.length) || '/') : pagePathKnown(path)) ||
+    s.state.faults.planted(method, path, req.headers.authorization);
+  const raw = served ? await readBody(req) : '';
+  logRequest(s.state, ask, raw);
+  if (method === 'OPTIONS') return preflight(res, ask.corsOk);
 
-    const fault = state.faults.take(method, path, req.headers.authorization);
-    if (fault && (await playFault(fault, req, res))) return;
-    if (!served) throw new HttpError(404, MSG.notFoundPath);
+  const fault = s.state.faults.take(method, path, req.headers.authorization);
+  if (fault && (await playFault(fault, req, res))) return;
+  if (!served) throw new HttpError(404, MSG.notFoundPath);
 
-    if (isApi) {
-      return api(req, res, method, path.slice(API_PREFIX.length) || '/', url.searchParams, raw, base);
-    }
-    if (path === '/favicon.ico') {
-      res.writeHead(204, { 'Cache-Control': 'public, max-age=86400' });
-      res.end();
-      return;
-    }
-    if (method === 'GET' && path === '/') {
-      return sendJson(res, 200, { service: 'zorvik-local', api: API_PREFIX, health: '/__dev/health' });
-    }
-    const media = /^\/media\/ads\/(\d{1,9})\/(\d{1,3})\.svg$/.exec(path);
-    if (media && (method === 'GET' || method === 'HEAD')) {
-      const ad = world.ads.get(Number(media[1]));
-      const n = Number(media[2]);
-      if (!ad || n < 1 || n > ad.photos) return sendText(res, 404, 'not found', 'text/plain; charset=utf-8');
-      const body = adPhotoSvg(ad, n, world.catalog.model(ad.modelId)?.seed.body ?? 'sedan');
-      return sendText(res, 200, body, 'image/svg+xml', {
-        'Cache-Control': 'public, max-age=86400',
-        'Cross-Origin-Resource-Policy': 'cross-origin',
-      });
-    }
-    const font = /^\/fonts\/vazirmatn-(400|700)\.ttf$/.exec(path);
-    if (font && (method === 'GET' || method === 'HEAD')) {
-      const data = fonts.get(font[1]);
-      if (!data) return sendText(res, 404, 'not found', 'text/plain; charset=utf-8');
-      res.writeHead(200, {
-        'Content-Type': 'font/ttf',
-        'Content-Length': data.length,
-        'Cache-Control': 'public, max-age=604800',
-        'Cross-Origin-Resource-Policy': 'cross-origin',
-        'Access-Control-Allow-Origin': '*',
-      });
-      res.end(method === 'HEAD' ? undefined : data);
-      return;
-    }
-    const pay = /^\/pay\/([0-9a-f]{32})(?:\/(confirm|cancel))?$/.exec(path);
-    if (pay) return payment(res, method, pay[1], pay[2] as 'confirm' | 'cancel' | undefined, url);
-    const listing = /^\/listing\/(\d{1,9})$/.exec(path);
-    if (listing && method === 'GET') {
-      const ad = world.ads.get(Number(listing[1]));
-      if (!ad)
-        return sendText(
-          res,
-          404,
-          missingListingPage(pageTheme(url)),
-          'text/html; charset=utf-8',
-          PAGE_HEADERS,
-        );
-      const userId = Number(url.searchParams.get('u') ?? NaN);
-      const expires = Number(url.searchParams.get('e') ?? NaN);
-      const key = url.searchParams.get('k') ?? '';
-      const signed = Number.isSafeInteger(userId) && world.listingKeyValid(userId, ad.id, expires, key);
-      return sendText(
-        res,
-        200,
-        listingPage(
-          world.catalog,
-          ad,
-          !signed,
-          pageTheme(url),
-          !signed && Number.isSafeInteger(expires) && expires * 1000 <= world.now(),
-        ),
-        'text/html; charset=utf-8',
-        PAGE_HEADERS,
-      );
-    }
+  if (isApi) return api(s, ask, path.slice(API_PREFIX.length) || '/', raw);
+  return page(s, ask);
+}
+
+async function devHook(s: Served, ask: Ask): Promise<void> {
+  const { req, res, method } = ask;
+  if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, MSG.loopbackOnly);
+  if (method === 'OPTIONS') return preflight(res, ask.corsOk);
+  if (!s.settings.hookKey || !sameKey(req.headers['x-dev-key'], s.settings.hookKey))
+    throw new HttpError(403, MSG.hookKey);
+  requireJson(req, method);
+  const raw = await readBody(req, MAX_DEV_BODY_BYTES);
+  const { state, settings, port } = s;
+  handleDev(
+    { state, settings, method, path: ask.path, query: ask.url.searchParams, raw, base: ask.base, port },
+    res,
+  );
+}
+
+function logRequest(state: ServiceState, ask: Ask, raw: string): void {
+  state.log.record({
+    method: ask.method,
+    path: ask.path,
+    query: ask.url.search,
+    headers: { ...ask.req.headers },
+    body: headOf(raw, LOGGED_BODY_CHARS),
+    // Wall-clock time, even when the service clock is frozen or moved.
+    time: new Date().toISOString(),
+  });
+}
+
+/** The service's own addresses outside the API: media, fonts, the payment and listing pages. */
+function page(s: Served, ask: Ask): void {
+  const { res, path, method } = ask;
+  if (path === '/favicon.ico') {
+    res.writeHead(204, { 'Cache-Control': 'public, max-age=86400' });
+    res.end();
+    return;
+  }
+  if (method === 'GET' && path === '/') {
+    return sendJson(res, 200, { service: 'zorvik-local', api: API_PREFIX, health: '/__dev/health' });
+  }
+  const readable = method === 'GET' || method === 'HEAD';
+  const media = /^\/media\/ads\/(\d{1,9})\/(\d{1,3})\.svg$/.exec(path);
+  if (media && readable) return adPhoto(s.state.world, res, Number(media[1]), Number(media[2]));
+  const font = /^\/fonts\/vazirmatn-(400|700)\.ttf$/.exec(path);
+  if (font && readable) return fontFile(s, ask, font[1]);
+  const pay = /^\/pay\/([0-9a-f]{32})(?:\/(confirm|cancel))?$/.exec(path);
+  if (pay) return payment(s, ask, pay[1], pay[2] as 'confirm' | 'cancel' | undefined);
+  const listing = /^\/listing\/(\d{1,9})$/.exec(path);
+  if (listing && method === 'GET') return listingOf(s, ask, Number(listing[1]));
+  throw new HttpError(404, MSG.notFoundPath);
+}
+
+function adPhoto(world: World, res: ServerResponse, adId: number, n: number): void {
+  const ad = world.ads.get(adId);
+  if (!ad || n < 1 || n > ad.photos) return sendText(res, 404, 'not found', 'text/plain; charset=utf-8');
+  const body = adPhotoSvg(ad, n, world.catalog.model(ad.modelId)?.seed.body ?? 'sedan');
+  sendText(res, 200, body, 'image/svg+xml', {
+    'Cache-Control': 'public, max-age=86400',
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+  });
+}
+
+function fontFile(s: Served, ask: Ask, weight: string): void {
+  const { res } = ask;
+  const data = s.fonts.get(weight);
+  if (!data) return sendText(res, 404, 'not found', 'text/plain; charset=utf-8');
+  res.writeHead(200, {
+    'Content-Type': 'font/ttf',
+    'Content-Length': data.length,
+    'Cache-Control': 'public, max-age=604800',
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(ask.method === 'HEAD' ? undefined : data);
+}
+
+function listingOf(s: Served, ask: Ask, adId: number): void {
+  const { res, url } = ask;
+  const world = s.state.world;
+  const ad = world.ads.get(adId);
+  const html = (status: number, body: string): void =>
+    sendText(res, status, body, 'text/html; charset=utf-8', s.pageHeaders);
+  if (!ad) return html(404, missingListingPage(pageTheme(url)));
+  const userId = Number(url.searchParams.get('u') ?? NaN);
+  const expires = Number(url.searchParams.get('e') ?? NaN);
+  const key = url.searchParams.get('k') ?? '';
+  const signed = Number.isSafeInteger(userId) && world.listingKeyValid(userId, ad.id, expires, key);
+  const expired = !signed && Number.isSafeInteger(expires) && expires * 1000 <= world.now();
+  html(200, listingPage(world.catalog, ad, !signed, pageTheme(url), expired));
+}
+
+function api(s: Served, ask: Ask, sub: string, raw: string): void {
+  const { req, res, method } = ask;
+  const key = `${method} ${sub}`;
+  const pub = publicRoutes[key] as (typeof publicRoutes)[string] | undefined;
+  const auth = authRoutes[key] as (typeof authRoutes)[string] | undefined;
+  if (!pub && !auth) {
+    const allowed = [...Object.keys(publicRoutes), ...Object.keys(authRoutes)]
+      .filter((k) => k.endsWith(` ${sub}`))
+      .map((k) => k.split(' ')[0]);
+    if (allowed.length > 0) throw new HttpError(405, MSG.methodNotAllowed, { Allow: allowed.join(', ') });
     throw new HttpError(404, MSG.notFoundPath);
   }
+  const world = s.state.world;
+  // Who is asking is settled before the body is looked at.
+  const user = auth ? authenticate(world, req) : undefined;
+  const body = method === 'POST' || method === 'PUT' ? parseObject(raw) : {};
+  const ctx: ApiContext = {
+    world,
+    settings: s.settings,
+    req,
+    body,
+    query: ask.url.searchParams,
+    base: ask.base,
+  };
+  const answer = user && auth ? auth(ctx, user) : pub!(ctx);
+  // What the answer reports is on disk before the client sees it.
+  world.commit();
+  sendJson(res, answer.status ?? 200, answer.body);
+}
 
-  function api(
-    req: IncomingMessage,
-    res: ServerResponse,
-    method: string,
-    sub: string,
-    query: URLSearchParams,
-    raw: string,
-    base: string,
-  ): void {
-    const key = `${method} ${sub}`;
-    const pub = publicRoutes[key] as (typeof publicRoutes)[string] | undefined;
-    const auth = authRoutes[key] as (typeof authRoutes)[string] | undefined;
-    if (!pub && !auth) {
-      const allowed = [...Object.keys(publicRoutes), ...Object.keys(authRoutes)]
-        .filter((k) => k.endsWith(` ${sub}`))
-        .map((k) => k.split(' ')[0]);
-      if (allowed.length > 0) throw new HttpError(405, MSG.methodNotAllowed, { Allow: allowed.join(', ') });
-      throw new HttpError(404, MSG.notFoundPath);
-    }
-    const world = state.world;
-    // Who is asking is settled before the body is looked at.
-    const user = auth ? authenticate(world, req) : undefined;
-    const body = method === 'POST' || method === 'PUT' ? parseObject(raw) : {};
-    const ctx: ApiContext = { world, settings, req, body, query, base };
-    const answer = user && auth ? auth(ctx, user) : pub!(ctx);
-    // What the answer reports is on disk before the client sees it.
-    world.commit();
-    sendJson(res, answer.status ?? 200, answer.body);
+/** Where the payment page hands back to: the web app or the app's link, with the outcome. */
+function paymentReturnUrl(
+  settings: Settings,
+  order: { status: string; web: boolean },
+  asked: string | null,
+): string {
+  // A cancel is told apart from a failed payment, so the app can say which it was.
+  const status = order.status === 'paid' ? 'ok' : order.status === 'cancelled' ? 'cancelled' : 'failed';
+  const tail = asked === 'light' || asked === 'dark' ? `&theme=${asked}` : '';
+  return order.web
+    ? `${settings.webOrigin}/payment-result?status=${status}${tail}`
+    : `zorvik://payment-result?status=${status}${tail}`;
+}
+
+function payment(s: Served, ask: Ask, id: string, action: 'confirm' | 'cancel' | undefined): void {
+  const { res, method, url } = ask;
+  const world = s.state.world;
+  const order = world.orders.get(id);
+  // The app names its theme; the page follows it and hands it back on the way out.
+  const asked = url.searchParams.get('theme');
+  const theme: PageTheme = pageTheme(url);
+  const themeParam = asked === 'light' || asked === 'dark' ? `?theme=${asked}` : '';
+  const html = (status: number, body: string): void =>
+    sendText(res, status, body, 'text/html; charset=utf-8', s.pageHeaders);
+  if (!order) return html(404, notFoundPage(theme));
+  const returnUrl = (): string => paymentReturnUrl(s.settings, order, asked);
+  if (!action) {
+    if (method !== 'GET') throw new HttpError(405, MSG.methodNotAllowed, { Allow: 'GET' });
+    return order.status === 'pending'
+      ? html(200, payPage(order, theme, themeParam))
+      : html(200, resultPage(order, returnUrl(), theme));
   }
-
-  function payment(
-    res: ServerResponse,
-    method: string,
-    id: string,
-    action: 'confirm' | 'cancel' | undefined,
-    url: URL,
-  ): void {
-    const world = state.world;
-    const order = world.orders.get(id);
-    // The app names its theme; the page follows it and hands it back on the way out.
-    const asked = url.searchParams.get('theme');
-    const theme: PageTheme = pageTheme(url);
-    const themeParam = asked === 'light' || asked === 'dark' ? `?theme=${asked}` : '';
-    const html = (status: number, body: string): void =>
-      sendText(res, status, body, 'text/html; charset=utf-8', PAGE_HEADERS);
-    if (!order) return html(404, notFoundPage(theme));
-    const returnUrl = (): string => {
-      // A cancel is told apart from a failed payment, so the app can say which it was.
-      const status = order.status === 'paid' ? 'ok' : order.status === 'cancelled' ? 'cancelled' : 'failed';
-      const tail = themeParam ? `&theme=${asked}` : '';
-      return order.web
-        ? `${settings.webOrigin}/payment-result?status=${status}${tail}`
-        : `zorvik://payment-result?status=${status}${tail}`;
-    };
-    if (!action) {
-      if (method !== 'GET') throw new HttpError(405, MSG.methodNotAllowed, { Allow: 'GET' });
-      return order.status === 'pending'
-        ? html(200, payPage(order, theme, themeParam))
-        : html(200, resultPage(order, returnUrl(), theme));
-    }
-    if (method !== 'POST') throw new HttpError(405, MSG.methodNotAllowed, { Allow: 'POST' });
-    // An order is settled once: pressing a button again only shows the outcome.
-    if (order.status === 'pending') {
-      const user = world.users.get(order.userId);
-      if (action === 'confirm' && user) {
-        const days = PLANS.find((p) => p.planType === order.planType)?.days ?? 31;
-        world.grantPlan(user, order.planType, days, true);
-        world.settleOrder(order, 'paid');
-      } else {
-        world.settleOrder(order, action === 'cancel' ? 'cancelled' : 'failed');
-      }
-      world.commit();
-    }
-    if (order.web) {
-      res.writeHead(303, { Location: returnUrl(), 'Content-Length': 0 });
-      res.end();
-      return;
-    }
-    html(200, resultPage(order, returnUrl(), theme));
+  if (method !== 'POST') throw new HttpError(405, MSG.methodNotAllowed, { Allow: 'POST' });
+  // An order is settled once: pressing a button again only shows the outcome.
+  if (order.status === 'pending') settleOrder(world, order, action);
+  if (order.web) {
+    res.writeHead(303, { Location: returnUrl(), 'Content-Length': 0 });
+    res.end();
+    return;
   }
+  html(200, resultPage(order, returnUrl(), theme));
+}
 
-  const requestTimeout = settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+type Order = NonNullable<ReturnType<World['orders']['get']>>;
+
+function settleOrder(world: World, order: Order, action: 'confirm' | 'cancel'): void {
+  const user = world.users.get(order.userId);
+  if (action === 'confirm' && user) {
+    const days = PLANS.find((p) => p.planType === order.planType)?.days ?? 31;
+    world.grantPlan(user, order.planType, days, true);
+    world.settleOrder(order, 'paid');
+  } else {
+    world.settleOrder(order, action === 'cancel' ? 'cancelled' : 'failed');
+  }
+  world.commit();
+}
+
+/** Answers a request that failed: the changes it made are kept, the error becomes its answer. */
+function answerFailure(state: ServiceState, req: IncomingMessage, res: ServerResponse, e: unknown): void {
+  // A refusal may follow changes (a wrong code counts): they are kept like any others.
+  try {
+    state.world.commit();
+  } catch (failed) {
+    console.error('[service] could not store a change', failed);
+  }
+  if (res.headersSent || req.socket.destroyed) {
+    res.destroy();
+    return;
+  }
+  if (e instanceof HttpError) return sendJson(res, e.status, { message: e.message }, e.headers);
+  console.error('[service] unhandled error', e);
+  sendJson(res, 500, { message: MSG.internal });
+}
+
+function createHttpServer(s: Served): Server {
+  const requestTimeout = s.settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  /** The last exchange on each socket, so that a protocol error never writes into an answer. */
+  const inFlight = new WeakMap<Duplex, { req: IncomingMessage; res: ServerResponse }>();
   const server: Server = createServer(
     {
       // A phone on a slow network sends its headers in seconds and its small bodies soon after;
       // a client trickling bytes past that only holds a socket.
-      headersTimeout: Math.min(settings.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout),
+      headersTimeout: Math.min(s.settings.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout),
       requestTimeout,
       connectionsCheckingInterval: Math.min(1_000, requestTimeout),
     },
     (req, res) => {
       inFlight.set(req.socket, { req, res });
-      handle(req, res).catch((e: unknown) => {
-        // A refusal may follow changes (a wrong code counts): they are kept like any others.
-        try {
-          state.world.commit();
-        } catch (failed) {
-          console.error('[service] could not store a change', failed);
-        }
-        if (res.headersSent || req.socket.destroyed) {
-          res.destroy();
-          return;
-        }
-        if (e instanceof HttpError) return sendJson(res, e.status, { message: e.message }, e.headers);
-        console.error('[service] unhandled error', e);
-        sendJson(res, 500, { message: MSG.internal });
-      });
+      handle(s, req, res).catch((e: unknown) => answerFailure(s.state, req, res, e));
     },
   );
-  /** The last exchange on each socket, so that a protocol error never writes into an answer. */
-  const inFlight = new WeakMap<Duplex, { req: IncomingMessage; res: ServerResponse }>();
   server.on('clientError', (err: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket: Duplex) => {
     const last = inFlight.get(socket);
     // An answer already begun for a request still arriving (a body being drained) is left as it is.
@@ -492,34 +531,56 @@ export async function startService(settings: Settings): Promise<Service> {
   });
   // Keep-alive sockets must not hold the process open at shutdown.
   server.keepAliveTimeout = 5_000;
+  return server;
+}
 
-  await new Promise<void>((resolve, reject) => {
+/** Runs `job` on the world every `ms`, storing what it changed; a failure is logged, not fatal. */
+function every(ms: number, name: string, state: ServiceState, job: (world: World) => void): NodeJS.Timeout {
+  const timer = setInterval(() => {
+    try {
+      job(state.world);
+      state.world.commit();
+    } catch (e) {
+      console.error(`[service] ${name} failed`, e);
+    }
+  }, ms);
+  timer.unref();
+  return timer;
+}
+
+function listen(server: Server, settings: Settings): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  port = (server.address() as AddressInfo).port;
+}
 
-  const ticker = setInterval(() => {
-    try {
-      huntTick(state.world, settings.huntTickMs);
-      state.world.commit();
-    } catch (e) {
-      console.error('[service] hunt tick failed', e);
-    }
-  }, settings.huntTickMs);
-  ticker.unref();
-  const sweeper = setInterval(() => {
-    try {
-      state.world.sweep();
-      state.world.commit();
-    } catch (e) {
-      console.error('[service] sweep failed', e);
-    }
-  }, 60_000);
-  sweeper.unref();
+export async function startService(settings: Settings): Promise<Service> {
+  const origins = allowedOrigins(settings.webOrigin);
+  const hosts = allowedHostNames(settings);
+  const fonts = loadFonts();
+  const { state, store } = openState(settings);
+  const served: Served = {
+    settings,
+    state,
+    origins,
+    hosts,
+    pageHeaders: pageHeaders(origins),
+    fonts,
+    port: settings.port,
+  };
+  const server = createHttpServer(served);
+  await listen(server, settings);
+  const port = (server.address() as AddressInfo).port;
+  served.port = port;
+
+  const ticker = every(settings.huntTickMs, 'hunt tick', state, (world) =>
+    huntTick(world, settings.huntTickMs),
+  );
+  const sweeper = every(60_000, 'sweep', state, (world) => world.sweep());
 
   return {
     port,

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router/lazy-screen';
+import { lazyScreen } from '@/screens/shell/lazy-screen';
 
 export default lazyScreen(() =>
   import('@/screens/plans/payment-result-screen').then((m) => m.PaymentResultScreen),

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router/lazy-screen';
+import { lazyScreen } from '@/screens/shell/lazy-screen';
 
 export default lazyScreen(() =>
   import('@/screens/account/profile-edit-screen').then((m) => m.ProfileEditScreen),

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { resolveColor, type ColorRef } from '@/core/theme/colors';
+import { resolveColor, type AppColors, type ColorRef } from '@/core/theme/colors';
+import { radius as tokenRadius } from '@/core/theme/spacing';
+import { styleFor } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { Pressable } from './pressable';
 
@@ -20,32 +22,42 @@ export type AppCardProps = {
   testID?: string;
 };
 
+// Compiled once per theme and look: a list draws the same card look for every row.
+const cardLook = styleFor(
+  (
+    colors: AppColors,
+    padding: number | undefined,
+    color: ColorRef | undefined,
+    borderColor: ColorRef | undefined,
+    borderWidth: number,
+    radius: number,
+    clip: boolean,
+  ): ViewStyle => ({
+    padding,
+    backgroundColor: color != null ? resolveColor(colors, color) : colors.surface,
+    borderWidth,
+    borderColor: borderColor != null ? resolveColor(colors, borderColor) : colors.line,
+    borderRadius: radius,
+    boxShadow: [...colors.shadowSm],
+    overflow: clip ? 'hidden' : 'visible',
+  }),
+);
+
 export function AppCard({
   children,
   padding,
   color,
   borderColor,
   borderWidth = 1,
-  radius = 22,
+  radius = tokenRadius.lg,
   onTap,
   clip = false,
   accessibilityLabel,
   style,
   testID,
 }: AppCardProps) {
-  const colors = useColors();
-  const box: StyleProp<ViewStyle> = [
-    {
-      padding,
-      backgroundColor: color != null ? resolveColor(colors, color) : colors.surface,
-      borderWidth,
-      borderColor: borderColor != null ? resolveColor(colors, borderColor) : colors.line,
-      borderRadius: radius,
-      boxShadow: [...colors.shadowSm],
-      overflow: clip ? 'hidden' : 'visible',
-    },
-    style,
-  ];
+  const look = cardLook(useColors(), padding, color, borderColor, borderWidth, radius, clip);
+  const box = style != null ? [look, style] : look;
   if (onTap == null) {
     return (
       <View style={box} testID={testID}>

@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { themedSheet } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon, type IconName } from './app-icon';
 import { AppText } from './app-text';
@@ -26,6 +27,7 @@ export function AppChip({
   testID,
 }: AppChipProps) {
   const colors = useColors();
+  const themed = themedStyles(colors);
   const fg = selected ? colors.accentInk : colors.text2;
   return (
     <Pressable
@@ -36,23 +38,12 @@ export function AppChip({
       accessibilityState={{ selected }}
       testID={testID}
       style={[
-        {
-          height: small ? 28 : 34,
-          paddingHorizontal: small ? 10 : 13,
-          borderRadius: small ? 9 : 11,
-          alignSelf: 'flex-start',
-          justifyContent: 'center',
-          opacity: disabled ? 0.4 : 1,
-        },
-        selected
-          ? {
-              backgroundColor: colors.accent,
-              boxShadow: [colors.accentGlow({ y: 6, blur: 16, opacity: 0.8 })],
-            }
-          : { backgroundColor: colors.surface2 },
+        small ? styles.small : styles.regular,
+        disabled && styles.disabled,
+        selected ? themed.selected : themed.unselected,
       ]}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
+      <View style={styles.content}>
         {showCheck && selected ? (
           <AppIcon name="check" size={13} strokeWidth={3} color={fg} testID="chip-check" />
         ) : null}
@@ -64,3 +55,30 @@ export function AppChip({
     </Pressable>
   );
 }
+
+const themedStyles = themedSheet((colors) => ({
+  selected: {
+    backgroundColor: colors.accent,
+    boxShadow: [colors.accentGlow({ y: 6, blur: 16, opacity: 0.8 })],
+  },
+  unselected: { backgroundColor: colors.surface2 },
+}));
+
+const styles = StyleSheet.create({
+  regular: {
+    height: 34,
+    paddingHorizontal: 13,
+    borderRadius: 11,
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+  },
+  small: {
+    height: 28,
+    paddingHorizontal: 10,
+    borderRadius: 9,
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+});

@@ -1,5 +1,7 @@
-import { View } from 'react-native';
-import { resolveColor, type ColorRef } from '@/core/theme/colors';
+import { View, type ViewStyle } from 'react-native';
+import { resolveColor, type AppColors, type ColorRef } from '@/core/theme/colors';
+import { radius } from '@/core/theme/spacing';
+import { styleFor } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon, type IconName } from './app-icon';
 import { AppText } from './app-text';
@@ -28,6 +30,19 @@ const TONES = {
   neutral: ['text2', 'surface2'],
 } as const;
 
+// Compiled once per theme, height and fill: every card of a list draws the same tag.
+const tagLook = styleFor((colors: AppColors, height: number, background: ColorRef): ViewStyle => ({
+  height,
+  paddingHorizontal: 9,
+  borderRadius: radius.sm,
+  backgroundColor: resolveColor(colors, background),
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  alignSelf: 'flex-start',
+  gap: 5,
+}));
+
 /** A small coloured label; never reacts to touch. */
 export function AppTag({
   label,
@@ -45,21 +60,7 @@ export function AppTag({
     tone === 'custom' ? [foreground ?? 'text', background ?? 'surface2'] : [...TONES[tone]];
   const fg = resolveColor(colors, fgRef);
   return (
-    <View
-      testID={testID}
-      pointerEvents="none"
-      style={{
-        height,
-        paddingHorizontal: 9,
-        borderRadius: 8,
-        backgroundColor: resolveColor(colors, bgRef),
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        alignSelf: 'flex-start',
-        gap: 5,
-      }}
-    >
+    <View testID={testID} pointerEvents="none" style={tagLook(colors, height, bgRef)}>
       {icon ? <AppIcon name={icon} size={12} color={fg} /> : null}
       <AppText size={fontSize} weight={700} color={fg} mono={mono} numberOfLines={1}>
         {label}

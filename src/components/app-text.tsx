@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
-import { resolveColor, type ColorRef } from '@/core/theme/colors';
+import { resolveColor, type AppColors, type ColorRef } from '@/core/theme/colors';
 import {
   AppTextStyles,
   fontFor,
@@ -8,6 +8,7 @@ import {
   type FontWeight,
   type TextStyleName,
 } from '@/core/theme/text-styles';
+import { styleFor } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 
 export type AppTextProps = {
@@ -57,6 +58,38 @@ if (Platform.OS === 'web' && typeof document !== 'undefined' && !document.getEle
   document.head.appendChild(rule);
 }
 
+const textLook = styleFor(
+  (
+    colors: AppColors,
+    variant: TextStyleName,
+    color: ColorRef,
+    size: number | undefined,
+    weight: FontWeight | undefined,
+    mono: boolean | undefined,
+    letterSpacing: number | undefined,
+    align: AppTextProps['align'],
+    lineHeight: number | undefined,
+    ltr: boolean | undefined,
+  ): TextStyle => {
+    let base: TextStyle = {
+      ...AppTextStyles[variant],
+      ...(size != null ? { fontSize: size } : null),
+      ...(weight != null ? { fontFamily: fontFor(weight) } : null),
+    };
+    if (mono) base = monoStyle(base);
+    if (letterSpacing != null) base = { ...base, letterSpacing };
+    const fontSize = base.fontSize ?? 13;
+    return {
+      ...base,
+      color: resolveColor(colors, color),
+      ...(align != null ? { textAlign: align } : null),
+      ...(lineHeight != null ? { lineHeight: Math.round(fontSize * lineHeight) } : null),
+      ...(ltr ? { writingDirection: 'ltr' } : null),
+    };
+  },
+  512,
+);
+
 /** The only way to draw text: a named style, a weight of Vazirmatn and a colour of the theme. */
 export function AppText({
   children,
@@ -77,15 +110,19 @@ export function AppText({
   style,
   testID,
 }: AppTextProps) {
-  const colors = useColors();
-  let base: TextStyle = {
-    ...AppTextStyles[variant],
-    ...(size != null ? { fontSize: size } : null),
-    ...(weight != null ? { fontFamily: fontFor(weight) } : null),
-  };
-  if (mono) base = monoStyle(base);
-  if (letterSpacing != null) base = { ...base, letterSpacing };
-  const fontSize = base.fontSize ?? 13;
+  // A list of cards draws the same dozen looks thousands of times: each is compiled once.
+  const look = textLook(
+    useColors(),
+    variant,
+    color,
+    size,
+    weight,
+    mono,
+    letterSpacing,
+    align,
+    lineHeight,
+    ltr,
+  );
   return (
     <Text
       testID={testID}
@@ -110,14 +147,7 @@ export function AppText({
           }
         : null)}
       accessibilityLabel={accessibilityLabel}
-      style={[
-        base,
-        { color: resolveColor(colors, color) },
-        align != null && { textAlign: align },
-        lineHeight != null && { lineHeight: Math.round(fontSize * lineHeight) },
-        ltr && { writingDirection: 'ltr' },
-        style,
-      ]}
+      style={style != null ? [look, style] : look}
     >
       {children}
     </Text>

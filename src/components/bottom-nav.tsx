@@ -1,5 +1,7 @@
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { AppColors } from '@/core/theme/colors';
+import { space } from '@/core/theme/spacing';
+import { keyedStyle, themedSheet } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useNarrow } from '@/core/ui/narrow';
@@ -42,7 +44,7 @@ function Tab({
       accessibilityLabel={tab.label}
       current={active}
       testID={`tab-${tab.key}`}
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 4, gap: 4 }}
+      style={styles.tab}
     >
       <AppIcon name={tab.icon} size={23} strokeWidth={2} color={active ? 'accentFg' : 'text3'} />
       {labelled ? (
@@ -64,24 +66,8 @@ function HuntButton({
   labelled: boolean;
 }) {
   return (
-    <Pressable
-      onTap={onTap}
-      scale={0.9}
-      accessibilityLabel="شکار"
-      testID="tab-hunt"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 4, gap: 4 }}
-    >
-      <View
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 15,
-          backgroundColor: colors.accent,
-          boxShadow: [colors.accentGlow({ y: 6, blur: 18, opacity: 0.7 })],
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <Pressable onTap={onTap} scale={0.9} accessibilityLabel="شکار" testID="tab-hunt" style={styles.tab}>
+      <View style={[styles.hunt, themedStyles(colors).hunt]}>
         <AppIcon name="target" size={24} color={colors.accentInk} />
       </View>
       {labelled ? (
@@ -110,15 +96,7 @@ export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
       aria-label="منوی اصلی"
       testID="bottom-nav"
       onLayout={onLayout}
-      style={{
-        paddingHorizontal: 12,
-        paddingTop: 9,
-        paddingBottom: bottom,
-        borderTopWidth: 1,
-        borderTopColor: colors.lineSoft,
-        flexDirection: 'row',
-        alignItems: 'flex-end',
-      }}
+      style={[styles.bar, themedStyles(colors).bar, padBottom(bottom)]}
     >
       {/* The bar sits below the page, so only the page colour is behind its glass. */}
       <GlassFill sigma={18} over={colors.bg} />
@@ -130,3 +108,38 @@ export function BottomNav({ active, onTab, onHunt }: BottomNavProps) {
     </View>
   );
 }
+
+const themedStyles = themedSheet((colors) => ({
+  bar: { borderTopColor: colors.lineSoft },
+  hunt: {
+    backgroundColor: colors.accent,
+    boxShadow: [colors.accentGlow({ y: 6, blur: 18, opacity: 0.7 })],
+  },
+}));
+
+// The room under the bar: the device's inset, the same on every render.
+const padBottom = keyedStyle((bottom: number): ViewStyle => ({ paddingBottom: bottom }));
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: space.md,
+    paddingTop: 9,
+    borderTopWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: space.xs,
+    gap: space.xs,
+  },
+  hunt: {
+    width: 44,
+    height: 44,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

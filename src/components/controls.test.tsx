@@ -1,12 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { fa } from '@/core/format/persian';
 import { AppButton } from './app-button';
 import { AppCard } from './app-card';
 import { AppChip } from './app-chip';
 import { AppIcon } from './app-icon';
+import { AppTag } from './app-tag';
 import { shortHint } from './app-text-input';
 import { AppText } from './app-text';
+import { BottomNav } from './bottom-nav';
 import { IconBox } from './icon-box';
+import { Pressable } from './pressable';
 import { Segmented } from './segmented';
 import { allOfType, oneOfType, renderKit } from './test-kit';
 
@@ -123,5 +128,52 @@ describe('a field hint on a narrow page', () => {
     ['مثلاً محمد احمدی', 'مثلاً محمد احمدی'],
   ])('"%s" keeps its head "%s"', (hint, head) => {
     expect(shortHint(hint)).toBe(head);
+  });
+});
+
+// A list re-renders its rows often; a part that hands down new style objects each time makes every
+// row's styles be resolved again (on the web, its classes recomputed).
+describe('a re-render with the same props', () => {
+  // The part is made anew on each render of its parent, as a list's row is.
+  function Again({ draw }: { draw: () => ReactNode }) {
+    const [n, setN] = useState(0);
+    return (
+      <>
+        <AppButton label={`بار ${fa(n)}`} onTap={() => setN(n + 1)} testID="again" />
+        {draw()}
+      </>
+    );
+  }
+  // What the part hands to the control or view it draws on: React Native's animated control, on
+  // the phones, merges its style into one new object of its own on every render.
+  const parts = (testID: string): unknown[] => {
+    const control = allOfType(Pressable).find((p) => p.props.testID === testID);
+    return [control?.props.style ?? screen.getByTestId(testID).props.style].flat(Infinity);
+  };
+
+  const drawings: [string, () => ReactNode][] = [
+    [
+      'AppText',
+      () => (
+        <AppText testID="x" size={16} weight={800} color="text3" lineHeight={1.4} mono>
+          ۱۲
+        </AppText>
+      ),
+    ],
+    ['AppTag', () => <AppTag testID="x" label="۴ میلیون سود" tone="profit" height={24} />],
+    ['AppChip', () => <AppChip testID="x" label="تهران" selected small onTap={() => {}} />],
+    ['IconBox', () => <IconBox testID="x" icon="bell" onTap={() => {}} label="اعلان‌ها" />],
+    ['AppCard', () => <AppCard testID="x" padding={14} />],
+    ['BottomNav', () => <BottomNav active="home" onTab={() => {}} onHunt={() => {}} />],
+  ];
+  it.each(drawings)('%s hands down the same style objects', async (name, draw) => {
+    await renderKit(<Again draw={draw} />);
+    const id = name === 'BottomNav' ? 'bottom-nav' : 'x';
+    const before = parts(id);
+    await fireEvent.press(screen.getByTestId('again'));
+    expect(screen.getByText('بار ۱')).toBeTruthy();
+    const after = parts(id);
+    expect(after).toHaveLength(before.length);
+    after.forEach((style, i) => expect(style).toBe(before[i]));
   });
 });

@@ -1,6 +1,8 @@
 import { BlurView } from 'expo-blur';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { blend, opaqueHex, parseColor, withAlpha } from '@/core/theme/color';
+import type { AppColors } from '@/core/theme/colors';
+import { keyedStyle, styleFor } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 
 /** Without a blur, glass over unknown content needs this much opacity to keep text on it legible. */
@@ -27,20 +29,11 @@ export function GlassFill({ sigma, radius = 0, over }: { sigma: number; radius?:
   const colors = useColors();
   if (Platform.OS === 'web') {
     // The browser blurs the backdrop itself; expo-blur's web view would add a tint of its own.
-    const filter = `blur(${sigma}px) saturate(160%)`;
     return (
       <View
         pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          // The parent's rounded clip does not reach a backdrop filter in every browser.
-          {
-            borderRadius: radius,
-            backgroundColor: colors.glass,
-            backdropFilter: filter,
-            WebkitBackdropFilter: filter,
-          } as object,
-        ]}
+        // The parent's rounded clip does not reach a backdrop filter in every browser.
+        style={[StyleSheet.absoluteFill, webGlass(colors, sigma, radius)]}
       />
     );
   }
@@ -52,24 +45,35 @@ export function GlassFill({ sigma, radius = 0, over }: { sigma: number; radius?:
       <View
         pointerEvents="none"
         testID="glass-surface"
-        style={[
-          StyleSheet.absoluteFill,
-          { borderRadius: radius, backgroundColor: glassSurface(colors.glass, over) },
-        ]}
+        style={[StyleSheet.absoluteFill, surfaceGlass(colors, radius, over)]}
       />
     );
   }
   return (
-    <View
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
-    >
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, clipped(radius)]}>
       <BlurView
         style={StyleSheet.absoluteFill}
         intensity={Math.min(100, sigma * 5)}
         tint={colors.brightness === 'dark' ? 'dark' : 'light'}
       />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.glass }]} />
+      <View style={[StyleSheet.absoluteFill, tint(colors)]} />
     </View>
   );
 }
+
+// Each glass look is compiled once per theme and shape: the bar draws the same one on every render.
+const webGlass = styleFor((colors: AppColors, sigma: number, radius: number): ViewStyle => {
+  const filter = `blur(${sigma}px) saturate(160%)`;
+  return {
+    borderRadius: radius,
+    backgroundColor: colors.glass,
+    backdropFilter: filter,
+    WebkitBackdropFilter: filter,
+  } as ViewStyle;
+});
+const surfaceGlass = styleFor((colors: AppColors, radius: number, over: string | undefined): ViewStyle => ({
+  borderRadius: radius,
+  backgroundColor: glassSurface(colors.glass, over),
+}));
+const clipped = keyedStyle((radius: number): ViewStyle => ({ borderRadius: radius, overflow: 'hidden' }));
+const tint = styleFor((colors: AppColors): ViewStyle => ({ backgroundColor: colors.glass }));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ColorRef } from '@/core/theme/colors';
+import { keyedStyle, themedSheet } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon, type IconName } from './app-icon';
 import { GlassFill } from './glass';
@@ -40,17 +41,7 @@ export function IconBox({
   testID,
 }: IconBoxProps) {
   const colors = useColors();
-  const look = {
-    normal: {
-      backgroundColor: colors.surface,
-      borderWidth: 1,
-      borderColor: colors.line,
-      boxShadow: [...colors.shadowSm],
-    },
-    ghost: { backgroundColor: 'transparent' },
-    accent: { backgroundColor: colors.accent },
-    glass: { overflow: 'hidden' as const },
-  }[variant];
+  const look = looks(colors)[variant];
   const fg = color ?? (variant === 'accent' ? colors.accentInk : colors.text);
   return (
     <Pressable
@@ -59,15 +50,12 @@ export function IconBox({
       accessibilityLabel={label}
       testID={testID}
       hitSlop={size < 40 ? (44 - size) / 2 : undefined}
-      style={[
-        { width: size, height: size, borderRadius: radius, alignItems: 'center', justifyContent: 'center' },
-        look,
-      ]}
+      style={[boxOf(size, radius), look]}
     >
       {variant === 'glass' ? <GlassFill sigma={10} radius={radius} /> : null}
       <AppIcon name={icon} size={iconSize} color={fg} filled={filled} />
       {badge != null ? (
-        <View pointerEvents="none" style={[{ position: 'absolute', top: 7 }, badgeEnd]}>
+        <View pointerEvents="none" style={styles.badge}>
           {badge}
         </View>
       ) : null}
@@ -75,5 +63,28 @@ export function IconBox({
   );
 }
 
-// The upper end corner.
-const badgeEnd = { end: 7 };
+const looks = themedSheet((colors) => ({
+  normal: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+    boxShadow: [...colors.shadowSm],
+  },
+  ghost: { backgroundColor: 'transparent' },
+  accent: { backgroundColor: colors.accent },
+  glass: { overflow: 'hidden' },
+}));
+
+// The few box sizes the app uses, each compiled once.
+const boxOf = keyedStyle((size: number, radius: number): ViewStyle => ({
+  width: size,
+  height: size,
+  borderRadius: radius,
+  alignItems: 'center',
+  justifyContent: 'center',
+}));
+
+const styles = StyleSheet.create({
+  // Over the upper end corner.
+  badge: { position: 'absolute', top: 7, end: 7 },
+});

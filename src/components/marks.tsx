@@ -1,5 +1,6 @@
-import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { resolveColor, type ColorRef } from '@/core/theme/colors';
+import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { resolveColor, type AppColors, type ColorRef } from '@/core/theme/colors';
+import { styleFor, themedSheet } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppText } from './app-text';
 
@@ -13,10 +14,7 @@ type Margin = {
 
 /** A full-width 1-px divider in lineSoft. */
 export function Hairline({ margin, style }: { margin?: Margin; style?: StyleProp<ViewStyle> }) {
-  const colors = useColors();
-  return (
-    <View style={[{ height: 1, alignSelf: 'stretch', backgroundColor: colors.lineSoft }, margin, style]} />
-  );
+  return <View style={[styles.hairline, themedStyles(useColors()).hairline, margin, style]} />;
 }
 
 /** A filled circle. */
@@ -29,15 +27,7 @@ export function Dot({
   size?: number;
   style?: StyleProp<ViewStyle>;
 }) {
-  const colors = useColors();
-  return (
-    <View
-      style={[
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: resolveColor(colors, color) },
-        style,
-      ]}
-    />
-  );
+  return <View style={[dotLook(useColors(), size, color), style]} />;
 }
 
 /** A small section label. */
@@ -48,3 +38,18 @@ export function Kicker({ children, color = 'text3' }: { children: string; color?
     </AppText>
   );
 }
+
+const themedStyles = themedSheet((colors) => ({
+  hairline: { backgroundColor: colors.lineSoft },
+}));
+
+const dotLook = styleFor((colors: AppColors, size: number, color: ColorRef): ViewStyle => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  backgroundColor: resolveColor(colors, color),
+}));
+
+const styles = StyleSheet.create({
+  hairline: { height: 1, alignSelf: 'stretch' },
+});

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   Platform,
   Pressable as RNPressable,
+  StyleSheet,
   type AccessibilityRole,
   type Insets,
   type StyleProp,
@@ -42,11 +43,22 @@ type Touch = Omit<ComponentProps<typeof RNPressable>, 'style'> & {
 
 // The web scales through a CSS transition: no animation object per control, nothing runs in
 // JavaScript while the finger is down.
-const webTransition = {
-  transitionProperty: 'transform',
-  transitionDuration: '120ms',
-  transitionTimingFunction: 'ease-out',
-} as ViewStyle;
+const webStyles = StyleSheet.create({
+  active: { cursor: 'pointer' } as ViewStyle,
+  transition: {
+    transitionProperty: 'transform',
+    transitionDuration: '120ms',
+    transitionTimingFunction: 'ease-out',
+  } as ViewStyle,
+});
+
+// The few scales controls shrink to, each compiled once.
+const scaled = new Map<number, ViewStyle>();
+function scaledTo(scale: number): ViewStyle {
+  let s = scaled.get(scale);
+  if (!s) scaled.set(scale, (s = StyleSheet.create({ s: { transform: [{ scale }] } }).s));
+  return s;
+}
 
 function WebTouch({ active, target, style, children, ...rest }: Touch) {
   return (
@@ -54,11 +66,11 @@ function WebTouch({ active, target, style, children, ...rest }: Touch) {
       {...rest}
       style={[
         style,
-        active && ({ cursor: 'pointer' } as ViewStyle),
-        webTransition,
+        active && webStyles.active,
+        webStyles.transition,
         // At rest no transform at all: a transform gives every control of a long list its own
         // node in the browser's paint and compositing trees, redone as the list scrolls.
-        target !== 1 && { transform: [{ scale: target }] },
+        target !== 1 && scaledTo(target),
       ]}
     >
       {children}
@@ -72,6 +84,7 @@ function NativeTouch({ target, style, children, active, ...rest }: Touch) {
   const [anim, setAnim] = useState<Animated.Value | null>(null);
   if (anim === null && target !== 1) setAnim(new Animated.Value(1));
   const last = useRef(1);
+  const scaling = useMemo(() => (anim === null ? null : { transform: [{ scale: anim }] }), [anim]);
   useEffect(() => {
     if (anim === null || last.current === target) return;
     last.current = target;
@@ -88,7 +101,7 @@ function NativeTouch({ target, style, children, active, ...rest }: Touch) {
     <AnimatedPressable
       {...rest}
       disabled={rest.disabled ?? !active}
-      style={anim === null ? style : [style, { transform: [{ scale: anim }] }]}
+      style={scaling === null ? style : [style, scaling]}
     >
       {children}
     </AnimatedPressable>

@@ -1,13 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { dismissTopSheet, sheetsAtom, showAppSheet } from '@/core/ui/sheet';
-import { showAppToast, toastsAtom } from '@/core/ui/toast';
+import { showAppToast } from '@/core/ui/toast';
 import { AppButton } from './app-button';
 import { AppText } from './app-text';
 import { AppOverlayHost } from './overlay-host';
 import { useSheetClose } from './sheet-host';
 import { SheetShell } from './sheet-shell';
 import { renderKit } from './test-kit';
+
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
 
 async function advance(ms: number) {
   for (let t = 0; t < ms; t += 16) await act(() => jest.advanceTimersByTime(16));
@@ -23,8 +29,6 @@ async function layoutSheets() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  store.set(sheetsAtom, []);
-  store.set(toastsAtom, []);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -40,10 +44,10 @@ function YesNo() {
 
 describe('showAppSheet', () => {
   it('completes with the value the content closes it with, then goes away', async () => {
-    await renderKit(<AppOverlayHost />);
+    await renderKit(<AppOverlayHost />, { store });
     let result: Promise<boolean | undefined>;
     await act(() => {
-      result = showAppSheet<boolean>(() => <YesNo />);
+      result = showAppSheet<boolean>(store, () => <YesNo />);
     });
     await layoutSheets();
     await fireEvent.press(screen.getByText('خیر'));
@@ -54,11 +58,11 @@ describe('showAppSheet', () => {
   });
 
   it('a barrier tap dismisses with undefined; later closes change nothing', async () => {
-    await renderKit(<AppOverlayHost />);
+    await renderKit(<AppOverlayHost />, { store });
     let result: Promise<string | undefined>;
     let close: (v?: string) => void = () => {};
     await act(() => {
-      result = showAppSheet<string>((c) => {
+      result = showAppSheet<string>(store, (c) => {
         close = c;
         return (
           <SheetShell>
@@ -75,34 +79,34 @@ describe('showAppSheet', () => {
   });
 
   it('back (or Escape) closes only the topmost of two sheets', async () => {
-    await renderKit(<AppOverlayHost />);
+    await renderKit(<AppOverlayHost />, { store });
     let first: Promise<unknown>;
     let second: Promise<unknown>;
     await act(() => {
-      first = showAppSheet(() => <AppText>اول</AppText>);
-      second = showAppSheet(() => <AppText>دوم</AppText>);
+      first = showAppSheet(store, () => <AppText>اول</AppText>);
+      second = showAppSheet(store, () => <AppText>دوم</AppText>);
     });
     await act(() => {
-      expect(dismissTopSheet()).toBe(true);
+      expect(dismissTopSheet(store)).toBe(true);
     });
     await expect(second!).resolves.toBeUndefined();
     await advance(300);
     expect(screen.getByText('اول')).toBeTruthy();
     expect(screen.queryByText('دوم')).toBeNull();
     await act(() => {
-      dismissTopSheet();
+      dismissTopSheet(store);
     });
     await expect(first!).resolves.toBeUndefined();
     await act(() => {
-      expect(dismissTopSheet()).toBe(false);
+      expect(dismissTopSheet(store)).toBe(false);
     });
   });
 
   it('a toast shown from a sheet is drawn above the sheet and its barrier', async () => {
-    await renderKit(<AppOverlayHost />);
+    await renderKit(<AppOverlayHost />, { store });
     await act(() => {
-      showAppSheet(() => <AppText>برگه</AppText>);
-      showAppToast('پیام');
+      showAppSheet(store, () => <AppText>برگه</AppText>);
+      showAppToast(store, 'پیام');
     });
     const json = JSON.stringify(screen.toJSON());
     expect(json.indexOf('sheet-barrier')).toBeGreaterThan(-1);

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -48,7 +48,8 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
   const progress = useState(() => new Animated.Value(0))[0];
   const drag = useState(() => new Animated.Value(0))[0];
   const [height, setHeight] = useState(0);
-  const close = useMemo(() => (value?: unknown) => closeAppSheet(entry.id, value), [entry.id]);
+  const store = useStore();
+  const close = useMemo(() => (value?: unknown) => closeAppSheet(store, entry.id, value), [entry.id, store]);
   const sheetRef = useRef<unknown>(null);
   const layerRef = useRef<unknown>(null);
   useModalFocus(sheetRef, !entry.closing, undefined, layerRef);
@@ -73,9 +74,9 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
       easing: Easing.in(Easing.quad),
       useNativeDriver: false,
     });
-    a.start(() => removeAppSheet(entry.id));
+    a.start(() => removeAppSheet(store, entry.id));
     return () => a.stop();
-  }, [entry.closing, entry.id, progress]);
+  }, [entry.closing, entry.id, progress, store]);
 
   // Two ways to grab a sheet: the handle strip takes a touch as soon as it starts; the rest of the
   // sheet only once the finger clearly moves down, so taps on its controls stay taps.
@@ -135,15 +136,16 @@ function SheetLayer({ entry }: { entry: SheetEntry }) {
 /** Draws the open sheets; mounted once at the root, below the toast host. */
 export function SheetHost() {
   const sheets = useAtomValue(sheetsAtom);
+  const store = useStore();
   const anyOpen = sheets.some((s) => !s.closing);
 
   useEffect(() => {
     if (!anyOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', dismissTopSheet);
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => dismissTopSheet(store));
     let onKey: ((e: KeyboardEvent) => void) | undefined;
     if (Platform.OS === 'web' && typeof window !== 'undefined') {
       onKey = (e) => {
-        if (e.key === 'Escape') dismissTopSheet();
+        if (e.key === 'Escape') dismissTopSheet(store);
       };
       window.addEventListener('keydown', onKey);
     }
@@ -151,7 +153,7 @@ export function SheetHost() {
       sub.remove();
       if (onKey) window.removeEventListener('keydown', onKey);
     };
-  }, [anyOpen]);
+  }, [anyOpen, store]);
 
   return (
     <>

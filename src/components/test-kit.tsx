@@ -1,27 +1,36 @@
-// Test helper: renders inside the app's store, theme and safe-area insets, as the root does.
+// Test helper: renders inside a store of its own, the theme and safe-area insets, as the root does.
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
 import type { ThemeMode } from '@/core/theme/theme-controller';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 
+/**
+ * Renders [ui] in a fresh store (or the one given, to set state before the first render) and
+ * returns Testing Library's result with that `store`, for tests that read or set state.
+ */
 export async function renderKit(
   ui: ReactElement,
-  { mode, bottomInset = 0 }: { mode?: ThemeMode; bottomInset?: number } = {},
+  {
+    mode,
+    bottomInset = 0,
+    store = createAppStore(),
+  }: { mode?: ThemeMode; bottomInset?: number; store?: AppStore } = {},
 ) {
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
   };
-  return await render(
+  const result = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
         <AppThemeProvider mode={mode}>{ui}</AppThemeProvider>
       </Provider>
     </SafeAreaProvider>,
   );
+  return Object.assign(result, { store });
 }
 
 type Found = { props: Record<string, any> };

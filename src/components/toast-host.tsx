@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { useColors } from '@/core/theme/theme-provider';
@@ -19,6 +19,7 @@ const announced = new Set<number>();
 // One toast with its own life (the overlay entry).
 function ToastCard({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
   const colors = useColors();
+  const store = useStore();
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState(false);
   // While the keyboard is on its button the toast stays.
@@ -55,10 +56,10 @@ function ToastCard({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
       useNativeDriver: false,
     });
     a.start(({ finished }) => {
-      if (finished && !visible) removeAppToast(entry.id);
+      if (finished && !visible) removeAppToast(store, entry.id);
     });
     return () => a.stop();
-  }, [visible, shown, opacity, entry.id]);
+  }, [visible, shown, opacity, entry.id, store]);
 
   return (
     <Animated.View
@@ -89,7 +90,7 @@ function ToastCard({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
           <ToastActionButton
             label={action.label}
             onTap={() => {
-              removeAppToast(entry.id);
+              removeAppToast(store, entry.id);
               action.run();
             }}
             onHold={(h) => {

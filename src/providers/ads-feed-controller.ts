@@ -1,7 +1,7 @@
 import type { AdsFilterParams } from '@/data/models/ads-filter-params';
 import type { AdsPage } from '@/data/models/ads-page';
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { PagedFeedController } from './paged-feed-controller';
 
 type FeedSource = Pick<OpportunityRepository, 'filterAds'>;
@@ -11,7 +11,7 @@ export class AdsFeedController extends PagedFeedController {
   constructor(
     private readonly repo: FeedSource,
     readonly filter: AdsFilterParams,
-    store: typeof appStore = appStore,
+    store: AppStore,
   ) {
     super(store);
   }

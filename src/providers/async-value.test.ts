@@ -21,7 +21,7 @@ function setup() {
     const d = deferred<string[]>();
     calls.push(d);
     return d.promise;
-  }, store);
+  });
   // A watcher, as a mounted screen would be.
   const seen: unknown[] = [];
   const watch = () => store.sub(provider, () => seen.push(store.get(provider)));
@@ -57,7 +57,7 @@ describe('asyncValueProvider', () => {
     store.get(provider);
     expect(calls).toHaveLength(1);
 
-    provider.invalidate();
+    provider.invalidate(store);
     expect(store.get(provider)).toEqual({ state: 'loading' });
     await flush();
     expect(calls).toHaveLength(2);
@@ -70,7 +70,7 @@ describe('asyncValueProvider', () => {
     const { store, provider, calls, watch } = setup();
     watch();
     await flush();
-    provider.invalidate();
+    provider.invalidate(store);
     store.get(provider);
     await flush();
     calls[1].resolve(['new']);
@@ -81,9 +81,9 @@ describe('asyncValueProvider', () => {
   });
 
   it('load() shares the kept computation', async () => {
-    const { provider, calls } = setup();
-    const first = provider.load();
-    const second = provider.load();
+    const { store, provider, calls } = setup();
+    const first = provider.load(store);
+    const second = provider.load(store);
     await flush();
     expect(calls).toHaveLength(1);
     calls[0].resolve(['x']);

@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { store as appStore } from '@/core/store';
+import { storeOf, type AppStore } from '@/core/store';
 
 /** The outcome of one asynchronous computation as watchers see it. */
 export type AsyncValue<T> =
@@ -10,59 +10,65 @@ export type AsyncValue<T> =
 export const asyncLoading: AsyncValue<never> = Object.freeze({ state: 'loading' });
 
 /**
- * Watching it yields the `AsyncValue`; `load()` gives the result outside React; `invalidate()`
- * drops it, so that the next watch computes it again.
+ * Watching it yields the `AsyncValue`; `load(store)` gives the result outside React;
+ * `invalidate(store)` drops it, so that the next watch computes it again.
  */
 export type AsyncValueProvider<T> = Atom<AsyncValue<T>> & {
-  load: () => Promise<T>;
-  invalidate: () => void;
+  load: (store: AppStore) => Promise<T>;
+  invalidate: (store: AppStore) => void;
 };
 
-/** An asynchronous value computed on first use and kept (failures too) until it is invalidated. */
-export function asyncValueProvider<T>(
-  compute: () => Promise<T>,
-  store: typeof appStore = appStore,
-): AsyncValueProvider<T> {
+/**
+ * An asynchronous value computed on first use in a store and kept there (failures too) until it
+ * is invalidated.
+ */
+export function asyncValueProvider<T>(compute: (store: AppStore) => Promise<T>): AsyncValueProvider<T> {
   const cell = atom<AsyncValue<T>>(asyncLoading);
-  let run: Promise<T> | null = null;
-  let generation = 0;
 
-  const load = (): Promise<T> => {
-    if (!run) {
-      const mine = ++generation;
-      // A result of a computation that was invalidated meanwhile is dropped.
-      const current = () => mine === generation;
-      run = Promise.resolve()
-        .then(compute)
-        .then(
-          (data) => {
-            if (current()) store.set(cell, { state: 'hasData', data });
-            return data;
-          },
-          (error: unknown) => {
-            if (current()) store.set(cell, { state: 'hasError', error });
-            throw error;
-          },
-        );
-      // Watchers learn of a failure through the cell; nobody has to await the promise.
-      run.catch(() => undefined);
-    }
-    return run;
-  };
-
-  // The first read starts the computation; its result lands a tick later, never inside the read.
-  const view = atom((get) => {
-    void load();
-    return get(cell);
-  });
-
-  return Object.assign(view, {
-    load,
-    invalidate: () => {
+  // The running computation of one store.
+  const runner = atom((get) => {
+    const store = storeOf(get);
+    let run: Promise<T> | null = null;
+    let generation = 0;
+    const load = (): Promise<T> => {
+      if (!run) {
+        const mine = ++generation;
+        // A result of a computation that was invalidated meanwhile is dropped.
+        const current = () => mine === generation;
+        run = Promise.resolve()
+          .then(() => compute(store))
+          .then(
+            (data) => {
+              if (current()) store.set(cell, { state: 'hasData', data });
+              return data;
+            },
+            (error: unknown) => {
+              if (current()) store.set(cell, { state: 'hasError', error });
+              throw error;
+            },
+          );
+        // Watchers learn of a failure through the cell; nobody has to await the promise.
+        run.catch(() => undefined);
+      }
+      return run;
+    };
+    const invalidate = () => {
       run = null;
       generation++;
       // A fresh object, so that watchers recompute (and restart it) even while it was loading.
       store.set(cell, { state: 'loading' });
-    },
+    };
+    return { load, invalidate };
+  });
+
+  // The first read starts the computation; its result lands a tick later, never inside the read.
+  const view = atom((get) => {
+    void get(runner).load();
+    return get(cell);
+  });
+
+  return Object.assign(view, {
+    load: (store: AppStore) => store.get(runner).load(),
+    invalidate: (store: AppStore) => store.get(runner).invalidate(),
   });
 }

@@ -7,6 +7,7 @@ import type { HomeKeepStore } from '@/data/stores/home-keep-store';
 import type { UserStore } from '@/data/stores/user-store';
 import type { User } from '@/data/models/user';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { AppStore } from '@/core/store';
 import { StateController } from './controller';
 import { AuthState, AuthStatus, FetchStatus } from './auth-state';
 
@@ -26,6 +27,8 @@ type SessionEnv = {
   /** Shows the toast when a screen is on display (skipped otherwise). */
   toast: (message: string) => void;
   afterNextFrame: (fn: () => void) => void;
+  /** Told after every fetch of the session that succeeded. */
+  fetched?: () => void;
 };
 
 type Deps = {
@@ -67,7 +70,7 @@ export class AuthController extends StateController<AuthState> {
 
   constructor(
     private readonly d: Deps,
-    store?: ConstructorParameters<typeof StateController<AuthState>>[1],
+    store: AppStore,
   ) {
     super(AuthState.initial, store);
   }
@@ -152,6 +155,7 @@ export class AuthController extends StateController<AuthState> {
           fetchStatus: FetchStatus.success,
         }),
       );
+      this.d.env.fetched?.();
     } catch (e) {
       if (epoch !== this.epoch) return;
       if (e instanceof ApiException && e.statusCode === 401) {

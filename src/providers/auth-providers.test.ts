@@ -1,5 +1,5 @@
 import { freshBox } from '@/core/storage/test-box';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { apiClientProvider } from './app-providers';
 import * as p from './auth-providers';
 import { savedProvider } from './opportunity-providers';
@@ -16,6 +16,12 @@ jest.mock('expo-secure-store', () => {
     setItemAsync: async (k: string, v: string) => void mem.set(k, v),
     deleteItemAsync: async (k: string) => void mem.delete(k),
   };
+});
+
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
 });
 
 const answer = {
@@ -67,7 +73,9 @@ describe('session projections', () => {
 
     // Any request answered 401 ends the session through the client's callback.
     global.fetch = jest.fn(async () => new Response('{}', { status: 401 })) as never;
-    await expect(apiClientProvider.read().post('/ads/filter', {})).rejects.toMatchObject({ statusCode: 401 });
+    await expect(apiClientProvider.of(store).post('/ads/filter', {})).rejects.toMatchObject({
+      statusCode: 401,
+    });
     for (let i = 0; i < 20 && store.get(p.authControllerProvider).status !== AuthStatus.unauthenticated; i++)
       await tick();
 
@@ -92,11 +100,11 @@ describe('hearts and the session', () => {
           headers: { 'Content-Type': 'application/json' },
         }),
     ) as never;
-    await p.authControllerProvider.controller().verify('1234', '09121234567');
+    await p.authControllerProvider.controller(store).verify('1234', '09121234567');
     store.get(savedProvider);
-    savedProvider.controller().sync('42', true);
+    savedProvider.controller(store).sync('42', true);
     expect(store.get(savedProvider).has('42')).toBe(true);
-    await p.authControllerProvider.controller().logout();
+    await p.authControllerProvider.controller(store).logout();
     expect(store.get(savedProvider).size).toBe(0);
   });
 
@@ -110,7 +118,7 @@ describe('hearts and the session', () => {
       listed.push(page);
       return json({ ads: [{ id: 70 + page }], page_numbers: 2, current_page_number: page });
     }) as never;
-    const auth = p.authControllerProvider.controller();
+    const auth = p.authControllerProvider.controller(store);
     await auth.verify('1234', '09121234567');
     for (let i = 0; i < 40 && store.get(savedProvider).size < 2; i++) await tick();
     expect([...store.get(savedProvider)]).toEqual(['71', '72']);

@@ -7,7 +7,7 @@ import { dismissAllSheets } from '@/core/ui/sheet';
 import { showAppToast } from '@/core/ui/toast';
 import { LocationCatalog, categorySearch } from '@/data/models/catalog';
 import { HomeKeepStore } from '@/data/stores/home-keep-store';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { AuthController } from './auth-controller';
 import { savedProvider } from './opportunity-providers';
 import {
@@ -19,57 +19,54 @@ import {
   tokenStoreProvider,
   userStoreProvider,
 } from './app-providers';
-import { AuthStatus, FetchStatus } from './auth-state';
+import { AuthStatus } from './auth-state';
 import { controllerProvider } from './controller';
 import { estimatesProvider } from './estimates-provider';
 import { savedPricesProvider } from './saved-prices';
 
-export const authControllerProvider = controllerProvider(() => {
-  const client = apiClientProvider.read();
-  const controller = new AuthController({
-    client,
-    repo: authRepositoryProvider.read(),
-    tokens: tokenStoreProvider.read(),
-    users: userStoreProvider.read(),
-    catalogs: catalogCacheProvider.read(),
-    ruuids: ruuidStoreProvider.read(),
-    homes: new HomeKeepStore(),
-    env: {
-      takePendingFcmToken: () => pushService.takePendingFcmToken(),
-      getPushToken: () => pushService.getToken(),
-      clearSeenNotifs: () => SeenNotifsStore.clear(),
-      // Hearts belong to the signed-in user: a sign-out must not hand them to the next one.
-      forgetUserData: () => {
-        savedProvider.controller().clear();
-        estimatesProvider.controller().clear();
-        savedPricesProvider.controller().clear();
+export const authControllerProvider = controllerProvider((store) => {
+  const client = apiClientProvider.of(store);
+  const controller = new AuthController(
+    {
+      client,
+      repo: authRepositoryProvider.of(store),
+      tokens: tokenStoreProvider.of(store),
+      users: userStoreProvider.of(store),
+      catalogs: catalogCacheProvider.of(store),
+      ruuids: ruuidStoreProvider.of(store),
+      homes: new HomeKeepStore(),
+      env: {
+        takePendingFcmToken: () => pushService.takePendingFcmToken(),
+        getPushToken: () => pushService.getToken(),
+        clearSeenNotifs: () => SeenNotifsStore.clear(),
+        // Hearts belong to the signed-in user: a sign-out must not hand them to the next one.
+        forgetUserData: () => {
+          savedProvider.controller(store).clear();
+          estimatesProvider.controller(store).clear();
+          savedPricesProvider.controller(store).clear();
+        },
+        goToSplash: () => {
+          // A sheet of the signed-in app must not stay open over the entry screen.
+          dismissAllSheets(store);
+          go('/splash');
+        },
+        toast: (m) => showAppToast(store, m),
+        afterNextFrame: (fn) => requestAnimationFrame(() => fn()),
+        // The hearts of a session are learned from its bookmark list after its first good fetch.
+        fetched: () => void savedProvider.controller(store).seedOnce(),
       },
-      goToSplash: () => {
-        // A sheet of the signed-in app must not stay open over the entry screen.
-        dismissAllSheets();
-        go('/splash');
-      },
-      toast: (m) => showAppToast(m),
-      afterNextFrame: (fn) => requestAnimationFrame(() => fn()),
     },
-  });
+    store,
+  );
   client.onUnauthorized = () => controller.handleUnauthorized();
-  pushService.onTokenRefresh = () => void controller.refresh();
-  // The hearts of a session are learned from its bookmark list after its first good fetch.
-  appStore.sub(controller.stateAtom, () => {
-    const { status, fetchStatus } = appStore.get(controller.stateAtom);
-    if (status === AuthStatus.authenticated && fetchStatus === FetchStatus.success) {
-      void savedProvider.controller().seedOnce();
-    }
-  });
   return controller;
 });
 
 /**
- * Settles once the session has read the device, so that a stored token is in use; creates the
- * session controller when nothing has yet.
+ * Settles once the session of [store] has read the device, so that a stored token is in use;
+ * creates the session controller when nothing has yet.
  */
-export function sessionRead(store: typeof appStore = appStore): Promise<void> {
+export function sessionRead(store: AppStore): Promise<void> {
   const known = () => store.get(authControllerProvider).status !== AuthStatus.unknown;
   if (known()) return Promise.resolve();
   return new Promise((resolve) => {
@@ -84,7 +81,7 @@ export function sessionRead(store: typeof appStore = appStore): Promise<void> {
 // A screen opened straight on its address (a reload on the web) asks for its data before the
 // splash has started the session: its request waits for the stored token instead of going out
 // without it and meeting a 401.
-holdRequestsUntil(() => sessionRead());
+holdRequestsUntil(sessionRead);
 
 export const currentUserProvider = atom((get) => get(authControllerProvider).user);
 export const fetchStatusProvider = atom((get) => get(authControllerProvider).fetchStatus);

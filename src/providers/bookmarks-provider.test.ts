@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 import { AdsPage } from '@/data/models/ads-page';
 import { Opportunity } from '@/data/models/opportunity';
-import { store as appStore } from '@/core/store';
 import { AdsFeedState } from './ads-feed-state';
 import { authControllerProvider } from './auth-providers';
 import { AuthState } from './auth-state';
@@ -186,7 +185,9 @@ describe('BookmarksController', () => {
 describe('sessionRead', () => {
   it('settles once the session has left its unknown start', async () => {
     const store = createStore();
-    const auth = authControllerProvider.controller();
+    const auth = authControllerProvider.controller(store);
+    // Once its own start is over, the session is put back to where it starts.
+    await settle();
     store.set(auth.stateAtom, AuthState.initial);
     let settled = false;
     void sessionRead(store).then(() => (settled = true));
@@ -201,23 +202,24 @@ describe('sessionRead', () => {
 
 describe('bookmarksFeedProvider', () => {
   it('loads at once, lives while watched and starts over once nothing watches it', async () => {
+    const store = createStore();
     const list = jest
-      .spyOn(opportunityRepositoryProvider.read(), 'bookmarkList')
+      .spyOn(opportunityRepositoryProvider.of(store), 'bookmarkList')
       .mockResolvedValue(page([11, 12], 1, 1));
     const first = bookmarksFeedProvider();
-    const unsub = appStore.sub(first, () => {});
+    const unsub = store.sub(first, () => {});
     await settle();
-    expect(ids(appStore.get(first))).toEqual(['11', '12']);
-    expect(appStore.get(savedProvider).has('12')).toBe(true);
+    expect(ids(store.get(first))).toEqual(['11', '12']);
+    expect(store.get(savedProvider).has('12')).toBe(true);
     expect(bookmarksFeedProvider()).toBe(first);
-    const controller = first.controller();
+    const controller = first.controller(store);
     unsub();
     await settle();
     expect(controller.alive).toBe(false);
 
     const second = bookmarksFeedProvider();
     expect(second).not.toBe(first);
-    const unsub2 = appStore.sub(second, () => {});
+    const unsub2 = store.sub(second, () => {});
     await settle();
     expect(list).toHaveBeenCalledTimes(2);
     unsub2();

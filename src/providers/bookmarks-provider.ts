@@ -1,6 +1,6 @@
 import type { AdsPage } from '@/data/models/ads-page';
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { sessionRead } from './auth-providers';
 import { controllerFamily } from './controller';
 import { opportunityRepositoryProvider, savedProvider } from './opportunity-providers';
@@ -20,7 +20,7 @@ export class BookmarksController extends PagedFeedController {
   constructor(
     private readonly repo: BookmarkSource,
     private readonly saved: SavedSync,
-    store: typeof appStore = appStore,
+    store: AppStore,
     /** Awaited before the first page is asked for. */
     private readonly ready?: () => Promise<void>,
   ) {
@@ -41,9 +41,12 @@ export class BookmarksController extends PagedFeedController {
 }
 
 const bookmarksFamily = controllerFamily(
-  () =>
-    new BookmarksController(opportunityRepositoryProvider.read(), savedProvider.controller(), appStore, () =>
-      sessionRead(),
+  (_: void, store) =>
+    new BookmarksController(
+      opportunityRepositoryProvider.of(store),
+      savedProvider.controller(store),
+      store,
+      () => sessionRead(store),
     ),
   () => 'bookmarks',
   { disposeWhenUnused: true },

@@ -4,7 +4,6 @@ import { CarModel } from '@/data/models/catalog';
 import { CalcEstimate } from '@/data/models/calc-estimate';
 import { CalcInput, REPLACED } from '@/data/models/calc-input';
 import type { CalculatorRepository } from '@/data/repositories/calculator-repository';
-import { store as appStore } from '@/core/store';
 import { apiClientProvider } from './app-providers';
 import {
   CalcResultController,
@@ -32,11 +31,13 @@ const estimate = new CalcEstimate(850_000_000, 800_000_000, 900_000_000);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('calculatorRepositoryProvider', () => {
-  it('builds one repository over the shared client', () => {
-    const a = appStore.get(calculatorRepositoryProvider);
-    expect(appStore.get(calculatorRepositoryProvider)).toBe(a);
-    expect(calculatorRepositoryProvider.read()).toBe(a);
-    expect(a.api).toBe(apiClientProvider.read());
+  it("builds one repository over the store's client, another one in another store", () => {
+    const store = createStore();
+    const a = store.get(calculatorRepositoryProvider);
+    expect(store.get(calculatorRepositoryProvider)).toBe(a);
+    expect(calculatorRepositoryProvider.of(store)).toBe(a);
+    expect(a.api).toBe(apiClientProvider.of(store));
+    expect(calculatorRepositoryProvider.of(createStore())).not.toBe(a);
   });
 });
 

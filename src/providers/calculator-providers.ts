@@ -1,34 +1,20 @@
 // The price calculator's shared state: its repository, the wizard (step, search text, input) and
 // the estimate request. Both live in the store, so the tab shows the same step or result when the
 // user comes back to it.
-import { atom, type Atom, type Getter } from 'jotai';
-import { ApiException, type ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-client';
 import type { CarModel } from '@/data/models/catalog';
 import type { CalcEstimate } from '@/data/models/calc-estimate';
 import { CalcInput } from '@/data/models/calc-input';
 import { CalculatorRepository } from '@/data/repositories/calculator-repository';
-import { store } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { apiClientProvider } from './app-providers';
 import { StateController, controllerProvider } from './controller';
 import { estimatesProvider } from './estimates-provider';
+import { valueProvider } from './lazy';
 
-let built: CalculatorRepository | null = null;
-function repositoryOver(api: ApiClient): CalculatorRepository {
-  if (built?.api !== api) built = new CalculatorRepository(api);
-  return built;
-}
-
-/**
- * Watches the client, so a new client yields a new repository. Like every plain value it also
- * answers `.read()` outside React (the store calls the same function with its getter).
- */
-export const calculatorRepositoryProvider: Atom<CalculatorRepository> & {
-  read: (get?: Getter) => CalculatorRepository;
-} = Object.assign(
-  atom(() => repositoryOver(apiClientProvider.read())),
-  {
-    read: (get?: Getter) => repositoryOver(get ? get(apiClientProvider) : apiClientProvider.read()),
-  },
+/** The calculator's repository over the store's client. */
+export const calculatorRepositoryProvider = valueProvider(
+  (store) => new CalculatorRepository(apiClientProvider.of(store)),
 );
 
 // Estimate
@@ -47,11 +33,11 @@ export class CalcResultController extends StateController<CalcResultState> {
   private refusalTaken = -1;
 
   constructor(
-    private readonly repository: () => CalculatorRepository = calculatorRepositoryProvider.read,
-    s = store,
+    private readonly repository: () => CalculatorRepository,
+    s: AppStore,
     /** Told of every estimate that came back (the device keeps the last ones). */
     private readonly onEstimate: (input: CalcInput, estimate: CalcEstimate) => void = (i, e) =>
-      estimatesProvider.controller().record(i, e),
+      estimatesProvider.controller(s).record(i, e),
   ) {
     super(idleResult, s);
   }
@@ -95,7 +81,9 @@ export class CalcResultController extends StateController<CalcResultState> {
   }
 }
 
-export const calcResultProvider = controllerProvider(() => new CalcResultController());
+export const calcResultProvider = controllerProvider(
+  (store) => new CalcResultController(() => calculatorRepositoryProvider.of(store), store),
+);
 
 // Wizard
 
@@ -119,8 +107,8 @@ export function stepComplete({ step, input }: CalcWizardState): boolean {
 
 export class CalcWizardController extends StateController<CalcWizardState> {
   constructor(
-    private readonly result: () => CalcResultController = calcResultProvider.controller,
-    s = store,
+    private readonly result: () => CalcResultController,
+    s: AppStore,
   ) {
     super(initialWizard, s);
   }
@@ -207,4 +195,6 @@ export class CalcWizardController extends StateController<CalcWizardState> {
   }
 }
 
-export const calcWizardProvider = controllerProvider(() => new CalcWizardController());
+export const calcWizardProvider = controllerProvider(
+  (store) => new CalcWizardController(() => calcResultProvider.controller(store), store),
+);

@@ -1,7 +1,7 @@
 import type { CalcEstimate } from '@/data/models/calc-estimate';
 import type { CalcInput } from '@/data/models/calc-input';
 import { ESTIMATES_MAX, EstimatesStore, type KeptEstimate } from '@/data/stores/estimates-store';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { controllerProvider, StateController } from './controller';
 
 export type { KeptEstimate } from '@/data/stores/estimates-store';
@@ -26,7 +26,7 @@ export class EstimatesController extends StateController<readonly KeptEstimate[]
   constructor(
     initial: readonly KeptEstimate[],
     private readonly write: (list: readonly KeptEstimate[]) => Promise<void> = (l) => EstimatesStore.write(l),
-    s: typeof appStore = appStore,
+    s: AppStore,
   ) {
     super(initial.slice(0, ESTIMATES_MAX), s);
   }
@@ -56,4 +56,6 @@ export class EstimatesController extends StateController<readonly KeptEstimate[]
   }
 }
 
-export const estimatesProvider = controllerProvider(() => new EstimatesController(EstimatesStore.read()));
+export const estimatesProvider = controllerProvider(
+  (store) => new EstimatesController(EstimatesStore.read(), undefined, store),
+);

@@ -4,14 +4,16 @@ import { controllerFamily } from './controller';
 import { HuntsController } from './hunts-controller';
 import { valueProvider } from './lazy';
 
-export const huntRepositoryProvider = valueProvider(() => new HuntRepository(apiClientProvider.read()));
+export const huntRepositoryProvider = valueProvider(
+  (store) => new HuntRepository(apiClientProvider.of(store)),
+);
 
 /**
  * The hunt list (`huntsProvider()`): loads page 1 when first watched and is dropped when the hunt
  * screen goes, so the next visit loads afresh. One list per user, hence one member.
  */
 export const huntsProvider = controllerFamily(
-  (_: void) => new HuntsController(huntRepositoryProvider.read()),
+  (_: void, store) => new HuntsController(huntRepositoryProvider.of(store), store),
   () => 'hunts',
   { disposeWhenUnused: true },
 );

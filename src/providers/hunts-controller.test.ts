@@ -294,20 +294,20 @@ describe('the hunt list as a family of one', () => {
     await flush();
     expect(sources).toHaveLength(1);
     expect(sources[0].lists.map((l) => l.page)).toEqual([1]);
-    const first = family().controller();
+    const first = family().controller(store);
     await sources[0].answer(page([1], 1, 1));
     expect(ids(store.get(family()))).toEqual([1]);
 
     unsub();
     await flush();
     expect(first.alive).toBe(false);
-    expect(family.size()).toBe(0);
+    expect(family.size(store)).toBe(0);
 
     const again = store.sub(family(), () => {});
     expect(store.get(family())).toBe(HuntsState.initial);
     await flush();
     expect(sources).toHaveLength(2);
-    expect(family().controller()).not.toBe(first);
+    expect(family().controller(store)).not.toBe(first);
     expect(sources[1].lists.map((l) => l.page)).toEqual([1]);
     again();
   });
@@ -318,7 +318,7 @@ describe('the hunt list as a family of one', () => {
     const unsub = store.sub(family(), () => {});
     await flush();
     expect(sources).toHaveLength(1);
-    expect(family().controller().alive).toBe(true);
+    expect(family().controller(store).alive).toBe(true);
     unsub();
   });
 });

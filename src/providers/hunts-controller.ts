@@ -1,6 +1,6 @@
 import { HuntsState } from '@/data/models/hunt';
 import type { HuntSource } from '@/data/repositories/hunt-repository';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { StateController } from './controller';
 
 /** The user's hunts, page by page: first load, further pages, silent refresh and delete. */
@@ -13,7 +13,7 @@ export class HuntsController extends StateController<HuntsState> {
 
   constructor(
     private readonly repo: HuntSource,
-    store: typeof appStore = appStore,
+    store: AppStore,
   ) {
     super(HuntsState.initial, store);
   }

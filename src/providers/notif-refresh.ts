@@ -4,7 +4,7 @@
 // nothing, and the polling stops after a number of reads until the next return or hunt change.
 import { atom } from 'jotai';
 import { AppState, Platform } from 'react-native';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { authControllerProvider, currentUserProvider } from './auth-providers';
 import { AuthStatus } from './auth-state';
 
@@ -15,12 +15,12 @@ export const HUNT_POLL_LIMIT = 20;
 /** Whether a hunt of the user was running when the hunts were last read. */
 export const huntRunningProvider = atom(false);
 
-export function noteHuntRunning(running: boolean, s: typeof appStore = appStore): void {
+export function noteHuntRunning(running: boolean, s: AppStore): void {
   if (s.get(huntRunningProvider) !== running) s.set(huntRunningProvider, running);
 }
 
 export type RefreshEnv = {
-  store: typeof appStore;
+  store: AppStore;
   now: () => number;
   signedIn: () => boolean;
   refresh: () => void;
@@ -46,22 +46,23 @@ function watchFront(on: (front: boolean) => void): () => void {
   return () => sub.remove();
 }
 
-function defaultEnv(): RefreshEnv {
+/** What the refreshes of the app root holding [store] use. */
+export function appRefreshEnv(store: AppStore): RefreshEnv {
   return {
-    store: appStore,
+    store,
     now: Date.now,
-    signedIn: () => authControllerProvider.controller().state.status === AuthStatus.authenticated,
-    refresh: () => void authControllerProvider.controller().refresh(),
+    signedIn: () => authControllerProvider.controller(store).state.status === AuthStatus.authenticated,
+    refresh: () => void authControllerProvider.controller(store).refresh(),
     watchFront,
     watchSignOut: (on) =>
-      appStore.sub(currentUserProvider, () => {
-        if (appStore.get(currentUserProvider) == null) on();
+      store.sub(currentUserProvider, () => {
+        if (store.get(currentUserProvider) == null) on();
       }),
   };
 }
 
 /** Starts the refreshes for the run; returns the stop. */
-export function watchNotifRefresh(env: RefreshEnv = defaultEnv()): () => void {
+export function watchNotifRefresh(env: RefreshEnv): () => void {
   const { store } = env;
   let lastRead = env.now();
   let front = true;

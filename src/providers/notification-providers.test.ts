@@ -2,7 +2,7 @@ import { atom, createStore } from 'jotai';
 import { AppHive } from '@/core/storage/app-hive';
 import { freshBox, onDisk } from '@/core/storage/test-box';
 import { AppNotification } from '@/data/models/notification';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { authControllerProvider } from './auth-providers';
 import { AuthState, AuthStatus, FetchStatus } from './auth-state';
 import {
@@ -115,11 +115,13 @@ describe('SeenNotifsController', () => {
 });
 
 describe('session providers of read tracking', () => {
-  const auth = () => authControllerProvider.controller();
+  let store: AppStore;
+  const auth = () => authControllerProvider.controller(store);
   const signedIn = (notifications: AppNotification[], fetchStatus = FetchStatus.success) =>
     AuthState.of({ ...AuthState.signedOut, status: AuthStatus.authenticated, notifications, fetchStatus });
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    store = createStore();
     await freshBox({ seen_notification_ids: '[5,1,8]' });
     // No stored token: bootstrap ends signed out without a request.
     auth();
@@ -129,42 +131,42 @@ describe('session providers of read tracking', () => {
   it('reads the stored ids once and follows the session from then on', async () => {
     const boxGet = jest.spyOn(AppHive.box, 'get');
     const reads = () => boxGet.mock.calls.filter(([key]) => key === 'seen_notification_ids').length;
-    const unsub = appStore.sub(hasUnreadNotifsProvider, () => {});
-    appStore.get(seenNotifsProvider);
+    const unsub = store.sub(hasUnreadNotifsProvider, () => {});
+    store.get(seenNotifsProvider);
     await flush();
-    expect([...appStore.get(seenNotifsProvider)]).toEqual([5, 1, 8]);
+    expect([...store.get(seenNotifsProvider)]).toEqual([5, 1, 8]);
 
-    appStore.set(auth().stateAtom, signedIn([notif(8), notif(1), notif(2)]));
-    expect([...appStore.get(seenNotifsProvider)]).toEqual([1, 8]);
-    expect(appStore.get(hasUnreadNotifsProvider)).toBe(true);
-    seenNotifsProvider.controller().markSeen(2);
-    expect(appStore.get(hasUnreadNotifsProvider)).toBe(false);
+    store.set(auth().stateAtom, signedIn([notif(8), notif(1), notif(2)]));
+    expect([...store.get(seenNotifsProvider)]).toEqual([1, 8]);
+    expect(store.get(hasUnreadNotifsProvider)).toBe(true);
+    seenNotifsProvider.controller(store).markSeen(2);
+    expect(store.get(hasUnreadNotifsProvider)).toBe(false);
     await flush();
     expect(await onDisk('seen_notification_ids')).toBe('[1,8,2]');
 
-    appStore.get(seenNotifsProvider);
+    store.get(seenNotifsProvider);
     expect(reads()).toBe(1);
     boxGet.mockRestore();
     unsub();
   });
 
   it('has nothing unread after logout, and the stored ids are gone', async () => {
-    appStore.set(auth().stateAtom, signedIn([notif(1), notif(40)]));
-    expect(appStore.get(hasUnreadNotifsProvider)).toBe(true);
+    store.set(auth().stateAtom, signedIn([notif(1), notif(40)]));
+    expect(store.get(hasUnreadNotifsProvider)).toBe(true);
     await auth().logout();
-    expect(appStore.get(hasUnreadNotifsProvider)).toBe(false);
+    expect(store.get(hasUnreadNotifsProvider)).toBe(false);
     expect(await onDisk('seen_notification_ids')).toBeUndefined();
   });
 
   it('finds the first notification with an id, or none', () => {
-    appStore.set(auth().stateAtom, signedIn([notif(3, 'اول'), notif(0), notif(3, 'دوم')]));
-    expect(appStore.get(notificationByIdProvider(3))?.title).toBe('اول');
-    expect(appStore.get(notificationByIdProvider(0))?.id).toBe(0);
-    expect(appStore.get(notificationByIdProvider(4))).toBeNull();
+    store.set(auth().stateAtom, signedIn([notif(3, 'اول'), notif(0), notif(3, 'دوم')]));
+    expect(store.get(notificationByIdProvider(3))?.title).toBe('اول');
+    expect(store.get(notificationByIdProvider(0))?.id).toBe(0);
+    expect(store.get(notificationByIdProvider(4))).toBeNull();
   });
 
   it('has nothing unread for an empty list', () => {
-    appStore.set(auth().stateAtom, signedIn([]));
-    expect(appStore.get(hasUnreadNotifsProvider)).toBe(false);
+    store.set(auth().stateAtom, signedIn([]));
+    expect(store.get(hasUnreadNotifsProvider)).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { SeenNotifsStore } from '@/core/storage/seen-notifs-store';
 import type { AppNotification } from '@/data/models/notification';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { fetchStatusProvider, notificationsProvider } from './auth-providers';
 import { FetchStatus } from './auth-state';
 import { controllerProvider, StateController } from './controller';
@@ -20,7 +20,7 @@ export type SeenOptions = {
   write?: (ids: SeenSet) => Promise<void>;
   /** When given, every successful fetch trims the set to the notifications it brought. */
   sources?: SeenSources;
-  store?: typeof appStore;
+  store: AppStore;
 };
 
 /** The opened notifications in memory; every change is also written to the device. */
@@ -29,8 +29,8 @@ export class SeenNotifsController extends StateController<SeenSet> {
   private readonly sources?: SeenSources;
   private unsubscribe?: () => void;
 
-  constructor(initial: Iterable<number>, options: SeenOptions = {}) {
-    super(new Set(initial), options.store ?? appStore);
+  constructor(initial: Iterable<number>, options: SeenOptions) {
+    super(new Set(initial), options.store);
     this.write = options.write ?? ((ids) => SeenNotifsStore.write(ids));
     this.sources = options.sources;
   }
@@ -87,9 +87,10 @@ export class SeenNotifsController extends StateController<SeenSet> {
 
 /** The opened notifications for the whole run; the stored ids are read once, at creation. */
 export const seenNotifsProvider = controllerProvider(
-  () =>
+  (store) =>
     new SeenNotifsController(SeenNotifsStore.read(), {
       sources: { fetchStatus: fetchStatusProvider, notifications: notificationsProvider },
+      store,
     }),
 );
 

@@ -2,7 +2,7 @@ import { ApiException } from '@/core/network/api-client';
 import { toastsAtom } from '@/core/ui/toast';
 import { AdsFilterParams } from '@/data/models/ads-filter-params';
 import { Opportunity } from '@/data/models/opportunity';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { AdsPage } from '@/data/models/ads-page';
 import {
   adsFeedProvider,
@@ -11,11 +11,17 @@ import {
   savedProvider,
 } from './opportunity-providers';
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const flush = () => new Promise((r) => setTimeout(r, 5));
 
 describe('adsFeedProvider', () => {
   it('shares one feed between equal filters, loads at creation and drops it when unwatched', async () => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of(store);
     const spy = jest.spyOn(repo, 'filterAds').mockResolvedValue(new AdsPage([], 1, 1));
     const a = adsFeedProvider(new AdsFilterParams({ divisionIds: [1, 2] }));
     expect(adsFeedProvider(new AdsFilterParams({ divisionIds: [1, 2] }))).toBe(a);
@@ -23,7 +29,7 @@ describe('adsFeedProvider', () => {
     const unsub = store.sub(a, () => {});
     await flush();
     expect(store.get(a).loading).toBe(false);
-    const controller = a.controller();
+    const controller = a.controller(store);
     unsub();
     await flush();
     expect(controller.alive).toBe(false);
@@ -36,7 +42,7 @@ describe('adsFeedProvider', () => {
 
 describe('opportunityDetailProvider', () => {
   it('requests each id once while it is watched, data and failures alike', async () => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of(store);
     const spy = jest.spyOn(repo, 'fetchDetail').mockImplementation(async (id) => {
       if (id === 'bad') throw new Error('404');
       return Opportunity.fromAdDetail({ id: Number(id), price: 5 });
@@ -47,7 +53,7 @@ describe('opportunityDetailProvider', () => {
     expect(store.get(p)).toMatchObject({ state: 'hasData', data: { id: '12' } });
     expect(opportunityDetailProvider('12')).toBe(p);
     store.get(opportunityDetailProvider('12'));
-    await expect(p.load()).resolves.toMatchObject({ id: '12' });
+    await expect(p.load(store)).resolves.toMatchObject({ id: '12' });
 
     const bad = opportunityDetailProvider('bad');
     store.get(bad);
@@ -68,7 +74,7 @@ describe('opportunityDetailProvider after a failure', () => {
     ['a lost connection', false, new ApiException('ارتباط با سرور برقرار نشد', null)],
     ['a garbled answer', false, new SyntaxError('Unexpected token')],
   ])('%s is kept for the run: %p', async (name, kept, error) => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of(store);
     const spy = jest
       .spyOn(repo, 'fetchDetail')
       .mockRejectedValueOnce(error)
@@ -80,7 +86,7 @@ describe('opportunityDetailProvider after a failure', () => {
     expect(store.get(p)).toMatchObject({ state: 'hasError', error });
     const unsub = store.sub(p, () => {});
     await flush();
-    p.retry();
+    p.retry(store);
     await flush();
     expect(store.get(p).state).toBe(kept ? 'hasError' : 'hasData');
     expect(spy).toHaveBeenCalledTimes(kept ? 1 : 2);
@@ -89,13 +95,13 @@ describe('opportunityDetailProvider after a failure', () => {
   });
 
   it('a retry asks once, while the first answer is still the failure shown', async () => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of(store);
     const spy = jest.spyOn(repo, 'fetchDetail').mockRejectedValue(new ApiException('خطای سرور', 500));
     const p = opportunityDetailProvider('failing twice');
     const unsub = store.sub(p, () => {});
     await flush();
-    p.retry();
-    p.retry();
+    p.retry(store);
+    p.retry(store);
     await flush();
     // Still failing: shown, and nothing more is asked by itself.
     expect(store.get(p).state).toBe('hasError');
@@ -108,12 +114,12 @@ describe('opportunityDetailProvider after a failure', () => {
 
 describe('savedProvider', () => {
   it('undoes a failed toggle silently', async () => {
-    const repo = opportunityRepositoryProvider.read();
+    const repo = opportunityRepositoryProvider.of(store);
     const spy = jest
       .spyOn(repo, 'bookmark')
       .mockRejectedValueOnce(new ApiException('ارتباط با سرور برقرار نشد', null))
       .mockRejectedValueOnce(new ApiException('نشست منقضی شد', 401));
-    const saved = savedProvider.controller();
+    const saved = savedProvider.controller(store);
     await saved.toggle('41');
     expect(store.get(savedProvider).has('41')).toBe(false);
     await saved.toggle('41');

@@ -12,12 +12,13 @@ import { valueProvider } from './lazy';
 import { SavedController } from './saved-controller';
 
 export const opportunityRepositoryProvider = valueProvider(
-  () => new OpportunityRepository(apiClientProvider.read()),
+  (store) => new OpportunityRepository(apiClientProvider.of(store)),
 );
 
 /** The feed of one filter; equal filters share it; dropped when nothing watches it. */
 export const adsFeedProvider = controllerFamily(
-  (filter: AdsFilterParams) => new AdsFeedController(opportunityRepositoryProvider.read(), filter),
+  (filter: AdsFilterParams, store) =>
+    new AdsFeedController(opportunityRepositoryProvider.of(store), filter, store),
   (filter) => filter.key,
   { disposeWhenUnused: true },
 );
@@ -32,7 +33,7 @@ export function isKeptDetailFailure(error: unknown): boolean {
 
 /** An ad's detail, requested once per id and kept for the run, as are its kept failures. */
 export const opportunityDetailProvider = asyncFamily<string, Opportunity>(
-  (id) => opportunityRepositoryProvider.read().fetchDetail(id),
+  (id, store) => opportunityRepositoryProvider.of(store).fetchDetail(id),
   (id) => id,
   { keepFailure: isKeptDetailFailure },
 );
@@ -43,5 +44,5 @@ export const pendingOppsFilterProvider = atom<OppsPrefill | null>(null);
 /** The bookmarked ids for the whole run. */
 export const savedProvider = controllerProvider(
   // A heart whose request fails simply goes back, without a message.
-  () => new SavedController(opportunityRepositoryProvider.read()),
+  (store) => new SavedController(opportunityRepositoryProvider.of(store), [], { store }),
 );

@@ -1,5 +1,5 @@
 import type { AdsPage } from '@/data/models/ads-page';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { StateController } from './controller';
 import { AdsFeedState } from './ads-feed-state';
 
@@ -12,7 +12,7 @@ export abstract class PagedFeedController extends StateController<AdsFeedState> 
   // Bumped by every loadFirst: a further page of the feed as it was then is of no use now.
   private generation = 0;
 
-  constructor(store: typeof appStore = appStore) {
+  constructor(store: AppStore) {
     super(AdsFeedState.initial, store);
   }
 

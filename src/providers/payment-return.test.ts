@@ -1,5 +1,11 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const mockRefresh = jest.fn(async () => {});
 const mockToast = jest.fn();
 jest.mock('./auth-providers', () => {
@@ -9,10 +15,10 @@ jest.mock('./auth-providers', () => {
     authControllerProvider: { controller: () => ({ refresh: mockRefresh }) },
   };
 });
-jest.mock('@/core/ui/toast', () => ({ showAppToast: (m: string) => mockToast(m) }));
+jest.mock('@/core/ui/toast', () => ({ showAppToast: (_store: unknown, m: string) => mockToast(m) }));
 
 /* eslint-disable import/first -- the mocks above come before the modules that use them */
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { paymentPendingProvider } from './auth-providers';
 import {
   onDeepLink,
@@ -27,7 +33,6 @@ import {
 beforeEach(() => {
   mockRefresh.mockClear();
   mockToast.mockClear();
-  store.set(paymentPendingProvider, false);
 });
 
 describe('the payment return link', () => {
@@ -48,14 +53,14 @@ describe('the payment return link', () => {
     ['zorvik://payment-result?status=cancelled', PAYMENT_CANCELLED],
   ])('%s refreshes the session, then tells the user how it went', async (link, message) => {
     store.set(paymentPendingProvider, true);
-    await onDeepLink(link);
+    await onDeepLink(store, link);
     expect(mockRefresh).toHaveBeenCalledTimes(1);
     expect(mockToast.mock.calls).toEqual([[message]]);
     expect(store.get(paymentPendingProvider)).toBe(false);
   });
 
   it('ignores links with another host', () => {
-    expect(onDeepLink('zorvik://somewhere')).toBeNull();
+    expect(onDeepLink(store, 'zorvik://somewhere')).toBeNull();
     expect(mockRefresh).not.toHaveBeenCalled();
   });
 });
@@ -72,7 +77,7 @@ describe('coming back to the app', () => {
 
   it('refreshes once when a payment is pending, and not again', async () => {
     const emit = fakeAppState();
-    const stop = watchResume();
+    const stop = watchResume(store);
     emit('active'); // no payment pending
     expect(mockRefresh).not.toHaveBeenCalled();
     store.set(paymentPendingProvider, true);

@@ -1,5 +1,5 @@
 import { AppState, Platform } from 'react-native';
-import { store } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { showAppToast } from '@/core/ui/toast';
 import { themeControllerProvider } from '@/core/theme/theme-controller';
 import { authControllerProvider, paymentPendingProvider } from './auth-providers';
@@ -22,20 +22,20 @@ export const paymentMessage = (outcome: PaymentOutcome): string =>
   outcome === 'ok' ? PAYMENT_THANKS : outcome === 'cancelled' ? PAYMENT_CANCELLED : PAYMENT_FAILED;
 
 /** Ends a payment round trip: clears the flag, refreshes the session, thanks the user on success. */
-export async function completePayment(success: boolean): Promise<void> {
+export async function completePayment(store: AppStore, success: boolean): Promise<void> {
   store.set(paymentPendingProvider, false);
   try {
-    await authControllerProvider.controller().refresh();
+    await authControllerProvider.controller(store).refresh();
   } catch {
     // The session shows a failed refresh through its fetch status.
   }
-  if (success) showAppToast(PAYMENT_THANKS);
+  if (success) showAppToast(store, PAYMENT_THANKS);
 }
 
 /** Ends a round trip that came back with an answer: refreshes, then tells the user how it went. */
-export async function finishPayment(outcome: PaymentOutcome): Promise<void> {
-  await completePayment(false);
-  showAppToast(paymentMessage(outcome));
+export async function finishPayment(store: AppStore, outcome: PaymentOutcome): Promise<void> {
+  await completePayment(store, false);
+  showAppToast(store, paymentMessage(outcome));
 }
 
 /** Reads an application link; only the host "payment-result" means anything. */
@@ -46,9 +46,9 @@ export function paymentResultOf(url: string): { success: boolean; outcome: Payme
   return { success: outcome === 'ok', outcome };
 }
 
-export function onDeepLink(url: string): Promise<void> | null {
+export function onDeepLink(store: AppStore, url: string): Promise<void> | null {
   const r = paymentResultOf(url);
-  return r ? finishPayment(r.outcome) : null;
+  return r ? finishPayment(store, r.outcome) : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -68,7 +68,7 @@ const channelOf = (): BroadcastChannel | null =>
  * In the tab that opens the payment page: takes the answer a returning tab sends, while a payment
  * started here is not settled. Returns the unsubscribe.
  */
-function listenForReturn(): () => void {
+function listenForReturn(store: AppStore): () => void {
   const channel = channelOf();
   if (!channel) return () => {};
   // Coming back to this tab before the payment ends clears the pending flag; the answer still
@@ -82,7 +82,7 @@ function listenForReturn(): () => void {
     if (!m || m.kind !== 'payment-return' || !startedHere) return;
     startedHere = false;
     channel.postMessage({ kind: 'payment-taken', id: m.id } satisfies TakenMessage);
-    void finishPayment(paymentOutcome(m.status));
+    void finishPayment(store, paymentOutcome(m.status));
   };
   return () => {
     unsubscribe();
@@ -116,7 +116,7 @@ export function handOverPayment(status: string | null): Promise<boolean> {
  * The payment page carries the user's theme back on the return address: a returning tab starts
  * in it rather than in the default.
  */
-export function adoptReturnTheme(): void {
+export function adoptReturnTheme(store: AppStore): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const { pathname, search } = window.location;
   if (!pathname.startsWith('/payment-result')) return;
@@ -125,9 +125,9 @@ export function adoptReturnTheme(): void {
 }
 
 /** Coming back to the app while a payment is pending refreshes silently. Returns the unsubscribe. */
-export function watchResume(): () => void {
+export function watchResume(store: AppStore): () => void {
   const onResume = () => {
-    if (store.get(paymentPendingProvider)) void completePayment(false);
+    if (store.get(paymentPendingProvider)) void completePayment(store, false);
   };
   if (Platform.OS === 'web') {
     if (typeof document === 'undefined') return () => {};
@@ -135,7 +135,7 @@ export function watchResume(): () => void {
       if (document.visibilityState === 'visible') onResume();
     };
     document.addEventListener('visibilitychange', onVisibility);
-    const stopListening = listenForReturn();
+    const stopListening = listenForReturn(store);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       stopListening();

@@ -1,5 +1,5 @@
 import type { OpportunityRepository } from '@/data/repositories/opportunity-repository';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { StateController } from './controller';
 
 /** Ids of the bookmarked opportunities, in the order they were added. */
@@ -12,7 +12,7 @@ type BookmarkCalls = Pick<OpportunityRepository, 'bookmark' | 'unbookmark'> &
 const SEED_PAGE_LIMIT = 1000;
 
 export type SavedOptions = {
-  store?: typeof appStore;
+  store: AppStore;
   /** Told of a toggle that failed and was undone. */
   onToggleFailed?: (error: unknown) => void;
 };
@@ -52,9 +52,9 @@ export class SavedController extends StateController<SavedSet> {
   constructor(
     private readonly repo: BookmarkCalls,
     initial: Iterable<string> = [],
-    options: SavedOptions = {},
+    options: SavedOptions,
   ) {
-    super(new Set(initial), options.store ?? appStore);
+    super(new Set(initial), options.store);
     this.onToggleFailed = options.onToggleFailed;
   }
 

@@ -3,7 +3,7 @@
 // (kept in memory for a moment, so an undo brings it back); a sign-out drops them all.
 import { atom } from 'jotai';
 import { money, moneyShort } from '@/core/format/persian';
-import { store as appStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import {
   bounded,
   SavedPricesStore,
@@ -39,7 +39,7 @@ export class SavedPricesController extends StateController<SavedPrices> {
     initial: SavedPrices,
     private readonly hearts: { atom: typeof savedProvider } | null = { atom: savedProvider },
     private readonly write: (m: SavedPrices) => Promise<void> = (m) => SavedPricesStore.write(m),
-    s: typeof appStore = appStore,
+    s: AppStore,
     private readonly now: () => number = Date.now,
   ) {
     super(initial, s);
@@ -107,7 +107,7 @@ export class SavedPricesController extends StateController<SavedPrices> {
 }
 
 export const savedPricesProvider = controllerProvider(
-  () => new SavedPricesController(SavedPricesStore.read()),
+  (store) => new SavedPricesController(SavedPricesStore.read(), undefined, undefined, store),
 );
 
 /** Whether the bookmarks show the ads whose price changed first (for this run). */

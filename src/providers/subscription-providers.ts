@@ -4,10 +4,10 @@ import { asyncValueProvider } from './async-value';
 import { valueProvider } from './lazy';
 
 export const subscriptionRepositoryProvider = valueProvider(
-  () => new SubscriptionRepository(apiClientProvider.read()),
+  (store) => new SubscriptionRepository(apiClientProvider.of(store)),
 );
 
 /** The features every plan gives; computed once and kept. */
-export const planFeaturesProvider = asyncValueProvider(() =>
-  subscriptionRepositoryProvider.read().features(),
+export const planFeaturesProvider = asyncValueProvider((store) =>
+  subscriptionRepositoryProvider.of(store).features(),
 );

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router/lazy-screen';
+import { lazyScreen } from '@/screens/shell/lazy-screen';
 
 export default lazyScreen(
   () => import('@/screens/calculator/calculator-screen').then((m) => m.CalculatorScreen),

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/router/lazy-screen';
+import { lazyScreen } from '@/screens/shell/lazy-screen';
 
 export default lazyScreen(
   () => import('@/screens/opportunities/opps-list-screen').then((m) => m.OppsListScreen),

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy-screen';
+import { lazyScreen } from '@/screens/shell/lazy-screen';
 
 export default lazyScreen(() => import('@/screens/opportunities/report-screen').then((m) => m.ReportScreen));

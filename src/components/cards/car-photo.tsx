@@ -1,7 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
 import { memo, useId, useState } from 'react';
-import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, Pattern, Rect } from 'react-native-svg';
+import { space } from '@/core/theme/spacing';
+import { keyedStyle, themedSheet } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon } from '@/components/app-icon';
 import { AppText } from '@/components/app-text';
@@ -11,7 +13,7 @@ export type CarPhotoProps = {
   url: string | null | undefined;
   height: number;
   /** Absent: as wide as the parent allows. */
-  width?: DimensionValue;
+  width?: number | `${number}%`;
   radius?: number;
   /** Shown on the placeholder. */
   label?: string;
@@ -48,25 +50,13 @@ function StripesPainter({ width, height }: { width?: number; height: number }) {
   if (Platform.OS === 'web') {
     // The browser paints the same stripes as a CSS gradient: one box instead of an SVG per photo,
     // which is what keeps a fast-scrolled feed smooth.
-    return (
-      <View
-        pointerEvents="none"
-        style={[
-          styles.cover,
-          { backgroundColor: colors.surface2 },
-          {
-            backgroundImage: `repeating-linear-gradient(135deg, ${colors.surface3} 0 ${STRIPE_WIDTH}px, transparent ${STRIPE_WIDTH}px ${STRIPE_STEP}px)`,
-            backgroundPosition: 'center',
-          } as object,
-        ]}
-      />
-    );
+    return <View pointerEvents="none" style={[styles.cover, themedStyles(colors).stripes]} />;
   }
   // The pattern is anchored at the box's centre and turned by 45°, as the stripes are laid.
   const cx = (width ?? 0) / 2;
   const cy = height / 2;
   return (
-    <Svg width="100%" height="100%" style={{ position: 'absolute' }} pointerEvents="none">
+    <Svg width="100%" height="100%" style={styles.absolute} pointerEvents="none">
       <Defs>
         <Pattern
           id={id}
@@ -92,14 +82,7 @@ function Placeholder({ width, height, label }: { width?: number; height: number;
       <View style={styles.label}>
         <AppIcon name="car" size={height > 120 ? 40 : 26} strokeWidth={1.6} color={colors.text3} />
         {label !== '' ? (
-          <View
-            style={{
-              backgroundColor: colors.glass,
-              borderRadius: 7,
-              paddingHorizontal: 7,
-              paddingVertical: 2,
-            }}
-          >
+          <View style={themedStyles(colors).caption}>
             <AppText size={10} color="text3" letterSpacing={0.4} numberOfLines={1}>
               {label}
             </AppText>
@@ -169,20 +152,31 @@ export const CarPhoto = memo(function CarPhoto({
 
 // A list draws the same few photo sizes over and over: each size is compiled once (on the web into
 // a shared class) instead of an inline style per photo.
-const boxes = new Map<string, ViewStyle>();
-function boxStyle(height: number, width: DimensionValue, radius: number): ViewStyle {
-  const key = `${height}|${String(width)}|${radius}`;
-  let box = boxes.get(key);
-  if (!box) {
-    box = StyleSheet.create({
-      box: { height, width, borderRadius: radius, overflow: 'hidden', position: 'relative' },
-    }).box;
-    boxes.set(key, box);
-  }
-  return box;
-}
+const boxStyle = keyedStyle((height: number, width: number | `${number}%`, radius: number): ViewStyle => ({
+  height,
+  width,
+  borderRadius: radius,
+  overflow: 'hidden',
+  position: 'relative',
+}));
+
+const themedStyles = themedSheet((colors) => ({
+  // The browser paints the photo's stripes itself (see StripesPainter).
+  stripes: {
+    backgroundColor: colors.surface2,
+    backgroundImage: `repeating-linear-gradient(135deg, ${colors.surface3} 0 ${STRIPE_WIDTH}px, transparent ${STRIPE_WIDTH}px ${STRIPE_STEP}px)`,
+    backgroundPosition: 'center',
+  } as ViewStyle,
+  caption: {
+    backgroundColor: colors.glass,
+    borderRadius: 7,
+    paddingHorizontal: 7,
+    paddingVertical: space.xxs,
+  },
+}));
 
 const styles = StyleSheet.create({
+  absolute: { position: 'absolute' },
   cover: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   placeholder: {
     position: 'absolute',
@@ -193,5 +187,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { alignItems: 'center', gap: 8 },
+  label: { alignItems: 'center', gap: space.sm },
 });

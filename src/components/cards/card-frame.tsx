@@ -1,7 +1,8 @@
 // The frame the opportunity and ad cards share.
 import { StyleSheet, View } from 'react-native';
 import { useNarrow } from '@/core/ui/narrow';
-import type { AppColors } from '@/core/theme/colors';
+import { radius, space } from '@/core/theme/spacing';
+import { themedSheet } from '@/core/theme/themed-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppCard } from '@/components/app-card';
 import { AppIcon, type IconName } from '@/components/app-icon';
@@ -67,7 +68,7 @@ export function CardFrame({
             url={imageUrl}
             height={PHOTO_H}
             width={PHOTO_W}
-            radius={14}
+            radius={radius.md}
             label={CAR_LABEL}
             // Inside the card's button the photo adds nothing to the name beside it (model and
             // year): no second image announced, and the name holds everything the button shows.
@@ -124,17 +125,10 @@ export function CardFrame({
 }
 
 // The theme's colours as compiled styles too, made once per theme: no inline style per card.
-const byTheme = new WeakMap<AppColors, ReturnType<typeof makeThemed>>();
-const makeThemed = (colors: AppColors) =>
-  StyleSheet.create({
-    metaRow: { borderTopColor: colors.lineSoft },
-    newTag: { backgroundColor: colors.accent },
-  });
-function themedStyles(colors: AppColors) {
-  let s = byTheme.get(colors);
-  if (!s) byTheme.set(colors, (s = makeThemed(colors)));
-  return s;
-}
+const themedStyles = themedSheet((colors) => ({
+  metaRow: { borderTopColor: colors.lineSoft },
+  newTag: { backgroundColor: colors.accent },
+}));
 
 // Fixed styles are compiled once (on the web into shared CSS classes), not per card and render.
 const styles = StyleSheet.create({
@@ -144,7 +138,7 @@ const styles = StyleSheet.create({
   titleBesideHeart: { paddingEnd: HEART + 6 },
   // A line of the column keeps its height when a narrow card's price row grows (200 % zoom).
   keep: { flexShrink: 0 },
-  meta: { marginTop: 2, flexShrink: 0 },
+  meta: { marginTop: space.xxs, flexShrink: 0 },
   // Pushed to the bottom of the column, as far from the title as the photo allows.
   priceRow: {
     marginTop: 'auto',
@@ -153,20 +147,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     columnGap: 6,
-    rowGap: 4,
+    rowGap: space.xs,
   },
   // Whole words only: a price breaks between its number and its unit, never inside either.
   amount: { flexShrink: 0, maxWidth: '100%' },
   metaRow: {
-    marginTop: 8,
-    paddingTop: 8,
+    marginTop: space.sm,
+    paddingTop: space.sm,
     borderTopWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: space.sm,
   },
-  metaItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },
   shrink: { flexShrink: 1 },
   // The accent tag "جدید", 21 px high, over the card's top start corner.
   newTag: {
@@ -175,7 +169,7 @@ const styles = StyleSheet.create({
     start: -6,
     height: 21,
     paddingHorizontal: 9,
-    borderRadius: 8,
+    borderRadius: radius.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

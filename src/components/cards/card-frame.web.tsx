@@ -6,6 +6,7 @@
 import type { KeyboardEvent } from 'react';
 import { View } from 'react-native';
 import type { AppColors } from '@/core/theme/colors';
+import { radius, space } from '@/core/theme/spacing';
 import { fontFor } from '@/core/theme/text-styles';
 import { useColors } from '@/core/theme/theme-provider';
 import { AppIcon, type IconName } from '@/components/app-icon';
@@ -29,10 +30,10 @@ const mono = 'font-variant-numeric: tabular-nums; letter-spacing: -0.24px;';
 const CSS = `
 .zc-body { box-sizing: border-box; display: flex; flex-direction: row; gap: 13px;
   min-height: ${OPP_CARD_HEIGHT}px; padding: ${CARD_PAD}px; border: 1px solid var(--zc-line);
-  border-radius: 22px; background: var(--zc-surface); box-shadow: var(--zc-shadow); cursor: pointer;
+  border-radius: ${radius.lg}px; background: var(--zc-surface); box-shadow: var(--zc-shadow); cursor: pointer;
   transition: transform 120ms ease-out; -webkit-tap-highlight-color: transparent; user-select: none; }
 .zc-body:active { transform: scale(0.985); }
-.zc-photo { position: relative; flex: none; width: ${PHOTO_W}px; height: ${PHOTO_H}px; border-radius: 14px;
+.zc-photo { position: relative; flex: none; width: ${PHOTO_W}px; height: ${PHOTO_H}px; border-radius: ${radius.md}px;
   overflow: hidden; background-color: var(--zc-surface2); background-position: center;
   background-image: repeating-linear-gradient(135deg, var(--zc-surface3) 0 9px, transparent 9px 18px); }
 .zc-photo > img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover;
@@ -40,7 +41,7 @@ const CSS = `
 .zc-photo > img[data-shown] { opacity: 1; }
 .zc-photo > img[data-failed] { display: none; }
 .zc-ph { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center;
-  justify-content: center; gap: 8px; }
+  justify-content: center; gap: ${space.sm}px; }
 .zc-photo > img[data-shown] + .zc-ph { display: none; }
 .zc-ph > span::after { content: attr(data-label); }
 .zc-ph > span { padding: 2px 7px; border-radius: 7px; background: var(--zc-glass); color: var(--zc-text3);
@@ -48,20 +49,20 @@ const CSS = `
 .zc-col { flex: 1; min-width: 0; display: flex; flex-direction: column; }
 .zc-title { flex: none; color: var(--zc-text); font: 16px/${line(16, 1.4)} ${fontFor(800)}; ${ellipsis} }
 .zc-hearted .zc-title { padding-inline-end: ${HEART_SIZE + 6}px; }
-.zc-meta { flex: none; margin-top: 2px; color: var(--zc-text3); font: 11px/${line(11, 1.5)} ${fontFor(600)};
+.zc-meta { flex: none; margin-top: ${space.xxs}px; color: var(--zc-text3); font: 11px/${line(11, 1.5)} ${fontFor(600)};
   ${mono} ${ellipsis} }
 /* An amount is never cut (a cut "میلیـ…" could be میلیون or میلیارد): the row wraps and the card grows. */
 .zc-price { margin-top: auto; display: flex; flex-direction: row; flex-wrap: wrap; align-items: center;
-  justify-content: space-between; column-gap: 6px; row-gap: 4px; }
+  justify-content: space-between; column-gap: 6px; row-gap: ${space.xs}px; }
 .zc-price > b { flex: none; max-width: 100%; font: 16px/${line(16, 1.4)} ${fontFor(800)}; color: var(--zc-text);
   ${mono} }
-.zc-tag { flex: none; display: flex; align-items: center; height: 24px; padding: 0 9px; border-radius: 8px;
+.zc-tag { flex: none; display: flex; align-items: center; height: 24px; padding: 0 9px; border-radius: ${radius.sm}px;
   background: var(--zc-profit-soft); color: var(--zc-profit); font: 11px/${line(11, 1.2)} ${fontFor(700)}; ${mono} }
-.zc-foot { display: flex; flex-direction: row; align-items: center; justify-content: space-between; gap: 8px;
-  margin-top: 8px; padding-top: 8px; border-top: 1px solid var(--zc-line-soft); }
-.zc-foot > span { display: flex; flex-direction: row; align-items: center; gap: 4px; flex: 0 1 auto; min-width: 0; }
+.zc-foot { display: flex; flex-direction: row; align-items: center; justify-content: space-between; gap: ${space.sm}px;
+  margin-top: ${space.sm}px; padding-top: ${space.sm}px; border-top: 1px solid var(--zc-line-soft); }
+.zc-foot > span { display: flex; flex-direction: row; align-items: center; gap: ${space.xs}px; flex: 0 1 auto; min-width: 0; }
 .zc-foot > span > span { min-width: 0; color: var(--zc-text3); font: 11px/${line(11, 1.45)} ${fontFor(600)}; ${ellipsis} }
-.zc-new { position: absolute; top: -6px; inset-inline-start: -6px; height: 21px; padding: 0 9px; border-radius: 8px;
+.zc-new { position: absolute; top: -6px; inset-inline-start: -6px; height: 21px; padding: 0 9px; border-radius: ${radius.sm}px;
   display: flex; align-items: center; background: var(--zc-accent); color: var(--zc-accent-ink);
   font: 11px/${line(11, 1.2)} ${fontFor(700)}; pointer-events: none; white-space: nowrap; }
 @media (max-width: ${NARROW - 1}px) {
@@ -128,7 +129,9 @@ function Photo({ url, alt }: { url: string | null; alt: string }) {
   // An image of the app's own (a path, not an address) goes through the shared photo view, which
   // knows the bundled ones.
   if (url != null && url !== '' && !url.startsWith('http')) {
-    return <CarPhoto url={url} height={PHOTO_H} width={PHOTO_W} radius={14} label={CAR_LABEL} alt={alt} />;
+    return (
+      <CarPhoto url={url} height={PHOTO_H} width={PHOTO_W} radius={radius.md} label={CAR_LABEL} alt={alt} />
+    );
   }
   return (
     <span className="zc-photo" role="img" aria-label={alt}>

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type RefreshControlProps, type ViewInstance, type ViewStyle } from 'react-native';
+import { keyedStyle } from '@/core/theme/themed-styles';
 import type { CardListProps } from './card-list';
 
 /** Rows of a new list drawn in the first frame; more than a tall screen shows. */
@@ -229,7 +230,7 @@ export function CardListView<T>({
     <View ref={scroll} testID={testID} style={[styles.scroller, style]} onLayout={onLayout}>
       <View style={contentContainerStyle}>
         {watchesLine ? (
-          <View ref={line} pointerEvents="none" style={[styles.line, { top: pastOffset }]} />
+          <View ref={line} pointerEvents="none" style={[styles.line, lineAt(pastOffset)]} />
         ) : null}
         {element(ListHeaderComponent)}
         {rows.length === 0
@@ -253,6 +254,8 @@ export function CardListView<T>({
     ? cloneElement(refreshControl, { style: styles.host } as Partial<RefreshControlProps>, scroller)
     : scroller;
 }
+
+const lineAt = keyedStyle((top: number): ViewStyle => ({ top }));
 
 const styles = StyleSheet.create({
   host: { flex: 1 },

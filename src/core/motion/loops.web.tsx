@@ -127,7 +127,7 @@ const blip = StyleSheet.create({
       },
     ],
     animationTimingFunction: 'linear',
-    animationIterationCount: '1',
+    animationIterationCount: 1,
     animationFillMode: 'both',
     willChange: 'transform, opacity',
   } as ViewStyle,

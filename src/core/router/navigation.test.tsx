@@ -87,6 +87,18 @@ describe('navigation moves', () => {
     expect(r.getPathname()).toBe('/home'); // the fallback, not the old stack
   });
 
+  it('takes hrefs as objects too: a dynamic route by its params, a tab from a pushed page', async () => {
+    const r = await renderRouter(routes, { initialUrl: '/splash' });
+    await move(() => go({ pathname: '/home' }));
+    await fireEvent.press(screen.getByTestId('home-bump'));
+    await move(() => push({ pathname: '/detail/[id]', params: { id: '7' } }));
+    expect(r.getPathname()).toBe('/detail/7');
+    await move(() => go({ pathname: '/opps' }));
+    expect(r.getPathname()).toBe('/opps');
+    await move(() => go({ pathname: '/home' }));
+    expect(screen.getByText('home:1')).toBeTruthy();
+  });
+
   it('pushReplacement swaps the top page', async () => {
     const r = await renderRouter(routes, { initialUrl: '/splash' });
     await move(() => go('/home'));

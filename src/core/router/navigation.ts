@@ -5,7 +5,16 @@ export const tabKeys = ['home', 'opps', 'calc', 'profile'] as const;
 export type TabKey = (typeof tabKeys)[number];
 export const tabPaths: readonly string[] = tabKeys.map((k) => `/${k}`);
 
-export const isTabPath = (location: string) => tabPaths.includes(location.split('?')[0]);
+const pathOf = (location: string | Href) => (typeof location === 'string' ? location : location.pathname);
+
+export const isTabPath = (location: string | Href) => tabPaths.includes(pathOf(location).split('?')[0]);
+
+/**
+ * An in-app address that only arrives at run time (a notification's link), which no type can
+ * check: one that names no screen opens the not-found page. Every address written in the code
+ * is an `Href` checked against the route files instead.
+ */
+export const linkedHref = (location: string) => location as Href;
 
 // Whether the tab shell is on screen (set by its layout), so a tab move can switch branches in place.
 let shellMounted = false;
@@ -18,15 +27,15 @@ export const isShellMounted = () => shellMounted;
  * Replaces the current location. Pushed pages above the shell are closed first; inside the shell
  * a tab path switches the branch and keeps every branch's state.
  */
-export function go(location: string): void {
+export function go(location: Href): void {
   goOnceReady(location, 0);
 }
 
-function goOnceReady(location: string, attempt: number): void {
+function goOnceReady(location: Href, attempt: number): void {
   try {
     if (router.canDismiss()) router.dismissAll();
-    if (shellMounted && isTabPath(location)) router.navigate(location as Href);
-    else router.replace(location as Href);
+    if (shellMounted && isTabPath(location)) router.navigate(location);
+    else router.replace(location);
   } catch (e) {
     // Until the first screen has drawn (fonts, start-up and its code still loading) the router
     // refuses moves; one asked for then (a 401 during start-up) is made once it takes them.
@@ -39,17 +48,17 @@ function goOnceReady(location: string, attempt: number): void {
 const MAX_WAIT_FRAMES = 600;
 
 /** Puts the location's page on top of the current stack. */
-export function push(location: string): void {
-  router.push(location as Href);
+export function push(location: Href): void {
+  router.push(location);
 }
 
 /** Replaces the topmost page with the location's page. */
-export function pushReplacement(location: string): void {
-  router.replace(location as Href);
+export function pushReplacement(location: Href): void {
+  router.replace(location);
 }
 
 /** Closes the topmost page; after a reload there is no history, so it falls back to home. */
 export function pop(): void {
   if (router.canGoBack()) router.back();
-  else router.replace('/home' as Href);
+  else router.replace('/home');
 }

@@ -1,8 +1,9 @@
 // The screens that need a session, and the address a visitor without one asked for: the entry
 // screen takes them there once they have signed in.
+import type { Href } from 'expo-router';
 
 const SIGNED_IN = [
-  /^\/(home|opps|calc|profile|hunt|bookmarks|notifs|plans)\/?$/,
+  /^\/(home|opps|calc|profile|profile-edit|hunt|bookmarks|compare|notifs|plans)\/?$/,
   /^\/(detail|report|notif)\/[^/]+\/?$/,
 ];
 
@@ -11,15 +12,16 @@ export function needsSession(path: string): boolean {
   return SIGNED_IN.some((r) => r.test(path));
 }
 
-let askedFor: string | null = null;
+// Only ever an address of a signed-in screen (checked by `needsSession`).
+let askedFor: Href | null = null;
 
 /** Remembers a signed-in address opened without a session. */
 export function rememberAskedFor(path: string): void {
-  if (needsSession(path)) askedFor = path;
+  if (needsSession(path)) askedFor = path as Href;
 }
 
 /** Where to enter once signed in: the address asked for (once), else home. */
-export function entryAfterSignIn(): string {
+export function entryAfterSignIn(): Href {
   const path = askedFor ?? '/home';
   askedFor = null;
   return path;

@@ -1,19 +1,20 @@
 import { AppHive } from '@/core/storage/app-hive';
 import { startPush } from '@/core/push';
+import type { AppStore } from '@/core/store';
 import { restoreThemeMode } from '@/core/theme/theme-controller';
 
 let started: Promise<void> | null = null;
 let done = false;
 
 /**
- * Start-up, once per run: the box is loaded before anything reads it (not guarded: without it
- * the app cannot go on), then push is brought up, whose failures only mean no push messages.
+ * Start-up of the device, once per run: the box is loaded before anything reads it (not guarded:
+ * without it the app cannot go on), then push is brought up, whose failures only mean no push
+ * messages.
  */
-export function main(): Promise<void> {
+export function bootDevice(): Promise<void> {
   if (started) return started;
   const run = (async () => {
     await AppHive.init();
-    restoreThemeMode();
     try {
       await startPush();
     } catch {
@@ -30,6 +31,13 @@ export function main(): Promise<void> {
     },
   );
   return run;
+}
+
+/** Start-up for the root holding [store]: the device's, and the kept theme once the box is open. */
+export function main(store: AppStore): Promise<void> {
+  const run = bootDevice();
+  const themed = AppHive.init().then(() => restoreThemeMode(store));
+  return Promise.all([themed, run]).then(() => undefined);
 }
 
 /** Whether start-up has completed in this run (so the root can draw the app at once). */

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
-import { preloadTabs } from './lazy-screen';
+import { preloadTabs } from './preload-queue';
 import { setShellMounted } from './navigation';
 
 // Each tab screen draws its own bottom bar, so the router's bar is not drawn at all. Tab screens

@@ -1,8 +1,7 @@
 import { createStore } from 'jotai';
-import { store } from '@/core/store';
 import { AppHive, BoxKeys } from '@/core/storage/app-hive';
 import { breakStorage, freshBox, onDisk, repairStorage } from '@/core/storage/test-box';
-import { restoreThemeMode, ThemeController, themeControllerProvider } from './theme-controller';
+import { restoreThemeMode, themeControllerProvider } from './theme-controller';
 
 afterEach(() => repairStorage());
 
@@ -67,12 +66,15 @@ describe('theme mode', () => {
     expect(s.get(themeControllerProvider)).toBe('light');
   });
 
-  it('ThemeController toggles the shared store and notifies watchers', () => {
+  it("toggles one root's theme and notifies its watchers; another root keeps its own", () => {
+    const store = createStore();
+    const other = createStore();
     const seen: string[] = [];
     const unsub = store.sub(themeControllerProvider, () => seen.push(store.get(themeControllerProvider)));
-    expect(ThemeController.mode).toBe('dark');
-    expect(ThemeController.toggle()).toBe('light');
-    expect(ThemeController.toggle()).toBe('dark');
+    expect(store.get(themeControllerProvider)).toBe('dark');
+    expect(store.set(themeControllerProvider)).toBe('light');
+    expect(other.get(themeControllerProvider)).toBe('dark');
+    expect(store.set(themeControllerProvider)).toBe('dark');
     unsub();
     expect(seen).toEqual(['light', 'dark']);
   });

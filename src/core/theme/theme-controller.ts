@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { store } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { ThemeStore } from '@/core/storage/theme-store';
 
 export type ThemeMode = 'dark' | 'light';
@@ -29,7 +29,7 @@ export const themeControllerProvider = atom(
  * Once the box is open: takes the mode the user picked in an earlier run, unless this run has
  * already chosen one (then that choice is what the device keeps).
  */
-export function restoreThemeMode(s: typeof store = store): void {
+export function restoreThemeMode(s: AppStore): void {
   if (s.get(chosenAtom)) {
     void ThemeStore.write(s.get(themeModeAtom));
     return;
@@ -37,13 +37,3 @@ export function restoreThemeMode(s: typeof store = store): void {
   const kept = ThemeStore.read();
   if (kept) s.set(themeModeAtom, kept);
 }
-
-/** The same controller for code outside React. */
-export const ThemeController = {
-  get mode(): ThemeMode {
-    return store.get(themeControllerProvider);
-  },
-  toggle(): ThemeMode {
-    return store.set(themeControllerProvider);
-  },
-};

@@ -1,5 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
+import type { AppStore } from '@/core/store';
 import { showAppToast } from './toast';
 
 const HAS_SCHEME = /^https?:\/\//i;
@@ -30,15 +31,16 @@ async function openWithPlatformDefault(url: string): Promise<void> {
 
 /**
  * Hands [link] to the system. Without a scheme it is taken as https. An empty link shows
- * [emptyMessage]; a failure to open shows an error toast.
+ * [emptyMessage]; a failure to open shows an error toast (in the root of [store]).
  */
 export async function openExternalLink(
+  store: AppStore,
   link: string | null | undefined,
   emptyMessage = 'لینک در دسترس نیست',
 ): Promise<void> {
   const trimmed = (link ?? '').trim();
   if (trimmed === '') {
-    showAppToast(emptyMessage);
+    showAppToast(store, emptyMessage);
     return;
   }
   const url = externalUrl(trimmed);
@@ -47,6 +49,6 @@ export async function openExternalLink(
     if (await openInExternalApp(url)) return;
     await openWithPlatformDefault(url);
   } catch {
-    showAppToast('باز کردن لینک ممکن نشد');
+    showAppToast(store, 'باز کردن لینک ممکن نشد');
   }
 }

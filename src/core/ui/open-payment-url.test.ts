@@ -1,6 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
-import { ThemeController } from '@/core/theme/theme-controller';
 import { openPaymentUrl, paymentAddress, withTheme } from './open-payment-url';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -55,10 +54,8 @@ describe('withTheme', () => {
   });
 
   it('follows the theme the user has chosen', async () => {
-    ThemeController.toggle();
-    await openPaymentUrl('https://pay.test/o/1');
+    await openPaymentUrl('https://pay.test/o/1', 'light');
     expect(openURL).toHaveBeenCalledWith('https://pay.test/o/1?theme=light');
-    ThemeController.toggle();
   });
 });
 
@@ -66,32 +63,32 @@ describe('openPaymentUrl on a phone', () => {
   onPlatform('android');
 
   it('refuses an address that is not http(s) without asking the system', async () => {
-    await expect(openPaymentUrl('javascript:alert(1)')).resolves.toBe(false);
-    await expect(openPaymentUrl('   ')).resolves.toBe(false);
+    await expect(openPaymentUrl('javascript:alert(1)', 'dark')).resolves.toBe(false);
+    await expect(openPaymentUrl('   ', 'dark')).resolves.toBe(false);
     expect(canOpen).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
     expect(browser).not.toHaveBeenCalled();
   });
 
   it('opens the trimmed address in the system browser', async () => {
-    await expect(openPaymentUrl('  https://pay.test/o/1 ')).resolves.toBe(true);
+    await expect(openPaymentUrl('  https://pay.test/o/1 ', 'dark')).resolves.toBe(true);
     expect(openURL).toHaveBeenCalledWith('https://pay.test/o/1?theme=dark');
     expect(browser).not.toHaveBeenCalled();
   });
 
   it('falls back to the in-app browser when no app takes the address', async () => {
     canOpen.mockResolvedValue(false);
-    await expect(openPaymentUrl('https://pay.test/o/1')).resolves.toBe(true);
+    await expect(openPaymentUrl('https://pay.test/o/1', 'dark')).resolves.toBe(true);
     expect(openURL).not.toHaveBeenCalled();
     expect(browser).toHaveBeenCalledWith('https://pay.test/o/1?theme=dark');
   });
 
   it('yields false when the system throws', async () => {
     openURL.mockRejectedValue(new Error('no activity'));
-    await expect(openPaymentUrl('https://pay.test/o/1')).resolves.toBe(false);
+    await expect(openPaymentUrl('https://pay.test/o/1', 'dark')).resolves.toBe(false);
     canOpen.mockResolvedValue(false);
     browser.mockRejectedValueOnce(new Error('no browser'));
-    await expect(openPaymentUrl('https://pay.test/o/1')).resolves.toBe(false);
+    await expect(openPaymentUrl('https://pay.test/o/1', 'dark')).resolves.toBe(false);
   });
 });
 
@@ -112,18 +109,18 @@ describe('openPaymentUrl on the web', () => {
   it('opens a new tab and cuts its way back to this one', async () => {
     const tab = { opener: {} as unknown };
     open.mockReturnValue(tab);
-    await expect(openPaymentUrl(' https://pay.test/o/1')).resolves.toBe(true);
+    await expect(openPaymentUrl(' https://pay.test/o/1', 'dark')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://pay.test/o/1?theme=dark', '_blank');
     expect(tab.opener).toBeNull();
   });
 
   it('reports a blocked tab as not opened', async () => {
     open.mockReturnValue(null);
-    await expect(openPaymentUrl('https://pay.test/o/1')).resolves.toBe(false);
+    await expect(openPaymentUrl('https://pay.test/o/1', 'dark')).resolves.toBe(false);
   });
 
   it('never hands another scheme to the browser', async () => {
-    await expect(openPaymentUrl('javascript:alert(document.cookie)')).resolves.toBe(false);
+    await expect(openPaymentUrl('javascript:alert(document.cookie)', 'dark')).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
-import { ThemeController, type ThemeMode } from '@/core/theme/theme-controller';
+import type { ThemeMode } from '@/core/theme/theme-controller';
 
 // A web address with a host and nothing blank in it; other schemes never reach the system.
 const WEB_URL = /^https?:\/\/(?:[^\s/?#@]+@)?[^\s/?#@]+(?:[/?#]\S*)?$/i;
@@ -51,11 +51,14 @@ async function openNative(url: string): Promise<boolean> {
   return true;
 }
 
-/** Opens the payment page outside the app; yields whether the system took it. Never throws. */
-export async function openPaymentUrl(url: string): Promise<boolean> {
+/**
+ * Opens the payment page outside the app, in the app's theme [mode]; yields whether the system
+ * took it. Never throws.
+ */
+export async function openPaymentUrl(url: string, mode: ThemeMode): Promise<boolean> {
   const checked = paymentAddress(url);
   if (checked === null) return false;
-  const address = withTheme(checked, ThemeController.mode);
+  const address = withTheme(checked, mode);
   try {
     return Platform.OS === 'web' ? openInNewTab(address) : await openNative(address);
   } catch {

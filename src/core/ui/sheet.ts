@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
-import { store } from '@/core/store';
+import type { AppStore } from '@/core/store';
 
 export type SheetClose<T> = (value?: T) => void;
 
@@ -18,14 +18,17 @@ export const sheetsAtom = atom<readonly SheetEntry[]>([]);
 let nextId = 1;
 
 /**
- * Opens a bottom sheet whose content [builder] makes (by convention a SheetShell). The promise
- * completes with the value the sheet is closed with, or undefined when it is dismissed (barrier,
- * drag, back).
+ * Opens a bottom sheet in the root of [store], whose content [builder] makes (by convention a
+ * SheetShell). The promise completes with the value the sheet is closed with, or undefined when
+ * it is dismissed (barrier, drag, back).
  */
-export function showAppSheet<T = void>(builder: (close: SheetClose<T>) => ReactNode): Promise<T | undefined> {
+export function showAppSheet<T = void>(
+  store: AppStore,
+  builder: (close: SheetClose<T>) => ReactNode,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
-    const close: SheetClose<T> = (value) => closeAppSheet(id, value);
+    const close: SheetClose<T> = (value) => closeAppSheet(store, id, value);
     const entry: SheetEntry = {
       id,
       content: null,
@@ -38,7 +41,7 @@ export function showAppSheet<T = void>(builder: (close: SheetClose<T>) => ReactN
 }
 
 /** Closes sheet [id] with [value]; a second close of the same sheet does nothing. */
-export function closeAppSheet(id: number, value?: unknown): void {
+export function closeAppSheet(store: AppStore, id: number, value?: unknown): void {
   const entry = store.get(sheetsAtom).find((s) => s.id === id);
   if (!entry || entry.closing) return;
   store.set(sheetsAtom, (list) => list.map((s) => (s.id === id ? { ...s, closing: true } : s)));
@@ -46,20 +49,20 @@ export function closeAppSheet(id: number, value?: unknown): void {
 }
 
 /** Dismisses the topmost open sheet; false when there is none. */
-export function dismissTopSheet(): boolean {
+export function dismissTopSheet(store: AppStore): boolean {
   const open = store.get(sheetsAtom).filter((s) => !s.closing);
   const top = open[open.length - 1];
   if (!top) return false;
-  closeAppSheet(top.id, undefined);
+  closeAppSheet(store, top.id, undefined);
   return true;
 }
 
 /** Drops a closed sheet once its closing animation is over. */
-export function removeAppSheet(id: number): void {
+export function removeAppSheet(store: AppStore, id: number): void {
   store.set(sheetsAtom, (list) => list.filter((s) => s.id !== id));
 }
 
 /** Dismisses every open sheet (sign-out, a forced move to another screen). */
-export function dismissAllSheets(): void {
-  for (const s of store.get(sheetsAtom)) closeAppSheet(s.id, undefined);
+export function dismissAllSheets(store: AppStore): void {
+  for (const s of store.get(sheetsAtom)) closeAppSheet(store, s.id, undefined);
 }

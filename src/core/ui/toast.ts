@@ -1,8 +1,8 @@
-import { atom } from 'jotai';
+import { atom, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useScreenFocused } from '@/core/motion/motion-state';
-import { store } from '@/core/store';
+import type { AppStore } from '@/core/store';
 
 /** A button on a toast (an undo): tapping it runs [run] and takes the toast away. */
 export type ToastAction = { label: string; run: () => void };
@@ -21,16 +21,24 @@ export const toastsAtom = atom<readonly ToastEntry[]>([]);
 let nextId = 1;
 
 /**
- * Shows [message] as a toast above everything, sheets included, and returns at once. No queue:
- * each call gets its own entry and its own life.
+ * Shows [message] as a toast above everything in the root of [store], sheets included, and
+ * returns at once. No queue: each call gets its own entry and its own life.
  */
-export function showAppToast(message: string, action?: ToastAction): void {
+export function showAppToast(store: AppStore, message: string, action?: ToastAction): void {
   const entry: ToastEntry = action ? { id: nextId++, message, action } : { id: nextId++, message };
   store.set(toastsAtom, (list) => [...list, entry]);
 }
 
+export type ShowToast = (message: string, action?: ToastAction) => void;
+
+/** `showAppToast` for the root this component draws in. */
+export function useToast(): ShowToast {
+  const store = useStore();
+  return useCallback((message, action) => showAppToast(store, message, action), [store]);
+}
+
 /** Removes a toast; removing one that is already gone does nothing. */
-export function removeAppToast(id: number): void {
+export function removeAppToast(store: AppStore, id: number): void {
   store.set(toastsAtom, (list) => (list.some((t) => t.id === id) ? list.filter((t) => t.id !== id) : list));
 }
 
@@ -48,6 +56,7 @@ let nextOwner = 1;
  */
 export function useToastClearance(): (e: LayoutChangeEvent) => void {
   const focused = useScreenFocused();
+  const store = useStore();
   const [owner] = useState(() => nextOwner++);
   const [height, setHeight] = useState(0);
   useEffect(() => {
@@ -59,6 +68,6 @@ export function useToastClearance(): (e: LayoutChangeEvent) => void {
         next.delete(owner);
         return next;
       });
-  }, [focused, height, owner]);
+  }, [focused, height, owner, store]);
   return useCallback((e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)), []);
 }

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { ScrollView, View } from 'react-native';
 import {
   AppButton,
@@ -65,6 +66,7 @@ function FeatureCard({ icon, title, text }: (typeof ABOUT_FEATURES)[number]) {
 }
 
 export function AboutScreen() {
+  const store = useStore();
   return (
     <AppScreen testID="about-screen">
       <AppHeader title="درباره زورویک" onBack={pop} />
@@ -89,7 +91,7 @@ export function AboutScreen() {
           <AppButton
             label="مشاهده سایت اصلی"
             trailingIcon="arrowL"
-            onTap={() => void openExternalLink(settings.webSite)}
+            onTap={() => void openExternalLink(store, settings.webSite)}
             testID="about-site"
           />
         </View>

@@ -3,7 +3,7 @@ import type { PrimitiveAtom } from 'jotai';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { pop } from '@/core/router/navigation';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { toastsAtom } from '@/core/ui/toast';
 import { User } from '@/data/models/user';
 import { authControllerProvider, currentUserProvider } from '@/providers/auth-providers';
@@ -21,8 +21,14 @@ jest.mock('@/providers/auth-providers', () => {
   };
 });
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const userCell = currentUserProvider as unknown as PrimitiveAtom<User | null>;
-const completeProfile = authControllerProvider.controller().completeProfile as jest.Mock;
+const completeProfile = authControllerProvider.controller(createAppStore()).completeProfile as jest.Mock;
 const pick = pickOption as jest.Mock;
 const flush = () => act(async () => {});
 const submit = () => screen.getByTestId('login-submit');
@@ -30,7 +36,6 @@ const toasts = () => store.get(toastsAtom).map((t) => t.message);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  store.set(toastsAtom, []);
   store.set(
     userCell,
     new User({
@@ -48,7 +53,7 @@ beforeEach(() => {
 
 describe('ProfileEditScreen', () => {
   it('starts from the stored profile; nothing to save until something changes', async () => {
-    await renderKit(<ProfileEditScreen />);
+    await renderKit(<ProfileEditScreen />, { store });
     expect(screen.getByTestId('login-name').props.value).toBe('سارا رضایی');
     expect(screen.getByText('تهران')).toBeTruthy();
     expect(screen.getByText('ورامین')).toBeTruthy();
@@ -58,7 +63,7 @@ describe('ProfileEditScreen', () => {
   });
 
   it('a new province clears the city; with both and a name it sends the slug, toasts and goes back', async () => {
-    await renderKit(<ProfileEditScreen />);
+    await renderKit(<ProfileEditScreen />, { store });
     pick.mockResolvedValueOnce('قم');
     await fireEvent.press(screen.getByTestId('login-province'));
     await flush();
@@ -80,7 +85,7 @@ describe('ProfileEditScreen', () => {
     ['the general one for anything else', new Error('boom'), 'خطایی رخ داد، دوباره تلاش کنید'],
   ])('a refusal shows %s, keeps what was typed and stays', async (_, error, message) => {
     completeProfile.mockRejectedValueOnce(error);
-    await renderKit(<ProfileEditScreen />);
+    await renderKit(<ProfileEditScreen />, { store });
     await fireEvent.changeText(screen.getByTestId('login-name'), 'سارا محمدی');
     await fireEvent.press(submit());
     await flush();

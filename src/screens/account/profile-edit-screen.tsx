@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { AppHeader, AppScreen } from '@/components/kit';
@@ -19,6 +19,7 @@ export function ProfileEditScreen() {
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
   const shown = useMounted();
+  const store = useStore();
 
   const edit = (patch: Partial<ProfileFields>) => {
     setFields((f) => ({ ...f, ...patch }));
@@ -32,7 +33,7 @@ export function ProfileEditScreen() {
     setSubmitting(true);
     setError(null);
     try {
-      await authControllerProvider.controller().completeProfile(body.city, body.name, body.province);
+      await authControllerProvider.controller(store).completeProfile(body.city, body.name, body.province);
     } catch (e) {
       sending.current = false;
       if (!shown.current) return;
@@ -41,7 +42,7 @@ export function ProfileEditScreen() {
       return;
     }
     sending.current = false;
-    showAppToast(PROFILE_SAVED);
+    showAppToast(store, PROFILE_SAVED);
     if (shown.current) pop();
   };
 

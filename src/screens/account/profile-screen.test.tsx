@@ -10,7 +10,7 @@ import { go, push } from '@/core/router/navigation';
 import { sheetsAtom } from '@/core/ui/sheet';
 import { User } from '@/data/models/user';
 import { authControllerProvider, currentUserProvider } from '@/providers/auth-providers';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
@@ -23,8 +23,14 @@ jest.mock('@/providers/auth-providers', () => {
   };
 });
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const userCell = currentUserProvider as unknown as PrimitiveAtom<User | null>;
-const logout = authControllerProvider.controller().logout as jest.Mock;
+const logout = authControllerProvider.controller(createAppStore()).logout as jest.Mock;
 const dark = AppColors.dark();
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -50,9 +56,6 @@ afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  store.set(userCell, null);
-  store.set(themeControllerProvider, 'dark');
-  store.set(sheetsAtom, []);
 });
 
 const YEAR = 365 * DAY;
@@ -78,7 +81,7 @@ describe('ProfileScreen with the device clock a year ahead', () => {
     jest.setSystemTime(real + YEAR);
     await serviceAnswers(real);
     store.set(userCell, user({ planType: 'one_month', expiredAt: new Date(real + 30 * DAY) }));
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     expect(screen.getByText('فعال')).toBeTruthy();
     expect(text('profile-days-left')).toBe('۳۰ روز');
     expect(screen.getByText('تمدید اشتراک')).toBeTruthy();
@@ -90,7 +93,7 @@ describe('ProfileScreen with the device clock a year ahead', () => {
 describe('ProfileScreen', () => {
   it('names the user and spaces the mobile number', async () => {
     store.set(userCell, user({ name: '  سارا  ' }));
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     expect(text('profile-name')).toBe('سارا');
     expect(text('profile-mobile')).toBe('۰۹۱۲ ۳۴۵ ۶۷۸۹');
   });
@@ -100,7 +103,7 @@ describe('ProfileScreen', () => {
       userCell,
       user({ planType: 'one_month', expiredAt: new Date(Date.now() + 5 * DAY + HOUR + 60_000) }),
     );
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     expect(text('profile-plan-name')).toBe('اشتراک ماهانه');
     expect(screen.getByText('فعال')).toBeTruthy();
     expect(text('profile-days-left')).toBe('۶ روز');
@@ -112,7 +115,7 @@ describe('ProfileScreen', () => {
 
   it('4 days left turns the count and the bar to warn', async () => {
     store.set(userCell, user({ planType: 'one_month', expiredAt: new Date(Date.now() + 4 * DAY - HOUR) }));
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     expect(text('profile-days-left')).toBe('۴ روز');
     expect(style('profile-days-left').color).toBe(dark.warn);
     expect(style('profile-days-bar').backgroundColor).toBe(dark.warn);
@@ -124,7 +127,7 @@ describe('ProfileScreen', () => {
     ['no user', null, 'بدون اشتراک'],
   ])('%s: no remaining time and a buy button', async (_, u, tag) => {
     store.set(userCell, u);
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     expect(screen.getByText(tag)).toBeTruthy();
     expect(screen.queryByTestId('profile-days-left')).toBeNull();
     expect(text('profile-plan-name')).toBe('اشتراک زورویک');
@@ -133,7 +136,7 @@ describe('ProfileScreen', () => {
   });
 
   it('the switch turns the theme light and back', async () => {
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     await fireEvent.press(screen.getByTestId('theme-switch'));
     expect(store.get(themeControllerProvider)).toBe('light');
     await fireEvent.press(screen.getByTestId('theme-switch'));
@@ -145,20 +148,20 @@ describe('ProfileScreen', () => {
     ['menu-terms', '/terms'],
     ['menu-about', '/about'],
   ])('%s pushes %s', async (id, path) => {
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     await fireEvent.press(screen.getByTestId(id));
     expect(push).toHaveBeenCalledWith(path);
   });
 
   it('support opens the support sheet', async () => {
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     await fireEvent.press(screen.getByTestId('menu-support'));
     expect(store.get(sheetsAtom)).toHaveLength(1);
   });
 
   it('logout signs out, then goes to the entry screen', async () => {
     store.set(userCell, user());
-    await renderKit(<ProfileScreen />);
+    await renderKit(<ProfileScreen />, { store });
     await fireEvent.press(screen.getByTestId('menu-logout'));
     await act(async () => undefined);
     expect(logout).toHaveBeenCalledTimes(1);

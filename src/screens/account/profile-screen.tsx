@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, View } from 'react-native';
 import {
@@ -19,6 +19,7 @@ import { authControllerProvider, currentUserProvider } from '@/providers/auth-pr
 import { useMounted } from '@/core/ui/use-mounted';
 import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
 import { serviceNow } from '@/core/network/service-clock';
+import { showSupportSheet } from '@/components/support-sheet/support-sheet';
 import {
   DEFAULT_PLAN_NAME,
   WARN_BELOW_DAYS,
@@ -28,7 +29,6 @@ import {
   subInfo,
 } from './profile-logic';
 import type { SubInfo } from './profile-logic';
-import { showSupportSheet } from './support-sheet';
 
 export const APP_VERSION_NOTE = 'نسخه ۱.۲.۰';
 
@@ -247,11 +247,12 @@ function MenuGroup({ items }: { items: readonly _MenuItem[] }) {
 function useLogout(): () => void {
   const mounted = useMounted();
   const running = useRef(false);
+  const store = useStore();
   return () => {
     if (running.current) return;
     running.current = true;
     void authControllerProvider
-      .controller()
+      .controller(store)
       .logout()
       .then(() => {
         if (mounted.current) go('/splash');
@@ -265,6 +266,7 @@ function useLogout(): () => void {
 export function ProfileScreen() {
   const user = useAtomValue(currentUserProvider);
   const logout = useLogout();
+  const store = useStore();
   // A plan ends by the service's clock: the device's may be far off.
   const info = subInfo(user, serviceNow());
 
@@ -292,7 +294,7 @@ export function ProfileScreen() {
       label: 'پشتیبانی',
       note: '',
       danger: false,
-      action: showSupportSheet,
+      action: () => showSupportSheet(store),
       testID: 'menu-support',
     },
     {

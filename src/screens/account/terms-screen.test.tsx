@@ -3,7 +3,6 @@ import { allOfType, renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
 import { RuleSection } from '@/data/models/rule-section';
 import { AuthRepository } from '@/data/repositories/auth-repository';
-import { rulesProvider } from '@/providers/rules-provider';
 import { AppIcon } from '@/components/kit';
 import { TermsScreen } from './terms-screen';
 
@@ -17,10 +16,7 @@ const sections = [
   RuleSection.fromJson({ title: 'بدون آیکون' }),
 ];
 
-beforeEach(() => {
-  fetchRules.mockReset();
-  rulesProvider.invalidate();
-});
+beforeEach(() => fetchRules.mockReset());
 
 describe('TermsScreen', () => {
   it('shows the sections with their points, the fallback icon and the closing line', async () => {
@@ -52,7 +48,7 @@ describe('TermsScreen', () => {
     await first.unmount();
 
     // Coming back shows the kept failure without a new request.
-    await renderKit(<TermsScreen />);
+    await renderKit(<TermsScreen />, { store: first.store });
     await settle();
     expect(fetchRules).toHaveBeenCalledTimes(1);
 

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { AppCard, AppHeader, AppIcon, AppScreen, AppText, Dot, Pressable } from '@/components/kit';
 import { pop } from '@/core/router/navigation';
@@ -46,6 +46,7 @@ function SectionCard({ section }: { section: RuleSection }) {
 function Body() {
   const colors = useColors();
   const rules = useAtomValue(rulesProvider);
+  const store = useStore();
   if (rules.state === 'loading') {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -59,7 +60,11 @@ function Body() {
         focusable
         contentContainerStyle={{ paddingTop: 120, paddingHorizontal: 24, alignItems: 'center' }}
       >
-        <Pressable onTap={rulesProvider.invalidate} accessibilityLabel="تلاش دوباره" testID="terms-retry">
+        <Pressable
+          onTap={() => rulesProvider.invalidate(store)}
+          accessibilityLabel="تلاش دوباره"
+          testID="terms-retry"
+        >
           <View style={{ alignItems: 'center', gap: 10 }}>
             <AppIcon name="refresh" size={28} color="text2" />
             <AppText variant="body" color="text2" align="center">

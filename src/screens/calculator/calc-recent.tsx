@@ -1,6 +1,6 @@
 // The calculator's first step lists the last estimates kept on the device: one tap shows that
 // estimate again (what was entered and its result), the bin forgets it.
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { View } from 'react-native';
 import { AppCard, AppText, IconBox } from '@/components/kit';
 import { moneyShort } from '@/core/format/persian';
@@ -10,6 +10,7 @@ import { estimateFacts } from './calc-recent-logic';
 
 function EstimateRow({ kept }: { kept: KeptEstimate }) {
   const { input, estimate } = kept;
+  const store = useStore();
   const price = `${moneyShort(estimate.estimatedPrice)} تومان`;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
@@ -18,7 +19,7 @@ function EstimateRow({ kept }: { kept: KeptEstimate }) {
           padding={12}
           radius={16}
           color="surface2"
-          onTap={() => calcWizardProvider.controller().reopen(input, estimate)}
+          onTap={() => calcWizardProvider.controller(store).reopen(input, estimate)}
           accessibilityLabel={`${input.model}، ${estimateFacts(input)}، ${price}`}
           testID="calc-recent-item"
         >
@@ -44,7 +45,7 @@ function EstimateRow({ kept }: { kept: KeptEstimate }) {
         radius={13}
         iconSize={18}
         label={`حذف تخمین ${input.model}`}
-        onTap={() => estimatesProvider.controller().remove(kept.at)}
+        onTap={() => estimatesProvider.controller(store).remove(kept.at)}
         testID="calc-recent-remove"
       />
     </View>

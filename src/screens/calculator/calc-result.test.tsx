@@ -8,10 +8,16 @@ import { CalcInput, HIT, NEEDS_REPAIR } from '@/data/models/calc-input';
 import { CalculatorRepository } from '@/data/repositories/calculator-repository';
 import { calcResultProvider } from '@/providers/calculator-providers';
 import { pendingOppsFilterProvider } from '@/providers/opportunity-providers';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { CalcResult, ESTIMATE_FAILED, bodySummary, errorMessage, summaryRows } from './calc-result';
 
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const { go } = jest.requireMock('@/core/router/navigation') as { go: jest.Mock };
 
 const tap = (input: CalcInput, ...keys: string[]) => keys.reduce((i, k) => i.cyclePanel(k), input);
@@ -56,17 +62,15 @@ describe('CalcResult', () => {
 
   beforeEach(() => {
     jest.clearAllMocks();
-    store.set(toastsAtom, []);
-    store.set(pendingOppsFilterProvider, null);
   });
 
   async function showResultFor(answer: Promise<CalcEstimate>) {
     estimate.mockReturnValueOnce(answer);
     const onRestart = jest.fn();
     await act(async () => {
-      void calcResultProvider.controller().request(car);
+      void calcResultProvider.controller(store).request(car);
     });
-    await renderKit(<CalcResult input={car} onRestart={onRestart} />);
+    await renderKit(<CalcResult input={car} onRestart={onRestart} />, { store });
     return onRestart;
   }
 
@@ -77,7 +81,7 @@ describe('CalcResult', () => {
     expect(store.get(toastsAtom).map((t) => t.message)).toEqual(['سقف تخمین روزانه پر شده است']);
     // Built again (back from the plans screen): no second toast or push.
     await screen.unmount();
-    await renderKit(<CalcResult input={car} onRestart={() => {}} />);
+    await renderKit(<CalcResult input={car} onRestart={() => {}} />, { store });
     await new Promise((r) => setTimeout(r, 50));
     expect(push).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,6 @@
 // The estimate: asked for when the wizard reaches its end, shown with the market range, a summary
 // of what was entered and the ways on; or an error with retry.
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import {
@@ -20,15 +20,15 @@ import { go, push } from '@/core/router/navigation';
 import type { CalcEstimate } from '@/data/models/calc-estimate';
 import { HEALTHY, HIT, type CalcInput } from '@/data/models/calc-input';
 import { calcResultProvider } from '@/providers/calculator-providers';
+import { useController } from '@/providers/controller';
 import { pendingOppsFilterProvider } from '@/providers/opportunity-providers';
-import { store } from '@/core/store';
-import { showAppToast } from '@/core/ui/toast';
+import { useToast } from '@/core/ui/toast';
 import { useColors } from '@/core/theme/theme-provider';
 import { useNarrow } from '@/core/ui/narrow';
 import { countUpText, roundToMillion, useCountUp } from './calc-count-up';
 import { RangeBar } from './calc-range-bar';
 import { ScanPhase } from './calc-scan-phase';
-import { estimateShareText, shareText } from './calc-share';
+import { deviceTextShareEnv, estimateShareText, shareText } from './calc-share';
 
 export const ESTIMATE_FAILED = 'محاسبه قیمت ناموفق بود، دوباره تلاش کنید';
 const TITLE = 'نتیجه تخمین';
@@ -189,6 +189,8 @@ function ResultView({
 }) {
   const colors = useColors();
   const narrow = useNarrow();
+  const store = useStore();
+  const toast = useToast();
   const similar = () => {
     store.set(pendingOppsFilterProvider, {
       categoryId: input.categoryId,
@@ -208,7 +210,7 @@ function ResultView({
             key="share"
             icon="share"
             label="اشتراک‌گذاری تخمین"
-            onTap={() => void shareText(estimateShareText(input, estimate))}
+            onTap={() => void shareText(estimateShareText(input, estimate), deviceTextShareEnv(toast))}
             testID="calc-share"
           />,
         ]}
@@ -278,7 +280,8 @@ function ResultView({
 
 export function CalcResult({ input, onRestart }: { input: CalcInput; onRestart: () => void }) {
   const state = useAtomValue(calcResultProvider);
-  const controller = calcResultProvider.controller();
+  const controller = useController(calcResultProvider);
+  const toast = useToast();
 
   // A plan refusal: after this frame, and only while the view is still there, say so and offer the plans.
   useEffect(() => {
@@ -286,11 +289,11 @@ export function CalcResult({ input, onRestart }: { input: CalcInput; onRestart: 
     const frame = requestAnimationFrame(() => {
       const refusal = controller.takeRefusal();
       if (!refusal) return;
-      showAppToast(refusal.message);
+      toast(refusal.message);
       push('/plans');
     });
     return () => cancelAnimationFrame(frame);
-  }, [state.error, controller]);
+  }, [state.error, controller, toast]);
 
   if (state.error != null) {
     return (

@@ -2,7 +2,6 @@
 // sheet, or the clipboard where the browser has none.
 import { Platform, Share } from 'react-native';
 import { fa, joinFacts, money, moneyShort } from '@/core/format/persian';
-import { showAppToast } from '@/core/ui/toast';
 import type { CalcEstimate } from '@/data/models/calc-estimate';
 import type { CalcInput } from '@/data/models/calc-input';
 import { roundToMillion } from './calc-count-up';
@@ -32,7 +31,8 @@ export type TextShareEnv = {
   toast: (message: string) => void;
 };
 
-function defaultTextShareEnv(): TextShareEnv {
+/** The device's ways to share, telling the user through [toast]. */
+export function deviceTextShareEnv(toast: (message: string) => void): TextShareEnv {
   const nav: Navigator | undefined = typeof navigator !== 'undefined' ? navigator : undefined;
   return {
     os: Platform.OS,
@@ -42,7 +42,7 @@ function defaultTextShareEnv(): TextShareEnv {
     },
     webShare: typeof nav?.share === 'function' ? (d) => nav.share(d) : undefined,
     copy: typeof nav?.clipboard?.writeText === 'function' ? (t) => nav.clipboard.writeText(t) : undefined,
-    toast: showAppToast,
+    toast,
   };
 }
 
@@ -50,10 +50,7 @@ const isAbort = (e: unknown) =>
   typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 
 /** Shares [text]; a share sheet the user closes is no failure and shows nothing. */
-export async function shareText(
-  text: string,
-  env: TextShareEnv = defaultTextShareEnv(),
-): Promise<ShareOutcome> {
+export async function shareText(text: string, env: TextShareEnv): Promise<ShareOutcome> {
   if (env.os !== 'web') {
     try {
       return await env.nativeShare(text);

@@ -4,11 +4,21 @@ import { renderKit } from '@/components/test-kit';
 import { contrastRatio } from '@/core/theme/color';
 import { AppColors } from '@/core/theme/colors';
 import type { CarModel } from '@/data/models/catalog';
-import { calcWizardProvider, initialWizard } from '@/providers/calculator-providers';
-import { store } from '@/core/store';
+import {
+  calcWizardProvider,
+  initialWizard,
+  type CalcWizardController,
+} from '@/providers/calculator-providers';
+import { createAppStore, type AppStore } from '@/core/store';
 import { CalculatorScreen } from './calculator-screen';
 
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const { go } = jest.requireMock('@/core/router/navigation') as { go: jest.Mock };
 
 // The search field itself is tested on its own; here it only has to report a choice.
@@ -32,7 +42,7 @@ jest.mock('@/components/car-search/car-search', () => {
   };
 });
 
-const wizard = calcWizardProvider.controller();
+let wizard: CalcWizardController;
 const dark = AppColors.dark();
 const disabled = () => screen.getByTestId('calc-next').props.accessibilityState?.disabled;
 const segment = (i: number) =>
@@ -40,7 +50,7 @@ const segment = (i: number) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  store.set(wizard.stateAtom, initialWizard);
+  wizard = calcWizardProvider.controller(store);
 });
 
 describe('CalculatorScreen', () => {
@@ -51,7 +61,7 @@ describe('CalculatorScreen', () => {
       return { remove: () => undefined };
     });
     store.set(wizard.stateAtom, { ...initialWizard, step: 2 });
-    await renderKit(<CalculatorScreen />);
+    await renderKit(<CalculatorScreen />, { store });
     const press = async () => {
       let handled: boolean | null | undefined;
       await act(() => {
@@ -68,12 +78,12 @@ describe('CalculatorScreen', () => {
   });
 
   it('draws the unlit segments at 3:1 against the light page too', async () => {
-    await renderKit(<CalculatorScreen />, { mode: 'light' });
+    await renderKit(<CalculatorScreen />, { store, mode: 'light' });
     expect(contrastRatio(segment(2), AppColors.light().bg)).toBeGreaterThanOrEqual(3);
   });
 
   it('opens on step one of three with the first segment lit and the button disabled', async () => {
-    await renderKit(<CalculatorScreen />, { mode: 'dark' });
+    await renderKit(<CalculatorScreen />, { store, mode: 'dark' });
     expect(screen.getByText('مرحله ۱ از ۳')).toBeTruthy();
     const [lit, second, third] = [0, 1, 2].map(segment);
     expect(lit).toBe(dark.accent);
@@ -85,7 +95,7 @@ describe('CalculatorScreen', () => {
   });
 
   it('typing alone keeps the button disabled; a choice enables it; clearing disables it again', async () => {
-    await renderKit(<CalculatorScreen />);
+    await renderKit(<CalculatorScreen />, { store });
     await fireEvent.press(screen.getByTestId('type'));
     expect(disabled()).toBe(true);
     await fireEvent.press(screen.getByTestId('choose'));
@@ -97,7 +107,7 @@ describe('CalculatorScreen', () => {
   });
 
   it('step two: 26 years newest first, none of the mileage chips chosen at 29,000, "صفر" sets 0', async () => {
-    await renderKit(<CalculatorScreen />, { mode: 'dark' });
+    await renderKit(<CalculatorScreen />, { store, mode: 'dark' });
     await fireEvent.press(screen.getByTestId('choose'));
     await fireEvent.press(screen.getByTestId('calc-next'));
     expect(screen.getByText('مرحله ۲ از ۳')).toBeTruthy();
@@ -114,7 +124,7 @@ describe('CalculatorScreen', () => {
   });
 
   it('back on step 0 leaves for home; on step 2 it returns to step 1 with year and mileage kept', async () => {
-    await renderKit(<CalculatorScreen />);
+    await renderKit(<CalculatorScreen />, { store });
     await fireEvent.press(screen.getByTestId('header-back'));
     expect(go).toHaveBeenCalledWith('/home');
     await fireEvent.press(screen.getByTestId('choose'));

@@ -7,6 +7,7 @@ import { AppButton, AppHeader, AppScreen, KeyboardAvoid } from '@/components/kit
 import { fa } from '@/core/format/persian';
 import { go } from '@/core/router/navigation';
 import { RESULT_STEP, calcWizardProvider, stepComplete } from '@/providers/calculator-providers';
+import { useController } from '@/providers/controller';
 import { blend } from '@/core/theme/color';
 import { useColors } from '@/core/theme/theme-provider';
 import { CalcCarStep } from './calc-car-step';
@@ -49,7 +50,7 @@ const completeAtom = selectAtom(calcWizardProvider, stepComplete);
 
 function StepContent() {
   const state = useAtomValue(calcWizardProvider);
-  const wizard = calcWizardProvider.controller();
+  const wizard = useController(calcWizardProvider);
   if (state.step === 0) return <CalcCarStep state={state} wizard={wizard} />;
   if (state.step === 1) return <CalcYearKmStep state={state} wizard={wizard} />;
   return <CalcConditionStep state={state} wizard={wizard} />;
@@ -57,7 +58,7 @@ function StepContent() {
 
 function NextButton({ last }: { last: boolean }) {
   const complete = useAtomValue(completeAtom);
-  const wizard = calcWizardProvider.controller();
+  const wizard = useController(calcWizardProvider);
   return (
     <AppButton
       label={last ? 'محاسبه قیمت' : 'ادامه'}
@@ -71,13 +72,13 @@ function NextButton({ last }: { last: boolean }) {
 
 function ResultView() {
   const { input } = useAtomValue(calcWizardProvider);
-  const wizard = calcWizardProvider.controller();
+  const wizard = useController(calcWizardProvider);
   return <CalcResult input={input} onRestart={() => wizard.restart()} />;
 }
 
 export function CalculatorScreen() {
   const step = useAtomValue(stepAtom);
-  const wizard = calcWizardProvider.controller();
+  const wizard = useController(calcWizardProvider);
   const onBack = useStepHistory(
     step,
     () => wizard.back(),

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton, AppHeader, AppIcon, AppScreen, AppText, Pressable } from '@/components/kit';
@@ -142,6 +143,7 @@ function ColumnHead({
   id: string;
 }) {
   const colors = useColors();
+  const store = useStore();
   const badge = <NumberBadge n={index + 1} />;
   if (o === null) {
     const message =
@@ -154,7 +156,12 @@ function ColumnHead({
         <AppText size={12} weight={600} color="text2" lineHeight={1.7}>
           {message}
         </AppText>
-        <AppButton label="تلاش دوباره" kind="ghost" onTap={() => retryDetail(id)} testID="compare-retry" />
+        <AppButton
+          label="تلاش دوباره"
+          kind="ghost"
+          onTap={() => retryDetail(store, id)}
+          testID="compare-retry"
+        />
       </View>
     );
   }

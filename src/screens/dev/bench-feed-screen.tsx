@@ -3,7 +3,7 @@
 // and measures the real screen, its photos and home mounted behind it.
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { chooseBenchFeedList } from './bench-feed-list';
+import { chooseBenchFeedList } from '@/screens/opportunities/opps-feed-list-choice';
 
 export function BenchFeedScreen() {
   const { list, draw } = useLocalSearchParams<{ list?: string; draw?: string }>();

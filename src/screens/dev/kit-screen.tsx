@@ -1,4 +1,5 @@
 import { Redirect } from 'expo-router';
+import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import {
@@ -26,7 +27,8 @@ import { colorTokens } from '@/core/theme/colors';
 import { useColors, useThemeMode, useToggleTheme } from '@/core/theme/theme-provider';
 import { openExternalLink } from '@/core/ui/external-link';
 import { showAppSheet } from '@/core/ui/sheet';
-import { showAppToast } from '@/core/ui/toast';
+import type { AppStore } from '@/core/store';
+import { showAppToast, useToast } from '@/core/ui/toast';
 
 // Persian digits for this page only.
 const faDigits = (v: string | number) => String(v).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
@@ -94,8 +96,8 @@ function IconGrid() {
   );
 }
 
-async function pickCity() {
-  const city = await showAppSheet<string>((close) => (
+async function pickCity(store: AppStore) {
+  const city = await showAppSheet<string>(store, (close) => (
     <SheetShell testID="kit-sheet">
       <AppText variant="title" style={{ marginBottom: 4 }}>
         شهر را انتخاب کنید
@@ -110,11 +112,11 @@ async function pickCity() {
       </Row>
     </SheetShell>
   ));
-  showAppToast(city ? `انتخاب شد: ${city}` : 'بدون انتخاب بسته شد');
+  showAppToast(store, city ? `انتخاب شد: ${city}` : 'بدون انتخاب بسته شد');
 }
 
-async function confirmDelete() {
-  const yes = await showAppSheet<boolean>((close) => (
+async function confirmDelete(store: AppStore) {
+  const yes = await showAppSheet<boolean>(store, (close) => (
     <SheetShell>
       <AppText variant="title">این شکار حذف شود؟</AppText>
       <AppText variant="body" color="text2" style={{ marginTop: 6, marginBottom: 18 }}>
@@ -130,7 +132,7 @@ async function confirmDelete() {
       </View>
     </SheetShell>
   ));
-  showAppToast(yes ? 'حذف شد' : 'حذف نشد');
+  showAppToast(store, yes ? 'حذف شد' : 'حذف نشد');
 }
 
 function TallSheet() {
@@ -152,6 +154,7 @@ function TallSheet() {
 
 function FieldSheet() {
   const [q, setQ] = useState('');
+  const toast = useToast();
   return (
     <SheetShell>
       <AppText variant="title" style={{ marginBottom: 12 }}>
@@ -159,7 +162,7 @@ function FieldSheet() {
       </AppText>
       <AppField value={q} onChangeText={setQ} placeholder="نام خودرو" icon="search" tone="raised" />
       <View style={{ height: 14 }} />
-      <AppButton label="جست‌وجو" onTap={() => showAppToast(q ? `جست‌وجو: ${q}` : 'چیزی ننوشتید')} />
+      <AppButton label="جست‌وجو" onTap={() => toast(q ? `جست‌وجو: ${q}` : 'چیزی ننوشتید')} />
     </SheetShell>
   );
 }
@@ -203,16 +206,12 @@ function LogoSamples() {
 }
 
 function ButtonSamples() {
+  const toast = useToast();
   return (
     <Section title="دکمه‌ها">
-      <AppButton label="ادامه" trailingIcon="arrowL" onTap={() => showAppToast('دکمه‌ی اصلی')} />
-      <AppButton label="بعداً" kind="ghost" onTap={() => showAppToast('دکمه‌ی کم‌رنگ')} />
-      <AppButton
-        label="ارسال کد"
-        leadingIcon="phone"
-        enabled={false}
-        onTap={() => showAppToast('نباید دیده شود')}
-      />
+      <AppButton label="ادامه" trailingIcon="arrowL" onTap={() => toast('دکمه‌ی اصلی')} />
+      <AppButton label="بعداً" kind="ghost" onTap={() => toast('دکمه‌ی کم‌رنگ')} />
+      <AppButton label="ارسال کد" leadingIcon="phone" enabled={false} onTap={() => toast('نباید دیده شود')} />
       <AppButton
         label="یک برچسب بسیار طولانی که باید در یک خط بماند و با سه نقطه تمام شود"
         leadingIcon="sparkle"
@@ -224,7 +223,7 @@ function ButtonSamples() {
           trailingIcon="share"
           width={54}
           accessibilityLabel="اشتراک‌گذاری"
-          onTap={() => showAppToast('اشتراک')}
+          onTap={() => toast('اشتراک')}
         />
         <AppButton
           label=""
@@ -232,7 +231,7 @@ function ButtonSamples() {
           kind="ghost"
           width={54}
           accessibilityLabel="تماس"
-          onTap={() => showAppToast('تماس')}
+          onTap={() => toast('تماس')}
         />
         <AppButton label="گزارش" leadingIcon="doc" kind="ghost" width={140} onTap={() => {}} />
       </Row>
@@ -242,12 +241,13 @@ function ButtonSamples() {
 
 function IconBoxSamples() {
   const colors = useColors();
+  const toast = useToast();
   return (
     <Section title="جعبه‌ی آیکن">
       <Row>
         <IconBox
           icon="bell"
-          onTap={() => showAppToast('اعلان‌ها')}
+          onTap={() => toast('اعلان‌ها')}
           label="اعلان‌ها"
           badge={<Dot color="accentFg" size={8} />}
         />
@@ -329,6 +329,7 @@ function SegmentedSample() {
 
 function CardSamples() {
   const colors = useColors();
+  const toast = useToast();
   return (
     <Section title="کارت">
       <AppCard padding={16}>
@@ -339,7 +340,7 @@ function CardSamples() {
       </AppCard>
       <AppCard
         padding={16}
-        onTap={() => showAppToast('کارت لمس شد')}
+        onTap={() => toast('کارت لمس شد')}
         borderColor="accentLine"
         accessibilityLabel="کارت لمسی"
       >
@@ -416,28 +417,36 @@ function FieldSamples() {
 }
 
 function SheetAndToastSamples() {
+  const store = useStore();
+  const toast = useToast();
   return (
     <Section title="برگه‌ها و پیام‌ها">
       <Row>
-        <AppButton label="انتخاب شهر" kind="ghost" width={150} onTap={pickCity} testID="kit-open-sheet" />
-        <AppButton label="تأیید حذف" kind="ghost" width={150} onTap={confirmDelete} />
+        <AppButton
+          label="انتخاب شهر"
+          kind="ghost"
+          width={150}
+          onTap={() => void pickCity(store)}
+          testID="kit-open-sheet"
+        />
+        <AppButton label="تأیید حذف" kind="ghost" width={150} onTap={() => void confirmDelete(store)} />
         <AppButton
           label="برگه‌ی بلند"
           kind="ghost"
           width={150}
-          onTap={() => showAppSheet(() => <TallSheet />)}
+          onTap={() => showAppSheet(store, () => <TallSheet />)}
         />
         <AppButton
           label="فیلد در برگه"
           kind="ghost"
           width={150}
-          onTap={() => showAppSheet(() => <FieldSheet />)}
+          onTap={() => showAppSheet(store, () => <FieldSheet />)}
         />
         <AppButton
           label="نمایش پیام"
           kind="ghost"
           width={150}
-          onTap={() => showAppToast('تغییرات ذخیره شد')}
+          onTap={() => toast('تغییرات ذخیره شد')}
           testID="kit-toast"
         />
         <AppButton
@@ -445,11 +454,11 @@ function SheetAndToastSamples() {
           kind="ghost"
           width={150}
           onTap={() => {
-            showAppToast('پیام اول');
-            setTimeout(() => showAppToast('پیام دوم روی اولی'), 1000);
+            toast('پیام اول');
+            setTimeout(() => toast('پیام دوم روی اولی'), 1000);
           }}
         />
-        <AppButton label="پیوند خالی" kind="ghost" width={150} onTap={() => openExternalLink('')} />
+        <AppButton label="پیوند خالی" kind="ghost" width={150} onTap={() => openExternalLink(store, '')} />
       </Row>
     </Section>
   );
@@ -473,6 +482,7 @@ function IconSamples() {
 
 function KitGallery() {
   const mode = useThemeMode();
+  const toast = useToast();
   const toggle = useToggleTheme();
   const [saved, setSaved] = useState(false);
   const [tab, setTab] = useState<TabKey>('home');
@@ -520,7 +530,7 @@ function KitGallery() {
         <SheetAndToastSamples />
         <IconSamples />
       </ScrollView>
-      <BottomNav active={tab} onTab={setTab} onHunt={() => showAppToast('شکار')} />
+      <BottomNav active={tab} onTab={setTab} onHunt={() => toast('شکار')} />
     </AppScreen>
   );
 }

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import type { Opportunity } from '@/data/models/opportunity';
 import { priceChange, savedPricesProvider, type SavedPrice } from '@/providers/saved-prices';
@@ -18,8 +19,9 @@ export function useNoteSeenPrices(
   items: readonly Pick<Opportunity, 'id' | 'price'>[],
   saved: SavedSet,
 ): void {
+  const store = useStore();
   useEffect(() => {
-    const c = savedPricesProvider.controller();
+    const c = savedPricesProvider.controller(store);
     for (const o of items) if (saved.has(o.id)) c.noteSeen(o.id, o.price);
-  }, [items, saved]);
+  }, [items, saved, store]);
 }

@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -18,10 +18,10 @@ import { useMounted } from '@/core/ui/use-mounted';
 import type { Opportunity } from '@/data/models/opportunity';
 import type { AdsFeedState } from '@/providers/ads-feed-state';
 import { bookmarksFeedProvider } from '@/providers/bookmarks-provider';
+import { useController } from '@/providers/controller';
 import { savedProvider } from '@/providers/opportunity-providers';
 import { toggleHeart } from '@/providers/heart-undo';
 import { changedFirstProvider, savedPricesProvider } from '@/providers/saved-prices';
-import { store } from '@/core/store';
 import { useColors } from '@/core/theme/theme-provider';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { CardListView } from '@/components/cards/card-list-view';
@@ -57,7 +57,7 @@ export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: Nativ
 export function BookmarksScreen() {
   const provider = bookmarksFeedProvider();
   const feed = useAtomValue(provider);
-  const controller = provider.controller();
+  const controller = useController(provider);
   const colors = useColors();
   // Picking ads to compare: null while not picking.
   const [picked, setPicked] = useState<string[] | null>(null);
@@ -165,6 +165,8 @@ function BookmarkList({
   const prices = useAtomValue(savedPricesProvider);
   const sortChanged = useAtomValue(changedFirstProvider);
   useNoteSeenPrices(feed.items, saved);
+  const store = useStore();
+  const toggle = useCallback((id: string) => toggleHeart(id, { store }), [store]);
   const items = sortChanged ? changedFirst(feed.items, prices) : feed.items;
   const colors = useColors();
   const list = useRef<FlashListRef<Opportunity>>(null);
@@ -193,7 +195,7 @@ function BookmarkList({
         )}
       </View>
     ),
-    [saved, picked, onPick],
+    [saved, picked, onPick, toggle],
   );
   return (
     <CardListView
@@ -217,27 +219,25 @@ function BookmarkList({
       maintainVisibleContentPosition={{ disabled: true }}
       ListFooterComponent={
         feed.loadingMore ? (
-          <View style={{ paddingVertical: 18, alignItems: 'center' }}>
+          <View style={styles.more}>
             <ActivityIndicator testID="bookmarks-loading-more" color={colors.accentFg} />
           </View>
         ) : (
-          <View style={{ height: 20 }} />
+          <View style={styles.end} />
         )
       }
     />
   );
 }
 
-const toggle = (id: string) => toggleHeart(id);
-
 function ChangedFirstChip() {
-  const on = useAtomValue(changedFirstProvider);
+  const [on, setOn] = useAtom(changedFirstProvider);
   return (
     <AppChip
       small
       selected={on}
       label="تغییر قیمت‌ها اول"
-      onTap={() => store.set(changedFirstProvider, !on)}
+      onTap={() => setOn(!on)}
       testID="bookmarks-changed-first"
     />
   );
@@ -272,4 +272,6 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 18, marginBottom: 12, gap: 6 },
   tools: { paddingHorizontal: 18, paddingBottom: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   bar: { paddingHorizontal: 18, paddingVertical: 10, gap: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  more: { paddingVertical: 18, alignItems: 'center' },
+  end: { height: 20 },
 });

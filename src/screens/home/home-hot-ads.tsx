@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AdCard } from '@/components/cards/ad-card';
 import { AppText, Pressable } from '@/components/kit';
 import { go, push } from '@/core/router/navigation';
+import { space } from '@/core/theme/spacing';
 import type { AdItem } from '@/data/models/ad-item';
 
 /** About as many cards as the first screen shows under the hero. */
@@ -34,9 +35,9 @@ export function HotAds({ ads }: { ads: readonly AdItem[] }) {
   const drawn = useDrawnCount(ads.length);
   if (ads.length === 0) return null;
   return (
-    <View testID="home-hot-ads" style={{ gap: 12 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
-        <AppText variant="title" style={{ flex: 1 }}>
+    <View testID="home-hot-ads" style={styles.column}>
+      <View style={styles.head}>
+        <AppText variant="title" style={styles.title}>
           🔥 آگهی‌های داغ
         </AppText>
         <Pressable
@@ -45,7 +46,7 @@ export function HotAds({ ads }: { ads: readonly AdItem[] }) {
           hitSlop={8}
           accessibilityLabel="همه آگهی‌ها"
           testID="home-hot-all"
-          style={{ paddingVertical: 4, paddingStart: 8 }}
+          style={styles.all}
         >
           <AppText size={13} weight={800} color="accentFg">
             همه
@@ -58,3 +59,10 @@ export function HotAds({ ads }: { ads: readonly AdItem[] }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: space.md },
+  head: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
+  title: { flex: 1 },
+  all: { paddingVertical: space.xs, paddingStart: space.sm },
+});

@@ -8,7 +8,7 @@ import { User } from '@/data/models/user';
 import { authControllerProvider } from '@/providers/auth-providers';
 import { AuthState, AuthStatus, FetchStatus } from '@/providers/auth-state';
 import { seenNotifsProvider } from '@/providers/notification-providers';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { HomeScreen } from './home-screen';
 
 jest.mock('@/core/push', () => ({
@@ -22,6 +22,12 @@ jest.mock('@/core/router/navigation', () => ({
 jest.mock('@/components/radar/radar-mini', () => ({ RadarMini: () => null }));
 jest.mock('@/components/radar/pulse-rings', () => ({ PulseRings: () => null }));
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const stats = new TodayStats({
   huntCount: 37,
   hotOpportunityCount: 9,
@@ -32,7 +38,7 @@ const ad = (id: number) => AdItem.fromJson({ id, category: { id: 1, name: 'پژ�
 const notif = (id: number) =>
   new AppNotification({ id, type: 'hunt', title: 'شکار', description: '', timeAgo: '', cta: null });
 
-const auth = () => authControllerProvider.controller();
+const auth = () => authControllerProvider.controller(store);
 let refresh: jest.SpyInstance;
 
 async function session(over: Partial<Record<keyof AuthState, unknown>>) {
@@ -57,7 +63,7 @@ beforeEach(() => {
 describe('HomeScreen', () => {
   it('waits for the first counters with a progress indicator', async () => {
     await session({ fetchStatus: FetchStatus.loading });
-    await renderKit(<HomeScreen />);
+    await renderKit(<HomeScreen />, { store });
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-hero')).toBeNull();
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('سارا');
@@ -65,7 +71,7 @@ describe('HomeScreen', () => {
 
   it('without counters after a failed fetch shows the error view, whose button refreshes', async () => {
     await session({ fetchStatus: FetchStatus.error });
-    await renderKit(<HomeScreen />);
+    await renderKit(<HomeScreen />, { store });
     expect(screen.getByText('خطا در دریافت اطلاعات')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('home-retry'));
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -73,7 +79,7 @@ describe('HomeScreen', () => {
 
   it('keeps the last counters after a failed refresh, under the stale banner', async () => {
     await session({ fetchStatus: FetchStatus.error, homeStats: stats, ads: [ad(5)] });
-    await renderKit(<HomeScreen />);
+    await renderKit(<HomeScreen />, { store });
     expect(screen.getByText('به‌روزرسانی ناموفق بود؛ اطلاعات ممکن است قدیمی باشد.')).toBeTruthy();
     expect(screen.getByTestId('home-hunt-count')).toHaveTextContent('۳۷');
     await fireEvent.press(screen.getByTestId('home-stale-retry'));
@@ -82,7 +88,7 @@ describe('HomeScreen', () => {
 
   it('shows the hero and the hot ads in order; a card opens its detail, "همه" the feed', async () => {
     await session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [ad(5), ad(3)] });
-    await renderKit(<HomeScreen />);
+    await renderKit(<HomeScreen />, { store });
     expect(screen.queryByTestId('home-stale')).toBeNull();
     expect(screen.getAllByTestId('home-stat-value').map((n) => n.props.children)).toEqual([
       '🔥 ۹',
@@ -98,7 +104,7 @@ describe('HomeScreen', () => {
 
   it('draws the first hot ads with the screen and the rest right after its first frame', async () => {
     await session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [1, 2, 3, 4, 5, 6].map(ad) });
-    await renderKit(<HomeScreen />);
+    await renderKit(<HomeScreen />, { store });
     expect(screen.getAllByTestId('home-hot-ad')).toHaveLength(3);
     await waitFor(() => expect(screen.getAllByTestId('home-hot-ad')).toHaveLength(6), { timeout: 5000 });
     await fireEvent.press(screen.getAllByTestId('home-hot-ad-open')[5]);
@@ -109,7 +115,7 @@ describe('HomeScreen', () => {
     let finish!: () => void;
     refresh.mockImplementation(() => new Promise<void>((r) => (finish = r)));
     await session({ fetchStatus: FetchStatus.success, homeStats: stats });
-    await renderKit(<HomeScreen />);
+    await renderKit(<HomeScreen />, { store });
     const control = () => screen.getByTestId('home-feed').props.refreshControl.props;
     await act(() => control().onRefresh());
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -120,16 +126,16 @@ describe('HomeScreen', () => {
 
   it('leaves the hot ads section out, header included, when there are none', async () => {
     await session({ fetchStatus: FetchStatus.success, homeStats: stats, ads: [] });
-    await renderKit(<HomeScreen />);
+    await renderKit(<HomeScreen />, { store });
     expect(screen.getByTestId('home-hero')).toBeTruthy();
     expect(screen.queryByText('🔥 آگهی‌های داغ')).toBeNull();
   });
 
   it('marks the bell while a notification is unread; the bell opens the list', async () => {
     await session({ fetchStatus: FetchStatus.success, homeStats: stats, notifications: [notif(71)] });
-    await renderKit(<HomeScreen />);
+    await renderKit(<HomeScreen />, { store });
     expect(screen.getByTestId('home-unread-dot')).toBeTruthy();
-    await act(() => seenNotifsProvider.controller().markSeen(71));
+    await act(() => seenNotifsProvider.controller(store).markSeen(71));
     expect(screen.queryByTestId('home-unread-dot')).toBeNull();
     await fireEvent.press(screen.getByTestId('home-bell'));
     expect(push).toHaveBeenCalledWith('/notifs');

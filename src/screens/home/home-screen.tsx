@@ -12,6 +12,7 @@ import {
   homeStatsProvider,
   hotAdsProvider,
 } from '@/providers/auth-providers';
+import { useController } from '@/providers/controller';
 import { FetchStatus } from '@/providers/auth-state';
 import { hasUnreadNotifsProvider } from '@/providers/notification-providers';
 import { useMounted } from '@/core/ui/use-mounted';
@@ -22,11 +23,11 @@ import { HotAds } from './home-hot-ads';
 import { HomeError, HomeLoading, StaleBanner } from './home-states';
 import { GREETING, greetingName } from './home-text';
 
-const refreshSession = () => authControllerProvider.controller().refresh();
-
 export function HomeScreen() {
   const stats = useAtomValue(homeStatsProvider);
   const status = useAtomValue(fetchStatusProvider);
+  const auth = useController(authControllerProvider);
+  const refreshSession = () => auth.refresh();
   // A start with a kept home comes here first: the page's launch screen goes in this first frame.
   useLayoutEffect(hideBootSplash, []);
   let body;
@@ -96,6 +97,8 @@ function UnreadDot() {
 
 function HomeFeed({ stats, stale }: { stats: TodayStats; stale: boolean }) {
   const ads = useAtomValue(hotAdsProvider);
+  const auth = useController(authControllerProvider);
+  const refreshSession = () => auth.refresh();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppCard, AppIcon, AppText, Hairline, IconBox, type IconName } from '@/components/kit';
 import { OppCard } from '@/components/cards/opp-card';
 import { PulseRings } from '@/components/radar/pulse-rings';
@@ -7,7 +8,9 @@ import { RadarMini } from '@/components/radar/radar-mini';
 import { Breathe } from '@/core/motion/loops';
 import { moneyShort } from '@/core/format/persian';
 import { withAlpha } from '@/core/theme/color';
-import type { ColorToken } from '@/core/theme/colors';
+import type { AppColors, ColorToken } from '@/core/theme/colors';
+import { radius, space } from '@/core/theme/spacing';
+import { themedSheet } from '@/core/theme/themed-styles';
 import type { Hunt } from '@/data/models/hunt';
 import { useColors } from '@/core/theme/theme-provider';
 import { useNarrow } from '@/core/ui/narrow';
@@ -44,28 +47,19 @@ export function heroText(hasRunning: boolean, foundCount: number): { title: stri
 
 export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foundCount: number }) {
   const colors = useColors();
+  const themed = themedStyles(colors);
+  const heroFill = useMemo(() => [colors.surface3, colors.surface] as const, [colors]);
   // On a narrow page the words need the radar's room.
   const narrow = useNarrow();
   const { title, subtitle } = heroText(hasRunning, foundCount);
   return (
     // The gradient rounds its own corners instead of the card clipping its content: the pulse
     // rings grow past the card's edge and must not be cut by it.
-    <View testID="hunt-hero" style={{ borderRadius: 22, borderWidth: 1, borderColor: colors.line }}>
-      <LinearGradient
-        colors={[colors.surface3, colors.surface]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 21 }}
-      >
-        <View
-          style={
-            narrow
-              ? { display: 'none' }
-              : { width: 68, height: 68, alignItems: 'center', justifyContent: 'center' }
-          }
-        >
+    <View testID="hunt-hero" style={[styles.hero, themed.hero]}>
+      <LinearGradient colors={heroFill} start={GRADIENT_START} end={GRADIENT_END} style={styles.heroFill}>
+        <View style={narrow ? styles.gone : styles.heroRadar}>
           {hasRunning ? (
-            <View style={{ position: 'absolute' }} testID="hero-pulse">
+            <View style={styles.absolute} testID="hero-pulse">
               <PulseRings
                 size={68}
                 color={withAlpha(colors.accent, 0.4)}
@@ -78,11 +72,11 @@ export function HuntHero({ hasRunning, foundCount }: { hasRunning: boolean; foun
           ) : null}
           <RadarMini size={62} />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={styles.fill}>
           <AppText size={16} weight={800} testID="hero-title">
             {title}
           </AppText>
-          <AppText size={12} color="text3" lineHeight={1.6} style={{ marginTop: 4 }}>
+          <AppText size={12} color="text3" lineHeight={1.6} style={styles.heroSubtitle}>
             {subtitle}
           </AppText>
         </View>
@@ -102,13 +96,7 @@ function LiveDot() {
       testID="live-dot"
       period={2200}
       low={0.25}
-      style={{
-        width: 9,
-        height: 9,
-        borderRadius: 4.5,
-        backgroundColor: colors.accentFg,
-        boxShadow: [{ color: colors.accentFg, offsetX: 0, offsetY: 0, blurRadius: 8, spreadDistance: 0 }],
-      }}
+      style={[styles.liveDot, themedStyles(colors).liveDot]}
     />
   );
 }
@@ -126,24 +114,15 @@ function CriteriaRow({
 }) {
   const colors = useColors();
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
-      <View
-        style={{
-          width: 30,
-          height: 30,
-          borderRadius: 9,
-          backgroundColor: colors.accentSoft,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <View style={styles.criteria}>
+      <View style={[styles.criteriaIcon, themedStyles(colors).criteriaIcon]}>
         <AppIcon name={icon} size={16} color="accentText" />
       </View>
       <AppText size={13} color="text3">
         {label}
       </AppText>
-      <View style={{ flex: 1 }} />
-      <AppText size={13.5} weight={800} color={valueColor} numberOfLines={1} style={{ flexShrink: 1 }}>
+      <View style={styles.fill} />
+      <AppText size={13.5} weight={800} color={valueColor} numberOfLines={1} style={styles.shrink}>
         {value}
       </AppText>
     </View>
@@ -163,13 +142,13 @@ export function ActiveHuntCard({
   const colors = useColors();
   return (
     <AppCard padding={16} borderColor="accentLine" borderWidth={1.5} testID="active-hunt">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <View style={styles.activeHead}>
         <LiveDot />
         <AppText size={14} weight={800} color="accentFg">
           در حال شکار
         </AppText>
-        <View style={{ flex: 1 }} />
-        <AppText size={11.5} color="text3" numberOfLines={1} style={{ flexShrink: 1 }}>
+        <View style={styles.fill} />
+        <AppText size={11.5} color="text3" numberOfLines={1} style={styles.shrink}>
           {hunt.createdAt}
         </AppText>
         {deleting ? (
@@ -177,7 +156,7 @@ export function ActiveHuntCard({
             testID="hunt-deleting"
             accessible
             accessibilityLabel="در حال حذف شکار"
-            style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}
+            style={styles.deleting}
           >
             <ActivityIndicator color={colors.risk} />
           </View>
@@ -195,8 +174,8 @@ export function ActiveHuntCard({
           />
         )}
       </View>
-      <Hairline margin={{ marginVertical: 12 }} />
-      <View style={{ gap: 10 }}>
+      <Hairline margin={styles.hairline} />
+      <View style={styles.criteriaList}>
         <CriteriaRow icon="car" label="خودرو" value={hunt.categoryName} />
         <CriteriaRow
           icon="pin"
@@ -210,18 +189,9 @@ export function ActiveHuntCard({
           valueColor="profit"
         />
       </View>
-      <View
-        style={{
-          marginTop: 14,
-          flexDirection: 'row',
-          gap: 8,
-          padding: 12,
-          borderRadius: 14,
-          backgroundColor: colors.surface2,
-        }}
-      >
+      <View style={[styles.note, themedStyles(colors).note]}>
         <AppIcon name="info" size={16} color="text2" />
-        <AppText size={12} color="text2" lineHeight={1.7} style={{ flex: 1 }}>
+        <AppText size={12} color="text2" lineHeight={1.7} style={styles.fill}>
           در حال بررسی لحظه‌ای آگهی‌های تازه؛ نتیجه به‌صورت خودکار به‌روزرسانی می‌شود.
         </AppText>
       </View>
@@ -251,23 +221,13 @@ export function HuntedCard({ hunt, onOpen }: { hunt: Hunt; onOpen: (adId: string
   const tone = TONES[fresh];
   const ad = hunt.matchedAd;
   return (
-    <View
-      testID={`hunted-${fresh}`}
-      style={{
-        borderRadius: 22,
-        padding: 12,
-        gap: 10,
-        backgroundColor: tone.fill(colors),
-        borderWidth: 1.5,
-        borderColor: fresh === 'old' ? colors.line : withAlpha(colors[tone.color], 0.5),
-      }}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 }}>
+    <View testID={`hunted-${fresh}`} style={[styles.hunted, themedStyles(colors)[fresh]]}>
+      <View style={styles.huntedHead}>
         <AppIcon name={tone.icon} size={16} color={tone.color} />
         <AppText size={13} weight={800} color={tone.color}>
           {tone.label}
         </AppText>
-        <View style={{ flex: 1 }} />
+        <View style={styles.fill} />
         <AppText size={11.5} color="text3" numberOfLines={1}>
           {hunt.createdAt}
         </AppText>
@@ -275,10 +235,74 @@ export function HuntedCard({ hunt, onOpen }: { hunt: Hunt; onOpen: (adId: string
       {ad ? (
         <OppCard opportunity={ad} bookmarked={false} onTap={() => onOpen(ad.id)} testID="hunted-ad" />
       ) : (
-        <AppText size={12.5} color="text3" style={{ paddingHorizontal: 4, paddingBottom: 4 }}>
+        <AppText size={12.5} color="text3" style={styles.noAd}>
           اطلاعات آگهی در دسترس نیست
         </AppText>
       )}
     </View>
   );
 }
+
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 1 };
+
+const huntedLook = (colors: AppColors, fresh: Fresh) => {
+  const tone = TONES[fresh];
+  return {
+    backgroundColor: tone.fill(colors),
+    borderColor: fresh === 'old' ? colors.line : withAlpha(colors[tone.color], 0.5),
+  };
+};
+
+const themedStyles = themedSheet((colors) => ({
+  hero: { borderColor: colors.line },
+  liveDot: {
+    backgroundColor: colors.accentFg,
+    boxShadow: [{ color: colors.accentFg, offsetX: 0, offsetY: 0, blurRadius: 8, spreadDistance: 0 }],
+  },
+  criteriaIcon: { backgroundColor: colors.accentSoft },
+  note: { backgroundColor: colors.surface2 },
+  hot: huntedLook(colors, 'hot'),
+  fresh: huntedLook(colors, 'fresh'),
+  old: huntedLook(colors, 'old'),
+}));
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  absolute: { position: 'absolute' },
+  gone: { display: 'none' },
+  hero: { borderRadius: radius.lg, borderWidth: 1 },
+  heroFill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: space.lg,
+    borderRadius: 21,
+  },
+  heroRadar: { width: 68, height: 68, alignItems: 'center', justifyContent: 'center' },
+  heroSubtitle: { marginTop: space.xs },
+  liveDot: { width: 9, height: 9, borderRadius: 4.5 },
+  criteria: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  criteriaIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  criteriaList: { gap: 10 },
+  activeHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  deleting: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  hairline: { marginVertical: space.md },
+  note: {
+    marginTop: 14,
+    flexDirection: 'row',
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.md,
+  },
+  hunted: { borderRadius: radius.lg, padding: space.md, gap: 10, borderWidth: 1.5 },
+  huntedHead: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: space.xs },
+  noAd: { paddingHorizontal: space.xs, paddingBottom: space.xs },
+});

@@ -1,16 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
-import { sheetsAtom } from '@/core/ui/sheet';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { AppOverlayHost } from '@/components/kit';
 import { openHuntCreateSheet, type HuntCreateResult } from './hunt-create-sheet';
+
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
 
 const mockCreate = jest.fn<Promise<void>, [number, number | null, number, number | null]>();
 
 jest.mock('@/providers/hunt-providers', () => ({
   huntRepositoryProvider: {
-    read: () => ({ createHunt: (...a: [number, number | null, number, number | null]) => mockCreate(...a) }),
+    of: () => ({ createHunt: (...a: [number, number | null, number, number | null]) => mockCreate(...a) }),
   },
 }));
 
@@ -70,10 +75,10 @@ const disabled = (el: ReturnType<typeof screen.getByTestId>) =>
 
 // The sheet's result comes in a box: awaiting the promise itself would wait for the sheet to close.
 async function open(): Promise<{ result: Promise<HuntCreateResult | undefined> }> {
-  await renderKit(<AppOverlayHost />);
+  await renderKit(<AppOverlayHost />, { store });
   let result!: Promise<HuntCreateResult | undefined>;
   await act(() => {
-    result = openHuntCreateSheet();
+    result = openHuntCreateSheet(store);
   });
   await layoutSheets();
   return { result };
@@ -98,7 +103,6 @@ async function choosePlace(province: string, city?: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  store.set(sheetsAtom, []);
   mockCreate.mockReset();
 });
 afterEach(() => jest.useRealTimers());

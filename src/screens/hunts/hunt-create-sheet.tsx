@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { AppButton, AppIcon, AppText, IconBox, Pressable, SheetShell, useSheetClose } from '@/components/kit';
@@ -6,6 +7,7 @@ import { ApiException } from '@/core/network/api-client';
 import type { CarModel } from '@/data/models/catalog';
 import { huntRepositoryProvider } from '@/providers/hunt-providers';
 import { useMounted } from '@/core/ui/use-mounted';
+import type { AppStore } from '@/core/store';
 import { showAppSheet } from '@/core/ui/sheet';
 import { useColors } from '@/core/theme/theme-provider';
 import type { HuntLocation } from './hunt-location';
@@ -60,12 +62,13 @@ export async function submitHunt(
 }
 
 /** Opens the creation sheet; resolves with its result, or nothing when it was closed without one. */
-export function openHuntCreateSheet(): Promise<HuntCreateResult | undefined> {
-  return showAppSheet<HuntCreateResult>(() => <HuntCreateSheet />);
+export function openHuntCreateSheet(store: AppStore): Promise<HuntCreateResult | undefined> {
+  return showAppSheet<HuntCreateResult>(store, () => <HuntCreateSheet />);
 }
 
 function HuntCreateSheet({ create }: { create?: CreateHunt }) {
   const close = useSheetClose<HuntCreateResult>();
+  const store = useStore();
   const [query, setQuery] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
   const [carName, setCarName] = useState('');
@@ -93,7 +96,7 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
     setQuery(m.name);
   };
   const pickLocation = async () => {
-    const chosen = await openHuntLocationSheet(location);
+    const chosen = await openHuntLocationSheet(store, location);
     if (chosen && mounted.current) setLocation(chosen);
   };
   const submit = async () => {
@@ -108,7 +111,8 @@ function HuntCreateSheet({ create }: { create?: CreateHunt }) {
     sending.current = true;
     setSubmitting(true);
     setError(null);
-    const send: CreateHunt = create ?? ((c, d, m, p) => huntRepositoryProvider.read().createHunt(c, d, m, p));
+    const send: CreateHunt =
+      create ?? ((c, d, m, p) => huntRepositoryProvider.of(store).createHunt(c, d, m, p));
     const outcome = await submitHunt(send, categoryId, location, minProfit);
     if (!mounted.current) return;
     if ('close' in outcome) {

@@ -1,12 +1,13 @@
 import { View } from 'react-native';
 import { AppButton, AppIcon, AppText, ButtonRow, SheetShell, useSheetClose } from '@/components/kit';
 import type { Hunt } from '@/data/models/hunt';
+import type { AppStore } from '@/core/store';
 import { showAppSheet } from '@/core/ui/sheet';
 import { useColors } from '@/core/theme/theme-provider';
 
 /** Asks before a hunt is deleted; true only when the user confirmed (a dismissal is no). */
-export async function confirmHuntDelete(hunt: Hunt): Promise<boolean> {
-  return (await showAppSheet<boolean>(() => <ConfirmDeleteSheet hunt={hunt} />)) === true;
+export async function confirmHuntDelete(store: AppStore, hunt: Hunt): Promise<boolean> {
+  return (await showAppSheet<boolean>(store, () => <ConfirmDeleteSheet hunt={hunt} />)) === true;
 }
 
 function ConfirmDeleteSheet({ hunt }: { hunt: Hunt }) {

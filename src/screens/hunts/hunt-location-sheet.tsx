@@ -15,6 +15,7 @@ import {
 } from '@/components/kit';
 import type { Province } from '@/data/models/catalog';
 import { divisionsProvider, locationCatalogProvider } from '@/providers/auth-providers';
+import type { AppStore } from '@/core/store';
 import { showAppSheet } from '@/core/ui/sheet';
 import {
   cityIdsFrom,
@@ -28,8 +29,11 @@ import {
 export { HuntLocation } from './hunt-location';
 
 /** Opens the location sheet on the current choice; resolves with the confirmed one, or nothing. */
-export function openHuntLocationSheet(current: HuntLocation | null): Promise<HuntLocation | undefined> {
-  return showAppSheet<HuntLocation>(() => <HuntLocationSheet current={current} />);
+export function openHuntLocationSheet(
+  store: AppStore,
+  current: HuntLocation | null,
+): Promise<HuntLocation | undefined> {
+  return showAppSheet<HuntLocation>(store, () => <HuntLocationSheet current={current} />);
 }
 
 function HuntLocationSheet({ current }: { current: HuntLocation | null }) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { ApiException } from '@/core/network/api-client';
+import type { AppStore } from '@/core/store';
 import { pop, push, pushReplacement } from '@/core/router/navigation';
-import { showAppToast } from '@/core/ui/toast';
 import { HuntPage, Hunt } from '@/data/models/hunt';
 import { openHuntCreateSheet } from './hunt-create-sheet';
 import { confirmHuntDelete } from './hunt-delete-sheet';
@@ -40,7 +40,7 @@ jest.mock('@/providers/hunt-providers', () => {
   return {
     ...actual,
     huntsProvider: controllerFamily(
-      (_: void) => new HuntsController(source),
+      (_: void, store: AppStore) => new HuntsController(source, store),
       () => 'hunts',
       { disposeWhenUnused: true },
     ),
@@ -51,7 +51,11 @@ jest.mock('@/core/router/navigation', () => ({
   push: jest.fn(),
   pushReplacement: jest.fn(),
 }));
-jest.mock('@/core/ui/toast', () => ({ ...jest.requireActual('@/core/ui/toast'), showAppToast: jest.fn() }));
+const mockToast = jest.fn();
+jest.mock('@/core/ui/toast', () => ({
+  ...jest.requireActual('@/core/ui/toast'),
+  showAppToast: (_store: unknown, m: string) => mockToast(m),
+}));
 jest.mock('./hunt-create-sheet', () => ({ openHuntCreateSheet: jest.fn() }));
 jest.mock('./hunt-delete-sheet', () => ({ confirmHuntDelete: jest.fn() }));
 
@@ -76,7 +80,7 @@ const found = (id: number, createdAt: string, withAd = true) =>
   running(id, { hunt_status: 'hunted', created_at: createdAt, ads: withAd ? ad : null });
 const page = (hunts: Hunt[], current = 1, total = 1) => new HuntPage(hunts, total, current);
 
-const toast = showAppToast as jest.Mock;
+const toast = mockToast;
 
 async function flush() {
   await act(async () => {
@@ -314,7 +318,7 @@ describe('deleting a hunt', () => {
     mockServer.deleteAnswer = failure;
     await fireEvent.press(screen.getByTestId('hunt-delete'));
     await flush();
-    expect(confirmHuntDelete).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+    expect(confirmHuntDelete).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 7 }));
     expect(mockServer.deletes).toEqual(answer ? [7] : []);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();

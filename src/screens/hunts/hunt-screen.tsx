@@ -1,5 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +21,7 @@ import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useNarrow } from '@/core/ui/narrow';
 import { useColors } from '@/core/theme/theme-provider';
+import { space } from '@/core/theme/spacing';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import { FullWidthCell, useKeptOffset } from '@/components/cards/card-list';
 import { CardListView } from '@/components/cards/card-list-view';
@@ -41,7 +42,8 @@ const isPlanRefusal = (e: unknown): e is ApiException => e instanceof ApiExcepti
 export function HuntScreen() {
   const state = useAtomValue(huntsProvider());
   const mounted = useMounted();
-  const controller = () => huntsProvider().controller();
+  const store = useStore();
+  const controller = () => huntsProvider().controller(store);
   const [deleting, setDeleting] = useState<ReadonlySet<Hunt['id']>>(() => new Set());
   const user = useAtomValue(currentUserProvider);
   // Hunting needs a running plan: said before the form, not after it was filled. Until the user is
@@ -54,44 +56,44 @@ export function HuntScreen() {
     const message = state.error.message;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
-      showAppToast(message);
+      showAppToast(store, message);
       pushReplacement('/plans');
     });
     return () => cancelAnimationFrame(frame);
-  }, [state, mounted]);
+  }, [state, mounted, store]);
 
   // The bell looks for a find while a hunt runs, wherever the user is.
   useEffect(() => {
-    if (!state.loading && state.error == null) noteHuntRunning(state.hasActiveHunt);
-  }, [state]);
+    if (!state.loading && state.error == null) noteHuntRunning(state.hasActiveHunt, store);
+  }, [state, store]);
 
   useHuntRefresh(state.hasActiveHunt, () => {
-    if (mounted.current) void huntsProvider().controller().refresh();
+    if (mounted.current) void huntsProvider().controller(store).refresh();
   });
 
   const startHunt = async () => {
     const c = controller();
-    const result = await openHuntCreateSheet();
+    const result = await openHuntCreateSheet(store);
     if (!mounted.current || !result) return;
     if (result.created) void c.loadFirst();
     else if (result.message) {
-      showAppToast(result.message);
+      showAppToast(store, result.message);
       push('/plans');
     }
   };
 
   const deleteHunt = async (hunt: Hunt) => {
     const c = controller();
-    const yes = await confirmHuntDelete(hunt);
+    const yes = await confirmHuntDelete(store, hunt);
     if (!yes || !mounted.current) return;
     setDeleting((ids) => new Set(ids).add(hunt.id));
     try {
       await c.delete(hunt.id);
-      if (mounted.current) showAppToast(DELETED);
+      if (mounted.current) showAppToast(store, DELETED);
     } catch (e) {
       // A 401 ends the session, which has its own message.
       if (!mounted.current || (e instanceof ApiException && e.statusCode === 401)) return;
-      showAppToast(e instanceof ApiException ? e.message : DELETE_FAILED);
+      showAppToast(store, e instanceof ApiException ? e.message : DELETE_FAILED);
     } finally {
       if (mounted.current)
         setDeleting((ids) => {
@@ -260,14 +262,8 @@ function HuntList({
       extraData={deleting}
       CellRendererComponent={FullWidthCell}
       maintainVisibleContentPosition={{ disabled: true }}
-      style={{ flex: 1 }}
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingHorizontal: 18,
-        // Room above the hero for its pulse rings, which grow past its card.
-        paddingTop: 14,
-        paddingBottom: 24,
-      }}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
       ListHeaderComponent={
         <HuntHero
           hasRunning={rows.some((r) => r.kind === 'run')}
@@ -276,7 +272,7 @@ function HuntList({
       }
       ListFooterComponent={
         state.loadingMore ? (
-          <View style={{ alignItems: 'center', paddingVertical: 8, marginTop: 14 }}>
+          <View style={styles.more}>
             <ActivityIndicator color={colors.accentFg} testID="hunts-more" />
           </View>
         ) : null
@@ -294,6 +290,15 @@ function HuntList({
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: {
+    flexGrow: 1,
+    paddingHorizontal: 18,
+    // Room above the hero for its pulse rings, which grow past its card.
+    paddingTop: 14,
+    paddingBottom: space.xl,
+  },
+  more: { alignItems: 'center', paddingVertical: space.sm, marginTop: 14 },
   // The gap above every row, as the column of cards had.
   row: { marginTop: 14 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },

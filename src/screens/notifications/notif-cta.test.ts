@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import { go, push, setShellMounted } from '@/core/router/navigation';
+import { createAppStore } from '@/core/store';
 import { AppNotification, NotifCta } from '@/data/models/notification';
 import { handleNotifCta } from './notif-cta';
 
@@ -11,6 +12,7 @@ jest.mock('@/core/router/navigation', () => ({
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 let openURL: jest.SpyInstance;
+const store = createAppStore();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -59,13 +61,13 @@ describe('handleNotifCta with the tabs open', () => {
     // Taken as a web address, which is malformed: nothing opens and the user stays put.
     ['"//host" is not a place in the app', announcement('//zorvik.ir/x'), null],
   ])('%s', async (_name, cta, move) => {
-    await handleNotifCta(cta);
+    await handleNotifCta(store, cta);
     expect(moves()).toEqual(move ? [move] : []);
   });
 
   it('pushes a tab root while the tabs are not open, so Back returns to the notification', async () => {
     setShellMounted(false);
-    await handleNotifCta(new NotifCta('فرصت‌ها', '/opps', 'route'));
+    await handleNotifCta(store, new NotifCta('فرصت‌ها', '/opps', 'route'));
     expect(moves()).toEqual([['push', '/opps']]);
   });
 
@@ -73,6 +75,6 @@ describe('handleNotifCta with the tabs open', () => {
     (push as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no router yet');
     });
-    await expect(handleNotifCta(new NotifCta('x', '/plans', 'route'))).resolves.toBeUndefined();
+    await expect(handleNotifCta(store, new NotifCta('x', '/plans', 'route'))).resolves.toBeUndefined();
   });
 });

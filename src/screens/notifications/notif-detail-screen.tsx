@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, View } from 'react-native';
 import { AppButton, AppCard, AppHeader, AppScreen, AppTag, AppText } from '@/components/kit';
@@ -42,6 +42,7 @@ function NotFound() {
 
 function Body({ n }: { n: AppNotification }) {
   const cta = n.cta;
+  const store = useStore();
   return (
     <ScrollView contentContainerStyle={{ paddingHorizontal: 18, paddingTop: 4, paddingBottom: 32, gap: 16 }}>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 14 }}>
@@ -69,7 +70,7 @@ function Body({ n }: { n: AppNotification }) {
         <AppButton
           label={cta.label}
           trailingIcon="arrowL"
-          onTap={() => void handleNotifCta(cta)}
+          onTap={() => void handleNotifCta(store, cta)}
           testID="notif-cta"
         />
       ) : null}

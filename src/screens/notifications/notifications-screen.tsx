@@ -8,6 +8,7 @@ import type { AppNotification } from '@/data/models/notification';
 import { fetchStatusProvider, notificationsProvider } from '@/providers/auth-providers';
 import { FetchStatus } from '@/providers/auth-state';
 import { seenNotifsProvider, type SeenSet } from '@/providers/notification-providers';
+import { useController } from '@/providers/controller';
 import { useColors } from '@/core/theme/theme-provider';
 import { NotifBadge } from './notif-badge';
 
@@ -22,8 +23,9 @@ export function NotificationsScreen() {
   const list = useAtomValue(notificationsProvider);
   const seen = useAtomValue(seenNotifsProvider);
   const status = useAtomValue(fetchStatusProvider);
+  const seenNotifs = useController(seenNotifsProvider);
   const open = (n: AppNotification) => {
-    seenNotifsProvider.controller().markSeen(n.id);
+    seenNotifs.markSeen(n.id);
     push(`/notif/${n.id}`);
   };
   return (
@@ -40,7 +42,7 @@ export function NotificationsScreen() {
                   small
                   label="همه را خواندم"
                   trailingIcon="check"
-                  onTap={() => seenNotifsProvider.controller().markAllSeen(list.map((n) => n.id))}
+                  onTap={() => seenNotifs.markAllSeen(list.map((n) => n.id))}
                   testID="notifs-read-all"
                 />,
               ]

@@ -1,8 +1,10 @@
 // The fixed bar at the bottom of the detail and the report: one button to reach the seller.
+import { useStore } from 'jotai';
 import { Linking, StyleSheet, View } from 'react-native';
 import { AppButton, GlassFill } from '@/components/kit';
 import { openExternalLink } from '@/core/ui/external-link';
 import { showAppToast } from '@/core/ui/toast';
+import type { AppStore } from '@/core/store';
 import { useBottomBarPad } from '@/core/ui/insets';
 import { useColors } from '@/core/theme/theme-provider';
 import { openContactLink } from './opp-detail-contact';
@@ -16,20 +18,25 @@ async function openApp(link: string): Promise<boolean> {
   return true;
 }
 
-function contactSeller(link: string | null): Promise<void> {
-  return openContactLink(link, { openWeb: openExternalLink, openApp, toast: showAppToast });
+function contactSeller(store: AppStore, link: string | null): Promise<void> {
+  return openContactLink(link, {
+    openWeb: (l, empty) => openExternalLink(store, l, empty),
+    openApp,
+    toast: (m) => showAppToast(store, m),
+  });
 }
 
 export function ContactBar({ link }: { link: string | null }) {
   const colors = useColors();
   const pad = useBottomBarPad(20);
+  const store = useStore();
   return (
     <View style={[styles.bar, { paddingBottom: pad, borderTopColor: colors.lineSoft }]} testID="contact-bar">
       <GlassFill sigma={18} />
       <AppButton
         label="تماس با فروشنده"
         leadingIcon="phone"
-        onTap={() => void contactSeller(link)}
+        onTap={() => void contactSeller(store, link)}
         testID="contact-seller"
       />
     </View>

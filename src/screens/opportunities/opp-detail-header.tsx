@@ -1,6 +1,7 @@
 // The swiped photos at the top of the detail, with the back, heart and share buttons over them,
 // the page indicator and the place tags.
 import { LinearGradient } from 'expo-linear-gradient';
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { CarPhoto } from '@/components/cards/car-photo';
@@ -89,6 +90,7 @@ export function PhotoHeader({
   topInset,
 }: PhotoHeaderProps) {
   const [index, setIndex] = useState(0);
+  const store = useStore();
   const count = photos.length;
   const hasPhotos = count > 0;
   return (
@@ -96,7 +98,7 @@ export function PhotoHeader({
       <PhotoPager
         count={Math.max(1, count)}
         onIndexChange={setIndex}
-        onTapPage={hasPhotos ? (i) => void openPhotoGallery(photos, i) : undefined}
+        onTapPage={hasPhotos ? (i) => void openPhotoGallery(store, photos, i) : undefined}
         label={`گالری عکس: ${alt}`}
         style={StyleSheet.absoluteFill}
         testID="photo-pager"

@@ -7,8 +7,14 @@ import { showAppToast } from '@/core/ui/toast';
 import { Opportunity } from '@/data/models/opportunity';
 import { OpportunityRepository } from '@/data/repositories/opportunity-repository';
 import { opportunityDetailProvider, savedProvider } from '@/providers/opportunity-providers';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { OppDetailScreen } from './opp-detail-screen';
+
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
 
 let mockRouteId = '1';
 jest.mock('expo-router', () => ({
@@ -44,7 +50,7 @@ async function flush() {
 
 async function visit(id: string) {
   mockRouteId = id;
-  const view = await renderKit(<OppDetailScreen />);
+  const view = await renderKit(<OppDetailScreen />, { store });
   await flush();
   return view;
 }
@@ -59,7 +65,7 @@ describe('a plan refusal', () => {
   it('shows the message and puts the plans screen in place of the detail', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
     await visit('417-a');
-    expect(showAppToast).toHaveBeenCalledWith(LIMIT);
+    expect(showAppToast).toHaveBeenCalledWith(expect.anything(), LIMIT);
     expect(pushReplacement).toHaveBeenCalledWith('/plans');
     expect(pushReplacement).toHaveBeenCalledTimes(1);
   });
@@ -72,7 +78,7 @@ describe('a plan refusal', () => {
 
     await visit('417-b');
     expect(fetchDetail).not.toHaveBeenCalled();
-    expect(showAppToast).toHaveBeenCalledWith(LIMIT);
+    expect(showAppToast).toHaveBeenCalledWith(expect.anything(), LIMIT);
     expect(pushReplacement).toHaveBeenCalledWith('/plans');
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
   });
@@ -80,7 +86,7 @@ describe('a plan refusal', () => {
   it('does nothing once the screen is gone', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
     mockRouteId = '417-c';
-    const view = await renderKit(<OppDetailScreen />);
+    const view = await renderKit(<OppDetailScreen />, { store });
     // The answer lands, and the screen is closed before the end of the frame.
     await settle();
     expect(store.get(opportunityDetailProvider('417-c')).state).toBe('hasError');
@@ -92,7 +98,6 @@ describe('a plan refusal', () => {
 
 describe('a plan bought since a refusal', () => {
   const session = () => jest.requireMock('@/providers/auth-providers').authControllerProvider;
-  afterEach(() => store.set(session(), { status: 'authenticated', user: null }));
 
   it('asks for the ad once more and shows it', async () => {
     fetchDetail.mockRejectedValueOnce(new ApiException(LIMIT, 417));
@@ -168,13 +173,13 @@ describe('a failure that may pass', () => {
   it('syncs the heart with a detail that arrives while open, not with a kept one', async () => {
     fetchDetail.mockResolvedValueOnce(Opportunity.fromAdDetail({ id: 51, price: 10, is_bookmarked: true }));
     const first = await visit('51');
-    expect(savedProvider.controller().isSaved('51')).toBe(true);
+    expect(savedProvider.controller(store).isSaved('51')).toBe(true);
     await first.unmount();
 
     // The user un-saves elsewhere; the kept answer (still "bookmarked") must not undo that.
-    await act(() => savedProvider.controller().sync('51', false));
+    await act(() => savedProvider.controller(store).sync('51', false));
     await visit('51');
-    expect(savedProvider.controller().isSaved('51')).toBe(false);
+    expect(savedProvider.controller(store).isSaved('51')).toBe(false);
     expect(screen.getByTestId('opp-detail')).toBeTruthy();
     expect(fetchDetail).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,9 +28,10 @@ import { retryDetail, routeId, useOpportunityDetail } from './opp-detail-watch';
 function DetailBody({ id, o }: { id: string; o: Opportunity }) {
   const insets = useSafeAreaInsets();
   const saved = useAtomValue(savedProvider).has(id);
+  const store = useStore();
   useEffect(() => {
-    if (saved) savedPricesProvider.controller().noteSeen(id, o.price);
-  }, [saved, id, o.price]);
+    if (saved) savedPricesProvider.controller(store).noteSeen(id, o.price);
+  }, [saved, id, o.price, store]);
   const bottomSpace = useContactBarSpace();
   const [compact, setCompact] = useState(false);
   const topInset = Math.max(insets.top, 44);
@@ -52,8 +53,8 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
           place={placeText(o)}
           isNew={o.isNew}
           saved={saved}
-          onToggleSaved={() => toggleHeart(id)}
-          onShare={() => showShareSheet(o)}
+          onToggleSaved={() => toggleHeart(id, { store })}
+          onShare={() => showShareSheet(store, o)}
           topInset={topInset}
         />
         <Panel>
@@ -70,8 +71,8 @@ function DetailBody({ id, o }: { id: string; o: Opportunity }) {
         shown={compact}
         title={o.title}
         saved={saved}
-        onToggleSaved={() => toggleHeart(id)}
-        onShare={() => showShareSheet(o)}
+        onToggleSaved={() => toggleHeart(id, { store })}
+        onShare={() => showShareSheet(store, o)}
         topInset={topInset}
       />
       <ContactBar link={o.contactLink} />
@@ -86,6 +87,7 @@ function Panel({ children }: { children: ReactNode }) {
 
 function DetailContent({ id }: { id: string }) {
   const value = useOpportunityDetail(id, { planLimit: true });
+  const store = useStore();
   let body: ReactNode;
   if (value.state === 'hasData') body = <DetailBody id={id} o={value.data} />;
   // A plan refusal only spins for the moment before the plans screen takes its place.
@@ -95,7 +97,7 @@ function DetailContent({ id }: { id: string }) {
   else
     body = (
       <CentredState>
-        <LoadFailed error={value.error} onRetry={() => retryDetail(id)} />
+        <LoadFailed error={value.error} onRetry={() => retryDetail(store, id)} />
       </CentredState>
     );
   return body;

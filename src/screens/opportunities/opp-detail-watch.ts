@@ -1,12 +1,12 @@
 // Watching one ad's kept detail from a screen: the value, and the reactions to it.
-import { atom, useAtomValue, type Atom } from 'jotai';
+import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { pushReplacement } from '@/core/router/navigation';
+import type { AppStore } from '@/core/store';
 import { showAppToast } from '@/core/ui/toast';
 import type { Opportunity } from '@/data/models/opportunity';
 import { asyncFamily } from '@/providers/async-family';
 import { currentUserProvider } from '@/providers/auth-providers';
-import { store } from '@/core/store';
 import { serviceNow } from '@/core/network/service-clock';
 import {
   isKeptDetailFailure,
@@ -34,7 +34,7 @@ type Retry = { readonly id: string; readonly plan: string };
 // A refusal is kept for the run, but a plan bought since lifts it: such an ad is asked for once
 // more under that plan, and that answer is kept in turn.
 const retriedDetail = asyncFamily<Retry, Opportunity>(
-  ({ id }) => opportunityRepositoryProvider.read().fetchDetail(id),
+  ({ id }, store) => opportunityRepositoryProvider.of(store).fetchDetail(id),
   ({ id, plan }) => `${id}\n${plan}`,
   { keepFailure: isKeptDetailFailure },
 );
@@ -68,31 +68,32 @@ function afterFrame(run: () => void): () => void {
 }
 
 /** Asks again for an ad whose last answer was a failure that may pass; otherwise nothing. */
-export function retryDetail(id: string): void {
-  opportunityDetailProvider(id).retry();
+export function retryDetail(store: AppStore, id: string): void {
+  opportunityDetailProvider(id).retry(store);
   const plan = store.get(planStampAtom);
-  if (plan !== null) retriedDetail({ id, plan }).retry();
+  if (plan !== null) retriedDetail({ id, plan }).retry(store);
 }
 
 /** The detail of [id], with its heart synced and, when asked, its plan refusal acted on. */
 export function useOpportunityDetail(id: string, { planLimit }: DetailWatchOptions): DetailValue {
   const value = useAtomValue(detailView(id));
+  const store = useStore();
   // The value the screen opened on; an ad's value only moves on from loading once.
   const [opened] = useState(() => ({ id, value }));
   const opening = opened.id === id && opened.value === value;
   useEffect(() => {
     const reaction = detailReaction(value, opening);
     if (reaction.kind === 'sync') {
-      savedProvider.controller().sync(id, reaction.saved);
+      savedProvider.controller(store).sync(id, reaction.saved);
       return;
     }
     if (reaction.kind === 'planLimit' && planLimit) {
       return afterFrame(() => {
-        showAppToast(reaction.message);
+        showAppToast(store, reaction.message);
         pushReplacement('/plans');
       });
     }
-  }, [id, value, opening, planLimit]);
+  }, [id, value, opening, planLimit, store]);
   return value;
 }
 

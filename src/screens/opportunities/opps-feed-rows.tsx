@@ -13,11 +13,12 @@ import { FullWidthCell, useKeptOffset, type ListHandle } from '@/components/card
 import { CardListView } from '@/components/cards/card-list-view';
 import { OPP_CARD_HEIGHT, OppCard } from '@/components/cards/opp-card';
 import type { AppRefreshControlProps } from '@/components/pull-refresh/pull-refresh';
+import { space } from '@/core/theme/spacing';
 import type { Opportunity } from '@/data/models/opportunity';
-import { benchFeedDrawDistance, benchFeedListKind } from '@/screens/dev/bench-feed-list';
+import { benchFeedDrawDistance, benchFeedListKind } from './opps-feed-list-choice';
 
 export const FEED_SIDE = 18;
-const ROW_GAP = 12;
+const ROW_GAP = space.md;
 /** Every row is one card with the gap above it (room for the "new" tag that overlaps the card). */
 const FEED_ROW_HEIGHT = OPP_CARD_HEIGHT + ROW_GAP;
 
@@ -118,7 +119,7 @@ export function FeedList(props: FeedListProps) {
     renderItem,
     ListHeaderComponent: header,
     // Over the rows: the search's suggestions open over the first cards.
-    ListHeaderComponentStyle: { zIndex: 1 },
+    ListHeaderComponentStyle: styles.header,
     ListEmptyComponent: empty ?? undefined,
     ListFooterComponent: footer,
     scrollEventThrottle: 16,
@@ -170,4 +171,5 @@ export function FeedList(props: FeedListProps) {
 const styles = StyleSheet.create({
   // Margins rather than a wrapping box: the card's own view is the row.
   row: { marginTop: ROW_GAP, marginHorizontal: FEED_SIDE },
+  header: { zIndex: 1 },
 });

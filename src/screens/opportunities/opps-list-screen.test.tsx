@@ -4,7 +4,7 @@ import { type AdsFilterParams } from '@/data/models/ads-filter-params';
 import { AdsPage } from '@/data/models/ads-page';
 import { Opportunity } from '@/data/models/opportunity';
 import { opportunityRepositoryProvider, pendingOppsFilterProvider } from '@/providers/opportunity-providers';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { OppsListScreen } from './opps-list-screen';
 
 jest.mock('@/core/router/navigation', () => ({ push: jest.fn(), go: jest.fn(), pop: jest.fn() }));
@@ -22,17 +22,20 @@ jest.mock('@/providers/auth-providers', () => {
   };
 });
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const ad = (id: number) => Opportunity.fromAdFilter({ id, price: 100_000_000, profit_amount: 5_000_000 });
 
 let filterAds: jest.SpyInstance<Promise<AdsPage>, [AdsFilterParams]>;
 const bodies = () => filterAds.mock.calls.map(([p]) => p.toJson());
 
-beforeEach(async () => {
-  // The feed of the test before is dropped a task after its screen unmounts: each test loads its own.
-  await new Promise((r) => setTimeout(r, 0));
-  filterAds = jest.spyOn(opportunityRepositoryProvider.read(), 'filterAds');
+beforeEach(() => {
+  filterAds = jest.spyOn(opportunityRepositoryProvider.of(store), 'filterAds');
   filterAds.mockResolvedValue(new AdsPage([ad(1), ad(2)], 1, 1));
-  store.set(pendingOppsFilterProvider, null);
 });
 
 afterEach(() => filterAds.mockRestore());
@@ -41,7 +44,7 @@ describe('prefill from another screen', () => {
   it('a waiting prefill is the first query, and the cell is cleared right after', async () => {
     const prefill = { categoryId: 77, model: 'پژو ۲۰۶', minPrice: 300_000_000, maxPrice: 500_000_000 };
     store.set(pendingOppsFilterProvider, prefill);
-    await renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />, { store });
     await waitFor(() => expect(filterAds).toHaveBeenCalled());
     expect(bodies()[0]).toEqual({
       category_id: 77,
@@ -54,7 +57,7 @@ describe('prefill from another screen', () => {
   });
 
   it('one arriving while the list is open replaces the quick filter and is consumed at once', async () => {
-    await renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />, { store });
     await waitFor(() => expect(filterAds).toHaveBeenCalledTimes(1));
     await fireEvent.press(screen.getByTestId('quick-hot'));
     await waitFor(() => expect(bodies().at(-1)).toEqual({ ads_mode: 'hot', page_number: 1 }));
@@ -71,7 +74,7 @@ describe('prefill from another screen', () => {
 describe('body states', () => {
   it('a failed first page shows the retry line; tapping it loads again', async () => {
     filterAds.mockRejectedValueOnce(new Error('offline'));
-    await renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />, { store });
     const retry = await screen.findByTestId('opps-error');
     expect(retry.props.children).toBe('خطا در دریافت فرصت‌ها — تلاش دوباره');
     await fireEvent.press(retry);
@@ -81,7 +84,7 @@ describe('body states', () => {
 
   it('an empty page says nothing was found', async () => {
     filterAds.mockResolvedValue(new AdsPage([], 0, 0));
-    await renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />, { store });
     expect((await screen.findByTestId('opps-empty')).props.children).toBe('فرصتی با این فیلتر یافت نشد');
   });
 });
@@ -111,7 +114,7 @@ describe('scrolling the list', () => {
   const firstPage = () => screen.findAllByTestId('opp-card', {}, { timeout: 15_000 });
 
   it('near the end asks for the next page; far from it asks nothing', async () => {
-    await renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />, { store });
     await firstPage();
     await scrollTo(0);
     expect(bodies()).toEqual([{ page_number: 1 }]);
@@ -123,7 +126,7 @@ describe('scrolling the list', () => {
     [600, 'none'],
     [601, 'auto'],
   ])('back to top at offset %d takes taps: %s', async (y, pointerEvents) => {
-    await renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />, { store });
     await firstPage();
     await scrollTo(y);
     await waitFor(() =>
@@ -132,7 +135,7 @@ describe('scrolling the list', () => {
   });
 
   it('pulling down loads the first page again', async () => {
-    await renderKit(<OppsListScreen />);
+    await renderKit(<OppsListScreen />, { store });
     await firstPage();
     const control = screen.getByTestId('opps-scroll').props.refreshControl;
     await act(async () => control.props.onRefresh());

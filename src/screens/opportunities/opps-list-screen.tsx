@@ -1,4 +1,4 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -22,7 +22,6 @@ import { AdsFeedState } from '@/providers/ads-feed-state';
 import { AuthStatus } from '@/providers/auth-state';
 import { adsFeedProvider, pendingOppsFilterProvider, savedProvider } from '@/providers/opportunity-providers';
 import { toggleHeart } from '@/providers/heart-undo';
-import { store } from '@/core/store';
 import { useNarrow } from '@/core/ui/narrow';
 import { AppRefreshControl } from '@/components/pull-refresh/pull-refresh';
 import type { ListHandle } from '@/components/cards/card-list';
@@ -48,7 +47,7 @@ const waitingFeed = atom(AdsFeedState.initial);
 
 const SEARCH_HINT = 'جست‌وجو (مثلاً پژو ۲۰۶)';
 
-type LocationProvinces = Parameters<typeof openLocationSheet>[1];
+type LocationProvinces = Parameters<typeof openLocationSheet>[2];
 
 type Filters = {
   quickFilter: QuickFilterKey;
@@ -86,6 +85,7 @@ function withPrefill(f: Filters, p: OppsPrefill): Filters {
  * cleared at once.
  */
 function useFilters() {
+  const store = useStore();
   const [initialPrefill] = useState(() => store.get(pendingOppsFilterProvider));
   const [filters, setFilters] = useState<Filters>(() =>
     initialPrefill ? withPrefill(INITIAL, initialPrefill) : INITIAL,
@@ -108,12 +108,11 @@ function useFilters() {
       if (cleared) clearTimeout(cleared);
       unsubscribe();
     };
-  }, [initialPrefill]);
+  }, [initialPrefill, store]);
   return [filters, setFilters] as const;
 }
 
 const openDetail = (id: string) => push(`/detail/${id}`);
-const toggleSaved = (id: string) => toggleHeart(id);
 
 function LocationCard({ location, onTap }: { location: LocationFilter; onTap: () => void }) {
   const catalog = useAtomValue(locationCatalogProvider);
@@ -204,15 +203,16 @@ function FilterHeader({
   provinces: LocationProvinces;
   onHeight: (height: number) => void;
 }) {
+  const store = useStore();
   const chooseLocation = useCallback(async () => {
-    const result = await openLocationSheet(filters.location, provinces);
+    const result = await openLocationSheet(store, filters.location, provinces);
     if (result) setFilters((f) => ({ ...f, location: result }));
-  }, [filters.location, provinces, setFilters]);
+  }, [filters.location, provinces, setFilters, store]);
 
   const choosePrice = useCallback(async () => {
-    const result = await openPriceSheet({ start: filters.minPrice, end: filters.maxPrice });
+    const result = await openPriceSheet(store, { start: filters.minPrice, end: filters.maxPrice });
     if (result) setFilters((f) => ({ ...f, minPrice: result.start, maxPrice: result.end }));
-  }, [filters.minPrice, filters.maxPrice, setFilters]);
+  }, [filters.minPrice, filters.maxPrice, setFilters, store]);
 
   const onQuery = useCallback(
     (text: string) =>
@@ -331,7 +331,9 @@ export function OppsListScreen() {
   const content = useRef(0);
   const scrollAnim = useRef<number | null>(null);
 
-  const controller = feedProvider?.controller() ?? null;
+  const store = useStore();
+  const controller = feedProvider?.controller(store) ?? null;
+  const toggleSaved = useCallback((id: string) => toggleHeart(id, { store }), [store]);
   const loadMore = useCallback(() => void controller?.loadMore(), [controller]);
   const loadMoreIfNear = useCallback(() => {
     if (offset.current >= content.current - viewport.current - LOAD_MORE_WITHIN) void controller?.loadMore();

@@ -15,6 +15,7 @@ import {
 } from '@/components/kit';
 import { fa } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
+import type { AppStore } from '@/core/store';
 import { showAppSheet } from '@/core/ui/sheet';
 import type { Province } from '@/data/models/catalog';
 import {
@@ -192,8 +193,8 @@ function LocationSheet({ current, provinces, onClose }: LocationSheetProps) {
 }
 
 /** Opens the location sheet; completes with the chosen filter, or undefined when dismissed. */
-export function openLocationSheet(current: LocationFilter, provinces: readonly Province[]) {
-  return showAppSheet<LocationFilter>((close) => (
+export function openLocationSheet(store: AppStore, current: LocationFilter, provinces: readonly Province[]) {
+  return showAppSheet<LocationFilter>(store, (close) => (
     <LocationSheet current={current} provinces={provinces} onClose={(result) => close(result)} />
   ));
 }

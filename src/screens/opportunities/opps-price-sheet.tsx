@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { AppButton, AppText, AppTextInput, ButtonRow, SheetShell, SheetTitle } from '@/components/kit';
 import { money, normalizeQ, tomanWords } from '@/core/format/persian';
 import { useColors } from '@/core/theme/theme-provider';
+import type { AppStore } from '@/core/store';
 import { showAppSheet } from '@/core/ui/sheet';
 
 const PRICE_MAX_DIGITS = 12;
@@ -155,6 +156,8 @@ function PriceFilterSheet({ range, onClose }: PriceFilterSheetProps) {
 }
 
 /** Opens the price sheet; completes with the new range, or undefined when dismissed. */
-export function openPriceSheet(range: PriceRange) {
-  return showAppSheet<PriceRange>((close) => <PriceFilterSheet range={range} onClose={(r) => close(r)} />);
+export function openPriceSheet(store: AppStore, range: PriceRange) {
+  return showAppSheet<PriceRange>(store, (close) => (
+    <PriceFilterSheet range={range} onClose={(r) => close(r)} />
+  ));
 }

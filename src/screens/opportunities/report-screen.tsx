@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppHeader, AppScreen, IconBox } from '@/components/kit';
 import type { Opportunity } from '@/data/models/opportunity';
@@ -21,12 +21,13 @@ import {
 
 function HeartAction({ id }: { id: string }) {
   const saved = useAtomValue(savedProvider).has(id);
+  const store = useStore();
   return (
     <IconBox
       icon="heart"
       color={saved ? 'risk' : 'text'}
       filled={saved}
-      onTap={() => toggleHeart(id)}
+      onTap={() => toggleHeart(id, { store })}
       label={saved ? 'حذف از نشان‌شده‌ها' : 'نشان کردن'}
       testID="report-heart"
     />
@@ -59,12 +60,13 @@ function ReportBody({ id, o }: { id: string; o: Opportunity }) {
 function ReportContent({ id }: { id: string }) {
   // The detail screen, which always comes first, deals with plan refusals.
   const value = useOpportunityDetail(id, { planLimit: false });
+  const store = useStore();
   if (value.state === 'hasData') return <ReportBody id={id} o={value.data} />;
   if (value.state === 'loading') return <CentredState>{<Spinner />}</CentredState>;
   if (isKeptDetailFailure(value.error)) return <CentredState>{<NotFound />}</CentredState>;
   return (
     <CentredState>
-      <LoadFailed error={value.error} onRetry={() => retryDetail(id)} />
+      <LoadFailed error={value.error} onRetry={() => retryDetail(store, id)} />
     </CentredState>
   );
 }

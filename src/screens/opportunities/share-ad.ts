@@ -4,7 +4,6 @@ import { Platform, Share } from 'react-native';
 import { webAppOrigin } from '@/core/config/app-links';
 import { settings } from '@/core/config/settings';
 import { fa, joinFacts, moneyShort } from '@/core/format/persian';
-import { showAppToast } from '@/core/ui/toast';
 import type { Opportunity } from '@/data/models/opportunity';
 
 export const COPIED_MESSAGE = 'لینک آگهی کپی شد';
@@ -70,7 +69,8 @@ function browserEnv(): Pick<ShareEnv, 'webShare' | 'canWebShare' | 'copy'> {
   };
 }
 
-function defaultShareEnv(): ShareEnv {
+/** The device's ways to share, telling the user through [toast]. */
+export function deviceShareEnv(toast: (message: string) => void): ShareEnv {
   return {
     os: Platform.OS,
     nativeShare: async ({ title, text, url }) => {
@@ -82,7 +82,7 @@ function defaultShareEnv(): ShareEnv {
       return r.action === Share.dismissedAction ? 'dismissed' : 'shared';
     },
     ...browserEnv(),
-    toast: showAppToast,
+    toast,
   };
 }
 
@@ -106,10 +106,7 @@ async function copyLink(content: ShareContent, env: ShareEnv): Promise<ShareOutc
 }
 
 /** Shares [content]; a share sheet closed by the user is no failure and shows nothing. */
-export async function shareContent(
-  content: ShareContent,
-  env: ShareEnv = defaultShareEnv(),
-): Promise<ShareOutcome> {
+export async function shareContent(content: ShareContent, env: ShareEnv): Promise<ShareOutcome> {
   if (env.os !== 'web') {
     try {
       return await env.nativeShare(content);
@@ -133,11 +130,11 @@ export async function shareContent(
 }
 
 /** Shares the app's own address of the ad. */
-export function shareAd(o: Opportunity, env?: ShareEnv): Promise<ShareOutcome> {
+export function shareAd(o: Opportunity, env: ShareEnv): Promise<ShareOutcome> {
   return shareContent(appShareContentFor(o), env);
 }
 
 /** Shares the seller's page of the ad (the second choice; the product's site when there is none). */
-export function shareSellerLink(o: Opportunity, env?: ShareEnv): Promise<ShareOutcome> {
+export function shareSellerLink(o: Opportunity, env: ShareEnv): Promise<ShareOutcome> {
   return shareContent(shareContentFor(o), env);
 }

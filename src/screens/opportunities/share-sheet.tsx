@@ -1,9 +1,11 @@
 import { View } from 'react-native';
 import { AppCard, AppIcon, AppText, IconBox, SheetShell, SheetTitle, useSheetClose } from '@/components/kit';
 import type { IconName } from '@/components/kit';
+import type { AppStore } from '@/core/store';
 import { showAppSheet } from '@/core/ui/sheet';
+import { useToast } from '@/core/ui/toast';
 import type { Opportunity } from '@/data/models/opportunity';
-import { sellerLinkOf, shareAd, shareSellerLink } from './share-ad';
+import { deviceShareEnv, sellerLinkOf, shareAd, shareSellerLink } from './share-ad';
 
 type Choice = { key: string; icon: IconName; title: string; note: string; run: () => void };
 
@@ -36,6 +38,7 @@ function ChoiceCard({ choice }: { choice: Choice }) {
 /** Two ways to share an ad: the app's own address first, the seller's page second. */
 function ShareSheet({ o }: { o: Opportunity }) {
   const close = useSheetClose();
+  const env = deviceShareEnv(useToast());
   const choices: Choice[] = [
     {
       key: 'app',
@@ -43,7 +46,7 @@ function ShareSheet({ o }: { o: Opportunity }) {
       title: 'اشتراک آگهی در زورویک',
       note: 'دوستت آگهی را در اپ یا وب زورویک می‌بیند',
       run: () => {
-        void shareAd(o);
+        void shareAd(o, env);
         close();
       },
     },
@@ -55,7 +58,7 @@ function ShareSheet({ o }: { o: Opportunity }) {
       title: 'اشتراک لینک آگهی فروشنده',
       note: 'صفحهٔ خود آگهی در سایت فروشنده',
       run: () => {
-        void shareSellerLink(o);
+        void shareSellerLink(o, env);
         close();
       },
     });
@@ -72,6 +75,6 @@ function ShareSheet({ o }: { o: Opportunity }) {
   );
 }
 
-export function showShareSheet(o: Opportunity): void {
-  void showAppSheet(() => <ShareSheet o={o} />);
+export function showShareSheet(store: AppStore, o: Opportunity): void {
+  void showAppSheet(store, () => <ShareSheet o={o} />);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PrimitiveAtom } from 'jotai';
 import { renderKit } from '@/components/test-kit';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { User } from '@/data/models/user';
 import { currentUserProvider, paymentPendingProvider } from '@/providers/auth-providers';
 import { completePayment } from '@/providers/payment-return';
@@ -18,6 +18,12 @@ jest.mock('@/providers/auth-providers', () => {
     subscriptionPlansProvider: atom([]),
     paymentPendingProvider: atom(false),
   };
+});
+
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
 });
 
 const userCell = currentUserProvider as unknown as PrimitiveAtom<User | null>;
@@ -61,14 +67,12 @@ describe('the running plan', () => {
 describe('PlansScreen and the plan the user has', () => {
   beforeEach(() => {
     jest.clearAllMocks();
-    store.set(userCell, null);
-    store.set(paymentPendingProvider, false);
   });
 
   it('marks the running plan on its card, and says a purchase adds to the days left', async () => {
     // 20 days and two hours from now: the 21st day has started.
     store.set(userCell, user('quarterly', 24 * 20 + 2, new Date()));
-    await renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />, { store });
     expect(within(screen.getByTestId('plan-quarterly')).getByTestId('plan-running')).toBeTruthy();
     expect(within(screen.getByTestId('plan-monthly')).queryByTestId('plan-running')).toBeNull();
     expect(screen.getByTestId('plan-quarterly').props.accessibilityLabel).toMatch(
@@ -80,19 +84,19 @@ describe('PlansScreen and the plan the user has', () => {
   });
 
   it('without a plan nothing is marked and nothing is said', async () => {
-    await renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />, { store });
     expect(screen.queryByTestId('plan-running')).toBeNull();
     expect(screen.queryByTestId('plans-adds-days')).toBeNull();
   });
 
   it('while the payment page is open it waits, takes no second order, and can be given up', async () => {
-    await renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />, { store });
     expect(screen.queryByTestId('plans-waiting')).toBeNull();
     await act(() => store.set(paymentPendingProvider, true));
     expect(screen.getByTestId('plans-waiting')).toBeTruthy();
     expect(screen.getByTestId('plans-buy')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('plans-give-up'));
-    expect(completePayment).toHaveBeenCalledWith(false);
+    expect(completePayment).toHaveBeenCalledWith(expect.anything(), false);
     await act(() => store.set(paymentPendingProvider, false));
     expect(screen.queryByTestId('plans-waiting')).toBeNull();
     expect(screen.getByTestId('plans-buy')).toBeEnabled();

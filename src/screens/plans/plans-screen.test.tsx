@@ -12,7 +12,7 @@ import {
   paymentPendingProvider,
   subscriptionPlansProvider,
 } from '@/providers/auth-providers';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { PlansScreen } from './plans-screen';
 
 jest.mock('@/core/ui/open-payment-url', () => ({ openPaymentUrl: jest.fn(async () => true) }));
@@ -26,6 +26,12 @@ jest.mock('@/providers/auth-providers', () => {
   };
 });
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const plansCell = subscriptionPlansProvider as unknown as PrimitiveAtom<readonly Plan[]>;
 const userCell = currentUserProvider as unknown as PrimitiveAtom<User | null>;
 const open = jest.mocked(openPaymentUrl);
@@ -37,17 +43,13 @@ const isSelected = (type: string) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  store.set(plansCell, []);
-  store.set(userCell, null);
-  store.set(paymentPendingProvider, false);
-  store.set(toastsAtom, []);
   pay.mockResolvedValue(new PayOrder('https://pay.test/o/1'));
   open.mockResolvedValue(true);
 });
 
 describe('PlansScreen', () => {
   it('offers the built-in plans with monthly chosen, and a tap moves the choice and the footer', async () => {
-    await renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />, { store });
     expect(isSelected('monthly')).toBe(true);
     expect(isSelected('weekly')).toBe(false);
     expect(screen.getByText('پرداخت ماهانه')).toBeTruthy();
@@ -60,7 +62,7 @@ describe('PlansScreen', () => {
   });
 
   it("follows the session's plans as they change", async () => {
-    await renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />, { store });
     const own = new Plan({
       planType: 'one_month',
       title: 'یک‌ماهه',
@@ -78,21 +80,21 @@ describe('PlansScreen', () => {
   it('two quick taps send one order; the flag is up while the page is open', async () => {
     let answer!: (o: PayOrder) => void;
     pay.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    await renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />, { store });
     await fireEvent.press(screen.getByTestId('plans-buy'));
     await fireEvent.press(screen.getByTestId('plans-buy'));
     expect(screen.getByText('در حال انتقال به درگاه…')).toBeTruthy();
     await act(async () => answer(new PayOrder('https://pay.test/o/9')));
     expect(pay).toHaveBeenCalledTimes(1);
     expect(pay).toHaveBeenCalledWith('app', 'monthly');
-    expect(open).toHaveBeenCalledWith('https://pay.test/o/9');
+    expect(open).toHaveBeenCalledWith('https://pay.test/o/9', 'dark');
     expect(store.get(paymentPendingProvider)).toBe(true);
     expect(screen.getByText('خرید اشتراک')).toBeTruthy();
   });
 
   it('a page that cannot be opened lowers the flag, says so, and keeps the choice', async () => {
     open.mockResolvedValueOnce(false);
-    await renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />, { store });
     await fireEvent.press(screen.getByTestId('plan-quarterly'));
     await act(async () => await fireEvent.press(screen.getByTestId('plans-buy')));
     expect(pay).toHaveBeenCalledWith('app', 'quarterly');
@@ -116,7 +118,7 @@ describe('PlansScreen', () => {
         createdAt: null,
       }),
     );
-    await renderKit(<PlansScreen />);
+    await renderKit(<PlansScreen />, { store });
     expect(within(screen.getByTestId('plans-expiry')).getByText('۲ روز تا اتمام اشتراک')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import {
@@ -22,11 +22,11 @@ import {
   paymentPendingProvider,
   subscriptionPlansProvider,
 } from '@/providers/auth-providers';
-import { store } from '@/core/store';
 import { planFeaturesProvider, subscriptionRepositoryProvider } from '@/providers/subscription-providers';
 import { showAppToast, useToastClearance } from '@/core/ui/toast';
 import { serviceNow } from '@/core/network/service-clock';
 import { useBottomBarPad } from '@/core/ui/insets';
+import { themeControllerProvider } from '@/core/theme/theme-controller';
 import { useColors } from '@/core/theme/theme-provider';
 import { completePayment } from '@/providers/payment-return';
 import { buyPlan, expiryLabel, footerPlan, plansOnOffer, selectedPlanType } from './plans-logic';
@@ -166,31 +166,36 @@ function usePurchase() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const alive = useRef(true);
+  const store = useStore();
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
     };
   }, []);
-  const buy = useCallback(async (plan: Plan) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const repo = subscriptionRepositoryProvider.read();
-    try {
-      await buyPlan(plan, {
-        market: MarketType.current,
-        pay: (market, planType) => repo.pay(market, planType),
-        open: openPaymentUrl,
-        setPending: (p) => store.set(paymentPendingProvider, p),
-        toast: showAppToast,
-        alive: () => alive.current,
-      });
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  }, []);
+  const buy = useCallback(
+    async (plan: Plan) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      const repo = subscriptionRepositoryProvider.of(store);
+      try {
+        await buyPlan(plan, {
+          market: MarketType.current,
+          pay: (market, planType) => repo.pay(market, planType),
+          // The payment page opens in the app's theme.
+          open: (url) => openPaymentUrl(url, store.get(themeControllerProvider)),
+          setPending: (p) => store.set(paymentPendingProvider, p),
+          toast: (m) => showAppToast(store, m),
+          alive: () => alive.current,
+        });
+      } finally {
+        running.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [store],
+  );
   return { busy, buy };
 }
 
@@ -264,6 +269,7 @@ export function PlansScreen() {
   const label = expiryLabel(user, now);
   const running = runningPlanType(user, now);
   const pending = useAtomValue(paymentPendingProvider);
+  const store = useStore();
 
   return (
     <AppScreen testID="plans-screen">
@@ -273,7 +279,7 @@ export function PlansScreen() {
         actions={label ? [<AppTag key="expiry" label={label} tone="accent" testID="plans-expiry" />] : []}
       />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 18, paddingBottom: 24, gap: 12 }}>
-        {pending ? <PaymentWaiting onGiveUp={() => void completePayment(false)} /> : null}
+        {pending ? <PaymentWaiting onGiveUp={() => void completePayment(store, false)} /> : null}
         <ValueCard />
         {plans.map((p, i) => (
           <PlanCard

@@ -6,7 +6,7 @@ import { finishPayment } from '@/providers/payment-return';
 import { go, pop } from '@/core/router/navigation';
 import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { paymentSucceeded, usePaymentReturn } from './use-payment-return';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => false) } }));
@@ -23,6 +23,12 @@ jest.mock('@/providers/auth-providers', () => {
   };
 });
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const session = authControllerProvider as unknown as PrimitiveAtom<{ status: AuthStatus }>;
 const complete = jest.mocked(finishPayment);
 const setStatus = async (status: AuthStatus) => await act(() => store.set(session, { status }));
@@ -31,7 +37,6 @@ const wrapper = ({ children }: { children: ReactNode }) => <Provider store={stor
 beforeEach(() => {
   jest.clearAllMocks();
   store.set(session, { status: AuthStatus.unknown });
-  store.set(paymentPendingProvider, false);
 });
 
 describe('usePaymentReturn', () => {
@@ -44,7 +49,7 @@ describe('usePaymentReturn', () => {
     await setStatus(AuthStatus.authenticated);
     await act(async () => undefined);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(complete).toHaveBeenCalledWith('ok');
+    expect(complete).toHaveBeenCalledWith(expect.anything(), 'ok');
     expect(go).toHaveBeenCalledWith('/profile');
 
     // The refresh republishes the session; later renders and state changes do not run it again.

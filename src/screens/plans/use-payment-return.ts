@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { finishPayment, handOverPayment, paymentOutcome } from '@/providers/payment-return';
 import { go, pop } from '@/core/router/navigation';
 import { authControllerProvider, paymentPendingProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
-import { store } from '@/core/store';
 import { useMounted } from '@/core/ui/use-mounted';
 
 const first = (status: string | string[] | undefined) => (Array.isArray(status) ? status[0] : status);
@@ -41,6 +40,7 @@ function closeThisTab() {
 export function usePaymentReturn(status: string | string[] | undefined): { handedOver: boolean } {
   const ran = useRef(false);
   const mounted = useMounted();
+  const store = useStore();
   const [asked] = useState(() => first(status) ?? null);
   const [handedOver, setHandedOver] = useState(false);
   const [askedOthers, setAskedOthers] = useState(Platform.OS !== 'web');
@@ -73,10 +73,10 @@ export function usePaymentReturn(status: string | string[] | undefined): { hande
       go('/splash');
       return;
     }
-    void finishPayment(paymentOutcome(first(status))).then(() => {
+    void finishPayment(store, paymentOutcome(first(status))).then(() => {
       if (mounted.current) leave();
     });
-  }, [askedOthers, mounted, settled, signedIn, status]);
+  }, [askedOthers, mounted, settled, signedIn, status, store]);
 
   return { handedOver };
 }

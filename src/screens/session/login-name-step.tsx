@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { AppButton, AppTextInput } from '@/components/kit';
@@ -33,13 +34,14 @@ export function NameStep({
   canSubmit?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
+  const store = useStore();
   const cities = province ? (provinceCities.get(province) ?? []) : [];
   const chooseProvince = async () => {
-    const chosen = await pickOption('انتخاب استان', provinceNames, province);
+    const chosen = await pickOption(store, 'انتخاب استان', provinceNames, province);
     if (chosen !== undefined) onProvince(chosen);
   };
   const chooseCity = async () => {
-    const chosen = await pickOption('انتخاب شهر', cities, city);
+    const chosen = await pickOption(store, 'انتخاب شهر', cities, city);
     if (chosen !== undefined) onCity(chosen);
   };
   return (

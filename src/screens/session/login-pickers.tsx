@@ -1,10 +1,16 @@
 import { ScrollView, View } from 'react-native';
 import { AppIcon, AppText, Hairline, Pressable, SheetShell } from '@/components/kit';
+import type { AppStore } from '@/core/store';
 import { showAppSheet } from '@/core/ui/sheet';
 
 /** Opens a list of [options] in a sheet; resolves with the one tapped, or undefined when dismissed. */
-export function pickOption(title: string, options: readonly string[], selected: string | null) {
-  return showAppSheet<string>((close) => (
+export function pickOption(
+  store: AppStore,
+  title: string,
+  options: readonly string[],
+  selected: string | null,
+) {
+  return showAppSheet<string>(store, (close) => (
     <OptionSheet title={title} options={options} selected={selected} onPick={(o) => close(o)} />
   ));
 }

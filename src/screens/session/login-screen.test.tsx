@@ -224,8 +224,8 @@ describe('name step', () => {
     pick.mockResolvedValueOnce('تهران');
     await fireEvent.press(screen.getByTestId('login-province'));
     await flush();
-    expect(pick).toHaveBeenLastCalledWith('انتخاب استان', expect.any(Array), null);
-    expect(pick.mock.lastCall[1][0]).toBe('آذربایجان شرقی');
+    expect(pick).toHaveBeenLastCalledWith(expect.anything(), 'انتخاب استان', expect.any(Array), null);
+    expect(pick.mock.lastCall[2][0]).toBe('آذربایجان شرقی');
     pick.mockResolvedValueOnce('ورامین');
     await fireEvent.press(screen.getByTestId('login-city'));
     await flush();
@@ -250,7 +250,7 @@ describe('name step', () => {
     pick.mockResolvedValueOnce('کهک');
     await fireEvent.press(screen.getByTestId('login-city'));
     await flush();
-    expect(pick.mock.lastCall[1]).toHaveLength(8);
+    expect(pick.mock.lastCall[2]).toHaveLength(8);
     expect(submit()).toBeEnabled();
     pick.mockResolvedValueOnce('یزد');
     await fireEvent.press(screen.getByTestId('login-province'));

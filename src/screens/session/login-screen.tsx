@@ -1,13 +1,15 @@
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, type TextInputInstance, View } from 'react-native';
 import { AppHeader, AppScreen, IconBox, KeyboardAvoid, LogoMark } from '@/components/kit';
+import { showSupportSheet } from '@/components/support-sheet/support-sheet';
 import { go } from '@/core/router/navigation';
 import { entryAfterSignIn } from '@/core/router/signed-in-routes';
 import { useMounted } from '@/core/ui/use-mounted';
 import { provinceSlugs } from '@/data/provinces';
 import { authControllerProvider } from '@/providers/auth-providers';
 import { AuthStatus } from '@/providers/auth-state';
-import { showSupportSheet } from '@/screens/account/support-sheet';
+import { useController } from '@/providers/controller';
 import { useCountdown } from './login-countdown';
 import {
   applyOtpInput,
@@ -130,6 +132,7 @@ function useHardwareBack(back: () => void) {
 }
 
 function LoginHeader({ step, onBack }: { step: Step; onBack: () => void }) {
+  const store = useStore();
   return (
     <AppHeader
       title={titles[step]}
@@ -141,7 +144,7 @@ function LoginHeader({ step, onBack }: { step: Step; onBack: () => void }) {
                 key="support"
                 icon="chat"
                 variant="ghost"
-                onTap={showSupportSheet}
+                onTap={() => showSupportSheet(store)}
                 label="پشتیبانی"
                 testID="login-support"
               />,
@@ -154,7 +157,7 @@ function LoginHeader({ step, onBack }: { step: Step; onBack: () => void }) {
 
 /** Sign-in by mobile number and SMS code, then the profile for a new user. */
 export function LoginScreen() {
-  const auth = authControllerProvider.controller();
+  const auth = useController(authControllerProvider);
   const [step, setStep] = useState<Step>('phone');
   const [phone, setPhone] = useState('');
   const codeBoxes = useCodeBoxes(step);

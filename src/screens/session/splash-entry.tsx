@@ -5,7 +5,7 @@ import { AppButton, AppText, LogoMark } from '@/components/kit';
 import { withAlpha } from '@/core/theme/color';
 import { ACCENT, AppColors } from '@/core/theme/colors';
 import { useColors } from '@/core/theme/theme-provider';
-import { preloadSoon } from '@/core/router/lazy-screen';
+import { preloadSoon } from '@/core/router/preload-queue';
 import { go, push } from '@/core/router/navigation';
 import { RadarHero } from './splash-radar-hero';
 

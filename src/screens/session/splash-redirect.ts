@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { useStore, type Atom } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { entryAfterSignIn } from '@/core/router/signed-in-routes';
@@ -17,8 +18,8 @@ export function isSettled(state: AuthState): boolean {
 }
 
 export type SplashMoves = {
-  go: (location: string) => void;
-  push: (location: string) => void;
+  go: (location: Href) => void;
+  push: (location: Href) => void;
   /** Whether the app was opened from a push message; clears that mark. */
   takePendingOpen: () => boolean;
 };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderKit } from '@/components/test-kit';
 import { go, push } from '@/core/router/navigation';
 import { AuthState, AuthStatus, FetchStatus } from '@/providers/auth-state';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { SplashScreen } from './splash-screen';
 
 jest.mock('@/providers/auth-providers', () => {
@@ -14,13 +14,18 @@ jest.mock('@/providers/auth-providers', () => {
 jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn() }));
 jest.mock('@/core/push', () => ({ pushService: { takePendingOpen: jest.fn(() => false) } }));
 
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const { authControllerProvider: session } = jest.requireMock('@/providers/auth-providers');
 const setSession = async (s: AuthState) => await act(() => store.set(session, s));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  store.set(session, AuthState.initial);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -33,14 +38,14 @@ describe('SplashScreen', () => {
     ],
   ])('shows the loading view while the session is %s', async (_name, s) => {
     store.set(session, s);
-    await renderKit(<SplashScreen />);
+    await renderKit(<SplashScreen />, { store });
     expect(screen.getByTestId('splash-loading')).toBeTruthy();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-login')).toBeNull();
   });
 
   it('offers the sign-in with the fixed figures once the session is known to be absent', async () => {
-    await renderKit(<SplashScreen />);
+    await renderKit(<SplashScreen />, { store });
     await setSession(AuthState.signedOut);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     for (const t of ['۱۴۶۵', '۲۳۷', '۸.۶٪', 'آگهی امروز', 'فرصت تازه', 'میانگین سود']) {
@@ -53,7 +58,7 @@ describe('SplashScreen', () => {
   });
 
   it('enters home once the first refresh has ended, even when it failed', async () => {
-    await renderKit(<SplashScreen />);
+    await renderKit(<SplashScreen />, { store });
     await setSession(
       AuthState.initial.copyWith({ status: AuthStatus.authenticated, fetchStatus: FetchStatus.error }),
     );

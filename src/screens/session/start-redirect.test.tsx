@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 import { push } from '@/core/router/navigation';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { TodayStats } from '@/data/models/fetch-result';
 import { AuthState, AuthStatus, FetchStatus } from '@/providers/auth-state';
 import { StartRedirect } from './start-redirect';
@@ -16,6 +16,12 @@ jest.mock('@/providers/auth-providers', () => {
 });
 jest.mock('@/core/router/navigation', () => ({ push: jest.fn() }));
 jest.mock('@/core/push', () => ({ pushService: { takePendingOpen: jest.fn(() => false) } }));
+
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
 
 const { authControllerProvider: session } = jest.requireMock('@/providers/auth-providers');
 const { pushService } = jest.requireMock('@/core/push');

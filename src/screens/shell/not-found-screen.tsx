@@ -11,7 +11,7 @@ export function NotFoundScreen() {
   return (
     <AppScreen testID="not-found-screen">
       <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 }}
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 }}
       >
         <AppIcon name="target" size={48} strokeWidth={1.6} color="text3" />
         <AppText size={20} weight={800} align="center">
@@ -20,11 +20,11 @@ export function NotFoundScreen() {
         <AppText size={13} color="text2" align="center" lineHeight={1.7}>
           نشانی این صفحه در زورویک وجود ندارد.
         </AppText>
-        <View style={{ marginTop: 12 }}>
+        {/* As wide as the page allows: a 200 %-zoomed page is narrower than the button. */}
+        <View style={{ marginTop: 12, width: '100%', maxWidth: 220 }}>
           <AppButton
             label={signedIn ? 'بازگشت به خانه' : 'ورود به زورویک'}
             leadingIcon={signedIn ? 'home' : undefined}
-            width={220}
             onTap={() => go(signedIn ? '/home' : '/splash')}
             testID="not-found-home"
           />

@@ -10,11 +10,12 @@ import { AppThemeProvider, useThemeMode } from '@/core/theme/theme-provider';
 import { AppHive } from '@/core/storage/app-hive';
 import { prepareCarSearch } from '@/data/models/catalog';
 import { authControllerProvider, categoriesProvider } from '@/providers/auth-providers';
-import { store } from '@/core/store';
+import { pushService } from '@/core/push';
+import { createAppStore, type AppStore } from '@/core/store';
 import { hideBootSplash, opensAtSplash } from '@/core/router/boot-splash';
 import { adoptReturnTheme, watchResume } from '@/providers/payment-return';
-import { watchNotifRefresh } from '@/providers/notif-refresh';
-import { main, startupDone } from '@/core/router/startup';
+import { appRefreshEnv, watchNotifRefresh } from '@/providers/notif-refresh';
+import { bootDevice, main, startupDone } from '@/core/router/startup';
 import { AppOverlayHost, PhoneFrame, useRouteFocus } from '@/components/kit';
 import { AppStack } from './app-stack';
 import { SessionGuard } from './session-guard';
@@ -30,43 +31,66 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';
   document.documentElement.dir = 'rtl';
 }
-adoptReturnTheme();
 if (Platform.OS !== 'web') void SplashScreen.preventAutoHideAsync().catch(() => {});
 const CAR_SEARCH_AFTER_MS = 2500;
 
-// Start-up begins as this module loads, before the root first renders; a failure shows on that render.
-main().catch(() => undefined);
-// As soon as the box is open the session reads its stored token and sends /user/fetch, instead of
-// waiting for the splash to mount; the splash then finds the session already on its way.
-AppHive.init().then(
-  () => {
-    authControllerProvider.controller();
-    // The car-search index of each new catalog is built in slices while the user is elsewhere. The
-    // first waits until the first screen is up: its slices would take turns with that screen's work.
-    setTimeout(() => {
-      const build = () => void prepareCarSearch(store.get(categoriesProvider));
-      build();
-      store.sub(categoriesProvider, build);
-    }, CAR_SEARCH_AFTER_MS);
-  },
-  () => undefined,
-);
+// The device's start-up (the box, push) begins as this module loads, before the root first
+// renders; a failure shows on that render.
+bootDevice().catch(() => undefined);
+
+/** The root's own store, in the theme the payment page's return address carries (web). */
+function makeStore(): AppStore {
+  const store = createAppStore();
+  adoptReturnTheme(store);
+  return store;
+}
+
+/** What the root starts for its store outside React; returns the stop. */
+function startApp(store: AppStore): () => void {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let unsubscribe = () => {};
+  const refresh = () => void authControllerProvider.controller(store).refresh();
+  pushService.onTokenRefresh = refresh;
+  // As soon as the box is open the session reads its stored token and sends /user/fetch, instead of
+  // waiting for the splash to mount; the splash then finds the session already on its way.
+  AppHive.init().then(
+    () => {
+      if (stopped) return;
+      authControllerProvider.controller(store);
+      // The car-search index of each new catalog is built in slices while the user is elsewhere. The
+      // first waits until the first screen is up: its slices would take turns with that screen's work.
+      timer = setTimeout(() => {
+        const build = () => void prepareCarSearch(store.get(categoriesProvider));
+        build();
+        unsubscribe = store.sub(categoriesProvider, build);
+      }, CAR_SEARCH_AFTER_MS);
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    unsubscribe();
+    if (pushService.onTokenRefresh === refresh) pushService.onTokenRefresh = null;
+  };
+}
 
 type Boot = 'starting' | 'ready' | 'failed';
 
-function useStartup(): [Boot, () => void] {
+function useStartup(store: AppStore): [Boot, () => void] {
   const [boot, setBoot] = useState<Boot>(() => (startupDone() ? 'ready' : 'starting'));
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
-    main().then(
+    main(store).then(
       () => alive && setBoot('ready'),
       () => alive && setBoot('failed'),
     );
     return () => {
       alive = false;
     };
-  }, [attempt]);
+  }, [attempt, store]);
   return [
     boot,
     () => {
@@ -81,10 +105,11 @@ function Bars() {
   return <SystemBars style={mode === 'dark' ? 'light' : 'dark'} />;
 }
 
-/** The root view: store, themes, device frame, router and the overlay for sheets and toasts. */
+/** The root view: its own store, themes, device frame, router and the overlay for sheets and toasts. */
 export function RootLayout() {
+  const [store] = useState(makeStore);
   const fontsReady = useAppFonts();
-  const [boot, retry] = useStartup();
+  const [boot, retry] = useStartup(store);
   const ready = fontsReady && boot === 'ready';
   // The web's launch screen: the splash route takes it away itself, in the frame it first draws.
   useLayoutEffect(() => {
@@ -94,8 +119,9 @@ export function RootLayout() {
   useEffect(() => {
     if (ready || boot === 'failed') void SplashScreen.hideAsync().catch(() => {});
   }, [ready, boot]);
-  useEffect(() => (ready ? watchResume() : undefined), [ready]);
-  useEffect(() => (ready ? watchNotifRefresh() : undefined), [ready]);
+  useEffect(() => startApp(store), [store]);
+  useEffect(() => (ready ? watchResume(store) : undefined), [ready, store]);
+  useEffect(() => (ready ? watchNotifRefresh(appRefreshEnv(store)) : undefined), [ready, store]);
 
   return (
     <Provider store={store}>

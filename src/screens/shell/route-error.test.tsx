@@ -7,7 +7,7 @@ import { AppScreen } from '@/components/kit';
 import { go, pop, push } from '@/core/router/navigation';
 import { TabsLayout } from '@/core/router/tabs-layout';
 import { AppThemeProvider } from '@/core/theme/theme-provider';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { AuthState, AuthStatus } from '@/providers/auth-state';
 import { AppStack } from './app-stack';
 
@@ -17,6 +17,12 @@ jest.mock('@/providers/auth-providers', () => {
     jest.requireActual<typeof import('@/providers/auth-state')>('@/providers/auth-state');
   return { authControllerProvider: atom(S.initial) };
 });
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const { authControllerProvider: session } = jest.requireMock('@/providers/auth-providers');
 
 // The planted fault: while set, the named screen throws as it draws.

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { push } from '@/core/router/navigation';
 import { TabsLayout } from '@/core/router/tabs-layout';
 import { entryAfterSignIn, needsSession } from '@/core/router/signed-in-routes';
-import { store } from '@/core/store';
+import { createAppStore, type AppStore } from '@/core/store';
 import { AuthState, AuthStatus } from '@/providers/auth-state';
 import { SessionGuard } from './session-guard';
 
@@ -15,6 +15,12 @@ jest.mock('@/providers/auth-providers', () => {
     jest.requireActual<typeof import('@/providers/auth-state')>('@/providers/auth-state');
   return { authControllerProvider: atom(S.initial) };
 });
+// Every test renders in a store of its own.
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
 const { authControllerProvider: session } = jest.requireMock('@/providers/auth-providers');
 const setSession = (s: AuthState) => act(() => store.set(session, s));
 const signedIn = AuthState.initial.copyWith({ status: AuthStatus.authenticated });
@@ -38,6 +44,8 @@ const routes = {
   plans: page('plans'),
   notifs: page('notifs'),
   bookmarks: page('bookmarks'),
+  compare: page('compare'),
+  'profile-edit': page('profile-edit'),
   'notif/[id]': page('notif'),
   'detail/[id]': page('detail'),
   'report/[id]': page('report'),
@@ -49,7 +57,6 @@ const routes = {
 };
 
 beforeEach(() => {
-  store.set(session, AuthState.initial);
   entryAfterSignIn();
 });
 
@@ -58,8 +65,10 @@ const signedInAddresses = [
   '/opps',
   '/calc',
   '/profile',
+  '/profile-edit',
   '/hunt',
   '/bookmarks',
+  '/compare',
   '/notifs',
   '/plans',
   '/detail/1042',

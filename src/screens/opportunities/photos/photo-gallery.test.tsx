@@ -14,18 +14,18 @@ afterEach(() => {
 
 describe('the photo gallery', () => {
   it('completes at once and shows nothing without photos', async () => {
-    await renderKit(<PhotoGalleryHost />);
-    await expect(openPhotoGallery([], 0)).resolves.toBeUndefined();
-    expect(isPhotoGalleryOpen()).toBe(false);
+    const { store } = await renderKit(<PhotoGalleryHost />);
+    await expect(openPhotoGallery(store, [], 0)).resolves.toBeUndefined();
+    expect(isPhotoGalleryOpen(store)).toBe(false);
     expect(screen.queryByTestId('photo-gallery')).toBeNull();
   });
 
   it('opens at the given photo, counts from one, and completes when closed', async () => {
-    await renderKit(<PhotoGalleryHost />);
+    const { store } = await renderKit(<PhotoGalleryHost />);
     let done = false;
     let opened!: Promise<void>;
     await act(() => {
-      opened = openPhotoGallery(['a.jpg', 'b.jpg', 'c.jpg'], 1);
+      opened = openPhotoGallery(store, ['a.jpg', 'b.jpg', 'c.jpg'], 1);
       void opened.then(() => (done = true));
     });
     expect(screen.getByTestId('photo-gallery')).toBeTruthy();
@@ -41,8 +41,8 @@ describe('the photo gallery', () => {
   });
 
   it('has no counter for a single photo', async () => {
-    await renderKit(<PhotoGalleryHost />);
-    await act(() => void openPhotoGallery(['only.jpg'], 0));
+    const { store } = await renderKit(<PhotoGalleryHost />);
+    await act(() => void openPhotoGallery(store, ['only.jpg'], 0));
     expect(screen.getByTestId('photo-gallery')).toBeTruthy();
     expect(screen.queryByTestId('gallery-counter')).toBeNull();
     await fireEvent.press(screen.getByTestId('gallery-close'));
@@ -53,8 +53,8 @@ describe('the photo gallery', () => {
     [7, '۳ / ۳'],
     [-2, '۱ / ۳'],
   ])('keeps a first index of %p within the photos', async (index, counter) => {
-    await renderKit(<PhotoGalleryHost />);
-    await act(() => void openPhotoGallery(['a', 'b', 'c'], index));
+    const { store } = await renderKit(<PhotoGalleryHost />);
+    await act(() => void openPhotoGallery(store, ['a', 'b', 'c'], index));
     expect(screen.getByText(counter)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('gallery-close'));
     await advance(300);
@@ -62,12 +62,13 @@ describe('the photo gallery', () => {
 
   it('completes the one still open when its screen goes', async () => {
     const view = await renderKit(<PhotoGalleryHost />);
+    const { store } = view;
     let opened!: Promise<void>;
     await act(() => {
-      opened = openPhotoGallery(['a.jpg', 'b.jpg'], 0);
+      opened = openPhotoGallery(store, ['a.jpg', 'b.jpg'], 0);
     });
     await view.unmount();
     await expect(opened).resolves.toBeUndefined();
-    expect(isPhotoGalleryOpen()).toBe(false);
+    expect(isPhotoGalleryOpen(store)).toBe(false);
   });
 });

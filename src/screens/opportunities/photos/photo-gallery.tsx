@@ -1,6 +1,6 @@
 // The full-screen photo gallery: black, swiped page by page, each photo zoomable.
 // `openPhotoGallery` shows it over the screen that mounts `PhotoGalleryHost`.
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fa } from '@/core/format/persian';
-import { store } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import { AppIcon, AppText, Pressable, useModalFocus } from '@/components/kit';
 import { pageCounter } from '../opp-detail-values';
 import { GestureRoot } from './gesture-root';
@@ -33,7 +33,7 @@ type GalleryRequest = {
 const galleryAtom = atom<GalleryRequest | null>(null);
 let nextId = 1;
 
-function finish(id: number) {
+function finish(store: AppStore, id: number) {
   const current = store.get(galleryAtom);
   if (current?.id !== id) return;
   store.set(galleryAtom, null);
@@ -44,10 +44,10 @@ function finish(id: number) {
  * Shows [images] full screen from [index] and completes when the gallery is closed; with no
  * images it completes at once and shows nothing.
  */
-export function openPhotoGallery(images: readonly string[], index = 0): Promise<void> {
+export function openPhotoGallery(store: AppStore, images: readonly string[], index = 0): Promise<void> {
   if (images.length === 0) return Promise.resolve();
   const previous = store.get(galleryAtom);
-  if (previous) finish(previous.id);
+  if (previous) finish(store, previous.id);
   const first = Math.min(images.length - 1, Math.max(0, Math.trunc(index) || 0));
   return new Promise<void>((resolve) => {
     store.set(galleryAtom, { id: nextId++, images: [...images], index: first, done: resolve });
@@ -55,7 +55,7 @@ export function openPhotoGallery(images: readonly string[], index = 0): Promise<
 }
 
 /** Whether a gallery is open (for tests and for screens that hide things under it). */
-export function isPhotoGalleryOpen(): boolean {
+export function isPhotoGalleryOpen(store: AppStore): boolean {
   return store.get(galleryAtom) !== null;
 }
 
@@ -199,12 +199,13 @@ function PhotoGalleryScreen({ images, index, onClosed }: PhotoGalleryScreenProps
 /** Draws the open gallery over the screen that mounts it; a screen that goes takes its gallery along. */
 export function PhotoGalleryHost() {
   const request = useAtomValue(galleryAtom);
+  const store = useStore();
   const requestId = request?.id;
   useEffect(
     () => () => {
-      if (requestId !== undefined) finish(requestId);
+      if (requestId !== undefined) finish(store, requestId);
     },
-    [requestId],
+    [requestId, store],
   );
   if (!request) return null;
   return (
@@ -212,7 +213,7 @@ export function PhotoGalleryHost() {
       key={request.id}
       images={request.images}
       index={request.index}
-      onClosed={() => finish(request.id)}
+      onClosed={() => finish(store, request.id)}
     />
   );
 }

@@ -80,8 +80,8 @@ describe('the pager', () => {
 
 describe('a photo of the gallery', () => {
   async function openGallery() {
-    await renderKit(<PhotoGalleryHost />);
-    await act(() => void openPhotoGallery(['a.jpg', 'b.jpg', 'c.jpg'], 0));
+    const { store } = await renderKit(<PhotoGalleryHost />);
+    await act(() => void openPhotoGallery(store, ['a.jpg', 'b.jpg', 'c.jpg'], 0));
     // The gallery's frame, then the pager inside it, get their size.
     const frames = screen.container.queryAll(
       (n) => typeof n.props.onLayout === 'function' && n.type === 'View',

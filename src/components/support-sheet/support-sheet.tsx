@@ -1,9 +1,11 @@
+import { useStore } from 'jotai';
 import { Image, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop, SvgXml } from 'react-native-svg';
 import { AppCard, AppIcon, AppText, SheetShell } from '@/components/kit';
 import { settings } from '@/core/config/settings';
 import { openExternalLink } from '@/core/ui/external-link';
 import { showAppSheet } from '@/core/ui/sheet';
+import type { AppStore } from '@/core/store';
 import { BALE_SVG } from './bale-svg';
 
 export type SupportPlatform = { key: string; name: string; handle: string; link: string };
@@ -46,12 +48,13 @@ function PlatformGlyph({ platformKey }: { platformKey: string }) {
 }
 
 function PlatformCard({ platform }: { platform: SupportPlatform }) {
+  const store = useStore();
   return (
     <AppCard
       padding={12}
       radius={18}
       color="surface2"
-      onTap={() => void openExternalLink(platform.link, MSG_NO_SUPPORT_LINK)}
+      onTap={() => void openExternalLink(store, platform.link, MSG_NO_SUPPORT_LINK)}
       accessibilityLabel={platform.name}
       testID={`support-${platform.key}`}
     >
@@ -93,6 +96,6 @@ export function SupportSheet() {
   );
 }
 
-export function showSupportSheet(): void {
-  void showAppSheet(() => <SupportSheet />);
+export function showSupportSheet(store: AppStore): void {
+  void showAppSheet(store, () => <SupportSheet />);
 }

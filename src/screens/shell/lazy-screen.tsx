@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { AppScreen, type TabKey } from '@/components/kit';
+import { queuePreload } from '@/core/router/preload-queue';
 
 type Options = {
   /** A main tab: its bottom bar is drawn while the screen's code loads. */
@@ -7,9 +8,6 @@ type Options = {
   /** Fetched as soon as the entry screen has drawn (the next step of a first start). */
   soon?: boolean;
 };
-
-const preloads: (() => unknown)[] = [];
-const soonLoads: (() => unknown)[] = [];
 
 /**
  * A route whose screen module is fetched on first visit, so the first load carries only the
@@ -21,8 +19,7 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => (loading ??= load().then((c) => ({ default: c })));
-  if (tab) preloads.push(fetchOnce);
-  if (soon) soonLoads.push(fetchOnce);
+  queuePreload(fetchOnce, { tab: Boolean(tab), soon });
   const Screen = lazy(fetchOnce);
   function LazyScreen(props: P) {
     return (
@@ -32,14 +29,4 @@ export function lazyScreen<P extends object>(
     );
   }
   return LazyScreen;
-}
-
-/** Fetches the other tabs' code once the first screen is up, so a tab tap rarely waits for it. */
-export function preloadTabs(): void {
-  while (preloads.length) void preloads.shift()!();
-}
-
-/** Fetches the code of the screens a first start goes to next (the sign-in), once. */
-export function preloadSoon(): void {
-  while (soonLoads.length) void soonLoads.shift()!();
 }

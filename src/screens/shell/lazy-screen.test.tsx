@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderKit } from '@/components/test-kit';
-import { lazyScreen, preloadSoon, preloadTabs } from './lazy-screen';
+import { preloadSoon, preloadTabs } from '@/core/router/preload-queue';
+import { lazyScreen } from './lazy-screen';
 
 function deferred() {
   let resolve: (c: () => React.JSX.Element) => void = () => undefined;
