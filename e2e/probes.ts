@@ -79,25 +79,35 @@ export function movesTo(p: Probes, path: string): string[] {
  * (and pushed pages keep the pages under them), so several copies may exist and look visible.
  */
 export async function onTop(page: Page, testId: string): Promise<Locator> {
+  const index = await pollIndex(
+    page,
+    testId,
+    (id) => {
+      const all = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+      return all.findIndex((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && (el === hit || el.contains(hit));
+      });
+    },
+    `"${testId}" on top`,
+  );
+  return page.getByTestId(testId).nth(index);
+}
+
+/** Asks the page for a copy's index until [find] names one (it may change the page meanwhile). */
+async function pollIndex(
+  page: Page,
+  testId: string,
+  find: (id: string) => number,
+  message: string,
+): Promise<number> {
   let index = -1;
   await expect
-    .poll(
-      async () => {
-        index = await page.evaluate((id) => {
-          const all = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
-          return all.findIndex((el) => {
-            const r = el.getBoundingClientRect();
-            if (r.width === 0 || r.height === 0) return false;
-            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-            return hit !== null && (el === hit || el.contains(hit));
-          });
-        }, testId);
-        return index;
-      },
-      { message: `"${testId}" on top` },
-    )
+    .poll(async () => (index = await page.evaluate(find, testId)), { message })
     .toBeGreaterThanOrEqual(0);
-  return page.getByTestId(testId).nth(index);
+  return index;
 }
 
 /**
@@ -107,56 +117,51 @@ export async function onTop(page: Page, testId: string): Promise<Locator> {
  * to a control; a list under a pushed page or in a hidden tab keeps its place.
  */
 async function inReach(page: Page, testId: string): Promise<number> {
-  let index = -1;
-  await expect
-    .poll(
-      async () => {
-        index = await page.evaluate((id) => {
-          const all = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
-          const sized = (el: Element) => {
-            const r = el.getBoundingClientRect();
-            return r.width > 0 && r.height > 0;
-          };
-          /** Whether the point is inside the viewport and drawn by [el] or something inside it. */
-          const drawnAt = (el: Element, x: number, y: number) => {
-            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-            const hit = document.elementFromPoint(x, y);
-            return hit !== null && el.contains(hit);
-          };
-          const found = all.findIndex((el) => {
-            const r = el.getBoundingClientRect();
-            return sized(el) && drawnAt(el, r.left + r.width / 2, r.top + r.height / 2);
-          });
-          if (found >= 0) return found;
-          // Only a real scroll view moves: scrolling every box around the target (as
-          // scrollIntoView does) would shift clipped layers such as the tab shell.
-          const scrollerOf = (el: Element) => {
-            for (let at = el.parentElement; at; at = at.parentElement) {
-              if (/auto|scroll/.test(getComputedStyle(at).overflowY) && at.scrollHeight > at.clientHeight)
-                return at;
-            }
-            return null;
-          };
-          for (const el of all) {
-            if (!sized(el) || el.closest('[aria-hidden="true"]') !== null) continue;
-            const view = scrollerOf(el);
-            if (!view) continue;
-            const v = view.getBoundingClientRect();
-            const top = Math.max(v.top, 0);
-            const bottom = Math.min(v.bottom, innerHeight);
-            if (bottom <= top || !drawnAt(view, v.left + v.width / 2, (top + bottom) / 2)) continue;
-            const r = el.getBoundingClientRect();
-            view.scrollTop += r.top + r.height / 2 - (top + bottom) / 2;
-            break;
-          }
-          return -1;
-        }, testId);
-        return index;
-      },
-      { message: `"${testId}" inside the screen and not covered, to tap` },
-    )
-    .toBeGreaterThanOrEqual(0);
-  return index;
+  return pollIndex(
+    page,
+    testId,
+    (id) => {
+      const all = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+      const sized = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0;
+      };
+      /** Whether the point is inside the viewport and drawn by [el] or something inside it. */
+      const drawnAt = (el: Element, x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && el.contains(hit);
+      };
+      const found = all.findIndex((el) => {
+        const r = el.getBoundingClientRect();
+        return sized(el) && drawnAt(el, r.left + r.width / 2, r.top + r.height / 2);
+      });
+      if (found >= 0) return found;
+      // Only a real scroll view moves: scrolling every box around the target (as
+      // scrollIntoView does) would shift clipped layers such as the tab shell.
+      const scrollerOf = (el: Element) => {
+        for (let at = el.parentElement; at; at = at.parentElement) {
+          if (/auto|scroll/.test(getComputedStyle(at).overflowY) && at.scrollHeight > at.clientHeight)
+            return at;
+        }
+        return null;
+      };
+      for (const el of all) {
+        if (!sized(el) || el.closest('[aria-hidden="true"]') !== null) continue;
+        const view = scrollerOf(el);
+        if (!view) continue;
+        const v = view.getBoundingClientRect();
+        const top = Math.max(v.top, 0);
+        const bottom = Math.min(v.bottom, innerHeight);
+        if (bottom <= top || !drawnAt(view, v.left + v.width / 2, (top + bottom) / 2)) continue;
+        const r = el.getBoundingClientRect();
+        view.scrollTop += r.top + r.height / 2 - (top + bottom) / 2;
+        break;
+      }
+      return -1;
+    },
+    `"${testId}" inside the screen and not covered, to tap`,
+  );
 }
 
 /**
