@@ -332,17 +332,23 @@ for (const mode of modes) {
   });
 }
 
-test("a hunt's find reaches the bell while the user waits on home", async ({ page }) => {
-  test.setTimeout(120_000);
+/** A hunting user with nothing unread, on the hunt screen, which has seen the hunt running. */
+async function onRunningHunt(page: Page): Promise<Session> {
   const s = await huntingUser();
   await storeSession(page, s);
   await page.goto('/');
   await expect(page.getByTestId('home-hero')).toBeVisible();
   await readEverything(page);
-  // The hunt screen sees the hunt running; back on home the service then finds it.
   await startHunt(s);
   await tap(page, 'tab-hunt');
   await expect(page.getByTestId('active-hunt')).toBeVisible();
+  return s;
+}
+
+test("a hunt's find reaches the bell while the user waits on home", async ({ page }) => {
+  test.setTimeout(120_000);
+  // The hunt screen sees the hunt running; back on home the service then finds it.
+  await onRunningHunt(page);
   await page.getByTestId('header-back').filter({ visible: true }).click();
   await expect(page.getByTestId('home-hero')).toBeVisible();
   expect((await huntTick()).ok).toBe(true);
@@ -359,15 +365,8 @@ test("a hunt's find reaches the bell while the user waits on home", async ({ pag
 });
 
 test('a hunt found while its screen is open reaches the bell at once', async ({ page }) => {
-  const s = await huntingUser();
-  await storeSession(page, s);
-  await page.goto('/');
-  await expect(page.getByTestId('home-hero')).toBeVisible();
-  await readEverything(page);
-  await startHunt(s);
-  await tap(page, 'tab-hunt');
   // The screen has seen the hunt running before the service finds it.
-  await expect(page.getByTestId('active-hunt')).toBeVisible();
+  const s = await onRunningHunt(page);
   const fetches = (await requestsTo('/api/v1/user/fetch', s)).length;
   expect((await huntTick()).ok).toBe(true);
   await expect(page.getByTestId('hunted-ad')).toBeVisible({ timeout: 25_000 });

@@ -10,6 +10,12 @@ import { setTheme } from './theme';
 import { expectDrawn } from './walk';
 
 const modes = ['dark', 'light'] as const;
+
+/** Home is drawn; then the app is put in [mode], as most checks below begin. */
+async function homeIn(page: Page, mode: (typeof modes)[number]): Promise<void> {
+  await expect(await onTop(page, 'home-bell')).toBeVisible();
+  await setTheme(page, mode);
+}
 /** A small phone, a phone page at 200 % zoom and a laptop window (the app in its frame). */
 const sizes = [
   { name: '375 px', width: 375, height: 667 },
@@ -104,8 +110,7 @@ for (const size of sizes) {
         const s = await shopper();
         await storeSession(page, s);
         await page.goto('/');
-        await expect(await onTop(page, 'home-bell')).toBeVisible();
-        await setTheme(page, mode);
+        await homeIn(page, mode);
 
         await page.getByTestId('home-hot-ad').first().scrollIntoViewIfNeeded();
         await expectDrawn(page, 'home-hot-ad', 1, 'a hot ad');
@@ -216,8 +221,7 @@ for (const mode of modes) {
       test(`${stop.name}: no text cut or split, every control in reach`, async ({ page }) => {
         if ('noPlan' in stop && stop.noPlan) {
           await openSignedIn(page);
-          await expect(await onTop(page, 'home-bell')).toBeVisible();
-          await setTheme(page, mode);
+          await homeIn(page, mode);
         } else {
           await start(page, stop, mode);
         }
@@ -267,8 +271,7 @@ for (const mode of modes) {
       test.setTimeout(90_000);
       watch.allowConsole.push(/status of 500/);
       const s = await openSignedIn(page, { plan: true });
-      await expect(await onTop(page, 'home-bell')).toBeVisible();
-      await setTheme(page, mode);
+      await homeIn(page, mode);
 
       // The calculator's share copies the estimate on a browser without a share sheet: a toast.
       await tap(page, 'tab-calc');
@@ -310,8 +313,7 @@ for (const mode of modes) {
     for (const id of ids.slice(0, 21)) await api('/bookmark', { ads_id: id }, s);
     await storeSession(page, s);
     await page.goto('/');
-    await expect(await onTop(page, 'home-bell')).toBeVisible();
-    await setTheme(page, mode);
+    await homeIn(page, mode);
     await tap(page, 'tab-profile');
     await tap(page, 'menu-bookmarks');
     await expectDrawn(page, 'bookmark-card', 1, 'a bookmark');
@@ -337,8 +339,7 @@ for (const mode of modes) {
       page,
     }) => {
       await openSignedIn(page);
-      await expect(await onTop(page, 'home-bell')).toBeVisible();
-      await setTheme(page, mode);
+      await homeIn(page, mode);
       // The tab labels are the kit's smallest text (10 px): drawn at their size, not scaled down.
       const labels = await page.evaluate(() =>
         Array.from(
@@ -411,8 +412,7 @@ for (const mode of modes) {
     await givePlan(s.mobile, 'one_week', 26);
     await storeSession(page, s);
     await page.goto('/');
-    await expect(await onTop(page, 'home-bell')).toBeVisible();
-    await setTheme(page, mode);
+    await homeIn(page, mode);
     await tap(page, 'tab-profile');
     await expect(await onTop(page, 'profile-days-left')).toHaveText('۲۶ روز');
     await expect(await onTop(page, 'profile-plan-name')).not.toHaveText('اشتراک هفتگی');
@@ -434,8 +434,7 @@ for (const mode of modes) {
       page,
     }) => {
       await openSignedIn(page);
-      await expect(await onTop(page, 'home-bell')).toBeVisible();
-      await setTheme(page, mode);
+      await homeIn(page, mode);
       await tap(page, 'tab-hunt');
       await expect(await onTop(page, 'hunt-needs-plan')).toBeInViewport();
       await expect(page.getByTestId('hunt-start')).toHaveCount(0);
@@ -447,8 +446,7 @@ for (const mode of modes) {
       page,
     }) => {
       const s = await openSignedIn(page, { plan: true });
-      await expect(await onTop(page, 'home-bell')).toBeVisible();
-      await setTheme(page, mode);
+      await homeIn(page, mode);
       await tap(page, 'tab-hunt');
       await submitHunt(page);
       await expect(await onTop(page, 'active-hunt')).toBeVisible();
@@ -475,8 +473,7 @@ for (const mode of modes) {
       page,
     }) => {
       await openSignedIn(page);
-      await expect(await onTop(page, 'home-bell')).toBeVisible();
-      await setTheme(page, mode);
+      await homeIn(page, mode);
       await tap(page, 'tab-calc');
       await page.getByTestId('calc-car-search-input').fill('پژو ۲۰۶');
       await page
@@ -539,8 +536,7 @@ for (const mode of modes) {
 for (const mode of modes) {
   test(`${mode}: digits typed on a Latin keyboard show in Persian in the car search`, async ({ page }) => {
     await openSignedIn(page);
-    await expect(await onTop(page, 'home-bell')).toBeVisible();
-    await setTheme(page, mode);
+    await homeIn(page, mode);
     await tap(page, 'tab-calc');
     const field = await onTop(page, 'calc-car-search-input');
     await field.click();
@@ -553,8 +549,7 @@ for (const mode of modes) {
 for (const mode of modes) {
   test(`${mode}: the back-to-top button never lies over a heart or a profit tag`, async ({ page }) => {
     await openSignedIn(page);
-    await expect(await onTop(page, 'home-bell')).toBeVisible();
-    await setTheme(page, mode);
+    await homeIn(page, mode);
     await tap(page, 'tab-opps');
     await expectDrawn(page, 'opp-card', 1, 'a feed card');
     const list = (await (await onTop(page, 'opp-card')).boundingBox())!;
@@ -589,8 +584,7 @@ for (const mode of modes) {
     page,
   }) => {
     const s = await openSignedIn(page);
-    await expect(await onTop(page, 'home-bell')).toBeVisible();
-    await setTheme(page, mode);
+    await homeIn(page, mode);
     await tap(page, 'tab-opps');
     await expectDrawn(page, 'opp-card', 1, 'a feed card');
     await tap(page, 'opp-card');
@@ -620,8 +614,7 @@ for (const mode of modes) {
   }) => {
     await page.setViewportSize({ width: 375, height: 667 });
     await openSignedIn(page, { plan: true });
-    await expect(await onTop(page, 'home-bell')).toBeVisible();
-    await setTheme(page, mode);
+    await homeIn(page, mode);
     await tap(page, 'tab-hunt');
     await tap(page, 'hunt-start');
     await expect(page.getByTestId('hunt-create-sheet')).toBeVisible();
@@ -701,8 +694,7 @@ for (const mode of modes) {
     const s = await shopper();
     await storeSession(page, s);
     await page.goto('/');
-    await expect(await onTop(page, 'home-bell')).toBeVisible();
-    await setTheme(page, mode);
+    await homeIn(page, mode);
     await page.getByTestId('home-hot-ad').first().scrollIntoViewIfNeeded();
     expect(await nameMismatches(page), 'home').toEqual([]);
     await tap(page, 'tab-opps');

@@ -3,7 +3,7 @@
 // navigation, to the tab shell or to a list must keep this walk green.
 import { expect, serviceUrl, test, type Page } from './fixtures';
 import { api, runEstimate, submitHunt } from './flows';
-import { bottomBarShown, tap } from './probes';
+import { bottomBarShown, shownOnTop, tap } from './probes';
 import { apiSignIn, givePlan, type Session } from './session';
 import { setTheme } from './theme';
 import {
@@ -61,14 +61,7 @@ async function backToTabs(page: Page): Promise<void> {
 
 /** A tab's bar or a pushed page's back button is on top: the screen is not between two pages. */
 async function settled(page: Page): Promise<boolean> {
-  if (await bottomBarShown(page)) return true;
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="header-back"]')).some((el) => {
-      const r = el.getBoundingClientRect();
-      const hit = r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return !!hit && el.contains(hit);
-    }),
-  );
+  return (await bottomBarShown(page)) || shownOnTop(page, 'header-back');
 }
 
 /** Leaves whatever tab is shown for another, through the bottom bar. */

@@ -79,21 +79,24 @@ export function movesTo(p: Probes, path: string): string[] {
  * (and pushed pages keep the pages under them), so several copies may exist and look visible.
  */
 export async function onTop(page: Page, testId: string): Promise<Locator> {
-  const index = await pollIndex(
-    page,
-    testId,
-    (id) => {
-      const all = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
-      return all.findIndex((el) => {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) return false;
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit !== null && (el === hit || el.contains(hit));
-      });
-    },
-    `"${testId}" on top`,
-  );
+  const index = await pollIndex(page, testId, topCopy, `"${testId}" on top`);
   return page.getByTestId(testId).nth(index);
+}
+
+/** Whether a copy of the element with this test id is drawn on top now (no waiting). */
+export async function shownOnTop(page: Page, testId: string): Promise<boolean> {
+  return (await page.evaluate(topCopy, testId)) >= 0;
+}
+
+/** In the page: the index of the copy drawn on top at its own middle, or -1. */
+function topCopy(id: string): number {
+  const all = Array.from(document.querySelectorAll(`[data-testid="${id}"]`));
+  return all.findIndex((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  });
 }
 
 /** Asks the page for a copy's index until [find] names one (it may change the page meanwhile). */
